@@ -1,0 +1,26 @@
+import { Type } from '@angular/core';
+
+export type PageGroup = 'bus-module' | 'ticket-module' | 'user-module' | 'general-module';
+
+export interface PageEntry {
+  /** The fixed name by which screens push or set this page as root. */
+  readonly name: string;
+  /** The address segment of the page. */
+  readonly segment: string;
+  readonly group: PageGroup;
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+/** Every page of the app; the first is the root at start. Each page loads lazily on first use. */
+export const PAGES: readonly PageEntry[] = [
+  {
+    name: 'HomeBusPage',
+    segment: 'home-bus',
+    group: 'bus-module',
+    load: () => import('./bus/home-bus/home-bus.page').then((m) => m.HomeBusPage),
+  },
+];
+
+export function findPage(name: string): PageEntry | undefined {
+  return PAGES.find((page) => page.name === name);
+}

@@ -1,0 +1,32 @@
+/** Settings shipped with the app. Addresses left null are taken from the page's own origin at run time. */
+export interface AppEnvironment {
+  production: boolean;
+  /** Bus API base address, ending in "/"; null: `<origin>/api/bus/`. */
+  busApiUrl: string | null;
+  /** User API base address, ending in "/"; null: `<origin>/api/user/`. */
+  userApiUrl: string | null;
+  /** Image base address, ending in "/"; null: `<origin>/images/`. */
+  imageUrl: string | null;
+  gateway: GatewayEnvironment;
+  operator: OperatorIdentity;
+}
+
+export interface GatewayEnvironment {
+  login: string;
+  pass: string;
+  prodid: string;
+  mode: string;
+  reqHashKey: string;
+  resHashKey: string;
+  /** Gateway hosts without a trailing "/"; null: the page's own origin (the bundled sandbox). */
+  liveHost: string | null;
+  testHost: string | null;
+}
+
+export interface OperatorIdentity {
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+  website: string;
+}

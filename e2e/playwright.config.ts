@@ -1,0 +1,40 @@
+import { defineConfig, devices } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const port = Number(process.env.E2E_PORT ?? 8150);
+const baseURL = `http://127.0.0.1:${port}`;
+const root = resolve(__dirname, '..');
+
+export default defineConfig({
+  testDir: './specs',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: [['list']],
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: {
+    baseURL,
+    ...devices['Pixel 7'],
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    // The built server with the built app, on a database of its own made fresh for this run.
+    // SERVER_ENTRY and APP_DIR let a developer test another build of the server or the app.
+    command: `node ${process.env.SERVER_ENTRY ?? join(root, 'server', 'dist', 'server.js')}`,
+    url: `${baseURL}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    env: {
+      PORT: String(port),
+      SQLITE_FILE: join(tmpdir(), `ruvo-e2e-${port}-${Date.now()}.sqlite`),
+      LOG_LEVEL: 'warn',
+      ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}),
+    },
+  },
+});
