@@ -1,0 +1,73 @@
+// Draws the app's pictures from the SVG sources in scripts/images/svg/ with the system Chromium.
+//
+//   node scripts/images/draw-images.mjs            every picture of the table
+//   node scripts/images/draw-images.mjs bus.svg    only the named ones
+//
+// CHROMIUM_PATH overrides the browser (default /usr/bin/chromium). The outputs are committed.
+// A new picture is one SVG file in svg/ and one line in IMAGES.
+import { createRequire } from 'node:module';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+
+// size: the size the app shows the picture at, in CSS pixels (a number for a square, or [width, height]);
+// scale: the pixel density drawn, so the file is size × scale pixels.
+// .png keeps a transparent background, .jpeg gets white.
+const IMAGES = [
+  { svg: 'city.svg', out: 'app/public/assets/images/city.png', size: 48, scale: 3 },
+  { svg: 'rotate.svg', out: 'app/public/assets/images/rotate.png', size: 48, scale: 3 },
+  { svg: 'calendar.svg', out: 'app/public/assets/images/calendar.png', size: 48, scale: 3 },
+  { svg: 'bus.svg', out: 'app/public/assets/images/bus.png', size: 48, scale: 3 },
+  { svg: 'steering.svg', out: 'app/public/assets/images/steering.jpeg', size: 36, scale: 3 },
+  { svg: 'icon.svg', out: 'app/public/icon.png', size: 512, scale: 1 },
+];
+
+function page(svg, width, height) {
+  // The SVG fills the viewport whatever width and height its own root element says.
+  const sized = svg.replace(/<svg\b/, `<svg width="${width}" height="${height}"`);
+  return `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${sized}</body></html>`;
+}
+
+async function draw(browser, { svg, out, size, scale }) {
+  const [width, height] = Array.isArray(size) ? size : [size, size];
+  const type = extname(out) === '.png' ? 'png' : 'jpeg';
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
+  try {
+    const tab = await context.newPage();
+    const source = readFileSync(join(here, 'svg', svg), 'utf8');
+    await tab.setContent(page(source, width, height));
+    const picture = await tab.screenshot(
+      type === 'png' ? { type, omitBackground: true } : { type, quality: 92 },
+    );
+    const file = join(root, out);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, picture);
+    console.log(`${out}: ${width * scale}x${height * scale}, ${picture.length} bytes`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const images = wanted.length ? IMAGES.filter((image) => wanted.includes(image.svg)) : IMAGES;
+  const unknown = wanted.filter((name) => !IMAGES.some((image) => image.svg === name));
+  if (unknown.length) throw new Error(`not in the image table: ${unknown.join(', ')}`);
+
+  // Playwright is the browser-test package's own dependency.
+  const { chromium } = createRequire(join(root, 'e2e', 'package.json'))('@playwright/test');
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  try {
+    for (const image of images) await draw(browser, image);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error.message);
+  process.exitCode = 1;
+});
