@@ -1,0 +1,49 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, throwError } from 'rxjs';
+import { ApiName, apiBaseUrl } from './app-settings';
+import { failureText } from './failure-text';
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
+
+type Envelope<T> = { data?: T } | null;
+
+function unwrap<T>(body: Envelope<T>): T {
+  return (body?.data || {}) as T;
+}
+
+function asFailureText<T>(source: Observable<T>): Observable<T> {
+  return source.pipe(catchError((failure: unknown) => throwError(() => failureText(failure))));
+}
+
+/**
+ * The one transport to the booking server: JSON POST under the bus or the user API, answers
+ * unwrapped from their `data` envelope, every failure turned into one line of text.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+
+  /** Posts `body` and delivers the answer's `data` member (an empty record when it has none). */
+  post<T>(api: ApiName, path: string, body: object): Observable<T> {
+    return this.postAndProcess<T, T>(api, path, body, (data) => data);
+  }
+
+  /**
+   * Like `post`, with processing of the unwrapped answer before the caller sees it; an error
+   * thrown by `process` fails the request with that error's message.
+   */
+  postAndProcess<T, R>(api: ApiName, path: string, body: object, process: (data: T) => R): Observable<R> {
+    return asFailureText(this.postRaw<Envelope<T>>(api, path, body).pipe(map((answer) => process(unwrap(answer)))));
+  }
+
+  /** Posts `body` and delivers the whole answer body, not unwrapped. */
+  postRaw<T>(api: ApiName, path: string, body: object): Observable<T> {
+    return asFailureText(this.http.post<T>(apiBaseUrl(api) + path, body, { headers: JSON_HEADERS }));
+  }
+
+  /** Reads a JSON file of the app's own (relative to the page's base address), not unwrapped. */
+  getAsset<T>(path: string): Observable<T> {
+    return asFailureText(this.http.get<T>(path));
+  }
+}

@@ -1,0 +1,165 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable } from 'rxjs';
+import { todayJourneyDate } from '../shared/dates';
+import { ApiService } from './api.service';
+import { applyFareSettings, applyOtherFareSettings } from './fare-settings';
+import { removeByAttr, removeDuplicatesNames } from './list-helpers';
+import {
+  BusBookingRecord,
+  BusListData,
+  BusRecord,
+  FareAnswer,
+  FareSettings,
+  PointRecord,
+  SeatRecord,
+  ServerSettings,
+  StationEntry,
+  StationFile,
+  emptyCoupon,
+  initialBooking,
+  initialBusListData,
+  initialFareSettings,
+} from './models';
+
+const STATIONS_FILE = 'assets/data/busstations.json';
+
+/** Kinds of `tripData`: the selected bus, boarding point, dropping point, or one more seat. */
+export type TripDataKind = 'sb' | 'bp' | 'dp' | 'sts';
+
+/**
+ * The state of the one booking under way, shared by every booking screen, and the bus endpoints.
+ *
+ * The booking record and the search result are mutable records shared by reference (screens add
+ * members such as `selected` to server records). Change them through `updateBooking` /
+ * `updateBusList` (or call `bookingChanged` / `busListChanged` after a direct change) so that
+ * screens showing them redraw.
+ */
+@Injectable({ providedIn: 'root' })
+export class BusService {
+  private readonly api = inject(ApiService);
+
+  // Both signals hold one record that is changed in place; every set must notify.
+  private readonly booking = signal<BusBookingRecord>(initialBooking(todayJourneyDate()), { equal: () => false });
+  private readonly busList = signal<BusListData>(initialBusListData(), { equal: () => false });
+
+  /** The payment screen offers coupons only while this is on; nothing turns it off. */
+  readonly couponSystem = true;
+  fareSettings: FareSettings = initialFareSettings();
+  /** The shipped station list; empty until the file has been read, and for good when it cannot be. */
+  readonly stationsData = signal<readonly StationEntry[]>([]);
+
+  constructor() {
+    this.busObjInit();
+    this.getStatationData();
+    this.BusListInitData();
+  }
+
+  /** The booking record; reading it in a template or computed follows its changes. */
+  get busBookingObj(): BusBookingRecord {
+    return this.booking();
+  }
+
+  /** The last search result with its filter record. */
+  get busListData(): BusListData {
+    return this.busList();
+  }
+
+  updateBooking(change: (booking: BusBookingRecord) => void): void {
+    change(this.booking());
+    this.bookingChanged();
+  }
+
+  bookingChanged(): void {
+    this.booking.set(this.booking());
+  }
+
+  setBusListData(data: BusListData): void {
+    this.busList.set(data);
+  }
+
+  updateBusList(change: (data: BusListData) => void): void {
+    change(this.busList());
+    this.busListChanged();
+  }
+
+  busListChanged(): void {
+    this.busList.set(this.busList());
+  }
+
+  /** A fresh booking dated today, fresh fare settings, no coupon. */
+  busObjInit(): void {
+    this.fareSettings = initialFareSettings();
+    this.booking.set(initialBooking(todayJourneyDate()));
+    this.resetBusCouponObj();
+  }
+
+  resetBusCouponObj(): void {
+    this.updateBooking((booking) => {
+      booking.isCouponApplied = false;
+      booking.couponObj = emptyCoupon();
+    });
+  }
+
+  /** Clears the search result, so that the bus list searches anew. */
+  BusListInitData(): void {
+    this.busList.set(initialBusListData());
+  }
+
+  /** Takes the fare settings of an answer; throws when required members are missing. */
+  setFareSetting(settings: ServerSettings | null | undefined): void {
+    applyFareSettings(this.fareSettings, settings);
+  }
+
+  setOtherFareSettings(answer: FareAnswer): void {
+    applyOtherFareSettings(this.fareSettings, answer);
+  }
+
+  tripData(kind: 'sb', value: BusRecord): void;
+  tripData(kind: 'bp' | 'dp', value: PointRecord): void;
+  tripData(kind: 'sts', value: SeatRecord): void;
+  tripData(kind: string, value: unknown): void;
+  tripData(kind: string, value: unknown): void {
+    const booking = this.booking();
+    switch (kind) {
+      case 'sb':
+        booking.selectedBus = value as BusRecord;
+        break;
+      case 'bp':
+        booking.selectedBusBoardingPoint = value as PointRecord;
+        break;
+      case 'dp':
+        booking.selectedBusDroppingPoint = value as PointRecord;
+        break;
+      case 'sts':
+        booking.busBookingSeatsArr.push(value as SeatRecord);
+        break;
+      default:
+        return;
+    }
+    this.bookingChanged();
+  }
+
+  removeByAttr<T>(list: T[], attr: string, ...value: [unknown?]): T[] {
+    return removeByAttr(list, attr, ...value);
+  }
+
+  removeDuplicatesNames<T extends object>(list: readonly T[], attr: string): T[] {
+    return removeDuplicatesNames(list, attr);
+  }
+
+  /** Starts reading the shipped station list; a failed read leaves the list empty, silently. */
+  getStatationData(): void {
+    this.stationsData.set([]);
+    this.loadStationsData().subscribe({
+      next: (file) => {
+        const list = file?.data?.stations?.stationList;
+        if (Array.isArray(list)) this.stationsData.set(list);
+      },
+      error: () => undefined,
+    });
+  }
+
+  loadStationsData(): Observable<StationFile> {
+    return this.api.getAsset<StationFile>(STATIONS_FILE);
+  }
+}
