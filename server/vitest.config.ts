@@ -1,9 +1,25 @@
 import { defineConfig } from 'vitest/config';
+import type { TestProjectInlineConfiguration } from 'vitest/config';
+
+// The suite runs once on SQLite and once more on PostgreSQL when TEST_DATABASE_URL is set. Under CI the PostgreSQL run
+// always takes place, so a missing database fails the run instead of skipping it.
+const withPostgres = Boolean(process.env.TEST_DATABASE_URL) || process.env.CI === 'true';
+
+const projects: TestProjectInlineConfiguration[] = [
+  { extends: true, test: { name: 'sqlite', env: { TEST_DB: 'sqlite' } } },
+];
+if (withPostgres) {
+  projects.push({
+    extends: true,
+    test: { name: 'postgres', env: { TEST_DB: 'postgres' }, globalSetup: ['test/helpers/global-setup.ts'] },
+  });
+}
 
 export default defineConfig({
   test: {
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    projects,
   },
 });

@@ -1,12 +1,24 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { Config } from './config.js';
+import configPlugin from './plugins/config.js';
+import databasePlugin from './plugins/database.js';
 import staticApp from './plugins/static-app.js';
 
 export interface AppOptions {
   config: Config;
+  /** The clock; tests pass their own to control time and expiry. */
+  now?: () => Date;
 }
 
-/** The whole server as one plugin, so tests build it in-process and drive it with `inject`. */
-export default async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
+/**
+ * The whole server as one plugin, so tests build it in-process and drive it with `inject`. It is not encapsulated:
+ * the caller sees `db`, `now` and `config` on its own instance.
+ */
+async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
+  await fastify.register(configPlugin, { config: opts.config, now: opts.now });
+  await fastify.register(databasePlugin);
   await fastify.register(staticApp, { appDir: opts.config.appDir });
 }
+
+export default fp(app, { name: 'ruvo' });

@@ -6,18 +6,77 @@ export interface Config {
   port: number;
   /** PostgreSQL connection address; when absent the embedded SQLite file is used. */
   databaseUrl: string | undefined;
+  /** DATABASE_SCHEMA: PostgreSQL schema to work in (default: the connection's search path, normally "public"). */
+  databaseSchema: string | undefined;
+  /** DATABASE_POOL_SIZE: PostgreSQL connections kept open (default 10). */
+  databasePoolSize: number;
   sqliteFile: string;
   /** Folder of the built web app served at "/", or undefined to serve no app. */
   appDir: string | undefined;
   logLevel: string;
+
+  // Inventory, gateway and HTTP settings.
+  /** BODY_LIMIT_BYTES: largest accepted request body (default 65536). */
+  bodyLimitBytes: number;
+  /** HOLD_MINUTES: how long block_ticket holds seats before they are free again (default 15). */
+  holdMinutes: number;
+  /** BOOKING_HORIZON_DAYS: how many days ahead journeys can be searched and booked (default 365). */
+  bookingHorizonDays: number;
+  /** OTP_DELIVERY: "sandbox" returns codes in the answer and writes them to the outbox; "sms" only queues them (default "sandbox"). */
+  otpDelivery: 'sandbox' | 'sms';
+  /** RATE_LIMIT_MAX / RATE_LIMIT_WINDOW_SECONDS: requests per address and window on every API route (default 600 per 60 s). */
+  rateLimitMax: number;
+  rateLimitWindowSeconds: number;
+  /** Merchant values shared by the app's gateway client and the sandbox (GATEWAY_LOGIN, GATEWAY_PASS, GATEWAY_PRODID,
+   * GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY). */
+  gateway: GatewaySettings;
+  /** GATEWAY_STATUS_URL: address of a separately running sandbox for the server-to-server status check;
+   * empty (default) means the sandbox mounted on this server answers in-process. */
+  gatewayStatusUrl: string | undefined;
+  /** GATEWAY_ENABLED: mount the payment-gateway sandbox on this server (default true). */
+  gatewayEnabled: boolean;
 }
 
-function int(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
+export interface GatewaySettings {
+  login: string;
+  pass: string;
+  prodid: string;
+  reqHashKey: string;
+  resHashKey: string;
+}
+
+function int(name: string, fallback: number, env: NodeJS.ProcessEnv, min = 0): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`Setting ${name} must be a whole number, got "${raw}"`);
+  if (!Number.isInteger(value) || value < min) throw new Error(`Setting ${name} must be a whole number of at least ${min}, got "${raw}"`);
   return value;
+}
+
+function text(name: string, fallback: string, env: NodeJS.ProcessEnv): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function oneOf<T extends string>(name: string, allowed: readonly T[], fallback: T, env: NodeJS.ProcessEnv): T {
+  const raw = text(name, fallback, env);
+  if (!(allowed as readonly string[]).includes(raw)) throw new Error(`Setting ${name} must be one of ${allowed.join(', ')}, got "${raw}"`);
+  return raw as T;
+}
+
+function identifier(name: string, env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(raw)) throw new Error(`Setting ${name} must be a lower-case SQL name, got "${raw}"`);
+  return raw;
+}
+
+function bool(name: string, fallback: boolean, env: NodeJS.ProcessEnv): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new Error(`Setting ${name} must be true or false, got "${raw}"`);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -26,8 +85,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.HOST || '127.0.0.1',
     port: int('PORT', 8100, env),
     databaseUrl: env.DATABASE_URL || undefined,
+    databaseSchema: identifier('DATABASE_SCHEMA', env),
+    databasePoolSize: int('DATABASE_POOL_SIZE', 10, env, 1),
     sqliteFile: env.SQLITE_FILE || resolve(root, 'data', 'ruvo.sqlite'),
     appDir: env.APP_DIR === '' ? undefined : env.APP_DIR || resolve(root, '..', 'app', 'dist', 'browser'),
     logLevel: env.LOG_LEVEL || 'info',
+
+    bodyLimitBytes: int('BODY_LIMIT_BYTES', 64 * 1024, env, 1024),
+    holdMinutes: int('HOLD_MINUTES', 15, env, 1),
+    bookingHorizonDays: int('BOOKING_HORIZON_DAYS', 365, env, 1),
+    otpDelivery: oneOf('OTP_DELIVERY', ['sandbox', 'sms'] as const, 'sandbox', env),
+    rateLimitMax: int('RATE_LIMIT_MAX', 600, env, 1),
+    rateLimitWindowSeconds: int('RATE_LIMIT_WINDOW_SECONDS', 60, env, 1),
+    gateway: {
+      login: text('GATEWAY_LOGIN', '19871', env),
+      pass: text('GATEWAY_PASS', 'ruvo2026', env),
+      prodid: text('GATEWAY_PRODID', 'RUV', env),
+      reqHashKey: text('GATEWAY_REQ_HASH_KEY', '5a8c3e1f9b2d4f6a7c', env),
+      resHashKey: text('GATEWAY_RES_HASH_KEY', '8e2b6d4a1c3f5e7b9d', env),
+    },
+    gatewayStatusUrl: env.GATEWAY_STATUS_URL || undefined,
+    gatewayEnabled: bool('GATEWAY_ENABLED', true, env),
   };
 }

@@ -1,15 +1,12 @@
 import Fastify from 'fastify';
 import app from './app.js';
 import { loadConfig } from './config.js';
+import { migrateToLatest } from './db/migrate.js';
+import { seedIfEmpty } from './db/seed/index.js';
+import { loggerOptions } from './plugins/logging.js';
 
 const config = loadConfig();
-const server = Fastify({
-  logger: {
-    level: config.logLevel,
-    redact: ['req.headers.authorization', 'req.headers.cookie'],
-  },
-  bodyLimit: 64 * 1024,
-});
+const server = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: config.bodyLimitBytes });
 
 await server.register(app, { config });
 
@@ -21,6 +18,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 try {
+  await server.ready();
+  await migrateToLatest(server.db);
+  if (await seedIfEmpty(server.db, server.now())) server.log.info('seeded an empty database with the demo inventory');
   const address = await server.listen({ host: config.host, port: config.port });
   server.log.info(`Ruvo is running at ${address}`);
 } catch (err) {

@@ -1,0 +1,43 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Config } from '../config.js';
+import type { InventoryTables } from '../domain/inventory/inventory.table.js';
+import type { OffersTables } from '../domain/offers/offers.table.js';
+import type { GatewayTables } from '../gateway/gateway.table.js';
+
+/** Every table of the server, assembled from the table files of each area. */
+export interface Database extends InventoryTables, OffersTables, GatewayTables {}
+
+export type Db = Kysely<Database>;
+
+export type DatabaseSettings = Pick<Config, 'databaseUrl' | 'databaseSchema' | 'databasePoolSize' | 'sqliteFile'>;
+
+// COUNT(*) and BIGINT come back from PostgreSQL as text; the counts here always fit a JavaScript number.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
+
+/** PostgreSQL when a connection address is set, else the embedded SQLite file (WAL, so readers never wait on the writer). */
+export function createDatabase(settings: DatabaseSettings): Db {
+  if (settings.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: settings.databasePoolSize,
+      options: settings.databaseSchema ? `-c search_path=${settings.databaseSchema}` : undefined,
+    });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  if (settings.sqliteFile !== ':memory:') mkdirSync(dirname(settings.sqliteFile), { recursive: true });
+  const sqlite = new SQLite(settings.sqliteFile);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/** For the few statements that differ between the two databases (row locks, upserts on conflict). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- works on any schema and on transactions
+export function isPostgres(db: Kysely<any>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}

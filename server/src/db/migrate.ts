@@ -1,0 +1,16 @@
+import { Migrator } from 'kysely';
+import type { Kysely, MigrationProvider } from 'kysely';
+import { migrations } from './migrations/index.js';
+
+// Migrations are compiled into the program, so no folder has to be found at run time.
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+/** Brings the schema up to the newest migration; throws when one fails. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the migrator works on any schema
+export async function migrateToLatest(db: Kysely<any>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

@@ -1,0 +1,12 @@
+import type { Db } from '../database.js';
+import { seedInventory } from './inventory.js';
+
+/** Fills an empty database with the committed demo data; a database that has data is left alone. */
+export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
+  const { count } = await db.selectFrom('cities').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+  if (Number(count) > 0) return false;
+  await db.transaction().execute(async (trx) => {
+    await seedInventory(trx, now);
+  });
+  return true;
+}

@@ -1,0 +1,16 @@
+/** A one-time code sent to a mobile number, kept only as a salted hash. */
+export interface OtpCodeTable {
+  id: string;
+  mobile: string;
+  code_hash: string;
+  salt: string;
+  created_at: string;
+  expires_at: string;
+  failed_attempts: number;
+  /** Set when the code was used, or when a newer code for the same number replaced it. */
+  used_at: string | null;
+}
+
+export interface OtpTables {
+  otp_codes: OtpCodeTable;
+}

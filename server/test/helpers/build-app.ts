@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyInstance } from 'fastify';
+import pg from 'pg';
+import app from '../../src/app.js';
+import { loadConfig, type Config } from '../../src/config.js';
+import { migrateToLatest } from '../../src/db/migrate.js';
+import { seedIfEmpty } from '../../src/db/seed/index.js';
+
+/** A clock the test moves by hand; the app reads time only through it. */
+export class TestClock {
+  private current: number;
+
+  constructor(start: Date | string = '2027-03-01T03:30:00.000Z') {
+    this.current = new Date(start).getTime();
+  }
+
+  readonly now = (): Date => new Date(this.current);
+
+  set(at: Date | string): void {
+    this.current = new Date(at).getTime();
+  }
+
+  advanceMinutes(minutes: number): void {
+    this.current += minutes * 60_000;
+  }
+}
+
+export interface BuildOptions {
+  settings?: Partial<Config>;
+  clock?: TestClock;
+  /** Fill the database with the demo data (default true). */
+  seed?: boolean;
+}
+
+/** Which database this run of the suite uses: the test projects set TEST_DB to "sqlite" or "postgres". */
+export const testDatabase = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+
+/**
+ * The whole server in-process on a fresh, migrated (and by default seeded) database: SQLite in memory, or on
+ * PostgreSQL a schema of its own in TEST_DATABASE_URL, dropped again when the app closes, so test files can run side by side.
+ */
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const clock = options.clock ?? new TestClock();
+  const database = testDatabase === 'postgres' ? await freshPostgresSchema() : { settings: { sqliteFile: ':memory:' } };
+  const config: Config = { ...loadConfig({}), appDir: undefined, ...database.settings, ...options.settings };
+
+  const fastify = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes });
+  if ('drop' in database) fastify.addHook('onClose', database.drop);
+  await fastify.register(app, { config, now: clock.now });
+  await fastify.ready();
+  await migrateToLatest(fastify.db);
+  if (options.seed ?? true) await seedIfEmpty(fastify.db, clock.now());
+  return fastify;
+}
+
+async function freshPostgresSchema(): Promise<{ settings: Partial<Config>; drop: () => Promise<void> }> {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) throw new Error('TEST_DATABASE_URL is not set');
+  const schema = `t_${process.pid}_${randomBytes(4).toString('hex')}`;
+  await withClient(url, (client) => client.query(`CREATE SCHEMA ${schema}`));
+  return {
+    settings: { databaseUrl: url, databaseSchema: schema },
+    drop: () => withClient(url, (client) => client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`)),
+  };
+}
+
+export async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** POSTs a JSON body under the bus or user API and returns the status and the parsed answer. */
+export async function post(fastify: FastifyInstance, path: string, body: unknown, headers: Record<string, string> = {}) {
+  const response = await fastify.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': 'application/json', accept: 'application/json', ...headers },
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.statusCode, headers: response.headers, body: response.json() };
+}
