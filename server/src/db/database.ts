@@ -7,9 +7,26 @@ import type { Config } from '../config.js';
 import type { InventoryTables } from '../domain/inventory/inventory.table.js';
 import type { OffersTables } from '../domain/offers/offers.table.js';
 import type { GatewayTables } from '../gateway/gateway.table.js';
+import type { BookingTables } from '../domain/booking/booking.table.js';
+import type { OtpTables } from '../domain/otp/otp.table.js';
+import type { OutboxTables } from '../domain/outbox/outbox.table.js';
+import type { ReservationTables } from '../domain/reservation/reservation.table.js';
+import type { SessionTables } from '../domain/session/session.table.js';
+import type { UserTables } from '../domain/user/user.table.js';
+import type { WalletTables } from '../domain/wallet/wallet.table.js';
 
 /** Every table of the server, assembled from the table files of each area. */
-export interface Database extends InventoryTables, OffersTables, GatewayTables {}
+export interface Database
+  extends InventoryTables,
+    OffersTables,
+    GatewayTables,
+    UserTables,
+    SessionTables,
+    OtpTables,
+    OutboxTables,
+    WalletTables,
+    BookingTables,
+    ReservationTables {}
 
 export type Db = Kysely<Database>;
 

@@ -1,0 +1,10 @@
+/** A short-lived right to cancel one ticket, given after a lookup by reference number, e-mail and mobile. */
+export interface LookupTokenTable {
+  token_hash: string;
+  booking_id: string;
+  expires_at: string;
+}
+
+export interface ReservationTables {
+  lookup_tokens: LookupTokenTable;
+}
