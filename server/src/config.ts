@@ -35,6 +35,41 @@ export interface Config {
   gatewayStatusUrl: string | undefined;
   /** GATEWAY_ENABLED: mount the payment-gateway sandbox on this server (default true). */
   gatewayEnabled: boolean;
+
+  // Accounts, sessions and cancellations.
+  /** SESSION_HOURS: how long a login token stays valid (default 720, thirty days). */
+  sessionHours: number;
+  /** LOOKUP_TOKEN_MINUTES: how long the cancel right from a ticket lookup stays valid (default 30). */
+  lookupTokenMinutes: number;
+  /** CANCEL_QUOTE_MINUTES: how long the figures of getCancelReservationDetails can be applied (default 15). */
+  cancelQuoteMinutes: number;
+  /** TEMP_PASSWORD_MINUTES: how long a temporary password from forgotpassword works (default 60). */
+  tempPasswordMinutes: number;
+  /** LOGIN_MAX_FAILURES_PER_ACCOUNT / LOGIN_MAX_FAILURES_PER_ADDRESS within LOGIN_FAILURE_WINDOW_MINUTES: failed
+   * logins after which validateuser refuses until the window has passed (defaults 5 and 20 in 15 minutes). */
+  loginMaxFailuresPerAccount: number;
+  loginMaxFailuresPerAddress: number;
+  loginFailureWindowMinutes: number;
+  /** OTP_MAX_SENDS within OTP_SEND_WINDOW_MINUTES: one-time codes sent to one mobile number (defaults 3 in 15). */
+  otpMaxSends: number;
+  otpSendWindowMinutes: number;
+  /** Requests per address and minute: RATE_LIMIT_LOGIN (validateuser, changepwd; default 20), RATE_LIMIT_CODES
+   * (sendotp, insertusers, forgotpassword; default 10), RATE_LIMIT_CHECKUSER (runs on every keystroke; default 120),
+   * RATE_LIMIT_LOOKUP (getReservationDetails; default 30). */
+  rateLimitLogin: number;
+  rateLimitCodes: number;
+  rateLimitCheckuser: number;
+  rateLimitLookup: number;
+  /** The demo account the seed creates: DEMO_EMAIL, DEMO_PASSWORD, DEMO_MOBILE, DEMO_NAME, DEMO_WALLET (rupees). */
+  demoAccount: DemoAccountSettings;
+}
+
+export interface DemoAccountSettings {
+  email: string;
+  password: string;
+  mobile: string;
+  fullName: string;
+  wallet: number;
 }
 
 export interface GatewaySettings {
@@ -106,5 +141,26 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     gatewayStatusUrl: env.GATEWAY_STATUS_URL || undefined,
     gatewayEnabled: bool('GATEWAY_ENABLED', true, env),
+
+    sessionHours: int('SESSION_HOURS', 720, env, 1),
+    lookupTokenMinutes: int('LOOKUP_TOKEN_MINUTES', 30, env, 1),
+    cancelQuoteMinutes: int('CANCEL_QUOTE_MINUTES', 15, env, 1),
+    tempPasswordMinutes: int('TEMP_PASSWORD_MINUTES', 60, env, 1),
+    loginMaxFailuresPerAccount: int('LOGIN_MAX_FAILURES_PER_ACCOUNT', 5, env, 1),
+    loginMaxFailuresPerAddress: int('LOGIN_MAX_FAILURES_PER_ADDRESS', 20, env, 1),
+    loginFailureWindowMinutes: int('LOGIN_FAILURE_WINDOW_MINUTES', 15, env, 1),
+    otpMaxSends: int('OTP_MAX_SENDS', 3, env, 1),
+    otpSendWindowMinutes: int('OTP_SEND_WINDOW_MINUTES', 15, env, 1),
+    rateLimitLogin: int('RATE_LIMIT_LOGIN', 20, env, 1),
+    rateLimitCodes: int('RATE_LIMIT_CODES', 10, env, 1),
+    rateLimitCheckuser: int('RATE_LIMIT_CHECKUSER', 120, env, 1),
+    rateLimitLookup: int('RATE_LIMIT_LOOKUP', 30, env, 1),
+    demoAccount: {
+      email: text('DEMO_EMAIL', 'demo@ruvo.in', env).toLowerCase(),
+      password: text('DEMO_PASSWORD', 'ruvo1234', env),
+      mobile: text('DEMO_MOBILE', '9876543210', env),
+      fullName: text('DEMO_NAME', 'Demo Traveller', env),
+      wallet: int('DEMO_WALLET', 250, env),
+    },
   };
 }
