@@ -3,6 +3,8 @@ import { Observable } from 'rxjs';
 import { todayJourneyDate } from '../shared/dates';
 import { ApiService } from './api.service';
 import { applyFareSettings, applyOtherFareSettings } from './fare-settings';
+import { BusSearchAnswer, buildBusListData, busSearchRequest } from './bus-search';
+import { SeatLayoutAnswer, seatLayoutRequest } from './seat-layout';
 import { removeByAttr, removeDuplicatesNames } from './list-helpers';
 import {
   BusBookingRecord,
@@ -145,6 +147,23 @@ export class BusService {
 
   removeDuplicatesNames<T extends object>(list: readonly T[], attr: string): T[] {
     return removeDuplicatesNames(list, attr);
+  }
+
+  /**
+   * Searches the buses for the booking's places and date. The fare settings of the answer are
+   * taken before the result is delivered; the caller stores the result.
+   */
+  getBusesList(): Observable<BusListData> {
+    return this.api.postAndProcess('bus', 'bus_booking', busSearchRequest(this.busBookingObj), (answer: BusSearchAnswer) => {
+      this.setFareSetting(answer.settings);
+      this.setOtherFareSettings(answer);
+      return buildBusListData(answer);
+    });
+  }
+
+  /** The seat layout of the selected bus, as the server sends it. */
+  getSeatsLt(): Observable<SeatLayoutAnswer> {
+    return this.api.post<SeatLayoutAnswer>('bus', 'getSeats', seatLayoutRequest(this.busBookingObj));
   }
 
   /** Starts reading the shipped station list; a failed read leaves the list empty, silently. */

@@ -1,0 +1,38 @@
+import { seatFares } from './seat-fares';
+
+const settings = { commission: 50, markup: 20, serviceCharge: 2 };
+const seat = { fare: '700', operatorServiceChargeAbsolute: 0, serviceTaxAmount: '35' };
+
+describe('seatFares', () => {
+  it('works out the example seat to 734', () => {
+    expect(seatFares(seat, 10, settings)).toEqual({
+      baseFare: 685,
+      userDiscount: 35,
+      servicecharge: 14,
+      serviceTax: 35,
+      seatFare: 734,
+    });
+  });
+
+  it.each([
+    ['commPCT 0.5', '0.5', settings],
+    ['commPCT missing', undefined, settings],
+    ['commission 0', 12, { ...settings, commission: 0 }],
+  ])('gives no discount with %s', (_, commPCT, given) => {
+    expect(seatFares(seat, commPCT, given)).toMatchObject({ userDiscount: 0, baseFare: 720 });
+  });
+
+  it('takes only whole rupees of the seat amounts and rounds the service charge halves upward', () => {
+    const fares = seatFares(
+      { fare: '650.90', operatorServiceChargeAbsolute: '10.7', serviceTaxAmount: 5.9 },
+      0,
+      { commission: 0, markup: 0, serviceCharge: 1 },
+    );
+    // 650 × 1 / 100 = 6.5 rounds to 7
+    expect(fares).toEqual({ baseFare: 650, userDiscount: 0, servicecharge: 7, serviceTax: 15, seatFare: 672 });
+  });
+
+  it('floors the discount', () => {
+    expect(seatFares({ fare: 999 }, 7.5, { commission: 33, markup: 0, serviceCharge: 0 }).userDiscount).toBe(24);
+  });
+});
