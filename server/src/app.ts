@@ -3,6 +3,11 @@ import fp from 'fastify-plugin';
 import type { Config } from './config.js';
 import configPlugin from './plugins/config.js';
 import databasePlugin from './plugins/database.js';
+import errorsPlugin from './plugins/errors.js';
+import rateLimitPlugin from './plugins/rate-limit.js';
+import securityPlugin from './plugins/security.js';
+import gateway from './gateway/plugin.js';
+import gatewayStatus from './gateway/status-client.js';
 import staticApp from './plugins/static-app.js';
 
 export interface AppOptions {
@@ -18,6 +23,11 @@ export interface AppOptions {
 async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(configPlugin, { config: opts.config, now: opts.now });
   await fastify.register(databasePlugin);
+  await fastify.register(securityPlugin);
+  await fastify.register(errorsPlugin);
+  await fastify.register(rateLimitPlugin);
+  await fastify.register(gatewayStatus);
+  if (opts.config.gatewayEnabled) await fastify.register(gateway);
   await fastify.register(staticApp, { appDir: opts.config.appDir });
 }
 

@@ -33,6 +33,8 @@ export interface Config {
   /** GATEWAY_STATUS_URL: address of a separately running sandbox for the server-to-server status check;
    * empty (default) means the sandbox mounted on this server answers in-process. */
   gatewayStatusUrl: string | undefined;
+  /** GATEWAY_PORT: port of the sandbox when it runs alone (gateway/standalone.ts; default 8110). */
+  gatewayPort: number;
   /** GATEWAY_ENABLED: mount the payment-gateway sandbox on this server (default true). */
   gatewayEnabled: boolean;
 
@@ -140,6 +142,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       resHashKey: text('GATEWAY_RES_HASH_KEY', '8e2b6d4a1c3f5e7b9d', env),
     },
     gatewayStatusUrl: env.GATEWAY_STATUS_URL || undefined,
+    gatewayPort: int('GATEWAY_PORT', 8110, env),
     gatewayEnabled: bool('GATEWAY_ENABLED', true, env),
 
     sessionHours: int('SESSION_HOURS', 720, env, 1),

@@ -1,0 +1,36 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ data: { success: false, error: true, message } });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; send a JSON object.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as application/json.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its length.'],
+};
+
+/**
+ * One answer for every failure: bad requests get a clear message, anything unexpected a plain 500 without stack or SQL
+ * (the details go to the log only).
+ */
+async function errorsPlugin(fastify: FastifyInstance): Promise<void> {
+  fastify.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return refuse(reply, 400, `Invalid request: ${error.message}`);
+    }
+    const known = CLIENT_ERRORS[error.code];
+    if (known) return refuse(reply, known[0], known[1]);
+    if (error instanceof SyntaxError) return refuse(reply, 400, 'The request body is not valid JSON.');
+    const status = error.statusCode ?? 500;
+    if (status === 429) return refuse(reply, 429, error.message);
+    if (status >= 400 && status < 500 && error.code?.startsWith('FST_')) return refuse(reply, status, error.message);
+    request.log.error({ err: error }, 'request failed');
+    return refuse(reply, 500, 'Something went wrong on our side. Please try again.');
+  });
+}
+
+export default fp(errorsPlugin, { name: 'errors' });
