@@ -11,7 +11,7 @@ describe('database', () => {
 
   it('migrates a fresh database and applies migrations once', async () => {
     const { migrateToLatest } = await import('../src/db/migrate.js');
-    await migrateToLatest(app.db);
+    await migrateToLatest(app.db, app.config.databaseSchema);
     const cities = await app.db.selectFrom('cities').selectAll().execute();
     expect(cities).toEqual([]);
   });

@@ -5,10 +5,13 @@ import { migrations } from './migrations/index.js';
 // Migrations are compiled into the program, so no folder has to be found at run time.
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-/** Brings the schema up to the newest migration; throws when one fails. */
+/**
+ * Brings the schema up to the newest migration; throws when one fails. On PostgreSQL with a schema of its own
+ * (DATABASE_SCHEMA) the migrator's bookkeeping tables live in that schema too.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the migrator works on any schema
-export async function migrateToLatest(db: Kysely<any>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+export async function migrateToLatest(db: Kysely<any>, schema?: string): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider, migrationTableSchema: schema }).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -24,7 +24,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   await server.ready();
-  await migrateToLatest(server.db);
+  await migrateToLatest(server.db, config.databaseSchema);
   await server.listen({ host: config.host, port: config.gatewayPort });
 } catch (err) {
   server.log.error(err);

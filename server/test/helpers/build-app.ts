@@ -48,7 +48,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if ('drop' in database) fastify.addHook('onClose', database.drop);
   await fastify.register(app, { config, now: clock.now });
   await fastify.ready();
-  await migrateToLatest(fastify.db);
+  await migrateToLatest(fastify.db, config.databaseSchema);
   if (options.seed ?? true) await seedIfEmpty(fastify.db, clock.now());
   return fastify;
 }
