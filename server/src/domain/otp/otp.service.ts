@@ -1,0 +1,56 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/database.js';
+import { queueMessage } from '../outbox/outbox.service.js';
+import { randomCode } from '../session/secret-token.js';
+import { minutesAfter, minutesBefore } from '../time.js';
+import { hashOtp, newOtpCode, newOtpSalt, otpMatches } from './otp-code.js';
+import { countCodesSince, countFailedAttempt, insertCode, openCode, retireCodes, useCode } from './otp.repository.js';
+
+export const OTP_VALID_MINUTES = 10;
+export const OTP_MAX_FAILED_ATTEMPTS = 5;
+
+export interface OtpLimits {
+  otpMaxSends: number;
+  otpSendWindowMinutes: number;
+}
+
+export type SendResult = { sent: true; code: string } | { sent: false };
+
+/** Sends a new code to a mobile number through the outbox, replacing any earlier one; refused over the send limit. */
+export async function sendOtp(db: Kysely<Database>, mobile: string, limits: OtpLimits, now: Date): Promise<SendResult> {
+  return db.transaction().execute(async (trx) => {
+    if ((await countCodesSince(trx, mobile, minutesBefore(now, limits.otpSendWindowMinutes))) >= limits.otpMaxSends) {
+      return { sent: false };
+    }
+    const code = newOtpCode();
+    const salt = newOtpSalt();
+    await retireCodes(trx, mobile, now.toISOString());
+    await insertCode(trx, {
+      id: randomCode('O', 16),
+      mobile,
+      code_hash: hashOtp(mobile, code, salt),
+      salt,
+      created_at: now.toISOString(),
+      expires_at: minutesAfter(now, OTP_VALID_MINUTES),
+      failed_attempts: 0,
+      used_at: null,
+    });
+    const body = `${code} is your Ruvo verification code. It is valid for ${OTP_VALID_MINUTES} minutes. Do not share it with anyone.`;
+    await queueMessage(trx, { channel: 'sms', recipient: mobile, body }, now);
+    return { sent: true, code };
+  });
+}
+
+/**
+ * Uses up the open code of a number when `code` is it. A code counts once, for ten minutes, and dies after five
+ * wrong tries.
+ */
+export async function consumeOtp(db: Kysely<Database>, mobile: string, code: string, now: Date): Promise<boolean> {
+  const open = await openCode(db, mobile);
+  if (!open || open.expires_at <= now.toISOString() || open.failed_attempts >= OTP_MAX_FAILED_ATTEMPTS) return false;
+  if (!otpMatches(mobile, code, open.salt, open.code_hash)) {
+    await countFailedAttempt(db, open.id);
+    return false;
+  }
+  return useCode(db, open.id, now.toISOString());
+}

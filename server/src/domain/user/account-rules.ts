@@ -1,0 +1,10 @@
+/** The same field rules as the app's registration form, so that no other input gets in through the API. */
+export const EMAIL_PATTERN = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,4})+$/;
+export const MOBILE_PATTERN = /^\d{10}$/;
+export const FULL_NAME_PATTERN = /^[a-zA-Z ]{4,}$/;
+export const MIN_PASSWORD_LENGTH = 4;
+
+export const normalEmail = (value: string): string => value.trim().toLowerCase();
+
+export const isEmail = (value: string): boolean => EMAIL_PATTERN.test(value.trim());
+export const isMobile = (value: string): boolean => MOBILE_PATTERN.test(value.trim());

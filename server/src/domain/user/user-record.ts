@@ -1,0 +1,28 @@
+import type { UserTable } from './user.table.js';
+
+/** The user record the app keeps after login; the referral and role members are passed through unread. */
+export interface UserRecord {
+  userID: string;
+  email: string;
+  full_name: string;
+  mobile: string;
+  refCode: string;
+  refBy: number;
+  refTo: number;
+  roleID: string;
+  parentID: string;
+  role: string;
+}
+
+export const userRecord = (user: UserTable): UserRecord => ({
+  userID: user.id,
+  email: user.email,
+  full_name: user.full_name,
+  mobile: user.mobile,
+  refCode: user.ref_code,
+  refBy: 0,
+  refTo: 0,
+  roleID: '3',
+  parentID: '',
+  role: 'customer',
+});

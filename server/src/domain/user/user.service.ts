@@ -1,0 +1,139 @@
+import type { Kysely } from 'kysely';
+import type { Config } from '../../config.js';
+import type { Database } from '../../db/database.js';
+import { consumeOtp } from '../otp/otp.service.js';
+import { queueMessage } from '../outbox/outbox.service.js';
+import { randomCode } from '../session/secret-token.js';
+import { endOtherSessions, type Session } from '../session/session.service.js';
+import { minutesAfter, minutesBefore } from '../time.js';
+import { FULL_NAME_PATTERN, isEmail, isMobile, MIN_PASSWORD_LENGTH, normalEmail } from './account-rules.js';
+import { hashPassword, verifyDecoy, verifyPassword } from './password.js';
+import {
+  countFailuresSince,
+  deleteFailures,
+  findUserByEmail,
+  findUserById,
+  findUserByMobile,
+  insertFailure,
+  insertUser,
+  setPassword,
+  setTemporaryPassword,
+} from './user.repository.js';
+import type { UserTable } from './user.table.js';
+
+type LoginLimits = Pick<Config, 'loginMaxFailuresPerAccount' | 'loginMaxFailuresPerAddress' | 'loginFailureWindowMinutes'>;
+
+/** An account by its e-mail address or its mobile number, as the login and recovery forms accept either. */
+export function findAccount(db: Kysely<Database>, userName: string): Promise<UserTable | undefined> {
+  const value = userName.trim();
+  return isMobile(value) ? findUserByMobile(db, value) : findUserByEmail(db, normalEmail(value));
+}
+
+/** The real password, or an unexpired temporary one from forgotpassword. */
+async function passwordFits(user: UserTable, password: string, now: Date): Promise<boolean> {
+  if (await verifyPassword(password, user.password_hash)) return true;
+  const temporary = user.temp_password_hash && user.temp_password_expires_at && user.temp_password_expires_at > now.toISOString();
+  return Boolean(temporary) && verifyPassword(password, user.temp_password_hash as string);
+}
+
+export type LoginResult = { ok: true; user: UserTable } | { ok: false; reason: 'invalid' | 'throttled' };
+
+/** Checks a login; failures count per account and per address, and past the limits no password is even tried. */
+export async function login(db: Kysely<Database>, userName: string, password: string, address: string, limits: LoginLimits, now: Date): Promise<LoginResult> {
+  const account = userName.trim().toLowerCase();
+  const since = minutesBefore(now, limits.loginFailureWindowMinutes);
+  const [byAccount, byAddress] = await Promise.all([
+    countFailuresSince(db, 'account', account, since),
+    countFailuresSince(db, 'address', address, since),
+  ]);
+  if (byAccount >= limits.loginMaxFailuresPerAccount || byAddress >= limits.loginMaxFailuresPerAddress) return { ok: false, reason: 'throttled' };
+
+  const user = await findAccount(db, userName);
+  const fits = user ? await passwordFits(user, password, now) : await verifyDecoy(password);
+  if (user && fits) {
+    await deleteFailures(db, 'account', account);
+    return { ok: true, user };
+  }
+  const at = now.toISOString();
+  await insertFailure(db, { id: randomCode('F', 16), scope: 'account', subject: account, created_at: at });
+  await insertFailure(db, { id: randomCode('F', 16), scope: 'address', subject: address, created_at: at });
+  return { ok: false, reason: 'invalid' };
+}
+
+/** Whether an e-mail address (flag 1) or a mobile number (flag 2) is still free for a new account. */
+export async function isFree(db: Kysely<Database>, value: string, flag: 1 | 2): Promise<boolean> {
+  const trimmed = value.trim();
+  if (flag === 1) return isEmail(trimmed) && !(await findUserByEmail(db, normalEmail(trimmed)));
+  return isMobile(trimmed) && !(await findUserByMobile(db, trimmed));
+}
+
+export interface Registration {
+  email: string;
+  password: string;
+  fullName: string;
+  mobile: string;
+  otp: string;
+}
+
+export type RegistrationResult = 'registered' | 'invalid' | 'email-used' | 'mobile-used' | 'otp-invalid';
+
+export function registrationProblem(form: Registration): boolean {
+  return !isEmail(form.email) || !isMobile(form.mobile) || !FULL_NAME_PATTERN.test(form.fullName) || form.password.length < MIN_PASSWORD_LENGTH;
+}
+
+/** Creates an account once the one-time code sent to its mobile number is given back. */
+export async function register(db: Kysely<Database>, form: Registration, now: Date): Promise<RegistrationResult> {
+  if (registrationProblem(form)) return 'invalid';
+  const email = normalEmail(form.email);
+  const mobile = form.mobile.trim();
+  if (await findUserByEmail(db, email)) return 'email-used';
+  if (await findUserByMobile(db, mobile)) return 'mobile-used';
+  const passwordHash = await hashPassword(form.password);
+  return db.transaction().execute(async (trx) => {
+    if (!(await consumeOtp(trx, mobile, form.otp, now))) return 'otp-invalid';
+    await insertUser(trx, {
+      id: randomCode('U', 14),
+      email,
+      mobile,
+      full_name: form.fullName.trim(),
+      password_hash: passwordHash,
+      temp_password_hash: null,
+      temp_password_expires_at: null,
+      ref_code: randomCode('RV', 6),
+      created_at: now.toISOString(),
+    });
+    return 'registered';
+  });
+}
+
+/**
+ * Sends a temporary password to the account's e-mail address or mobile number, whichever was given. It works beside
+ * the real password, so nobody can lock another person out by asking. The caller answers the same either way.
+ */
+export async function recoverPassword(db: Kysely<Database>, userName: string, validMinutes: number, now: Date): Promise<void> {
+  const temporary = randomCode('', 10);
+  // Hashing whether or not the account exists keeps the answer time the same.
+  const hash = await hashPassword(temporary);
+  const user = await findAccount(db, userName);
+  if (!user) return;
+  await setTemporaryPassword(db, user.id, hash, minutesAfter(now, validMinutes));
+  const byMobile = isMobile(userName);
+  await queueMessage(
+    db,
+    {
+      channel: byMobile ? 'sms' : 'email',
+      recipient: byMobile ? user.mobile : user.email,
+      body: `Your temporary Ruvo password is ${temporary}. It works for ${validMinutes} minutes; log in with it and change your password in My Account.`,
+    },
+    now,
+  );
+}
+
+/** Changes the password of the session's user when the current one (or a temporary one) is right. */
+export async function changePassword(db: Kysely<Database>, session: Session, current: string, next: string, now: Date): Promise<boolean> {
+  const user = await findUserById(db, session.userId);
+  if (!user || next.length < MIN_PASSWORD_LENGTH || !(await passwordFits(user, current, now))) return false;
+  await setPassword(db, user.id, await hashPassword(next));
+  await endOtherSessions(db, session);
+  return true;
+}
