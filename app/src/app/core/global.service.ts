@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { IonicSafeString, LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { IonicSafeString } from '@ionic/core/components';
 import { DateInput, formatDate, parseDate } from '../shared/dates';
 import { escapeHtml } from '../shared/escape-html';
 import { imageBaseUrl } from './app-settings';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { findPage } from '../page-registry';
 
 export type NavParams = Readonly<Record<string, unknown>>;
@@ -11,6 +12,7 @@ export type NavParams = Readonly<Record<string, unknown>>;
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
   private lastParams: NavParams = {};
 
   /** Pushes a registered page; an unknown name leaves the current screen as it is. */
@@ -31,6 +33,22 @@ export class NavigationService {
 
   pop(): Promise<boolean> {
     return this.navCtrl.pop();
+  }
+
+  /**
+   * Opens a registered page as a modal screen and completes with the result it closes with
+   * (undefined for none, or for a name that is not registered). The page can tell it is a modal
+   * by injecting `IonModalToken`.
+   */
+  async openModal<R>(page: string, params: NavParams = {}): Promise<R | undefined> {
+    const entry = findPage(page);
+    if (!entry) return undefined;
+    const component = await entry.load();
+    this.lastParams = params;
+    const modal = await this.modalCtrl.create({ component });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<R>();
+    return data;
   }
 
   /** The parameter record of the page being opened. */
