@@ -19,6 +19,24 @@ export const PAGES: readonly PageEntry[] = [
     group: 'bus-module',
     load: () => import('./bus/home-bus/home-bus.page').then((m) => m.HomeBusPage),
   },
+  {
+    name: 'OffersPage',
+    segment: 'offers',
+    group: 'general-module',
+    load: () => import('./general/offers/offers.page').then((m) => m.OffersPage),
+  },
+  {
+    name: 'BusCouponOffersPage',
+    segment: 'bus-coupon-offers',
+    group: 'bus-module',
+    load: () => import('./bus/bus-coupon-offers/bus-coupon-offers.page').then((m) => m.BusCouponOffersPage),
+  },
+  {
+    name: 'DiscountsPage',
+    segment: 'discounts',
+    group: 'general-module',
+    load: () => import('./general/discounts/discounts.page').then((m) => m.DiscountsPage),
+  },
 ];
 
 export function findPage(name: string): PageEntry | undefined {

@@ -1,13 +1,91 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward, menu } from 'ionicons/icons';
+import { BusService } from '../../core/bus.service';
+import { CouponService } from '../../core/coupon.service';
+import { GlobalService } from '../../core/global.service';
+import { isPlaceChosen } from '../../core/models';
+import { NavigationService } from '../../core/navigation.service';
+import { DateDisplayPipe } from '../../shared/date-display.pipe';
+import { todayJourneyDate } from '../../shared/dates';
+import { MyFooterComponent } from '../../shared/my-footer/my-footer.component';
 
+/** The first root of the app and the start of every booking. */
 @Component({
   selector: 'app-home-bus',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-title>REVERIZ</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    DateDisplayPipe,
+    MyFooterComponent,
+  ],
+  templateUrl: './home-bus.page.html',
+  styleUrl: './home-bus.page.scss',
 })
-export class HomeBusPage {}
+export class HomeBusPage {
+  private readonly nav = inject(NavigationService);
+  protected readonly busprovider = inject(BusService);
+  protected readonly globalprovider = inject(GlobalService);
+  protected readonly couponprovider = inject(CouponService);
+
+  constructor() {
+    addIcons({ menu, 'arrow-forward': arrowForward });
+  }
+
+  ionViewWillEnter(): void {
+    // Screens above write the places and the date into the booking record; show them on return.
+    this.busprovider.bookingChanged();
+  }
+
+  protected gotoSearchBusPage(fromTo: 'from' | 'to'): void {
+    void this.nav.push('SearchBusPage', { fromTo });
+  }
+
+  protected gotoBusDatePickerPage(): void {
+    void this.nav.push('BusDatePickerPage');
+  }
+
+  protected selectTodayFn(): void {
+    this.busprovider.updateBooking((booking) => (booking.date = todayJourneyDate()));
+  }
+
+  protected rotateCityFn(): void {
+    const { from, to } = this.busprovider.busBookingObj;
+    if (!isPlaceChosen(from) || !isPlaceChosen(to)) return;
+    this.busprovider.updateBooking((booking) => {
+      booking.from = to;
+      booking.to = from;
+    });
+  }
+
+  protected gotoBusListPage(): void {
+    const { from, to } = this.busprovider.busBookingObj;
+    const refusal = !isPlaceChosen(from)
+      ? 'Please select Departure place!!'
+      : !isPlaceChosen(to)
+        ? 'Please select Arrival place!!'
+        : from.placeName === to.placeName
+          ? 'Departure and Arrival not the Same!!'
+          : null;
+    if (refusal) {
+      void this.globalprovider.getToastMessage(refusal, 'middle');
+      return;
+    }
+    this.busprovider.BusListInitData();
+    void this.nav.push('BusListPage');
+  }
+}
