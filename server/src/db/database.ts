@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
+import type { FaresTables } from '../domain/fares/fares.table.js';
 import type { InventoryTables } from '../domain/inventory/inventory.table.js';
 import type { OffersTables } from '../domain/offers/offers.table.js';
 import type { GatewayTables } from '../gateway/gateway.table.js';
@@ -18,6 +19,7 @@ import type { WalletTables } from '../domain/wallet/wallet.table.js';
 /** Every table of the server, assembled from the table files of each area. */
 export interface Database
   extends InventoryTables,
+    FaresTables,
     OffersTables,
     GatewayTables,
     UserTables,

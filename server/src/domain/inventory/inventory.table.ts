@@ -1,5 +1,5 @@
 /**
- * Bus inventory: cities, operators, seat layouts and the daily route schedules.
+ * Bus inventory: cities, operators, cancellation policies, seat layouts and the daily route schedules.
  * Journeys are not stored: a journey is a route schedule on a date, so the tables stay small however far ahead one books.
  * Flags are stored as 0/1 integers so the same rows work on SQLite and PostgreSQL.
  */
@@ -91,12 +91,6 @@ export interface SchedulePointTable {
   offset_minutes: number;
 }
 
-/** Fare settings sent with every search: dotted names ("charge.buses.4", "buses.walletuse", "gst") with text values. */
-export interface FareSettingTable {
-  name: string;
-  value: string;
-}
-
 export interface InventoryTables {
   cities: CityTable;
   operators: OperatorTable;
@@ -108,5 +102,4 @@ export interface InventoryTables {
   schedule_fares: ScheduleFareTable;
   stop_points: StopPointTable;
   schedule_points: SchedulePointTable;
-  fare_settings: FareSettingTable;
 }

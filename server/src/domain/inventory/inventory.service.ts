@@ -1,0 +1,337 @@
+import type { Db } from '../../db/database.js';
+import { istDate, istInstant, isJourneyDate } from '../booking/journey-time.js';
+import {
+  allLayoutSeatIds,
+  cancellationPolicyOfOperator,
+  cityNames,
+  claimedSeats,
+  claimedSeatsOnRoute,
+  fareClasses,
+  findCityByName,
+  findSchedule,
+  layoutSeats,
+  schedulePoints,
+  schedulesOnRoute,
+  type FareClassRow,
+  type LayoutSeatRow,
+  type ScheduleRow,
+  type SchedulePointRow,
+} from './inventory.repository.js';
+
+/** A boarding or dropping point as the app reads it. */
+export interface PointRecord {
+  id: number;
+  location: string;
+  time: string;
+}
+
+/** A bus of the search answer, with every member the app's screens read. */
+export interface BusRecord {
+  routeScheduleId: number;
+  inventoryType: number;
+  operatorId: number;
+  operatorName: string;
+  busType: string;
+  doj: string;
+  sourceCity: string;
+  destinationCity: string;
+  departureTime: string;
+  arrivalTime: string;
+  duration: string;
+  availableSeats: number;
+  totalSeats: number;
+  /** The fares of the bus's seat classes, lowest first, separated by ",". */
+  fare: string;
+  commPCT: number;
+  idProofRequired: boolean;
+  boardingPoints: PointRecord[];
+  droppingPoints: PointRecord[];
+}
+
+/** One bus on one date: what the seat map and block_ticket need. */
+export interface Journey {
+  routeScheduleId: number;
+  doj: string;
+  inventoryType: number;
+  operatorId: number;
+  operatorName: string;
+  busType: string;
+  commPCT: number;
+  idProofRequired: boolean;
+  sourceCity: string;
+  destinationCity: string;
+  departureTime: string;
+  arrivalTime: string;
+  departureAt: Date;
+  fareClasses: FareClassRow[];
+  boardingPoints: PointRecord[];
+  droppingPoints: PointRecord[];
+  layoutId: number;
+  bookedPct: number;
+}
+
+/** A seat of a journey as the seat map sends it, plus where its state comes from. */
+export interface JourneySeat {
+  id: string;
+  zIndex: number;
+  row: number;
+  column: number;
+  width: number;
+  length: number;
+  available: 0 | 1;
+  ladiesSeat: boolean;
+  fare: number;
+  operatorServiceChargeAbsolute: number;
+  serviceTaxAmount: number;
+  totalFareWithTaxes: number;
+  ac: boolean;
+  sleeper: boolean;
+  /** Sold through other channels (not bookable here at all). */
+  bookedElsewhere: boolean;
+  /** Held or booked through this server. */
+  claimed: boolean;
+}
+
+export type Refusal = { ok: false; message: string };
+
+export interface JourneyDateWindow {
+  now: Date;
+  horizonDays: number;
+}
+
+/** "08:15PM" for minutes after midnight (any day). */
+export function timeText(minutes: number): string {
+  const inDay = ((minutes % 1440) + 1440) % 1440;
+  const hours = Math.floor(inDay / 60);
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  return `${String(twelve).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')}${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+function durationText(minutes: number): string {
+  return `${Math.floor(minutes / 60)}h ${String(minutes % 60).padStart(2, '0')}m`;
+}
+
+/** The wording of a bus type decides its AC flag the way the app reads it. */
+export function isAcBusType(busType: string): boolean {
+  const text = busType.toLowerCase();
+  return (text.includes('a/c') || text.includes('ac')) && !text.includes('non a/c') && !text.includes('non ac');
+}
+
+/** Refuses dates that are not real, already past in India, or beyond the booking horizon. */
+export function journeyDateRefusal(doj: string, window: JourneyDateWindow): string | undefined {
+  if (!isJourneyDate(doj)) return 'Please choose a valid journey date.';
+  const today = istDate(window.now);
+  if (doj < today) return 'The journey date has already passed.';
+  const last = istDate(new Date(window.now.getTime() + window.horizonDays * 86_400_000));
+  if (doj > last) return `Bookings open ${window.horizonDays} days ahead; please choose an earlier date.`;
+  return undefined;
+}
+
+/** FNV-1a: a small, stable hash, so the seats sold elsewhere are the same for a journey every time it is asked. */
+function stableHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash;
+}
+
+/** Some journeys are sold out elsewhere; on the others about `bookedPct` percent of the seats are. */
+function soldElsewhere(scheduleId: number, doj: string, bookedPct: number): (seatId: string) => boolean {
+  if (stableHash(`${scheduleId}|${doj}`) % 29 === 0) return () => true;
+  return (seatId) => stableHash(`${scheduleId}|${doj}|${seatId}`) % 100 < bookedPct;
+}
+
+function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = groups.get(key(row));
+    if (list) list.push(row);
+    else groups.set(key(row), [row]);
+  }
+  return groups;
+}
+
+function pointsOf(rows: SchedulePointRow[] | undefined, kind: 'boarding' | 'dropping', departureMinute: number): PointRecord[] {
+  return (rows ?? [])
+    .filter((row) => row.kind === kind)
+    .map((row) => ({ id: row.id, location: row.location, time: timeText(departureMinute + row.offset_minutes) }));
+}
+
+function fareText(classes: FareClassRow[] | undefined): string {
+  const fares = [...new Set((classes ?? []).map((c) => c.fare))].sort((a, b) => a - b);
+  return fares.join(',');
+}
+
+function departureAt(schedule: ScheduleRow, doj: string): Date {
+  return istInstant(doj, schedule.departure_minute);
+}
+
+export interface SearchRequest {
+  sourceCity: string;
+  destinationCity: string;
+  doj: string;
+}
+
+export interface SearchResult {
+  apiStatus: { success: boolean; message: string };
+  apiAvailableBuses: BusRecord[];
+}
+
+/**
+ * The buses of a route on a date, by departure. Buses that have left already are not offered; buses without free
+ * seats are, with `availableSeats` 0, as an operator's system would send them.
+ */
+export async function searchBuses(db: Db, request: SearchRequest, window: JourneyDateWindow): Promise<SearchResult> {
+  const refuse = (message: string): SearchResult => ({ apiStatus: { success: false, message }, apiAvailableBuses: [] });
+  const dateRefusal = journeyDateRefusal(request.doj, window);
+  if (dateRefusal) return refuse(dateRefusal);
+  if (request.sourceCity.trim().toLowerCase() === request.destinationCity.trim().toLowerCase()) {
+    return refuse('Departure and arrival must be different places.');
+  }
+  const [from, to] = await Promise.all([findCityByName(db, request.sourceCity), findCityByName(db, request.destinationCity)]);
+  const found = (buses: BusRecord[]): SearchResult => ({
+    apiStatus: { success: true, message: buses.length ? 'SUCCESS' : 'No buses found on this route for the chosen date.' },
+    apiAvailableBuses: buses,
+  });
+  if (!from || !to) return found([]);
+
+  const route: [number, number] = [from.id, to.id];
+  const [schedules, fares, points, seatIds, claims] = await Promise.all([
+    schedulesOnRoute(db, from.id, to.id),
+    fareClasses(db, { route }),
+    schedulePoints(db, { route }),
+    allLayoutSeatIds(db),
+    claimedSeatsOnRoute(db, from.id, to.id, request.doj, window.now),
+  ]);
+  const faresBySchedule = groupBy(fares, (row) => row.schedule_id);
+  const pointsBySchedule = groupBy(points, (row) => row.schedule_id);
+  const seatsByLayout = groupBy(seatIds, (row) => row.layout_id);
+  const claimsBySchedule = groupBy(claims, (row) => row.route_schedule_id);
+
+  const buses = schedules
+    .filter((schedule) => departureAt(schedule, request.doj) > window.now)
+    .map((schedule): BusRecord => {
+      const seats = seatsByLayout.get(schedule.layout_id) ?? [];
+      const claimed = new Set((claimsBySchedule.get(schedule.id) ?? []).map((claim) => claim.seat_id));
+      const sold = soldElsewhere(schedule.id, request.doj, schedule.booked_pct);
+      const free = seats.filter((seat) => !claimed.has(seat.seat_id) && !sold(seat.seat_id)).length;
+      const scheduledPoints = pointsBySchedule.get(schedule.id);
+      return {
+        routeScheduleId: schedule.id,
+        inventoryType: schedule.inventory_type,
+        operatorId: schedule.operator_id,
+        operatorName: schedule.operator_name,
+        busType: schedule.bus_type,
+        doj: request.doj,
+        sourceCity: from.name,
+        destinationCity: to.name,
+        departureTime: timeText(schedule.departure_minute),
+        arrivalTime: timeText(schedule.departure_minute + schedule.duration_minutes),
+        duration: durationText(schedule.duration_minutes),
+        availableSeats: free,
+        totalSeats: seats.length,
+        fare: fareText(faresBySchedule.get(schedule.id)),
+        commPCT: schedule.comm_pct,
+        idProofRequired: schedule.id_proof_required === 1,
+        boardingPoints: pointsOf(scheduledPoints, 'boarding', schedule.departure_minute),
+        droppingPoints: pointsOf(scheduledPoints, 'dropping', schedule.departure_minute),
+      };
+    });
+  return found(buses);
+}
+
+/** An id the app sends back as a number or as its text. */
+export function wireId(value: unknown): number | undefined {
+  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
+export interface JourneyRequest {
+  routeScheduleId: unknown;
+  doj: string;
+  /** When given, the journey must run between these places. */
+  sourceCity?: string;
+  destinationCity?: string;
+}
+
+/** One bus on one date, or the reason it cannot be sold. */
+export async function findJourney(db: Db, request: JourneyRequest, window: JourneyDateWindow): Promise<{ ok: true; journey: Journey } | Refusal> {
+  const dateRefusal = journeyDateRefusal(request.doj, window);
+  if (dateRefusal) return { ok: false, message: dateRefusal };
+  const id = wireId(request.routeScheduleId);
+  const schedule = id === undefined ? undefined : await findSchedule(db, id);
+  if (!schedule) return { ok: false, message: 'This bus is not available any more. Please choose another bus.' };
+  const names = new Map((await cityNames(db, [schedule.from_city_id, schedule.to_city_id])).map((c) => [c.id, c.name]));
+  const sourceCity = names.get(schedule.from_city_id) ?? '';
+  const destinationCity = names.get(schedule.to_city_id) ?? '';
+  const same = (given: string | undefined, name: string) => given === undefined || given.trim().toLowerCase() === name.toLowerCase();
+  if (!same(request.sourceCity, sourceCity) || !same(request.destinationCity, destinationCity)) {
+    return { ok: false, message: 'This bus does not run between the chosen places.' };
+  }
+  const leaves = departureAt(schedule, request.doj);
+  if (leaves <= window.now) return { ok: false, message: 'This bus has already departed. Please choose another bus.' };
+  const [classes, points] = await Promise.all([fareClasses(db, { scheduleId: schedule.id }), schedulePoints(db, { scheduleId: schedule.id })]);
+  return {
+    ok: true,
+    journey: {
+      routeScheduleId: schedule.id,
+      doj: request.doj,
+      inventoryType: schedule.inventory_type,
+      operatorId: schedule.operator_id,
+      operatorName: schedule.operator_name,
+      busType: schedule.bus_type,
+      commPCT: schedule.comm_pct,
+      idProofRequired: schedule.id_proof_required === 1,
+      sourceCity,
+      destinationCity,
+      departureTime: timeText(schedule.departure_minute),
+      arrivalTime: timeText(schedule.departure_minute + schedule.duration_minutes),
+      departureAt: leaves,
+      fareClasses: classes,
+      boardingPoints: pointsOf(points, 'boarding', schedule.departure_minute),
+      droppingPoints: pointsOf(points, 'dropping', schedule.departure_minute),
+      layoutId: schedule.layout_id,
+      bookedPct: schedule.booked_pct,
+    },
+  };
+}
+
+function seatRecord(journey: Journey, seat: LayoutSeatRow, sold: boolean, claimed: boolean): JourneySeat {
+  const fareClass = journey.fareClasses.find((c) => c.fare_class === seat.fare_class) ?? journey.fareClasses[0];
+  const fare = fareClass?.fare ?? 0;
+  const charge = fareClass?.operator_service_charge ?? 0;
+  const tax = fareClass?.service_tax ?? 0;
+  return {
+    id: seat.seat_id,
+    zIndex: seat.z_index,
+    row: seat.seat_row,
+    column: seat.seat_column,
+    width: seat.width,
+    length: seat.length,
+    available: sold || claimed ? 0 : 1,
+    ladiesSeat: seat.ladies === 1,
+    fare,
+    operatorServiceChargeAbsolute: charge,
+    serviceTaxAmount: tax,
+    totalFareWithTaxes: fare + charge + tax,
+    ac: isAcBusType(journey.busType),
+    sleeper: seat.width * seat.length === 2,
+    bookedElsewhere: sold,
+    claimed,
+  };
+}
+
+/** Every seat of a journey with its fare, its ladies mark and whether it can still be booked at `now`. */
+export async function journeySeats(db: Db, journey: Journey, now: Date): Promise<JourneySeat[]> {
+  const [seats, claims] = await Promise.all([layoutSeats(db, journey.layoutId), claimedSeats(db, journey.routeScheduleId, journey.doj, now)]);
+  const claimed = new Set(claims);
+  const sold = soldElsewhere(journey.routeScheduleId, journey.doj, journey.bookedPct);
+  return seats.map((seat) => seatRecord(journey, seat, sold(seat.seat_id), claimed.has(seat.seat_id)));
+}
+
+/** The operator's cancellation slabs (highest bound of hours before departure first) and where refunds go. */
+export async function cancellationPolicy(db: Db, operatorId: number) {
+  return cancellationPolicyOfOperator(db, operatorId);
+}
