@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { findPage } from '../page-registry';
@@ -12,7 +12,7 @@ export type NavParams = Readonly<Record<string, unknown>>;
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly navCtrl = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
   private lastParams: NavParams = {};
 
   /** Pushes a registered page; an unknown name leaves the current screen as it is. */
@@ -45,7 +45,7 @@ export class NavigationService {
     if (!entry) return undefined;
     const component = await entry.load();
     this.lastParams = params;
-    const modal = await this.modalCtrl.create({ component });
+    const modal = await this.injector.get(ModalController).create({ component });
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();
     return data;

@@ -1,0 +1,102 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from './api.service';
+import { apiBaseUrl } from './app-settings';
+import { authInterceptor } from './auth.interceptor';
+import { UserDetails } from './models';
+import { UserService } from './user.service';
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  const user = { userDetails: signal<Partial<UserDetails>>({}) };
+
+  beforeEach(() => {
+    user.userDetails.set({});
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([authInterceptor])),
+        provideHttpClientTesting(),
+        { provide: UserService, useValue: user },
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it('posts JSON with the two headers under the base address of the API', async () => {
+    const answer = firstValueFrom(api.post('bus', 'coupons', { a: 1 }));
+    const request = http.expectOne(apiBaseUrl('bus') + 'coupons');
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toEqual({ a: 1 });
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    expect(request.request.headers.get('Accept')).toBe('application/json');
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush({ data: { ok: true } });
+    expect(await answer).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['no data member', {}],
+    ['data null', { data: null }],
+    ['data false', { data: false }],
+    ['data 0', { data: 0 }],
+    ['data empty text', { data: '' }],
+  ])('delivers an empty record for %s', async (_case, body) => {
+    const answer = firstValueFrom(api.post('user', 'validateuser', {}));
+    http.expectOne(apiBaseUrl('user') + 'validateuser').flush(body);
+    expect(await answer).toEqual({});
+  });
+
+  it.each([
+    ['a server failure', 'x', { status: 500, statusText: 'Internal Server Error' }, '500 - Internal Server Error'],
+    ['a refusal with its message', { data: { message: 'Session expired' } }, { status: 401, statusText: 'Unauthorized' }, 'Session expired'],
+  ])('fails with the failure text for %s', async (_case, body, status, expected) => {
+    const answer = firstValueFrom(api.post('user', 'userwallet', {}));
+    http.expectOne(apiBaseUrl('user') + 'userwallet').flush(body, status);
+    await expect(answer).rejects.toBe(expected);
+  });
+
+  it('fails with "Server error" when there is no connection', async () => {
+    const answer = firstValueFrom(api.post('bus', 'getSeats', {}));
+    http.expectOne(apiBaseUrl('bus') + 'getSeats').error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    await expect(answer).rejects.toBe('Server error');
+  });
+
+  it('fails with the message of an error thrown while processing the answer', async () => {
+    const answer = firstValueFrom(
+      api.postAndProcess<{ settings?: { charge: unknown } }, unknown>('bus', 'bus_booking', {}, (data) => data.settings!.charge),
+    );
+    http.expectOne(apiBaseUrl('bus') + 'bus_booking').flush({ data: {} });
+    await expect(answer).rejects.toMatch(/charge|undefined/);
+  });
+
+  it('reads a file of the app without unwrapping it', async () => {
+    const file = firstValueFrom(api.getAsset('assets/data/x.json'));
+    http.expectOne('assets/data/x.json').flush({ data: { list: [1] } });
+    expect(await file).toEqual({ data: { list: [1] } });
+  });
+
+  describe('session token', () => {
+    const authorization = (url: string) => {
+      TestBed.inject(HttpClient).post(url, {}).subscribe();
+      const request = http.expectOne(url);
+      request.flush({});
+      return request.request.headers.get('Authorization');
+    };
+
+    it.each([
+      ['a user-API request of a user with a token', 'user', 'tok-1', 'Bearer tok-1'],
+      ['a user-API request without a token', 'user', undefined, null],
+      ['a bus-API request', 'bus', 'tok-1', null],
+    ] as const)('%s', (_case, apiName, token, expected) => {
+      user.userDetails.set({ token });
+      expect(authorization(apiBaseUrl(apiName) + 'x')).toBe(expected);
+    });
+  });
+});
