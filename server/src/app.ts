@@ -6,9 +6,14 @@ import databasePlugin from './plugins/database.js';
 import errorsPlugin from './plugins/errors.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
 import securityPlugin from './plugins/security.js';
+import sessionPlugin from './plugins/session.js';
 import gateway from './gateway/plugin.js';
 import gatewayStatus from './gateway/status-client.js';
+import imagesPlugin from './plugins/images.js';
 import staticApp from './plugins/static-app.js';
+import inventoryRoutes from './routes/bus/inventory.js';
+import bookingRoutes from './routes/bus/booking.js';
+import userRoutes from './routes/user/index.js';
 
 export interface AppOptions {
   config: Config;
@@ -27,7 +32,12 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(errorsPlugin);
   await fastify.register(rateLimitPlugin);
   await fastify.register(gatewayStatus);
+  await fastify.register(sessionPlugin);
+  await fastify.register(bookingRoutes, { prefix: '/api/bus' });
+  await fastify.register(userRoutes, { prefix: '/api/user' });
+  await fastify.register(inventoryRoutes, { prefix: '/api/bus' });
   if (opts.config.gatewayEnabled) await fastify.register(gateway);
+  await fastify.register(imagesPlugin);
   await fastify.register(staticApp, { appDir: opts.config.appDir });
 }
 

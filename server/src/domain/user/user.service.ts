@@ -88,22 +88,20 @@ export async function register(db: Kysely<Database>, form: Registration, now: Da
   const mobile = form.mobile.trim();
   if (await findUserByEmail(db, email)) return 'email-used';
   if (await findUserByMobile(db, mobile)) return 'mobile-used';
-  const passwordHash = await hashPassword(form.password);
-  return db.transaction().execute(async (trx) => {
-    if (!(await consumeOtp(trx, mobile, form.otp, now))) return 'otp-invalid';
-    await insertUser(trx, {
-      id: randomCode('U', 14),
-      email,
-      mobile,
-      full_name: form.fullName.trim(),
-      password_hash: passwordHash,
-      temp_password_hash: null,
-      temp_password_expires_at: null,
-      ref_code: randomCode('RV', 6),
-      created_at: now.toISOString(),
-    });
-    return 'registered';
+  // The code is checked before the costly hashing, so wrong guesses cost the server nothing.
+  if (!(await consumeOtp(db, mobile, form.otp, now))) return 'otp-invalid';
+  await insertUser(db, {
+    id: randomCode('U', 14),
+    email,
+    mobile,
+    full_name: form.fullName.trim(),
+    password_hash: await hashPassword(form.password),
+    temp_password_hash: null,
+    temp_password_expires_at: null,
+    ref_code: randomCode('RV', 6),
+    created_at: now.toISOString(),
   });
+  return 'registered';
 }
 
 /**

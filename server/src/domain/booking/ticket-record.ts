@@ -1,0 +1,48 @@
+import type { BookingPassengerTable, BookingTable } from './booking.table.js';
+
+/** The ticket record (`onward`) of getTicket and getReservationDetails, and the rows of busReservations. */
+export interface TicketRecord {
+  reservation_id: string;
+  tktNumber: string;
+  sourceCity: string;
+  destinationCity: string;
+  journeyDate: string;
+  departureTime: string;
+  serviceProvider: string;
+  serviceType: string;
+  seatNos: string;
+  ticketStatus: string;
+  totalFareWithTaxes: number;
+  boardingPoint: string;
+  droppingPoint: string;
+  emailID: string;
+  mobile: string;
+  travelers: { title: string; name: string; age: string; sex: string; seatNbr: string }[];
+}
+
+const STATUS_TEXT: Partial<Record<BookingTable['status'], string>> = { confirmed: 'Confirmed', cancelled: 'Cancelled' };
+
+/** What the traveller paid, from the card and the wallet together. */
+export const ticketPrice = (booking: BookingTable): number => booking.amount_due + booking.wallet_amount;
+
+export function ticketRecord(booking: BookingTable, passengers: BookingPassengerTable[]): TicketRecord {
+  const own = passengers.filter((p) => p.booking_id === booking.id).sort((a, b) => a.position - b.position);
+  return {
+    reservation_id: booking.id,
+    tktNumber: booking.tkt_number ?? '',
+    sourceCity: booking.source_city,
+    destinationCity: booking.destination_city,
+    journeyDate: booking.doj,
+    departureTime: booking.departure_time,
+    serviceProvider: booking.service_provider,
+    serviceType: booking.service_type,
+    seatNos: own.map((p) => p.seat_nbr).join(', '),
+    ticketStatus: STATUS_TEXT[booking.status] ?? 'Not confirmed',
+    totalFareWithTaxes: ticketPrice(booking),
+    boardingPoint: booking.boarding_point,
+    droppingPoint: booking.dropping_point,
+    emailID: booking.customer_email,
+    mobile: booking.customer_phone,
+    travelers: own.map((p) => ({ title: p.title, name: p.name, age: p.age, sex: p.sex, seatNbr: p.seat_nbr })),
+  };
+}

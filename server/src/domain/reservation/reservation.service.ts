@@ -1,0 +1,130 @@
+import type { Db } from '../../db/database.js';
+import { findBooking, findBookingByOrder, findBookingByTicket, moveBooking, passengersOf, releaseClaims, setQuote, ticketsOfUser } from '../booking/booking.repository.js';
+import type { BookingTable } from '../booking/booking.table.js';
+import { ticketPrice, ticketRecord, type TicketRecord } from '../booking/ticket-record.js';
+import { cancellationPolicy } from '../inventory/inventory.service.js';
+import { hashSecret, newSecret } from '../session/secret-token.js';
+import type { Session } from '../session/session.service.js';
+import { minutesAfter } from '../time.js';
+import { recordMovements, reversePendingCashback } from '../wallet/wallet.service.js';
+import { cancellationFigures, chargePercent, refundSplit, type CancellationFigures } from './cancellation.js';
+import { deleteExpiredLookupTokens, insertLookupToken, liveLookupToken } from './reservation.repository.js';
+
+type Refusal = { ok: false; message: string };
+const refuse = (message: string): Refusal => ({ ok: false, message });
+
+async function withPassengers(db: Db, booking: BookingTable): Promise<TicketRecord> {
+  return ticketRecord(booking, await passengersOf(db, [booking.id]));
+}
+
+/** The booking behind an order number, with its ticket record; only confirmed or cancelled bookings have a ticket. */
+export async function ticketOfOrder(db: Db, orderId: string): Promise<{ booking: BookingTable; ticket: TicketRecord } | undefined> {
+  const booking = orderId ? await findBookingByOrder(db, orderId) : undefined;
+  return booking && { booking, ticket: await withPassengers(db, booking) };
+}
+
+export async function reservationsOf(db: Db, userId: string): Promise<TicketRecord[]> {
+  const bookings = await ticketsOfUser(db, userId);
+  const passengers = await passengersOf(db, bookings.map((b) => b.id));
+  return bookings.map((booking) => ticketRecord(booking, passengers));
+}
+
+export interface TicketQuery {
+  pnrnumber: string;
+  email: string;
+  mblnumber: string;
+}
+
+/**
+ * A ticket by its reference number, when the e-mail address and mobile number given at booking match too. The
+ * answer carries a short-lived `lookupToken` that lets its holder cancel this ticket, and no other.
+ */
+export async function lookUpTicket(db: Db, query: TicketQuery, tokenMinutes: number, now: Date): Promise<(TicketRecord & { lookupToken: string }) | undefined> {
+  const booking = await findBookingByTicket(db, query.pnrnumber.trim().toUpperCase());
+  const matches = booking
+    && booking.customer_email.toLowerCase() === query.email.trim().toLowerCase()
+    && booking.customer_phone === query.mblnumber.trim();
+  if (!booking || !matches) return undefined;
+  const lookupToken = newSecret();
+  await deleteExpiredLookupTokens(db, now.toISOString());
+  await insertLookupToken(db, { token_hash: hashSecret(lookupToken), booking_id: booking.id, expires_at: minutesAfter(now, tokenMinutes) });
+  return { ...(await withPassengers(db, booking)), lookupToken };
+}
+
+export type CancelAccess = { session: Session | undefined; lookupToken: string };
+
+/**
+ * Who may cancel: the owner's session, or the holder of a lookup token of this very ticket. 401 without either
+ * (or with an expired one), 403 when they are for another booking; unknown reservations answer 403 too.
+ */
+export async function bookingToCancel(db: Db, reservationId: string, access: CancelAccess, now: Date): Promise<BookingTable | 401 | 403> {
+  if (access.lookupToken) {
+    const token = await liveLookupToken(db, hashSecret(access.lookupToken), now.toISOString());
+    if (!token) return 401;
+    if (token.booking_id !== reservationId) return 403;
+  } else if (!access.session) {
+    return 401;
+  }
+  const booking = await findBooking(db, reservationId);
+  if (!booking || (!access.lookupToken && booking.user_id !== access.session?.userId)) return 403;
+  return booking;
+}
+
+async function figuresNow(db: Db, booking: BookingTable, now: Date): Promise<CancellationFigures | Refusal> {
+  if (booking.status !== 'confirmed') return refuse('Only a confirmed ticket can be cancelled.');
+  const policy = await cancellationPolicy(db, booking.operator_id);
+  const hoursLeft = (new Date(booking.departure_at).getTime() - now.getTime()) / 3_600_000;
+  const percent = policy && chargePercent(policy.slabs, hoursLeft);
+  if (percent === undefined) return refuse('This ticket can no longer be cancelled.');
+  return cancellationFigures(ticketPrice(booking), percent);
+}
+
+/** The figures a cancellation would apply now; they stay valid for `quoteMinutes`. */
+export async function quoteCancellation(db: Db, booking: BookingTable, quoteMinutes: number, now: Date): Promise<{ ok: true; figures: CancellationFigures } | Refusal> {
+  const figures = await figuresNow(db, booking, now);
+  if ('ok' in figures) return figures;
+  await setQuote(db, booking.id, {
+    quote_charge: figures.cancellationCharges,
+    quote_refund: figures.totalRefundAmount,
+    quote_expires_at: minutesAfter(now, quoteMinutes),
+  });
+  return { ok: true, figures };
+}
+
+/**
+ * Cancels a ticket with exactly the figures last shown for it, once. The seats are free again, the refund goes where
+ * the operator's policy says, and a cash-back still waiting for the journey is undone.
+ */
+export async function cancelReservation(db: Db, booking: BookingTable, now: Date): Promise<{ ok: true; figures: CancellationFigures } | Refusal> {
+  if (booking.status === 'cancelled') return refuse('This ticket has been cancelled already.');
+  if (booking.status !== 'confirmed') return refuse('Only a confirmed ticket can be cancelled.');
+  if (booking.quote_charge === null || booking.quote_refund === null || !booking.quote_expires_at || booking.quote_expires_at <= now.toISOString()) {
+    return refuse('Please look at the cancellation charges again before cancelling.');
+  }
+  if (new Date(booking.departure_at) <= now) return refuse('This ticket can no longer be cancelled.');
+  const policy = await cancellationPolicy(db, booking.operator_id);
+  const refundTo = booking.user_id ? (policy?.refund_to ?? 'source') : 'source';
+  const split = refundSplit(booking.quote_refund, booking.wallet_amount, refundTo, booking.user_id !== null);
+  const figures: CancellationFigures = {
+    totalTicketFare: booking.quote_charge + booking.quote_refund,
+    cancellationCharges: booking.quote_charge,
+    totalRefundAmount: booking.quote_refund,
+  };
+  const cancelled = await db.transaction().execute(async (trx) => {
+    const moved = await moveBooking(trx, booking.id, 'confirmed', {
+      status: 'cancelled',
+      cancellation_charge: figures.cancellationCharges,
+      refund_amount: figures.totalRefundAmount,
+      refund_to: refundTo,
+      cancelled_at: now.toISOString(),
+    });
+    if (!moved) return false;
+    await releaseClaims(trx, booking.id);
+    if (booking.user_id) {
+      await recordMovements(trx, booking.user_id, [{ amount: split.toWallet, kind: 'refund', bookingId: booking.id }], now);
+      await reversePendingCashback(trx, booking.user_id, booking.id, now);
+    }
+    return true;
+  });
+  return cancelled ? { ok: true, figures } : refuse('This ticket has been cancelled already.');
+}
