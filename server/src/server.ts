@@ -3,10 +3,10 @@ import app from './app.js';
 import { loadConfig } from './config.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './db/seed/index.js';
-import { loggerOptions } from './plugins/logging.js';
+import { serverOptions } from './server-options.js';
 
 const config = loadConfig();
-const server = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: config.bodyLimitBytes });
+const server = Fastify(serverOptions(config));
 
 await server.register(app, { config });
 

@@ -3,14 +3,14 @@ import { loadConfig } from '../config.js';
 import { migrateToLatest } from '../db/migrate.js';
 import configPlugin from '../plugins/config.js';
 import databasePlugin from '../plugins/database.js';
-import { loggerOptions } from '../plugins/logging.js';
 import securityPlugin from '../plugins/security.js';
+import { serverOptions } from '../server-options.js';
 import gateway from './plugin.js';
 
 // The sandbox alone, for a booking server that runs elsewhere: GATEWAY_PORT (default 8110) and the same
 // database and merchant settings as the server (point the server's GATEWAY_STATUS_URL at this address).
 const config = loadConfig();
-const server = Fastify({ logger: loggerOptions(config.logLevel), bodyLimit: config.bodyLimitBytes });
+const server = Fastify(serverOptions(config));
 await server.register(configPlugin, { config });
 await server.register(databasePlugin);
 await server.register(securityPlugin);

@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import pg from 'pg';
 import app from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import { seedIfEmpty } from '../../src/db/seed/index.js';
+import { loggerOptions } from '../../src/plugins/logging.js';
+import { serverOptions } from '../../src/server-options.js';
 
 /** A clock the test moves by hand; the app reads time only through it. */
 export class TestClock {
@@ -30,6 +33,8 @@ export interface BuildOptions {
   clock?: TestClock;
   /** Fill the database with the demo data (default true). */
   seed?: boolean;
+  /** Where the server's log goes, with the server's own log settings; no log without it. */
+  logStream?: Writable;
 }
 
 /** Which database this run of the suite uses: the test projects set TEST_DB to "sqlite" or "postgres". */
@@ -44,7 +49,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const database = testDatabase === 'postgres' ? await freshPostgresSchema() : { settings: { sqliteFile: ':memory:' } };
   const config: Config = { ...loadConfig({}), appDir: undefined, ...database.settings, ...options.settings };
 
-  const fastify = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes });
+  const logger = options.logStream ? { ...(loggerOptions('info') as object), stream: options.logStream } : false;
+  const fastify = Fastify(serverOptions(config, logger));
   if ('drop' in database) fastify.addHook('onClose', database.drop);
   await fastify.register(app, { config, now: clock.now });
   await fastify.ready();

@@ -335,3 +335,32 @@ export async function journeySeats(db: Db, journey: Journey, now: Date): Promise
 export async function cancellationPolicy(db: Db, operatorId: number) {
   return cancellationPolicyOfOperator(db, operatorId);
 }
+
+/** Inventory kinds whose seat layout answer leaves the bus's own points in place. */
+const KINDS_WITH_OWN_POINTS = [0, 1, 5, 6];
+
+export interface SeatLayout {
+  apiStatus: { success: boolean; message: string };
+  inventoryType?: number;
+  boardingPoints?: PointRecord[];
+  droppingPoints?: PointRecord[] | PointRecord;
+  seats: Omit<JourneySeat, 'bookedElsewhere' | 'claimed'>[];
+}
+
+/**
+ * The `seats` member of the seat layout answer. For inventory kinds other than 0, 1, 5 and 6 it also carries the
+ * points, which then replace the bus's own in the app: a bus with a single dropping point sends it as one record,
+ * and a bus without points sends none.
+ */
+export async function seatLayout(db: Db, request: JourneyRequest, window: JourneyDateWindow): Promise<SeatLayout> {
+  const found = await findJourney(db, request, window);
+  if (!found.ok) return { apiStatus: { success: false, message: found.message }, seats: [] };
+  const { journey } = found;
+  const seats = (await journeySeats(db, journey, window.now)).map(({ bookedElsewhere: _sold, claimed: _claimed, ...seat }) => seat);
+  const layout: SeatLayout = { apiStatus: { success: true, message: 'SUCCESS' }, inventoryType: journey.inventoryType, seats };
+  if (!KINDS_WITH_OWN_POINTS.includes(journey.inventoryType)) {
+    if (journey.boardingPoints.length) layout.boardingPoints = journey.boardingPoints;
+    if (journey.droppingPoints.length) layout.droppingPoints = journey.droppingPoints.length === 1 ? journey.droppingPoints[0] : journey.droppingPoints;
+  }
+  return layout;
+}

@@ -1,0 +1,13 @@
+import type { FastifyServerOptions } from 'fastify';
+import type { Config } from './config.js';
+import { loggerOptions } from './plugins/logging.js';
+
+/** Options of the Fastify instance, the same for the server, the sandbox alone and the tests. */
+export function serverOptions(config: Config, logger: FastifyServerOptions['logger'] = loggerOptions(config.logLevel)): FastifyServerOptions {
+  return {
+    logger,
+    bodyLimit: config.bodyLimitBytes,
+    // Body schemas accept ids and amounts as a number or its text: `type: ['integer', 'string']`.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  };
+}
