@@ -59,4 +59,18 @@ describe('HTTP behaviour shared by every route', () => {
     expect(res.body).toEqual({ data: { success: false, error: true, message: 'Something went wrong on our side. Please try again.' } });
     await broken.close().catch(() => undefined);
   });
+
+  it('limits requests per address on the APIs with a clear message, and leaves the pictures alone', async () => {
+    const limited = await buildApp({ seed: false, settings: { rateLimitMax: 2 } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await post(limited, '/api/bus/coupons', {})).status);
+      expect(statuses).toEqual([200, 200, 429]);
+      const refused = await post(limited, '/api/bus/coupons', {});
+      expect(refused.body.data).toMatchObject({ success: false, error: true, message: expect.stringContaining('Too many requests') });
+      for (let i = 0; i < 3; i++) expect((await limited.inject({ method: 'GET', url: '/images/offers/ruvo100.svg' })).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
 });

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findJourney, journeySeats } from '../src/domain/inventory/inventory.service.js';
+import { block, blockBody } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
 
 interface Bus {
@@ -101,5 +103,34 @@ describe('seat layout (getSeats)', () => {
     const { status, body } = await seatsOf(app, { routeScheduleId: 1001, inventoryType: 1 }, change);
     expect(status).toBe(400);
     expect(body.data).toMatchObject({ success: false, error: true, message: expect.stringContaining('Invalid request') });
+  });
+
+  it('shows seats held by a block as booked, in the layout and in the count, until the hold lapses', async () => {
+    const holdClock = new TestClock('2027-03-01T03:30:00.000Z');
+    const held = await buildApp({ clock: holdClock });
+    try {
+      const window = { now: holdClock.now(), horizonDays: 365 };
+      const found = await findJourney(held.db, { routeScheduleId: 1001, doj: route.doj }, window);
+      if (!found.ok) throw new Error(found.message);
+      const free = (await journeySeats(held.db, found.journey, holdClock.now())).filter((s) => s.available === 1).slice(0, 2);
+      const countOf = async () =>
+        (await post(held, '/api/bus/bus_booking', route)).body.data.availableBuses.apiAvailableBuses.find((b: Bus) => b.routeScheduleId === 1001).availableSeats;
+      const stateOf = async () => {
+        const seats = (await seatsOf(held, { routeScheduleId: 1001, inventoryType: 1 })).body.data.seats.seats;
+        return free.map((f) => seats.find((s: { id: string }) => s.id === f.id).available);
+      };
+      const before = await countOf();
+
+      const blocked = await block(held, await blockBody(held, found.journey, free));
+      expect(blocked.body.data.error).not.toBe(true);
+      expect(await stateOf()).toEqual([0, 0]);
+      expect(await countOf()).toBe(before - 2);
+
+      holdClock.advanceMinutes(held.config.holdMinutes + 1);
+      expect(await stateOf()).toEqual([1, 1]);
+      expect(await countOf()).toBe(before);
+    } finally {
+      await held.close();
+    }
   });
 });
