@@ -106,3 +106,8 @@ export async function choosePlace(page: Page, fromTo: 'From' | 'To', city: strin
 export function placeValue(page: Page, fromTo: 'From' | 'To'): Locator {
   return page.locator('app-home-bus .place', { hasText: fromTo }).locator('.tile-value');
 }
+
+/** Answers the offers request with `offers` instead of the server's own list. */
+export async function serveOffers(page: Page, offers: unknown): Promise<void> {
+  await page.route('**/api/bus/coupons', (route) => route.fulfill({ json: { data: { success: true, offers } } }));
+}

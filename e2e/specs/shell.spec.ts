@@ -10,6 +10,7 @@ import {
   openMenu,
   placeValue,
   pressBack,
+  serveOffers,
   sideMenu,
   storedUser,
   toast,
@@ -134,4 +135,47 @@ test('"Logout" asks first, shows home at once and logs out one second later', as
   expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(900);
   const stored = await page.evaluate(() => [localStorage.getItem('RuvoHasLoggedIn'), localStorage.getItem('RuvoUserDetails')]);
   expect(stored).toEqual([null, null]);
+});
+
+test('the home strip and the offers screen show the current offers; choosing one goes back', async ({ page }) => {
+  await openApp(page);
+  const strip = page.locator('app-home-bus .offers');
+  await expect(strip.getByText('super offers')).toBeVisible();
+  await expect(strip.locator('.offer-card').first()).toContainText('use code : RUVO100');
+  await expect(strip.locator('.offer-card').first()).toContainText('valid from : 01-Dec-2026 to 31-Dec-2027');
+
+  await chooseMenuLine(page, 'Offers');
+  const offers = page.locator('app-offers');
+  await expect(offers.getByText('Select an Offer')).toBeVisible();
+  await expect(offers.locator('.offer-row').first()).toContainText('you will get ₹100 discount for booking..');
+  await offers.locator('.offer-text').first().click();
+  await expect(offers).toHaveCount(0);
+  await expect(homeTitle(page)).toBeVisible();
+});
+
+test('an offers answer of one record shows that offer, with its terms formatted and never run', async ({ page }) => {
+  await serveOffers(page, {
+    offers_name: 'Monsoon',
+    offer_code: 'RAIN20',
+    offers_desc: '₹20',
+    type: 'bus',
+    terms: '<p><strong>Only</strong> in July</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 2">',
+  });
+  await page.goto('/discounts');
+  const block = page.locator('app-discounts .offer-block');
+  await expect(block).toHaveCount(1);
+  await expect(block).toContainText('offer 1');
+  await expect(block).toContainText('Offer For : bus');
+  await expect(block).toContainText('Offer Code : RAIN20');
+  await expect(block.locator('.terms strong')).toHaveText('Only');
+  await expect(block.locator('.terms script, .terms [onerror]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
+});
+
+test('with no offers the strip is absent and the offers screen says so', async ({ page }) => {
+  await serveOffers(page, []);
+  await openApp(page);
+  await expect(page.locator('app-home-bus').getByText('super offers')).toHaveCount(0);
+  await chooseMenuLine(page, 'Offers');
+  await expect(page.locator('app-offers').getByText('There Are No Offers.')).toBeVisible();
 });
