@@ -1,0 +1,31 @@
+import { Component, inject } from '@angular/core';
+import { pointList } from '../../core/bus-search';
+import { BusService } from '../../core/bus.service';
+import { BusRecord, PointRecord } from '../../core/models';
+import { NavigationService } from '../../core/navigation.service';
+import { PointListComponent } from '../../shared/point-list/point-list.component';
+import { PointSearchState } from '../../shared/point-list/point-search-state';
+
+/** Where the traveller boards the selected bus. */
+@Component({
+  selector: 'app-bus-boarding-point',
+  imports: [PointListComponent],
+  template: `<my-point-list
+    placeholder="Select Boarding Point"
+    [list]="boardingPoints"
+    (choose)="gotoPassengerDetails($event)"
+  />`,
+})
+export class BusBoardingPointPage {
+  private readonly busprovider = inject(BusService);
+  private readonly nav = inject(NavigationService);
+  private readonly bus: Partial<BusRecord> = this.busprovider.busBookingObj.selectedBus;
+
+  protected readonly boardingPoints = new PointSearchState(pointList(this.bus.boardingPoints));
+
+  protected gotoPassengerDetails(point: PointRecord): void {
+    this.busprovider.updateBooking((booking) => (booking.selectedBusBoardingPoint = point));
+    const hasDroppingPoints = pointList(this.bus.droppingPoints).length > 0;
+    void this.nav.push(hasDroppingPoints ? 'BusDroppingPointPage' : 'BusPassengersDetailsPage');
+  }
+}

@@ -1,0 +1,24 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BusService } from '../../core/bus.service';
+import { CalendarDate, buildMonths } from '../../core/journey-calendar';
+import { parseDate } from '../../shared/dates';
+import { MyDatePickerComponent } from '../../shared/my-date-picker/my-date-picker.component';
+
+function calendarDate(text: string): CalendarDate | null {
+  const date = parseDate(text);
+  return date && { day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear() };
+}
+
+/** Twelve months from today to pick the journey date from. */
+@Component({
+  selector: 'app-bus-date-picker',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MyDatePickerComponent],
+  templateUrl: './bus-date-picker.page.html',
+})
+export class BusDatePickerPage {
+  private readonly busprovider = inject(BusService);
+
+  // Built on every opening, so that today and the journey date are marked as they are now.
+  protected readonly months = buildMonths(new Date(), calendarDate(this.busprovider.busBookingObj.date));
+}

@@ -1,0 +1,28 @@
+import { Component, inject } from '@angular/core';
+import { BusService } from '../../core/bus.service';
+import { NavigationService } from '../../core/navigation.service';
+import { FilterListComponent } from '../../shared/filter-list/filter-list.component';
+import { FilterListState, pointLocation } from '../../shared/filter-list/filter-list-state';
+
+/**
+ * Marks the boarding points by which the more filters screen narrows the bus list. "Done" keeps
+ * only the points shown, so a search narrows the points offered until the next bus search.
+ */
+@Component({
+  selector: 'app-bus-filters-boarding',
+  imports: [FilterListComponent],
+  template: `<my-filter-list placeholder="search boarding" [list]="bPointsArr" (done)="done()" />`,
+})
+export class BusFiltersBoardingPage {
+  private readonly busprovider = inject(BusService);
+  private readonly nav = inject(NavigationService);
+
+  protected readonly bPointsArr = new FilterListState(this.busprovider.busListData.filtersObj.busBPs, pointLocation, () =>
+    this.busprovider.busListChanged(),
+  );
+
+  protected done(): void {
+    this.busprovider.updateBusList((data) => (data.filtersObj.busBPs = [...this.bPointsArr.shown()]));
+    void this.nav.pop();
+  }
+}

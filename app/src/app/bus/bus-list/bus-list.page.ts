@@ -1,0 +1,115 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward, funnel } from 'ionicons/icons';
+import { BusService } from '../../core/bus.service';
+import { GlobalService } from '../../core/global.service';
+import { BusRecord } from '../../core/models';
+import { NavigationService } from '../../core/navigation.service';
+import { leaveWithNetworkError } from '../../shared/leave-with-notice';
+import { FareTextPipe } from './fare-text.pipe';
+import { journeyDateLine } from './journey-date-line';
+
+const SEARCHING_TEXT = 'please wait... we are finding best fares for you...';
+/** Height of one bus row in pixels, gap included; the virtual list draws only the rows in view. */
+export const BUS_ROW_PX = 112;
+
+/** The buses of the search, or of the filtered search, between the booking's two places. */
+@Component({
+  selector: 'app-bus-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    FareTextPipe,
+  ],
+  templateUrl: './bus-list.page.html',
+  styleUrl: './bus-list.page.scss',
+})
+export class BusListPage {
+  private readonly busprovider = inject(BusService);
+  private readonly globalprovider = inject(GlobalService);
+  private readonly nav = inject(NavigationService);
+  // A search answer may arrive after the screen was left: it is stored, but reported only here.
+  private shown = false;
+
+  protected readonly rowHeight = BUS_ROW_PX;
+  protected readonly buslist = signal<readonly BusRecord[]>([]);
+  protected readonly from = computed(() => this.busprovider.busBookingObj.from.placeName);
+  protected readonly to = computed(() => this.busprovider.busBookingObj.to.placeName);
+  protected readonly dateLine = computed(() => journeyDateLine(this.busprovider.busBookingObj.date));
+
+  constructor() {
+    addIcons({ 'arrow-forward': arrowForward, funnel });
+  }
+
+  protected get markup(): number {
+    return this.busprovider.fareSettings.markup;
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    const data = this.busprovider.busListData;
+    if (data.success) {
+      this.buslist.set(data.buslist);
+      return;
+    }
+    this.buslist.set([]);
+    this.searchBuses();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.globalprovider.getLoaderHide();
+  }
+
+  protected gotoFilters(): void {
+    void this.nav.push('BusMoreFiltersPage');
+  }
+
+  protected selectBus(bus: BusRecord): void {
+    // Points chosen for an earlier bus must not travel with this one into the seat block.
+    this.busprovider.updateBooking((booking) => {
+      booking.selectedBus = bus;
+      booking.selectedBusBoardingPoint = {};
+      booking.selectedBusDroppingPoint = {};
+    });
+    void this.nav.push('BusSeatLayoutPage');
+  }
+
+  private searchBuses(): void {
+    void this.globalprovider.getLoaderShow('crescent', null, '', SEARCHING_TEXT);
+    this.busprovider.BusListInitData();
+    this.busprovider.getBusesList().subscribe({
+      next: (result) => {
+        if (result.success) this.busprovider.setBusListData(result);
+        if (!this.shown) return;
+        if (result.success) this.buslist.set(result.buslist);
+        this.globalprovider.getLoaderHide();
+      },
+      error: () => {
+        if (!this.shown) return;
+        this.globalprovider.getLoaderHide();
+        leaveWithNetworkError(this.globalprovider, this.nav);
+      },
+    });
+  }
+}

@@ -1,0 +1,115 @@
+import { Component, computed, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward, closeCircle } from 'ionicons/icons';
+import { filteredBuses, resetFilters } from '../../core/bus-filters';
+import { BusService } from '../../core/bus.service';
+import { GlobalService } from '../../core/global.service';
+import { BusTypeFlags } from '../../core/models';
+import { NavigationService } from '../../core/navigation.service';
+
+interface FlagControl {
+  readonly flag: keyof BusTypeFlags;
+  readonly text: string;
+}
+
+const BUS_TYPE_CONTROLS: readonly FlagControl[] = [
+  { flag: 'ac', text: 'a/c' },
+  { flag: 'sleeper', text: 'sleeper' },
+  { flag: 'multiAxle', text: 'multi axle' },
+];
+
+const BUS_BRAND_CONTROLS: readonly FlagControl[] = [
+  { flag: 'volvo', text: 'volvo' },
+  { flag: 'mercedes', text: 'mercedes' },
+  { flag: 'scania', text: 'scania' },
+];
+
+/** Narrows the bus list by type, brand, operator and points; the choices stay on the search result. */
+@Component({
+  selector: 'app-bus-more-filters',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonChip,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonFooter,
+  ],
+  templateUrl: './bus-more-filters.page.html',
+  styleUrl: './bus-more-filters.page.scss',
+})
+export class BusMoreFiltersPage {
+  private readonly busprovider = inject(BusService);
+  private readonly globalprovider = inject(GlobalService);
+  private readonly nav = inject(NavigationService);
+
+  protected readonly sections = [
+    { heading: 'bus type', controls: BUS_TYPE_CONTROLS },
+    { heading: 'bus brand', controls: BUS_BRAND_CONTROLS },
+  ];
+  protected readonly chips = computed(() => {
+    const types = this.busTypes;
+    return [...BUS_TYPE_CONTROLS, ...BUS_BRAND_CONTROLS].filter((control) => types[control.flag]);
+  });
+
+  constructor() {
+    addIcons({ 'close-circle': closeCircle, 'chevron-forward': chevronForward });
+  }
+
+  /** The flags are changed in place; reading them through the service follows every change. */
+  protected get busTypes(): BusTypeFlags {
+    return this.busprovider.busListData.filtersObj.busTypes;
+  }
+
+  protected flipFlag(flag: keyof BusTypeFlags): void {
+    this.busprovider.updateBusList((data) => (data.filtersObj.busTypes[flag] = !data.filtersObj.busTypes[flag]));
+  }
+
+  protected clearFlag(flag: keyof BusTypeFlags): void {
+    this.busprovider.updateBusList((data) => (data.filtersObj.busTypes[flag] = false));
+  }
+
+  protected gotoOperators(): void {
+    void this.nav.push('BusFiltersTravelsPage');
+  }
+
+  protected gotoBoardingPoints(): void {
+    void this.nav.push('BusFiltersBoardingPage');
+  }
+
+  protected gotoDroppingPoints(): void {
+    if (this.busprovider.busListData.filtersObj.busDPs.length) {
+      void this.nav.push('BusFiltersDroppingPage');
+    } else {
+      void this.globalprovider.getToastMessage('No Dropping Points..!!');
+    }
+  }
+
+  protected applyFn(): void {
+    this.busprovider.updateBusList((data) => (data.buslist = filteredBuses(data)));
+    void this.nav.pop();
+  }
+
+  protected resetAll(): void {
+    this.busprovider.updateBusList(resetFilters);
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,201 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { pointList } from '../../core/bus-search';
+import { BusService } from '../../core/bus.service';
+import { GlobalService } from '../../core/global.service';
+import { BusRecord } from '../../core/models';
+import { NavigationService } from '../../core/navigation.service';
+import { fareTotals } from '../../core/seat-fares';
+import { LayoutSeat, SeatDecks, SeatLayoutAnswer, groupSeats, hasSeats, isLadiesSeat, seatShape } from '../../core/seat-layout';
+import { escapeHtml } from '../../shared/escape-html';
+import { leaveWithNetworkError, leaveWithNotice } from '../../shared/leave-with-notice';
+import { RupeesPipe, rupees } from '../../shared/rupees';
+import { SeatComponent } from '../../shared/seat/seat.component';
+
+type DeckName = 'lower' | 'upper';
+
+// Inventory kinds whose seat layout answer leaves the bus's own points as the search gave them.
+const OWN_POINTS_INVENTORY = ['0', '1', '5', '6'];
+
+// The dialog is drawn outside the page, where the page's own styles do not reach.
+const CAPTION_CELL = 'style="padding: 4px 16px 4px 0; text-align: left; font-weight: 500"';
+const AMOUNT_CELL = 'style="padding: 4px 0; text-align: right"';
+
+const LEGEND = [
+  { marks: 'booked', caption: 'booked' },
+  { marks: 'booked ladies', caption: 'booked by ladies' },
+  { marks: 'available', caption: 'available' },
+  { marks: 'available ladies', caption: 'reserved for ladies' },
+  { marks: 'selected', caption: 'Selected' },
+];
+
+/** The seat map of the selected bus: up to six seats picked, with the running total of their fares. */
+@Component({
+  selector: 'app-bus-seat-layout',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonSpinner,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    SeatComponent,
+    RupeesPipe,
+  ],
+  templateUrl: './bus-seat-layout.page.html',
+  styleUrl: './bus-seat-layout.page.scss',
+})
+export class BusSeatLayoutPage {
+  private readonly busprovider = inject(BusService);
+  private readonly globalprovider = inject(GlobalService);
+  private readonly nav = inject(NavigationService);
+  private readonly alertCtrl = inject(AlertController);
+  // An answer that arrives after the screen was left is not reported over another screen.
+  private shown = true;
+
+  protected readonly legend = LEGEND;
+  protected readonly isLadiesSeat = isLadiesSeat;
+  protected readonly loading = signal(true);
+  protected readonly seatlayoutdata = signal<SeatDecks>({ zIndex0: [], zIndex1: [] });
+  protected readonly seatZindex0 = signal(false);
+  protected readonly seatZindex1 = signal(false);
+  protected readonly segmentLayout = signal(false);
+  protected readonly segmentlt = signal<DeckName>('lower');
+  protected readonly totalfare = signal(0);
+
+  protected readonly operatorName = computed(() => this.selectedBus().operatorName ?? '');
+  /** The deck drawn now: the one chosen with the switch, or the only one there is. */
+  protected readonly shownDeck = computed<DeckName>(() =>
+    this.segmentLayout() ? this.segmentlt() : this.seatZindex0() ? 'lower' : 'upper',
+  );
+  protected readonly rows = computed(() => {
+    const decks = this.seatlayoutdata();
+    const rows = this.shownDeck() === 'lower' ? decks.zIndex0 : decks.zIndex1;
+    // A row with a berth lying across the bus is drawn two seats wide.
+    return rows.map((seats) => ({ seats, wide: seats.some((seat) => seatShape(seat) === 'sleeper sl-rotate') }));
+  });
+  protected readonly pickedSeatIds = computed(() =>
+    this.busprovider.busBookingObj.busBookingSeatsArr.map((seat) => seat.id).join(', '),
+  );
+
+  constructor() {
+    addIcons({ 'arrow-forward': arrowForward });
+    this.loadLayout();
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+    this.globalprovider.getLoaderHide();
+  }
+
+  protected segmentLayoutFn(deck: DeckName): void {
+    this.segmentlt.set(deck);
+  }
+
+  protected async showPrices(): Promise<void> {
+    const totals = fareTotals(this.busprovider.busBookingObj.busBookingSeatsArr as LayoutSeat[]);
+    const rows: [string, number][] = [
+      ['Base Fare', totals.baseFare],
+      ['Service Charge', totals.servicecharge],
+      ['Service Tax', totals.serviceTax],
+      ['Total Fare', totals.seatFare],
+    ];
+    const table = rows
+      .map(([caption, amount]) => `<tr><th ${CAPTION_CELL}>${escapeHtml(caption)}</th><td ${AMOUNT_CELL}>${escapeHtml(rupees(amount))}</td></tr>`)
+      .join('');
+    const alert = await this.alertCtrl.create({
+      header: 'Ticket Details',
+      message: `<table class="ticket-details">${table}</table>`,
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  }
+
+  protected gotoBoardingPoint(): void {
+    // A bus whose boarding list is there but empty goes on like one without boarding points.
+    const hasBoardingPoints = pointList(this.selectedBus().boardingPoints).length > 0;
+    void this.nav.push(hasBoardingPoints ? 'BusBoardingPointPage' : 'BusPassengersDetailsPage');
+  }
+
+  private selectedBus(): Partial<BusRecord> {
+    return this.busprovider.busBookingObj.selectedBus;
+  }
+
+  private loadLayout(): void {
+    this.busprovider.updateBooking((booking) => (booking.busBookingSeatsArr = []));
+    this.busprovider.getSeatsLt().subscribe({
+      next: (answer) => this.takeLayout(answer),
+      error: () => this.leaveWithNetworkError(),
+    });
+  }
+
+  private takeLayout(answer: SeatLayoutAnswer): void {
+    const layout = answer.seats;
+    try {
+      this.busprovider.setFareSetting(answer.settings);
+      this.busprovider.setOtherFareSettings(answer);
+    } catch {
+      this.leaveWithNetworkError();
+      return;
+    }
+    if (!layout) {
+      this.leaveWithNetworkError();
+      return;
+    }
+    if (layout.inventoryType != null && !OWN_POINTS_INVENTORY.includes(String(layout.inventoryType))) {
+      this.busprovider.updateBooking((booking) => {
+        Object.assign(booking.selectedBus, {
+          boardingPoints: layout.boardingPoints,
+          droppingPoints: layout.droppingPoints,
+        });
+      });
+    }
+    if (layout.apiStatus?.success !== true) {
+      this.leaveWith('message', layout.apiStatus?.message ?? '');
+      return;
+    }
+    const decks = groupSeats(layout.seats ?? []);
+    const lower = hasSeats(decks.zIndex0);
+    const upper = hasSeats(decks.zIndex1);
+    this.seatlayoutdata.set(decks);
+    this.seatZindex0.set(lower);
+    this.seatZindex1.set(upper);
+    this.segmentLayout.set(lower && upper);
+    this.loading.set(false);
+  }
+
+  // The notices lead back to the bus list; the spinner stays until then.
+  private leaveWith(header: string, content: string): void {
+    if (this.shown) leaveWithNotice(this.globalprovider, this.nav, header, content);
+  }
+
+  private leaveWithNetworkError(): void {
+    if (this.shown) leaveWithNetworkError(this.globalprovider, this.nav);
+  }
+}

@@ -1,0 +1,44 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/angular';
+import { BusService } from '../../core/bus.service';
+import { prefixSearch } from '../../core/list-search';
+import { StationEntry } from '../../core/models';
+import { NavigationService } from '../../core/navigation.service';
+import { PRESET_CITIES } from './preset-cities';
+
+type FromTo = 'from' | 'to';
+
+/** Picks the departure or the arrival: the preset cities, or the stations beginning with the typed text. */
+@Component({
+  selector: 'app-search-bus',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonSearchbar, IonContent],
+  templateUrl: './search-bus.page.html',
+  styleUrl: './search-bus.page.scss',
+})
+export class SearchBusPage {
+  private readonly busprovider = inject(BusService);
+  private readonly nav = inject(NavigationService);
+  private readonly fromTo = this.nav.params()['fromTo'] as FromTo | undefined;
+
+  protected readonly placesforbus = signal<readonly StationEntry[]>(PRESET_CITIES);
+
+  protected getPlaces(text: string | null | undefined): void {
+    const stations = this.busprovider.stationsData();
+    this.placesforbus.set(
+      prefixSearch(text, stations, (station) => station.stationName, {
+        whenBlank: PRESET_CITIES,
+        current: this.placesforbus(),
+      }),
+    );
+  }
+
+  protected setPlace(station: StationEntry): void {
+    const fromTo = this.fromTo;
+    if (fromTo === 'from' || fromTo === 'to') {
+      this.busprovider.updateBooking((booking) => {
+        booking[fromTo] = { placeId: station.stationId, placeName: station.stationName };
+      });
+    }
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,36 @@
+import { Component, inject, input } from '@angular/core';
+import { BusService } from '../../core/bus.service';
+import { DayCell, MonthRecord, markSelected } from '../../core/journey-calendar';
+import { NavigationService } from '../../core/navigation.service';
+import { formatDate } from '../dates';
+
+const WEEKDAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** Draws the months of a calendar; a tap on an allowed day sets the journey date and returns. */
+@Component({
+  selector: 'my-date-picker',
+  templateUrl: './my-date-picker.component.html',
+  styleUrl: './my-date-picker.component.scss',
+})
+export class MyDatePickerComponent {
+  private readonly busprovider = inject(BusService);
+  private readonly nav = inject(NavigationService);
+
+  /** "onward" for the journey date. */
+  readonly type = input.required<string>();
+  /** "bus" for the bus booking. */
+  readonly mtype = input.required<string>();
+  readonly months = input.required<readonly MonthRecord[]>();
+
+  protected readonly weekdays = WEEKDAY_LABELS;
+
+  protected selectDate(cell: DayCell): void {
+    if (!cell.clickEv || cell.day === null || cell.month === null || cell.year === null) return;
+    const date = new Date(cell.year, cell.month - 1, cell.day);
+    if (this.type() === 'onward' && this.mtype() === 'bus') {
+      this.busprovider.updateBooking((booking) => (booking.date = formatDate(date, 'DD-MMM-YYYY')));
+    }
+    markSelected(this.months(), cell);
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,98 @@
+import { Component, signal } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { BusService } from '../../core/bus.service';
+import { GlobalService } from '../../core/global.service';
+import { BusRecord } from '../../core/models';
+import { LayoutSeat, noFares } from '../../core/seat-layout';
+import { MAX_SEATS_TEXT, SeatComponent } from './seat.component';
+
+function seat(id: string, fields: Partial<LayoutSeat> = {}): LayoutSeat {
+  return {
+    id,
+    zIndex: 0,
+    row: 0,
+    column: 0,
+    width: 1,
+    length: 1,
+    available: 1,
+    fare: '700',
+    operatorServiceChargeAbsolute: 0,
+    serviceTaxAmount: '35',
+    faresData: noFares(),
+    ...fields,
+  };
+}
+
+@Component({
+  imports: [SeatComponent],
+  template: `@for (seat of seats; track seat.id; let index = $index) {
+    <button seat [attr.aria-label]="seat.id" [seatindex]="index" [seatdata]="seat" [totalFare]="total()" (tfareChange)="total.set($event)"></button>
+  }`,
+})
+class SeatMapHost {
+  readonly seats = [...'ABCDEFG'].map((id) => seat(id)).concat(seat('X', { available: 0 }), seat('L', { ladiesSeat: 'true' }));
+  readonly total = signal(0);
+}
+
+describe('SeatComponent', () => {
+  let host: SeatMapHost;
+  let element: HTMLElement;
+  let busprovider: BusService;
+  const getLoaderShow = vi.fn();
+
+  beforeEach(async () => {
+    getLoaderShow.mockReset();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: GlobalService, useValue: { getLoaderShow } }],
+    });
+    busprovider = TestBed.inject(BusService);
+    Object.assign(busprovider.fareSettings, { commission: 50, markup: 20, serviceCharge: 2 });
+    busprovider.tripData('sb', { commPCT: 10 } as BusRecord);
+    const fixture = TestBed.createComponent(SeatMapHost);
+    host = fixture.componentInstance;
+    element = fixture.nativeElement;
+    await fixture.whenStable();
+  });
+
+  const button = (id: string) => element.querySelector<HTMLButtonElement>(`[aria-label="${id}"]`)!;
+  const tap = async (...ids: string[]) => {
+    for (const id of ids) {
+      button(id).click();
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+  };
+  const picked = () => busprovider.busBookingObj.busBookingSeatsArr.map((s) => s.id);
+
+  it('adds what a seat costs when picked and takes exactly that off when dropped', async () => {
+    await tap('A');
+    expect(host.total()).toBe(734);
+    expect(host.seats[0].faresData).toEqual({ baseFare: 685, userDiscount: 35, servicecharge: 14, serviceTax: 35, seatFare: 734 });
+    expect(button('A').classList).toContain('selected');
+    await tap('B', 'A');
+    expect(host.total()).toBe(734);
+    expect(picked()).toEqual(['B']);
+    expect(button('A').classList).toContain('available');
+    await tap('B');
+    expect(host.total()).toBe(0);
+    expect(picked()).toEqual([]);
+  });
+
+  it('refuses a seventh seat with a notice and keeps the six', async () => {
+    await tap('A', 'B', 'C', 'D', 'E', 'F', 'G');
+    expect(picked()).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    expect(host.total()).toBe(6 * 734);
+    expect(getLoaderShow).toHaveBeenCalledWith('hide', 3000, '', MAX_SEATS_TEXT);
+    expect(button('G').classList).not.toContain('selected');
+    await tap('F', 'G');
+    expect(picked()).toEqual(['A', 'B', 'C', 'D', 'E', 'G']);
+  });
+
+  it('ignores a booked seat and marks a ladies seat', async () => {
+    await tap('X');
+    expect(picked()).toEqual([]);
+    expect(button('X').classList).toContain('booked');
+    expect(button('L').classList).toContain('ladies');
+  });
+});

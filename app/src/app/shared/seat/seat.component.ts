@@ -1,0 +1,86 @@
+import { Component, OnInit, ViewEncapsulation, computed, inject, input, output, signal } from '@angular/core';
+import { BusService } from '../../core/bus.service';
+import { GlobalService } from '../../core/global.service';
+import { BusRecord } from '../../core/models';
+import { seatFares } from '../../core/seat-fares';
+import { LayoutSeat, isBookable, isLadiesSeat, seatOffsetPx, seatShape } from '../../core/seat-layout';
+import { NOTICE_MS } from '../leave-with-notice';
+
+/** A booking takes at most this many seats. */
+export const MAX_SEATS = 6;
+export const MAX_SEATS_TEXT = 'maximum seats only 6!!!';
+
+/**
+ * One seat of the seat map, drawn at its place with its state; a tap picks or drops it and
+ * reports the new running total of the picked seats' fares.
+ */
+@Component({
+  // The seat map draws every seat as a button of its own: <button seat ...>.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'button[seat]',
+  template: `@if (showId()) {
+    <span class="seat-id">{{ seatdata().id }}</span>
+  }`,
+  styleUrl: './seat.component.scss',
+  // The legend of the seat map draws its sample seats with the same classes.
+  encapsulation: ViewEncapsulation.None,
+  host: {
+    type: 'button',
+    '[class]': 'marks()',
+    '[style.margin-top.px]': 'offset()',
+    '[attr.aria-pressed]': 'isSelected()',
+    '[attr.aria-disabled]': '!bookable()',
+    '(click)': 'onClick()',
+  },
+})
+export class SeatComponent implements OnInit {
+  private readonly busprovider = inject(BusService);
+  private readonly globalprovider = inject(GlobalService);
+
+  /** The seat's place within its row list, from 0. */
+  readonly seatindex = input.required<number>();
+  readonly seatdata = input.required<LayoutSeat>();
+  /** The running total of the picked seats. */
+  readonly totalFare = input.required<number>();
+  /** Seat numbers show on a single deck; the two-deck view leaves them out. */
+  readonly showId = input(true);
+  readonly tfareChange = output<number>();
+
+  readonly isSelected = signal(false);
+
+  protected readonly bookable = computed(() => isBookable(this.seatdata()));
+  protected readonly offset = computed(() => seatOffsetPx(this.seatdata(), this.seatindex()));
+  protected readonly marks = computed(() => {
+    const seat = this.seatdata();
+    const state = !this.bookable() ? 'booked' : this.isSelected() ? 'selected' : 'available';
+    return ['seat', seatShape(seat), state, isLadiesSeat(seat) ? 'ladies' : ''].join(' ').trim();
+  });
+
+  ngOnInit(): void {
+    // A seat drawn again (after a deck switch) shows whether it is among the picked seats.
+    this.isSelected.set(this.busprovider.busBookingObj.busBookingSeatsArr.includes(this.seatdata()));
+  }
+
+  protected onClick(): void {
+    const seat = this.seatdata();
+    if (!this.bookable()) return;
+    if (this.isSelected()) {
+      this.busprovider.updateBooking((booking) => this.busprovider.removeByAttr(booking.busBookingSeatsArr, 'id', seat.id));
+      this.tfareChange.emit(this.totalFare() - this.calc(seat));
+      this.isSelected.set(false);
+    } else if (this.busprovider.busBookingObj.busBookingSeatsArr.length < MAX_SEATS) {
+      this.busprovider.tripData('sts', seat);
+      this.tfareChange.emit(this.totalFare() + this.calc(seat));
+      this.isSelected.set(true);
+    } else {
+      void this.globalprovider.getLoaderShow('hide', NOTICE_MS, '', MAX_SEATS_TEXT);
+    }
+  }
+
+  /** Fills the seat's fare breakdown and gives what the seat costs. */
+  calc(seat: LayoutSeat): number {
+    const bus: Partial<BusRecord> = this.busprovider.busBookingObj.selectedBus;
+    seat.faresData = seatFares(seat, bus.commPCT, this.busprovider.fareSettings);
+    return seat.faresData.seatFare;
+  }
+}
