@@ -1,12 +1,15 @@
+import { loadConfig, type DemoAccountSettings } from '../../config.js';
 import type { Db } from '../database.js';
+import { seedDemoAccount } from './demo-account.js';
 import { seedInventory } from './inventory.js';
 
 /** Fills an empty database with the committed demo data; a database that has data is left alone. */
-export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
+export async function seedIfEmpty(db: Db, now: Date, demo: DemoAccountSettings = loadConfig().demoAccount): Promise<boolean> {
   const { count } = await db.selectFrom('cities').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
   if (Number(count) > 0) return false;
   await db.transaction().execute(async (trx) => {
     await seedInventory(trx, now);
+    await seedDemoAccount(trx, demo, now);
   });
   return true;
 }

@@ -3,7 +3,7 @@ import type { GatewayStatus } from '../../gateway/status-client.js';
 import { bookingFareSettings } from '../fares/fares.service.js';
 import { checkCoupon } from '../offers/offers.service.js';
 import { findJourney, journeySeats, wireId, type Journey, type JourneySeat } from '../inventory/inventory.service.js';
-import { hashSecret, newSecret, randomCode } from '../session/secret-token.js';
+import { hashSecret, newSecret } from '../session/secret-token.js';
 import { minutesAfter } from '../time.js';
 import { walletBalance } from '../wallet/wallet.service.js';
 import { amountPayable, bookingTotals, isDiscountCoupon, seatFare, walletLimit, wholePart, type BookingTotals, type FareSettings } from './fare.js';
@@ -19,7 +19,8 @@ import {
   releaseClaims,
   walletPromisedToHolds,
 } from './booking.repository.js';
-import type { BookingPassengerTable, BookingTable } from './booking.table.js';
+import { heldBookingRows } from './booking-row.js';
+import type { BookingTable } from './booking.table.js';
 import { isPaid } from './payment.js';
 
 export const MAX_SEATS_PER_BLOCK = 6;
@@ -214,67 +215,28 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
 
   const key = newSecret();
   const holdExpiresAt = minutesAfter(ctx.now, ctx.holdMinutes);
-  const booking: BookingTable = {
-    id: randomCode('RS', 14),
-    block_key_hash: hashSecret(key),
-    status: 'held',
-    user_id: ctx.userId ?? null,
-    route_schedule_id: journey.routeScheduleId,
-    inventory_type: journey.inventoryType,
-    operator_id: journey.operatorId,
-    doj: journey.doj,
-    source_city: journey.sourceCity,
-    destination_city: journey.destinationCity,
-    departure_time: journey.departureTime,
-    departure_at: journey.departureAt.toISOString(),
-    service_provider: journey.operatorName,
-    service_type: journey.busType,
-    boarding_point: boarding.location,
-    dropping_point: dropping?.location ?? '',
-    customer_name: wireText(blockData.customerName) || passengers[0].name.trim(),
-    customer_phone: phone,
-    customer_email: blockData.customerEmail.trim(),
-    id_proof: wireText(request.IdProof),
-    id_number: wireText(request.IdNumber),
-    total: totals.Total,
-    base_fare: totals.baseFare,
-    operator_tax: totals.serviceTax,
-    service_charge: totals.serviceCharge,
-    user_discount: totals.userDiscount,
-    markup: settings.markup,
-    gst_pct: settings.gst,
-    gst_amount: totals.GST,
-    coupon_id: coupon.couponId,
-    coupon_type: coupon.couponType,
-    coupon_amount: coupon.amount,
-    wallet_amount: walletAmount,
-    amount_due: amountDue,
-    hold_expires_at: holdExpiresAt,
-    created_at: ctx.now.toISOString(),
-    order_id: null,
-    tkt_number: null,
-    payment_id: null,
-    bank_txn: null,
-    confirmed_at: null,
-    quote_charge: null,
-    quote_refund: null,
-    quote_expires_at: null,
-    cancellation_charge: null,
-    refund_amount: null,
-    refund_to: null,
-    cancelled_at: null,
-  };
-  const passengerRows: BookingPassengerTable[] = passengers.map((p, position) => ({
-    booking_id: booking.id,
-    seat_nbr: seatIds[position],
-    position,
-    title: wireText(p.title) || 'Mr',
-    name: p.name.trim(),
-    age: p.age.trim(),
-    sex: p.sex,
-    fare: picked[position].fare,
-    seat_fare: seatFares[position].seatFare,
-  }));
+  const { booking, passengers: passengerRows } = heldBookingRows({
+    journey,
+    boarding,
+    dropping,
+    passengers: passengers.map((p, i) => ({ seat: picked[i], fare: seatFares[i], title: wireText(p.title) || 'Mr', name: p.name.trim(), age: p.age.trim(), sex: p.sex })),
+    totals,
+    settings,
+    contact: {
+      name: wireText(blockData.customerName) || passengers[0].name.trim(),
+      phone,
+      email: blockData.customerEmail.trim(),
+      idProof: wireText(request.IdProof),
+      idNumber: wireText(request.IdNumber),
+    },
+    userId: ctx.userId ?? null,
+    coupon,
+    walletAmount,
+    amountDue,
+    keyHash: hashSecret(key),
+    holdExpiresAt,
+    now: ctx.now,
+  });
 
   try {
     await ctx.db.transaction().execute(async (trx) => {
