@@ -20,7 +20,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await server.ready();
   await migrateToLatest(server.db, config.databaseSchema);
-  if (await seedIfEmpty(server.db, server.now())) server.log.info('seeded an empty database with the demo inventory');
+  if (await seedIfEmpty(server.db, server.now(), config.demoAccount)) server.log.info('seeded an empty database with the demo inventory');
   const address = await server.listen({ host: config.host, port: config.port });
   server.log.info(`Ruvo is running at ${address}`);
 } catch (err) {

@@ -55,7 +55,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await fastify.register(app, { config, now: clock.now });
   await fastify.ready();
   await migrateToLatest(fastify.db, config.databaseSchema);
-  if (options.seed ?? true) await seedIfEmpty(fastify.db, clock.now());
+  if (options.seed ?? true) await seedIfEmpty(fastify.db, clock.now(), config.demoAccount);
   return fastify;
 }
 
