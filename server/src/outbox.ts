@@ -1,0 +1,26 @@
+import { loadConfig } from './config.js';
+import { createDatabase } from './db/database.js';
+import { latestMessages } from './domain/outbox/outbox.repository.js';
+
+/**
+ * Prints the newest text messages and e-mails of the outbox, oldest first: with sandbox delivery this is where the
+ * one-time codes and temporary passwords go. `npm run outbox -w server [-- count]` (default 20), with the same
+ * database settings as the server.
+ */
+const count = Number(process.argv[2] ?? 20);
+if (!Number.isInteger(count) || count < 1) {
+  console.error('Usage: npm run outbox -w server [-- number of messages]');
+  process.exit(2);
+}
+
+const db = createDatabase(loadConfig());
+try {
+  const messages = (await latestMessages(db, count)).reverse();
+  if (!messages.length) console.log('The outbox is empty.');
+  for (const message of messages) console.log(`${message.created_at}  ${message.channel} to ${message.recipient}\n  ${message.body}\n`);
+} catch {
+  console.error('No outbox found: start the server once so that it creates its database.');
+  process.exitCode = 1;
+} finally {
+  await db.destroy();
+}
