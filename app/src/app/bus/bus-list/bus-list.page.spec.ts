@@ -1,0 +1,120 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { BusService } from '../../core/bus.service';
+import { GlobalService, SERVER_ERROR_TEXT } from '../../core/global.service';
+import { BusRecord } from '../../core/models';
+import { NavigationService } from '../../core/navigation.service';
+import { BusListPage } from './bus-list.page';
+
+type Page = {
+  buslist(): readonly BusRecord[];
+  dateLine(): string;
+  selectBus(bus: BusRecord): void;
+  ionViewWillEnter(): void;
+  ionViewWillLeave(): void;
+};
+
+const settings = { charge: { buses: { '4': '2' } }, buses: {} };
+const bus = { operatorId: 1, operatorName: 'Op', busType: 'AC Seater', availableSeats: 4, fare: '700' } as BusRecord;
+
+describe('BusListPage', () => {
+  let busprovider: BusService;
+  let http: HttpTestingController;
+  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let closeAction: (() => void) | undefined;
+  const globalprovider = {
+    getLoaderShow: vi.fn(),
+    getLoaderHide: vi.fn(),
+    onLoaderClose: vi.fn((action: () => void) => (closeAction = action)),
+  };
+
+  function openPage(): Page {
+    const page = TestBed.runInInjectionContext(() => new BusListPage()) as unknown as Page;
+    page.ionViewWillEnter();
+    return page;
+  }
+
+  const answerSearch = (body: object) => http.expectOne((req) => req.url.endsWith('/bus_booking')).flush(body);
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    closeAction = undefined;
+    nav = { push: vi.fn(), pop: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavigationService, useValue: nav },
+        { provide: GlobalService, useValue: globalprovider },
+      ],
+    });
+    busprovider = TestBed.inject(BusService);
+    http = TestBed.inject(HttpTestingController);
+    busprovider.updateBooking((booking) => (booking.date = '05-Jan-2019'));
+  });
+
+  it('searches under the overlay and shows and stores the buses found', () => {
+    const page = openPage();
+    expect(page.dateLine()).toBe('Saturday, 5th January 2019');
+    expect(globalprovider.getLoaderShow).toHaveBeenCalledWith(
+      'crescent',
+      null,
+      '',
+      'please wait... we are finding best fares for you...',
+    );
+    answerSearch({ data: { settings, availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] } } });
+    expect(page.buslist()).toEqual([bus]);
+    expect(busprovider.busListData.success).toBe(true);
+    expect(globalprovider.getLoaderHide).toHaveBeenCalled();
+  });
+
+  it('shows a stored result again without searching', () => {
+    busprovider.updateBusList((data) => {
+      data.success = true;
+      data.buslist = [bus];
+    });
+    expect(openPage().buslist()).toEqual([bus]);
+    http.expectNone((req) => req.url.endsWith('/bus_booking'));
+  });
+
+  it('leaves a refused search empty, so that the next visit searches again', () => {
+    const page = openPage();
+    answerSearch({ data: { settings, availableBuses: { apiStatus: { success: false } } } });
+    expect(page.buslist()).toEqual([]);
+    expect(busprovider.busListData.success).toBe(false);
+    expect(globalprovider.getLoaderShow).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed request', () => http.expectOne((req) => req.url.endsWith('/bus_booking')).error(new ProgressEvent('error'))],
+    ['an answer without settings', () => answerSearch({ data: { availableBuses: { apiStatus: { success: true } } } })],
+  ])('after %s, shows the network notice and goes back when it closes', (_, fail) => {
+    openPage();
+    fail();
+    expect(globalprovider.getLoaderShow).toHaveBeenLastCalledWith('hide', 3000, 'Network/Connection error', SERVER_ERROR_TEXT);
+    closeAction?.();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports nothing over another screen when the failure comes after leaving', () => {
+    const page = openPage();
+    page.ionViewWillLeave();
+    http.expectOne((req) => req.url.endsWith('/bus_booking')).error(new ProgressEvent('error'));
+    expect(globalprovider.getLoaderShow).toHaveBeenCalledTimes(1);
+    expect(globalprovider.onLoaderClose).not.toHaveBeenCalled();
+  });
+
+  it('takes the tapped bus and drops the points chosen for an earlier bus', () => {
+    busprovider.updateBooking((booking) => {
+      booking.selectedBusBoardingPoint = { id: 1, location: 'Old', time: '' };
+      booking.selectedBusDroppingPoint = { id: 2, location: 'Old', time: '' };
+    });
+    openPage().selectBus(bus);
+    const booking = busprovider.busBookingObj;
+    expect(booking.selectedBus).toBe(bus);
+    expect(booking.selectedBusBoardingPoint).toEqual({});
+    expect(booking.selectedBusDroppingPoint).toEqual({});
+    expect(nav.push).toHaveBeenCalledWith('BusSeatLayoutPage');
+  });
+});
