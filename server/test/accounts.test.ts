@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { latestMessages } from '../src/domain/outbox/outbox.repository.js';
@@ -207,6 +208,24 @@ describe('request limits per address', () => {
       const check = () => post(app, '/api/user/checkuser', { value: 'someone@example.in', flag: 1 });
       for (let i = 0; i < 3; i++) expect((await check()).status).toBe(200);
       expect(await check()).toMatchObject({ status: 429, body: { data: { success: false, error: true, message: expect.any(String) } } });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the log', () => {
+  it('never holds passwords, codes or tokens', async () => {
+    let log = '';
+    const logStream = new Writable({ write(chunk, _encoding, done) { log += String(chunk); done(); } });
+    const app = await buildApp({ seed: false, logStream });
+    try {
+      const account = await registerAndLogin(app);
+      const { body } = await post(app, '/api/user/sendotp', { mobile: newIdentity().mobile });
+      await post(app, '/api/user/userwallet', { userID: account.userID }, account.auth);
+      await post(app, '/api/user/changepwd', { password: account.password, npassword: 'another-secret' }, account.auth);
+      expect(log).toContain('/api/user/changepwd');
+      for (const secret of [account.password, 'another-secret', account.token, body.data.mobileotp]) expect(log).not.toContain(secret);
     } finally {
       await app.close();
     }
