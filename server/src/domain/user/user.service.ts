@@ -40,7 +40,9 @@ export type LoginResult = { ok: true; user: UserTable } | { ok: false; reason: '
 
 /** Checks a login; failures count per account and per address, and past the limits no password is even tried. */
 export async function login(db: Kysely<Database>, userName: string, password: string, address: string, limits: LoginLimits, now: Date): Promise<LoginResult> {
-  const account = userName.trim().toLowerCase();
+  const user = await findAccount(db, userName);
+  // One count per account, whether it is named by its e-mail address or its mobile number.
+  const account = user?.id ?? userName.trim().toLowerCase();
   const since = minutesBefore(now, limits.loginFailureWindowMinutes);
   const [byAccount, byAddress] = await Promise.all([
     countFailuresSince(db, 'account', account, since),
@@ -48,7 +50,6 @@ export async function login(db: Kysely<Database>, userName: string, password: st
   ]);
   if (byAccount >= limits.loginMaxFailuresPerAccount || byAddress >= limits.loginMaxFailuresPerAddress) return { ok: false, reason: 'throttled' };
 
-  const user = await findAccount(db, userName);
   const fits = user ? await passwordFits(user, password, now) : await verifyDecoy(password);
   if (user && fits) {
     await deleteFailures(db, 'account', account);
