@@ -105,6 +105,21 @@ describe('BusListPage', () => {
     expect(globalprovider.onLoaderClose).not.toHaveBeenCalled();
   });
 
+  it('when left, hides the overlay it shows, and only that one', () => {
+    const page = openPage();
+    answerSearch({ data: { settings, availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] } } });
+    globalprovider.getLoaderHide.mockClear();
+    page.ionViewWillLeave();
+    expect(globalprovider.getLoaderHide).not.toHaveBeenCalled();
+
+    busprovider.BusListInitData();
+    const failing = openPage();
+    http.expectOne((req) => req.url.endsWith('/bus_booking')).error(new ProgressEvent('error'));
+    globalprovider.getLoaderHide.mockClear();
+    failing.ionViewWillLeave();
+    expect(globalprovider.getLoaderHide).toHaveBeenCalledTimes(1);
+  });
+
   it('takes the tapped bus and drops the points chosen for an earlier bus', () => {
     busprovider.updateBooking((booking) => {
       booking.selectedBusBoardingPoint = { id: 1, location: 'Old', time: '' };

@@ -16,7 +16,7 @@ import { BusService } from '../../core/bus.service';
 import { GlobalService } from '../../core/global.service';
 import { BusRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation.service';
-import { leaveWithNetworkError } from '../../shared/leave-with-notice';
+import { ScreenNotices } from '../../shared/screen-notices';
 import { FareTextPipe } from './fare-text.pipe';
 import { journeyDateLine } from './journey-date-line';
 
@@ -46,10 +46,9 @@ export const BUS_ROW_PX = 112;
 })
 export class BusListPage {
   private readonly busprovider = inject(BusService);
-  private readonly globalprovider = inject(GlobalService);
   private readonly nav = inject(NavigationService);
   // A search answer may arrive after the screen was left: it is stored, but reported only here.
-  private shown = false;
+  private readonly notices = new ScreenNotices(inject(GlobalService), this.nav);
 
   protected readonly rowHeight = BUS_ROW_PX;
   protected readonly buslist = signal<readonly BusRecord[]>([]);
@@ -66,7 +65,7 @@ export class BusListPage {
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
+    this.notices.entered();
     const data = this.busprovider.busListData;
     if (data.success) {
       this.buslist.set(data.buslist);
@@ -77,8 +76,7 @@ export class BusListPage {
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
-    this.globalprovider.getLoaderHide();
+    this.notices.left();
   }
 
   protected gotoFilters(): void {
@@ -96,19 +94,19 @@ export class BusListPage {
   }
 
   private searchBuses(): void {
-    void this.globalprovider.getLoaderShow('crescent', null, '', SEARCHING_TEXT);
+    this.notices.show('crescent', SEARCHING_TEXT);
     this.busprovider.BusListInitData();
     this.busprovider.getBusesList().subscribe({
       next: (result) => {
-        if (result.success) this.busprovider.setBusListData(result);
-        if (!this.shown) return;
-        if (result.success) this.buslist.set(result.buslist);
-        this.globalprovider.getLoaderHide();
+        if (result.success) {
+          this.busprovider.setBusListData(result);
+          this.buslist.set(result.buslist);
+        }
+        this.notices.hide();
       },
       error: () => {
-        if (!this.shown) return;
-        this.globalprovider.getLoaderHide();
-        leaveWithNetworkError(this.globalprovider, this.nav);
+        this.notices.hide();
+        this.notices.leaveWithNetworkError();
       },
     });
   }

@@ -24,7 +24,7 @@ import { NavigationService } from '../../core/navigation.service';
 import { fareTotals } from '../../core/seat-fares';
 import { LayoutSeat, SeatDecks, SeatLayoutAnswer, groupSeats, hasSeats, isLadiesSeat, seatShape } from '../../core/seat-layout';
 import { escapeHtml } from '../../shared/escape-html';
-import { leaveWithNetworkError, leaveWithNotice } from '../../shared/leave-with-notice';
+import { ScreenNotices } from '../../shared/screen-notices';
 import { RupeesPipe, rupees } from '../../shared/rupees';
 import { SeatComponent } from '../../shared/seat/seat.component';
 
@@ -69,11 +69,10 @@ const LEGEND = [
 })
 export class BusSeatLayoutPage {
   private readonly busprovider = inject(BusService);
-  private readonly globalprovider = inject(GlobalService);
   private readonly nav = inject(NavigationService);
   private readonly alertCtrl = inject(AlertController);
   // An answer that arrives after the screen was left is not reported over another screen.
-  private shown = true;
+  private readonly notices = new ScreenNotices(inject(GlobalService), this.nav);
 
   protected readonly legend = LEGEND;
   protected readonly isLadiesSeat = isLadiesSeat;
@@ -106,12 +105,11 @@ export class BusSeatLayoutPage {
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
+    this.notices.entered();
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
-    this.globalprovider.getLoaderHide();
+    this.notices.left();
   }
 
   protected segmentLayoutFn(deck: DeckName): void {
@@ -151,7 +149,7 @@ export class BusSeatLayoutPage {
     this.busprovider.updateBooking((booking) => (booking.busBookingSeatsArr = []));
     this.busprovider.getSeatsLt().subscribe({
       next: (answer) => this.takeLayout(answer),
-      error: () => this.leaveWithNetworkError(),
+      error: () => this.notices.leaveWithNetworkError(),
     });
   }
 
@@ -161,11 +159,11 @@ export class BusSeatLayoutPage {
       this.busprovider.setFareSetting(answer.settings);
       this.busprovider.setOtherFareSettings(answer);
     } catch {
-      this.leaveWithNetworkError();
+      this.notices.leaveWithNetworkError();
       return;
     }
     if (!layout) {
-      this.leaveWithNetworkError();
+      this.notices.leaveWithNetworkError();
       return;
     }
     if (layout.inventoryType != null && !OWN_POINTS_INVENTORY.includes(String(layout.inventoryType))) {
@@ -177,7 +175,7 @@ export class BusSeatLayoutPage {
       });
     }
     if (layout.apiStatus?.success !== true) {
-      this.leaveWith('message', layout.apiStatus?.message ?? '');
+      this.notices.leaveWith('message', layout.apiStatus?.message ?? '');
       return;
     }
     const decks = groupSeats(layout.seats ?? []);
@@ -188,14 +186,5 @@ export class BusSeatLayoutPage {
     this.seatZindex1.set(upper);
     this.segmentLayout.set(lower && upper);
     this.loading.set(false);
-  }
-
-  // The notices lead back to the bus list; the spinner stays until then.
-  private leaveWith(header: string, content: string): void {
-    if (this.shown) leaveWithNotice(this.globalprovider, this.nav, header, content);
-  }
-
-  private leaveWithNetworkError(): void {
-    if (this.shown) leaveWithNetworkError(this.globalprovider, this.nav);
   }
 }

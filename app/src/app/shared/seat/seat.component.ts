@@ -4,7 +4,7 @@ import { GlobalService } from '../../core/global.service';
 import { BusRecord } from '../../core/models';
 import { seatFares } from '../../core/seat-fares';
 import { LayoutSeat, isBookable, isLadiesSeat, seatOffsetPx, seatShape } from '../../core/seat-layout';
-import { NOTICE_MS } from '../leave-with-notice';
+import { NOTICE_MS } from '../screen-notices';
 
 /** A booking takes at most this many seats. */
 export const MAX_SEATS = 6;

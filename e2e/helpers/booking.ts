@@ -1,0 +1,109 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+/** The seeded corridor with more than a thousand buses a day. */
+export const BUSY_ROUTE = { from: 'Bangalore', to: 'Chennai' } as const;
+/** The corridor's bus with round figures: fares 700 and 800, commission 10 %, boarding at three points. */
+export const EXAMPLE_BUS_FARE = '₹ 720 / 820';
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+export function daysAhead(days: number): Date {
+  const date = new Date();
+  date.setHours(0, 0, 0, 0);
+  date.setDate(date.getDate() + days);
+  return date;
+}
+
+function ordinal(day: number): string {
+  if (Math.floor(day / 10) === 1) return `${day}th`;
+  return day + (['th', 'st', 'nd', 'rd'][day % 10] ?? 'th');
+}
+
+/** The bus list's date line: "Saturday, 5th January 2019". */
+export function dateLine(date: Date): string {
+  return `${WEEKDAYS[date.getDay()]}, ${ordinal(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+export function homeScreen(page: Page): Locator {
+  return page.locator('app-home-bus');
+}
+
+export function busList(page: Page): Locator {
+  return page.locator('app-bus-list');
+}
+
+export function seatMap(page: Page): Locator {
+  return page.locator('app-bus-seat-layout');
+}
+
+/** Picks the departure ("From") or the arrival ("To") by typing part of its name in the city search. */
+export async function chooseCity(page: Page, which: 'From' | 'To', typed: string, name: string): Promise<void> {
+  await homeScreen(page).getByRole('button', { name: new RegExp(`^${which}\\b`) }).click();
+  const search = page.locator('app-search-bus');
+  await search.locator('ion-searchbar input').fill(typed);
+  await search.getByRole('button', { name, exact: true }).click();
+  await expect(homeScreen(page).getByRole('button', { name: new RegExp(`^${which}\\b`) })).toContainText(name);
+}
+
+export async function pickJourneyDate(page: Page, date: Date): Promise<void> {
+  await homeScreen(page).getByRole('button', { name: /Journey Date/ }).click();
+  const month = page.locator(`app-bus-date-picker section[aria-label="${MONTHS[date.getMonth()]}"]`);
+  await month.getByRole('button', { name: String(date.getDate()), exact: true }).click();
+  await expect(homeScreen(page).locator('.day')).toHaveText(String(date.getDate()).padStart(2, '0'));
+}
+
+type Route = { from: string; to: string };
+
+/** From the home screen: both places typed in part, the date picked in the calendar, then "Go". */
+export async function startSearch(page: Page, date = daysAhead(10), route: Route = BUSY_ROUTE): Promise<void> {
+  await chooseCity(page, 'From', route.from.slice(0, 5).toLowerCase(), route.from);
+  await chooseCity(page, 'To', route.to.slice(0, 5).toUpperCase(), route.to);
+  await pickJourneyDate(page, date);
+  await homeScreen(page).getByRole('button', { name: 'Go' }).click();
+}
+
+/** A search as `startSearch`, until the bus list shows its first rows. */
+export async function searchBuses(page: Page, date = daysAhead(10), route: Route = BUSY_ROUTE): Promise<void> {
+  await startSearch(page, date, route);
+  await expect(busList(page).locator('.bus-row').first()).toBeVisible();
+}
+
+/** Scrolls the virtual bus list down until a row with `text` is drawn, and gives that row. */
+export async function scrollToBus(page: Page, text: string): Promise<Locator> {
+  const viewport = busList(page).locator('cdk-virtual-scroll-viewport');
+  const row = busList(page).locator('.bus-row', { hasText: text }).first();
+  for (let step = 0; step < 400 && !(await row.count()); step++) {
+    const atEnd = await viewport.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await page.waitForTimeout(50);
+    if (atEnd && !(await row.count())) break;
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+export async function openFilters(page: Page): Promise<Locator> {
+  await busList(page).getByRole('button', { name: 'Filters' }).click();
+  const filters = page.locator('app-bus-more-filters');
+  await expect(filters.getByText('Refine Results')).toBeVisible();
+  return filters;
+}
+
+/** The seat map's bookable seats that are not picked. */
+export function freeSeats(page: Page): Locator {
+  return seatMap(page).locator('button[seat].available');
+}
+
+/** The running total in the seat map's footer, in whole rupees. */
+export async function seatTotal(page: Page): Promise<number> {
+  const text = await seatMap(page).locator('.total .value').textContent();
+  return Number((text ?? '').replace(/[₹,\s]/g, ''));
+}
+
+/** An amount as the app writes it: ₹1,468. */
+export function rupees(amount: number): string {
+  return '₹' + amount.toLocaleString('en-IN');
+}
