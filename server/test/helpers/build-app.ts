@@ -65,7 +65,8 @@ async function freshPostgresSchema(): Promise<{ settings: Partial<Config>; drop:
   const schema = `t_${process.pid}_${randomBytes(4).toString('hex')}`;
   await withClient(url, (client) => client.query(`CREATE SCHEMA ${schema}`));
   return {
-    settings: { databaseUrl: url, databaseSchema: schema },
+    // Test files run side by side: a small pool each keeps the whole suite under the server's connection limit.
+    settings: { databaseUrl: url, databaseSchema: schema, databasePoolSize: 3 },
     drop: () => withClient(url, (client) => client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`)),
   };
 }

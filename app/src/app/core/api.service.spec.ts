@@ -93,10 +93,15 @@ describe('ApiService', () => {
     it.each([
       ['a user-API request of a user with a token', 'user', 'tok-1', 'Bearer tok-1'],
       ['a user-API request without a token', 'user', undefined, null],
-      ['a bus-API request', 'bus', 'tok-1', null],
+      ['a bus-API request of a user with a token', 'bus', 'tok-1', 'Bearer tok-1'],
     ] as const)('%s', (_case, apiName, token, expected) => {
       user.userDetails.set({ token });
       expect(authorization(apiBaseUrl(apiName) + 'x')).toBe(expected);
+    });
+
+    it('is never sent to another address', () => {
+      user.userDetails.set({ token: 'tok-1' });
+      expect(authorization('https://elsewhere.example/api/user/x')).toBeNull();
     });
   });
 });
