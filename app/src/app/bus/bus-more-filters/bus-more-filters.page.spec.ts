@@ -1,0 +1,74 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { BusService } from '../../core/bus.service';
+import { GlobalService } from '../../core/global.service';
+import { BusRecord, BusTypeFlags } from '../../core/models';
+import { NavigationService } from '../../core/navigation.service';
+import { BusMoreFiltersPage } from './bus-more-filters.page';
+
+type Page = {
+  chips(): { text: string }[];
+  flipFlag(flag: keyof BusTypeFlags): void;
+  clearFlag(flag: keyof BusTypeFlags): void;
+  gotoDroppingPoints(): void;
+  applyFn(): void;
+  resetAll(): void;
+};
+
+describe('BusMoreFiltersPage', () => {
+  let busprovider: BusService;
+  let page: Page;
+  const nav = { push: vi.fn(), pop: vi.fn() };
+  const globalprovider = { getToastMessage: vi.fn() };
+  const sleeper = { operatorId: 1, sleeper: true, ac: true, scania: true } as unknown as BusRecord;
+  const seater = { operatorId: 2, seater: true } as unknown as BusRecord;
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavigationService, useValue: nav },
+        { provide: GlobalService, useValue: globalprovider },
+      ],
+    });
+    busprovider = TestBed.inject(BusService);
+    busprovider.updateBusList((data) => {
+      data.success = true;
+      data.availableBuses = [sleeper, seater];
+      data.buslist = [sleeper, seater];
+    });
+    page = TestBed.runInInjectionContext(() => new BusMoreFiltersPage()) as unknown as Page;
+  });
+
+  it('shows a chip for each flag on, in the fixed order, and a chip closes its flag', () => {
+    page.flipFlag('scania');
+    page.flipFlag('ac');
+    page.flipFlag('sleeper');
+    expect(page.chips().map((chip) => chip.text)).toEqual(['a/c', 'sleeper', 'scania']);
+    page.clearFlag('sleeper');
+    page.flipFlag('ac');
+    expect(page.chips().map((chip) => chip.text)).toEqual(['scania']);
+  });
+
+  it('applies the choice to the list and goes back; "Reset All" shows every bus again', () => {
+    page.flipFlag('sleeper');
+    page.applyFn();
+    expect(busprovider.busListData.buslist).toEqual([sleeper]);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    page.resetAll();
+    expect(busprovider.busListData.buslist).toEqual([sleeper, seater]);
+    expect(busprovider.busListData.filtersObj.busTypes.sleeper).toBe(false);
+  });
+
+  it('answers "No Dropping Points..!!" when no bus lists a dropping point', () => {
+    page.gotoDroppingPoints();
+    expect(globalprovider.getToastMessage).toHaveBeenCalledWith('No Dropping Points..!!');
+    expect(nav.push).not.toHaveBeenCalled();
+    busprovider.updateBusList((data) => (data.filtersObj.busDPs = [{ id: 1, location: 'Guindy', time: '' }]));
+    page.gotoDroppingPoints();
+    expect(nav.push).toHaveBeenCalledWith('BusFiltersDroppingPage');
+  });
+});
