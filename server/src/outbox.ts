@@ -1,4 +1,5 @@
 import { loadConfig } from './config.js';
+import { loadEnvFile } from './env-file.js';
 import { createDatabase } from './db/database.js';
 import { latestMessages } from './domain/outbox/outbox.repository.js';
 
@@ -13,6 +14,7 @@ if (!Number.isInteger(count) || count < 1) {
   process.exit(2);
 }
 
+loadEnvFile();
 const db = createDatabase(loadConfig());
 try {
   const messages = (await latestMessages(db, count)).reverse();
