@@ -42,7 +42,7 @@ export const testDatabase = process.env.TEST_DB === 'postgres' ? 'postgres' : 's
 
 /**
  * The whole server in-process on a fresh, migrated (and by default seeded) database: SQLite in memory, or on
- * PostgreSQL a schema of its own in TEST_DATABASE_URL, dropped again when the app closes, so test files can run side by side.
+ * PostgreSQL a schema of its own in TEST_DATABASE_URL (dropped after the run), so test files can run side by side.
  */
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? new TestClock();
@@ -51,7 +51,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const logger = options.logStream ? { ...(loggerOptions('info') as object), stream: options.logStream } : false;
   const fastify = Fastify(serverOptions(config, logger));
-  if ('drop' in database) fastify.addHook('onClose', database.drop);
   await fastify.register(app, { config, now: clock.now });
   await fastify.ready();
   await migrateToLatest(fastify.db, config.databaseSchema);
@@ -59,7 +58,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   return fastify;
 }
 
-async function freshPostgresSchema(): Promise<{ settings: Partial<Config>; drop: () => Promise<void> }> {
+async function freshPostgresSchema(): Promise<{ settings: Partial<Config> }> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('TEST_DATABASE_URL is not set');
   const schema = `t_${process.pid}_${randomBytes(4).toString('hex')}`;
@@ -67,7 +66,6 @@ async function freshPostgresSchema(): Promise<{ settings: Partial<Config>; drop:
   return {
     // Test files run side by side: a small pool each keeps the whole suite under the server's connection limit.
     settings: { databaseUrl: url, databaseSchema: schema, databasePoolSize: 3 },
-    drop: () => withClient(url, (client) => client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`)),
   };
 }
 
