@@ -1,10 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 import { BusService } from '../../core/bus.service';
 import { BusRecord, PointRecord } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
 import { PointSearchState } from '../../shared/point-list/point-search-state';
+import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { BusDroppingPointPage } from '../bus-dropping-point/bus-dropping-point.page';
 import { BusBoardingPointPage } from './bus-boarding-point.page';
 
@@ -16,15 +13,12 @@ describe('the boarding and dropping point screens', () => {
 
   function open<T>(page: new () => T, bus: Partial<BusRecord>): T {
     busprovider.tripData('sb', bus as BusRecord);
-    return TestBed.runInInjectionContext(() => new page());
+    return createPage<T>(page);
   }
 
   beforeEach(() => {
     nav = { push: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NavigationService, useValue: nav }],
-    });
-    busprovider = TestBed.inject(BusService);
+    ({ busprovider } = configurePageTesting(nav));
   });
 
   const boarding = [point(1, 'Malviya Nagar'), point(2, 'Sindhi Camp'), point(3, 'NAGAR Chowk')];

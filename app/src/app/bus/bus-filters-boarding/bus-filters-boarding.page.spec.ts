@@ -1,10 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 import { BusService } from '../../core/bus.service';
 import { OperatorEntry, PointRecord } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
 import { FilterListState } from '../../shared/filter-list/filter-list-state';
+import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { BusFiltersDroppingPage } from '../bus-filters-dropping/bus-filters-dropping.page';
 import { BusFiltersTravelsPage } from '../bus-filters-travels/bus-filters-travels.page';
 import { BusFiltersBoardingPage } from './bus-filters-boarding.page';
@@ -15,16 +12,13 @@ describe('the filter list screens', () => {
   let busprovider: BusService;
 
   function open<T>(page: new () => T, list: string): [T, FilterListState<OperatorEntry & PointRecord>] {
-    const screen = TestBed.runInInjectionContext(() => new page());
+    const screen = createPage<T>(page);
     return [screen, (screen as Record<string, unknown>)[list] as FilterListState<OperatorEntry & PointRecord>];
   }
   const done = (screen: unknown) => (screen as { done(): void }).done();
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NavigationService, useValue: { pop: vi.fn() } }],
-    });
-    busprovider = TestBed.inject(BusService);
+    ({ busprovider } = configurePageTesting({ pop: vi.fn() }));
     busprovider.updateBusList((data) => {
       data.filtersObj.busTravels = [
         { operatorId: 1, operatorName: 'Kaveri Coaches', selected: false },

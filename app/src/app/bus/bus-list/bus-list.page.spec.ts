@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { BusService } from '../../core/bus.service';
-import { GlobalService, SERVER_ERROR_TEXT } from '../../core/global.service';
+import { SERVER_ERROR_TEXT } from '../../core/global.service';
 import { BusRecord } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
+import { configurePageTesting, createPage, loaderStub } from '../../testing/page-testing';
 import { BusListPage } from './bus-list.page';
 
 type Page = {
@@ -22,15 +20,10 @@ describe('BusListPage', () => {
   let busprovider: BusService;
   let http: HttpTestingController;
   let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-  let closeAction: (() => void) | undefined;
-  const globalprovider = {
-    getLoaderShow: vi.fn(),
-    getLoaderHide: vi.fn(),
-    onLoaderClose: vi.fn((action: () => void) => (closeAction = action)),
-  };
+  let globalprovider: ReturnType<typeof loaderStub>;
 
   function openPage(): Page {
-    const page = TestBed.runInInjectionContext(() => new BusListPage()) as unknown as Page;
+    const page = createPage<Page>(BusListPage);
     page.ionViewWillEnter();
     return page;
   }
@@ -38,19 +31,9 @@ describe('BusListPage', () => {
   const answerSearch = (body: object) => http.expectOne((req) => req.url.endsWith('/bus_booking')).flush(body);
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    closeAction = undefined;
     nav = { push: vi.fn(), pop: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavigationService, useValue: nav },
-        { provide: GlobalService, useValue: globalprovider },
-      ],
-    });
-    busprovider = TestBed.inject(BusService);
-    http = TestBed.inject(HttpTestingController);
+    globalprovider = loaderStub();
+    ({ busprovider, http } = configurePageTesting(nav, globalprovider));
     busprovider.updateBooking((booking) => (booking.date = '05-Jan-2019'));
   });
 
@@ -93,7 +76,7 @@ describe('BusListPage', () => {
     openPage();
     fail();
     expect(globalprovider.getLoaderShow).toHaveBeenLastCalledWith('hide', 3000, 'Network/Connection error', SERVER_ERROR_TEXT);
-    closeAction?.();
+    globalprovider.closeOverlay();
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 

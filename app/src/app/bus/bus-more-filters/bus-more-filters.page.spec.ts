@@ -1,10 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 import { BusService } from '../../core/bus.service';
-import { GlobalService } from '../../core/global.service';
 import { BusRecord, BusTypeFlags } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
+import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { BusMoreFiltersPage } from './bus-more-filters.page';
 
 type Page = {
@@ -26,21 +22,13 @@ describe('BusMoreFiltersPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavigationService, useValue: nav },
-        { provide: GlobalService, useValue: globalprovider },
-      ],
-    });
-    busprovider = TestBed.inject(BusService);
+    ({ busprovider } = configurePageTesting(nav, globalprovider));
     busprovider.updateBusList((data) => {
       data.success = true;
       data.availableBuses = [sleeper, seater];
       data.buslist = [sleeper, seater];
     });
-    page = TestBed.runInInjectionContext(() => new BusMoreFiltersPage()) as unknown as Page;
+    page = createPage<Page>(BusMoreFiltersPage);
   });
 
   it('shows a chip for each flag on, in the fixed order, and a chip closes its flag', () => {

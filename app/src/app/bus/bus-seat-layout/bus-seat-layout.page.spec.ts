@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { BusService } from '../../core/bus.service';
-import { GlobalService, SERVER_ERROR_TEXT } from '../../core/global.service';
+import { SERVER_ERROR_TEXT } from '../../core/global.service';
 import { BusRecord, PointRecord } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
+import { configurePageTesting, createPage, loaderStub } from '../../testing/page-testing';
 import { BusSeatLayoutPage } from './bus-seat-layout.page';
 
 type Page = {
@@ -33,16 +31,11 @@ describe('BusSeatLayoutPage', () => {
   let busprovider: BusService;
   let http: HttpTestingController;
   let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-  let closeAction: (() => void) | undefined;
   let bus: BusRecord;
-  const globalprovider = {
-    getLoaderShow: vi.fn(),
-    getLoaderHide: vi.fn(),
-    onLoaderClose: vi.fn((action: () => void) => (closeAction = action)),
-  };
+  let globalprovider: ReturnType<typeof loaderStub>;
 
   function openPage(answer: object | 'fail'): Page {
-    const page = TestBed.runInInjectionContext(() => new BusSeatLayoutPage()) as unknown as Page;
+    const page = createPage<Page>(BusSeatLayoutPage);
     const request = http.expectOne((req) => req.url.endsWith('/getSeats'));
     if (answer === 'fail') request.error(new ProgressEvent('error'));
     else request.flush({ data: answer });
@@ -52,19 +45,9 @@ describe('BusSeatLayoutPage', () => {
   const layout = (seats: object, more: object = {}) => ({ settings, gst: '0', seats: { apiStatus: { success: true }, ...seats }, ...more });
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    closeAction = undefined;
     nav = { push: vi.fn(), pop: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavigationService, useValue: nav },
-        { provide: GlobalService, useValue: globalprovider },
-      ],
-    });
-    busprovider = TestBed.inject(BusService);
-    http = TestBed.inject(HttpTestingController);
+    globalprovider = loaderStub();
+    ({ busprovider, http } = configurePageTesting(nav, globalprovider));
     bus = { operatorName: 'Op', routeScheduleId: 7, inventoryType: 0, boardingPoints: [point(1)], droppingPoints: [point(2)] } as BusRecord;
     busprovider.tripData('sb', bus);
     busprovider.tripData('sts', { id: 'from an earlier visit' });
@@ -94,14 +77,14 @@ describe('BusSeatLayoutPage', () => {
     const page = openPage(answer);
     expect(globalprovider.getLoaderShow).toHaveBeenCalledWith('hide', 3000, 'Network/Connection error', SERVER_ERROR_TEXT);
     expect(page.loading()).toBe(true);
-    closeAction?.();
+    globalprovider.closeOverlay();
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
   it("shows the server's message when the layout is refused, then goes back", () => {
     openPage(layout({ apiStatus: { success: false, message: 'Bus not available' } }));
     expect(globalprovider.getLoaderShow).toHaveBeenCalledWith('hide', 3000, 'message', 'Bus not available');
-    closeAction?.();
+    globalprovider.closeOverlay();
     expect(nav.pop).toHaveBeenCalled();
   });
 

@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { BusService } from '../../core/bus.service';
 import { StationEntry } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
+import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { PRESET_CITIES } from './preset-cities';
 import { SearchBusPage } from './search-bus.page';
 
@@ -20,16 +18,12 @@ describe('SearchBusPage', () => {
 
   function openPage(fromTo: string): Page {
     nav.params = () => ({ fromTo });
-    return TestBed.runInInjectionContext(() => new SearchBusPage()) as unknown as Page;
+    return createPage<Page>(SearchBusPage);
   }
 
   beforeEach(() => {
     nav = { params: () => ({}), pop: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: NavigationService, useValue: nav }],
-    });
-    busprovider = TestBed.inject(BusService);
-    http = TestBed.inject(HttpTestingController);
+    ({ busprovider, http } = configurePageTesting(nav));
   });
 
   const loadStations = (stationList: StationEntry[]) =>

@@ -1,0 +1,38 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { BusService } from '../core/bus.service';
+import { GlobalService } from '../core/global.service';
+import { NavigationService } from '../core/navigation.service';
+
+/**
+ * The test bed of a page: the real booking state over a test HTTP backend, with navigation and, when given,
+ * the feedback service replaced by the test's stand-ins.
+ */
+export function configurePageTesting(nav: object, globalprovider?: object): { busprovider: BusService; http: HttpTestingController } {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: NavigationService, useValue: nav },
+      ...(globalprovider ? [{ provide: GlobalService, useValue: globalprovider }] : []),
+    ],
+  });
+  return { busprovider: TestBed.inject(BusService), http: TestBed.inject(HttpTestingController) };
+}
+
+/** Builds a page outside a view, typed as the members the test drives (mostly protected ones). */
+export function createPage<T>(page: new () => unknown): T {
+  return TestBed.runInInjectionContext(() => new page()) as unknown as T;
+}
+
+/** A feedback service stand-in for pages under the loading overlay; `closeOverlay` runs what the page asked for on close. */
+export function loaderStub() {
+  let closeAction: (() => void) | undefined;
+  return {
+    getLoaderShow: vi.fn(),
+    getLoaderHide: vi.fn(),
+    onLoaderClose: vi.fn((action: () => void) => (closeAction = action)),
+    closeOverlay: () => closeAction?.(),
+  };
+}
