@@ -28,6 +28,12 @@ describe('groupSeats', () => {
     expect(hasSeats(decks.zIndex0)).toBe(false);
     expect(ids(decks.zIndex1)).toEqual([['U2'], ['U1']]);
   });
+
+  it.each([null, undefined, '', ' ', false])('leaves out a seat whose deck is %j', (zIndex) => {
+    const decks = groupSeats([seat('L1', 0, 0, 0), seat('Z', zIndex as unknown as number, 0, 1)]);
+    expect(ids(decks.zIndex0)).toEqual([['L1']]);
+    expect(ids(decks.zIndex1)).toEqual([]);
+  });
 });
 
 describe('seatOffsetPx', () => {

@@ -86,6 +86,9 @@ export function isLadiesSeat(seat: { ladiesSeat?: unknown }): boolean {
 }
 
 function deckOf(decks: SeatDecks, zIndex: unknown): LayoutSeat[][] | undefined {
+  // Number() would read a missing or blank deck (null, "", false) as the lower deck.
+  const named = typeof zIndex === 'number' || (typeof zIndex === 'string' && zIndex.trim() !== '');
+  if (!named) return undefined;
   const deck = Number(zIndex);
   if (deck === 0) return decks.zIndex0;
   if (deck === 1) return decks.zIndex1;
