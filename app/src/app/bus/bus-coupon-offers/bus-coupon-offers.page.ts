@@ -14,7 +14,6 @@ import { OfferFieldsComponent } from '../../shared/offer-fields/offer-fields.com
   selector: 'app-bus-coupon-offers',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, OfferFieldsComponent],
   templateUrl: './bus-coupon-offers.page.html',
-  styleUrl: './bus-coupon-offers.page.scss',
 })
 export class BusCouponOffersPage {
   protected readonly offer = (inject(NavigationService).params()['data'] ?? {}) as OfferRecord;
