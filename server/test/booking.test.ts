@@ -95,6 +95,30 @@ describe('bookings', () => {
       expect((await block(app, body)).body.data).toEqual(blockRefused);
     });
 
+    it.each([
+      ['a quoted local part', '"asha verma"@example.in', false],
+      ['an address literal', 'asha@[192.168.10.4]', false],
+      ['dotted runs and a hyphenated domain', 'asha.k.verma@mail.ruvo-travels.co.in', false],
+      ['a one-letter last label', 'asha@example.i', true],
+      ['two dots in a row', 'asha..verma@example.in', true],
+    ])('judges a contact e-mail with %s as the passenger form does', async (_name, email, refused) => {
+      expect((await block(app, await blockBody(app, trip.journey, freshSeats(), { email }))).body.data.error).toBe(refused);
+    });
+
+    it('books a bus without boarding points from the empty point record the app sends', async () => {
+      const pointless = await findTrip(app, { withoutBoardingPoints: true, minFree: 1 });
+      const { journey } = pointless;
+      const layout = await post(app, '/api/bus/getSeats', {
+        sourceCity: journey.sourceCity, destinationCity: journey.destinationCity, doj: journey.doj, routeScheduleId: journey.routeScheduleId, inventoryType: journey.inventoryType,
+      });
+      expect(layout.body.data.seats.boardingPoints).toBeUndefined();
+      const { orderId } = await bookAndPay(app, journey, pointless.free.slice(0, 1));
+      const ticket = await post(app, '/api/bus/getTicket', { oneway: orderId, userID: '' });
+      expect(ticket.body.data.onward).toMatchObject({ ticketStatus: 'Confirmed', boardingPoint: '' });
+      const ofOtherBus = await blockBody(app, trip.journey, freshSeats());
+      expect((await block(app, { ...ofOtherBus, blockData: { ...ofOtherBus.blockData, boardingPoint: {} } })).body.data).toEqual(blockRefused);
+    });
+
     it('refuses seats that are not free, that do not exist, or that were sold elsewhere', async () => {
       const [seat] = freshSeats();
       expect((await block(app, await blockBody(app, trip.journey, [seat]))).body.data.error).toBe(false);

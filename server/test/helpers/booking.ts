@@ -17,8 +17,11 @@ export interface Trip {
  * A bus some days ahead with at least `minFree` free seats, of an operator whose refunds go to `refundTo`, and that
  * asks for no identity document.
  */
-export async function findTrip(app: FastifyInstance, options: { daysAhead?: number; refundTo?: 'wallet' | 'source'; skip?: number; minFree?: number } = {}): Promise<Trip> {
-  const { daysAhead = 7, refundTo = 'wallet', skip = 0, minFree = 8 } = options;
+export async function findTrip(
+  app: FastifyInstance,
+  options: { daysAhead?: number; refundTo?: 'wallet' | 'source'; skip?: number; minFree?: number; withoutBoardingPoints?: boolean } = {},
+): Promise<Trip> {
+  const { daysAhead = 7, refundTo = 'wallet', skip = 0, minFree = 8, withoutBoardingPoints = false } = options;
   const now = app.now();
   const doj = istDate(new Date(now.getTime() + daysAhead * 86_400_000));
   const candidates = await app.db
@@ -30,6 +33,11 @@ export async function findTrip(app: FastifyInstance, options: { daysAhead?: numb
     .where('route_schedules.id_proof_required', '=', 0)
     .where('cancellation_policies.refund_to', '=', refundTo)
     .where('cities.name', '!=', 'Bangalore')
+    .$if(withoutBoardingPoints, (query) =>
+      query.where(({ not, exists, selectFrom }) =>
+        not(exists(selectFrom('schedule_points').select('schedule_id').whereRef('schedule_id', '=', 'route_schedules.id').where('kind', '=', 'boarding'))),
+      ),
+    )
     .orderBy('route_schedules.id')
     .limit(60)
     .execute();
@@ -97,7 +105,7 @@ export async function blockBody(app: FastifyInstance, journey: Journey, seats: J
       sourceCity: journey.sourceCity,
       destinationCity: journey.destinationCity,
       doj: journey.doj,
-      boardingPoint: journey.boardingPoints[0],
+      boardingPoint: journey.boardingPoints[0] ?? {},
       droppingPoint: journey.droppingPoints[0] ?? {},
     },
     IdProof: '',

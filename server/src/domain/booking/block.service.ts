@@ -28,7 +28,8 @@ export const MAX_LIVE_HOLDS_PER_MOBILE = 2;
 
 const ID_PROOFS = ['PAN_CARD', 'DRIVING_LICENCE', 'VOTER_CARD', 'AADHAR', 'PASSPORT'];
 const MOBILE = /^\d{10}$/;
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[a-zA-Z]{2,}$/;
+/** The contact e-mail rule of the passenger form: dotted runs or a quoted local part; a domain name or an IPv4 literal. */
+const EMAIL = /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\d-]+\.)+[a-zA-Z]{2,})$/;
 
 export interface BlockContext {
   db: Db;
@@ -179,8 +180,9 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   }
   const contactProblem = contactRefusal(request, journey);
   if (contactProblem) return refuse(contactProblem);
+  // A bus without boarding points skips the point screens, and its block carries the empty point record.
   const boarding = pointOf(journey.boardingPoints, blockData.boardingPoint);
-  if (!boarding) return refuse('Please choose a boarding point of this bus.');
+  if (!boarding && journey.boardingPoints.length) return refuse('Please choose a boarding point of this bus.');
   const dropping = pointOf(journey.droppingPoints, blockData.droppingPoint);
   if (blockData.droppingPoint?.id !== undefined && !dropping) return refuse('Please choose a dropping point of this bus.');
 

@@ -14,7 +14,7 @@ export interface PassengerDraft {
 
 export interface BookingDraft {
   journey: Journey;
-  boarding: PointRecord;
+  boarding: PointRecord | undefined;
   dropping: PointRecord | undefined;
   passengers: PassengerDraft[];
   totals: BookingTotals;
@@ -47,7 +47,7 @@ export function heldBookingRows(draft: BookingDraft): { booking: BookingTable; p
     departure_at: journey.departureAt.toISOString(),
     service_provider: journey.operatorName,
     service_type: journey.busType,
-    boarding_point: draft.boarding.location,
+    boarding_point: draft.boarding?.location ?? '',
     dropping_point: draft.dropping?.location ?? '',
     customer_name: contact.name,
     customer_phone: contact.phone,
