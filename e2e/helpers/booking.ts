@@ -37,11 +37,14 @@ export function seatMap(page: Page): Locator {
   return page.locator('app-bus-seat-layout');
 }
 
-/** Picks the departure ("From") or the arrival ("To") by typing part of its name in the city search. */
-export async function chooseCity(page: Page, which: 'From' | 'To', typed: string, name: string): Promise<void> {
+/**
+ * Picks the departure ("From") or the arrival ("To") on the city search, after typing `typed` when given
+ * (without it, from the preset cities).
+ */
+export async function chooseCity(page: Page, which: 'From' | 'To', name: string, typed?: string): Promise<void> {
   await homeScreen(page).getByRole('button', { name: new RegExp(`^${which}\\b`) }).click();
   const search = page.locator('app-search-bus');
-  await search.locator('ion-searchbar input').fill(typed);
+  if (typed !== undefined) await search.locator('ion-searchbar input').fill(typed);
   await search.getByRole('button', { name, exact: true }).click();
   await expect(homeScreen(page).getByRole('button', { name: new RegExp(`^${which}\\b`) })).toContainText(name);
 }
@@ -57,8 +60,8 @@ type Route = { from: string; to: string };
 
 /** From the home screen: both places typed in part, the date picked in the calendar, then "Go". */
 export async function startSearch(page: Page, date = daysAhead(10), route: Route = BUSY_ROUTE): Promise<void> {
-  await chooseCity(page, 'From', route.from.slice(0, 5).toLowerCase(), route.from);
-  await chooseCity(page, 'To', route.to.slice(0, 5).toUpperCase(), route.to);
+  await chooseCity(page, 'From', route.from, route.from.slice(0, 5).toLowerCase());
+  await chooseCity(page, 'To', route.to, route.to.slice(0, 5).toUpperCase());
   await pickJourneyDate(page, date);
   await homeScreen(page).getByRole('button', { name: 'Go' }).click();
 }

@@ -96,13 +96,6 @@ export function toastPlacement(toastElement: Locator): Promise<[string, number]>
   });
 }
 
-/** Picks a place on the city search screen opened from the home screen's "From" or "To". */
-export async function choosePlace(page: Page, fromTo: 'From' | 'To', city: string): Promise<void> {
-  await page.locator('app-home-bus .place', { hasText: fromTo }).click();
-  await page.locator('app-search-bus button.city', { hasText: city }).first().click();
-  await expect(homeTitle(page)).toBeVisible();
-}
-
 export function placeValue(page: Page, fromTo: 'From' | 'To'): Locator {
   return page.locator('app-home-bus .place', { hasText: fromTo }).locator('.tile-value');
 }

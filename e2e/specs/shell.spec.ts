@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { chooseCity } from '../helpers/booking';
 import {
   alertDialog,
   answerAlert,
   chooseMenuLine,
-  choosePlace,
   expectEnabledMenu,
   homeTitle,
   openApp,
@@ -50,12 +50,12 @@ test('"Go" names the first missing choice in the middle of the screen, and the s
   };
 
   await expectMessage('Please select Departure place!!');
-  await choosePlace(page, 'From', 'Jaipur');
+  await chooseCity(page, 'From', 'Jaipur');
   await expectMessage('Please select Arrival place!!');
-  await choosePlace(page, 'To', 'Jaipur');
+  await chooseCity(page, 'To', 'Jaipur');
   await expectMessage('Departure and Arrival not the Same!!');
 
-  await choosePlace(page, 'To', 'Delhi');
+  await chooseCity(page, 'To', 'Delhi');
   await page.getByRole('button', { name: 'Swap departure and arrival' }).click();
   await expect(placeValue(page, 'From')).toHaveText('Delhi');
   await expect(placeValue(page, 'To')).toHaveText('Jaipur');
