@@ -105,6 +105,17 @@ describe('bookings', () => {
       expect((await block(app, await blockBody(app, trip.journey, freshSeats(), { email }))).body.data.error).toBe(refused);
     });
 
+    it.each([
+      ['0', false],
+      ['7', false],
+      ['', true],
+      ['1a', true],
+    ])('judges the passenger age %j as the passenger form does', async (age, refused) => {
+      const body = await blockBody(app, trip.journey, freshSeats());
+      const blockSeatPaxDetails = body.blockData.blockSeatPaxDetails.map((passenger) => ({ ...passenger, age }));
+      expect((await block(app, { ...body, blockData: { ...body.blockData, blockSeatPaxDetails } })).body.data.error).toBe(refused);
+    });
+
     it('books a bus without boarding points from the empty point record the app sends', async () => {
       const pointless = await findTrip(app, { withoutBoardingPoints: true, minFree: 1 });
       const { journey } = pointless;

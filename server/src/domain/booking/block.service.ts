@@ -62,7 +62,8 @@ function passengersRefusal(passengers: PassengerWire[]): string | undefined {
   const seats = passengers.map((p) => wireText(p.seatNbr));
   if (seats.some((seat) => !seat) || new Set(seats).size !== seats.length) return 'Each passenger needs a seat of their own.';
   if (passengers.some((p) => !p.name.trim())) return 'Please give the name of every passenger.';
-  if (passengers.some((p) => !/^\d{1,3}$/.test(p.age.trim()) || Number(p.age) < 1)) return 'Please give the age of every passenger.';
+  // The passenger form takes any one or two digits, 0 for a baby on a seat of its own.
+  if (passengers.some((p) => !/^\d{1,3}$/.test(p.age.trim()))) return 'Please give the age of every passenger.';
   if (passengers.some((p) => p.sex !== 'M' && p.sex !== 'F')) return 'Please choose the gender of every passenger.';
   return undefined;
 }
