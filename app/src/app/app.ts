@@ -14,7 +14,7 @@ import { SystemUi } from './platform/system-ui';
 import { SideMenusComponent } from './shell/side-menus.component';
 
 /** The logout takes effect this long after the home screen became root. */
-export const LOGOUT_DELAY_MS = 1000;
+const LOGOUT_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-root',

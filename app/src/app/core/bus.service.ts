@@ -25,9 +25,6 @@ import {
 
 const STATIONS_FILE = 'assets/data/busstations.json';
 
-/** Kinds of `tripData`: the selected bus, boarding point, dropping point, or one more seat. */
-export type TripDataKind = 'sb' | 'bp' | 'dp' | 'sts';
-
 /**
  * The state of the one booking under way, shared by every booking screen, and the bus endpoints.
  *
@@ -116,6 +113,10 @@ export class BusService {
     applyOtherFareSettings(this.fareSettings, answer);
   }
 
+  /**
+   * Records one choice of the trip: the bus ('sb'), the boarding ('bp') or dropping ('dp') point,
+   * or one more seat ('sts').
+   */
   tripData(kind: 'sb', value: BusRecord): void;
   tripData(kind: 'bp' | 'dp', value: PointRecord): void;
   tripData(kind: 'sts', value: SeatRecord): void;

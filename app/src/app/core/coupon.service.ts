@@ -8,7 +8,7 @@ function emptyCouponsList(): CouponsList {
 }
 
 /** The offers of an answer: a list as it is, a single record as a list of one, none as empty. */
-export function offersOf(answer: CouponsAnswer): OfferRecord[] {
+function offersOf(answer: CouponsAnswer): OfferRecord[] {
   const offers = answer.offers;
   if (Array.isArray(offers)) return offers;
   return typeof offers === 'object' && offers !== null ? [offers] : [];

@@ -24,7 +24,7 @@ export interface MonthRecord {
   days: DayCell[];
 }
 
-export const MONTHS_OFFERED = 12;
+const MONTHS_OFFERED = 12;
 
 function blankCell(): DayCell {
   return {

@@ -137,7 +137,7 @@ export function seatShape(seat: LayoutSeat): SeatShape {
 }
 
 /** Pixels per seat unit along the bus. */
-export const SEAT_UNIT_PX = 60;
+const SEAT_UNIT_PX = 60;
 
 /**
  * The first seat of a row is pushed back to its place from the front when it is a seater; seats

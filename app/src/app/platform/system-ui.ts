@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
-export const STATUS_BAR_COLOUR = '#2a6afd';
+const STATUS_BAR_COLOUR = '#2a6afd';
 
 /** The phone's status bar and splash screen; a browser has neither. */
 @Injectable({

@@ -87,8 +87,7 @@ export function journeyDateForRequest(journeyDate: string): string {
 }
 
 /** The single pieces that screens show of a date. */
-export const DATE_PIECES = ['DD', 'dddd', 'ddd', 'MMM', 'YYYY', 'YY'] as const;
-export type DatePiece = (typeof DATE_PIECES)[number];
+const DATE_PIECES = ['DD', 'dddd', 'ddd', 'MMM', 'YYYY', 'YY'] as const;
 
 /**
  * One piece of a date for display. A missing or empty value comes back unchanged; any other

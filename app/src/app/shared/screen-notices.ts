@@ -1,7 +1,7 @@
 import { GlobalService, LoaderSpinner, SERVER_ERROR_TEXT } from '../core/global.service';
 import { NavigationService } from '../core/navigation.service';
 
-export const NETWORK_ERROR_HEADER = 'Network/Connection error';
+const NETWORK_ERROR_HEADER = 'Network/Connection error';
 export const NOTICE_MS = 3000;
 
 /**

@@ -7,7 +7,7 @@ import { LayoutSeat, isBookable, isLadiesSeat, seatOffsetPx, seatShape } from '.
 import { NOTICE_MS } from '../screen-notices';
 
 /** A booking takes at most this many seats. */
-export const MAX_SEATS = 6;
+const MAX_SEATS = 6;
 export const MAX_SEATS_TEXT = 'maximum seats only 6!!!';
 
 /**
