@@ -9,7 +9,10 @@ import { NavigationService } from '../core/navigation.service';
  * The test bed of a page: the real booking state over a test HTTP backend, with navigation and, when given,
  * the feedback service replaced by the test's stand-ins.
  */
-export function configurePageTesting(nav: object, globalprovider?: object): { busprovider: BusService; http: HttpTestingController } {
+export function configurePageTesting(
+  nav: object,
+  globalprovider?: object,
+): { busprovider: BusService; http: HttpTestingController } {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -26,7 +29,10 @@ export function createPage<T>(page: new () => unknown): T {
   return TestBed.runInInjectionContext(() => new page()) as unknown as T;
 }
 
-/** A feedback service stand-in for pages under the loading overlay; `closeOverlay` runs what the page asked for on close. */
+/**
+ * A feedback service stand-in for pages under the loading overlay; `closeOverlay` runs what the page
+ * asked for when the overlay closes.
+ */
 export function loaderStub() {
   let closeAction: (() => void) | undefined;
   return {
