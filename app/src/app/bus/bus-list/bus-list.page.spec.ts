@@ -28,7 +28,9 @@ describe('BusListPage', () => {
     return page;
   }
 
-  const answerSearch = (body: object) => http.expectOne((req) => req.url.endsWith('/bus_booking')).flush(body);
+  const searchRequest = () => http.expectOne((req) => req.url.endsWith('/bus_booking'));
+  const answerSearch = (body: object) => searchRequest().flush(body);
+  const failSearch = () => searchRequest().error(new ProgressEvent('error'));
 
   beforeEach(() => {
     nav = { push: vi.fn(), pop: vi.fn() };
@@ -70,7 +72,7 @@ describe('BusListPage', () => {
   });
 
   it.each([
-    ['a failed request', () => http.expectOne((req) => req.url.endsWith('/bus_booking')).error(new ProgressEvent('error'))],
+    ['a failed request', failSearch],
     ['an answer without settings', () => answerSearch({ data: { availableBuses: { apiStatus: { success: true } } } })],
   ])('after %s, shows the network notice and goes back when it closes', (_, fail) => {
     openPage();
@@ -83,7 +85,7 @@ describe('BusListPage', () => {
   it('reports nothing over another screen when the failure comes after leaving', () => {
     const page = openPage();
     page.ionViewWillLeave();
-    http.expectOne((req) => req.url.endsWith('/bus_booking')).error(new ProgressEvent('error'));
+    failSearch();
     expect(globalprovider.getLoaderShow).toHaveBeenCalledTimes(1);
     expect(globalprovider.onLoaderClose).not.toHaveBeenCalled();
   });
@@ -97,7 +99,7 @@ describe('BusListPage', () => {
 
     busprovider.BusListInitData();
     const failing = openPage();
-    http.expectOne((req) => req.url.endsWith('/bus_booking')).error(new ProgressEvent('error'));
+    failSearch();
     globalprovider.getLoaderHide.mockClear();
     failing.ionViewWillLeave();
     expect(globalprovider.getLoaderHide).toHaveBeenCalledTimes(1);
