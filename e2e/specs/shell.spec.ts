@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chooseCity } from '../helpers/booking';
+import { chooseCity, homeScreen } from '../helpers/booking';
 import {
   alertDialog,
   answerAlert,
@@ -21,7 +21,7 @@ const SHARED_LINES = ['Home', 'Offers', 'View Ticket', 'Cancel Ticket', 'About U
 
 test('the home screen shows the search form for today, the footer and the logged-out menu', async ({ page }) => {
   await openApp(page);
-  const home = page.locator('app-home-bus');
+  const home = homeScreen(page);
   await expect(placeValue(page, 'From')).toHaveText('Enter City');
   await expect(placeValue(page, 'To')).toHaveText('Enter City');
   await expect(home.getByText('Journey Date')).toBeVisible();
@@ -41,7 +41,7 @@ test('the home screen shows the search form for today, the footer and the logged
 
 test('"Go" names the first missing choice in the middle of the screen, and the swap exchanges the places', async ({ page }) => {
   await openApp(page);
-  const go = page.locator('app-home-bus').getByRole('button', { name: 'Go' });
+  const go = homeScreen(page).getByRole('button', { name: 'Go' });
   const expectMessage = async (text: string) => {
     await go.click();
     await expect(toast(page, text)).toBeVisible();
@@ -139,7 +139,7 @@ test('"Logout" asks first, shows home at once and logs out one second later', as
 
 test('the home strip and the offers screen show the current offers; choosing one goes back', async ({ page }) => {
   await openApp(page);
-  const strip = page.locator('app-home-bus .offers');
+  const strip = homeScreen(page).locator('.offers');
   await expect(strip.getByText('super offers')).toBeVisible();
   await expect(strip.locator('.offer-card').first()).toContainText('use code : RUVO100');
   await expect(strip.locator('.offer-card').first()).toContainText('valid from : 01-Dec-2026 to 31-Dec-2027');
@@ -175,7 +175,7 @@ test('an offers answer of one record shows that offer, with its terms formatted 
 test('with no offers the strip is absent and the offers screen says so', async ({ page }) => {
   await serveOffers(page, []);
   await openApp(page);
-  await expect(page.locator('app-home-bus').getByText('super offers')).toHaveCount(0);
+  await expect(homeScreen(page).getByText('super offers')).toHaveCount(0);
   await chooseMenuLine(page, 'Offers');
   await expect(page.locator('app-offers').getByText('There Are No Offers.')).toBeVisible();
 });
