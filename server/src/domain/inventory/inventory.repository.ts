@@ -1,4 +1,14 @@
-import type { Db } from '../../db/database.js';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, Db } from '../../db/database.js';
+
+/** The buses of one route, or one bus. */
+export type ScheduleScope = { route: [number, number] } | { scheduleId: number };
+
+function inScope(eb: ExpressionBuilder<Database, 'route_schedules'>, scope: ScheduleScope) {
+  return 'route' in scope
+    ? eb.and([eb('route_schedules.from_city_id', '=', scope.route[0]), eb('route_schedules.to_city_id', '=', scope.route[1])])
+    : eb('route_schedules.id', '=', scope.scheduleId);
+}
 
 export async function findCityByName(db: Db, name: string) {
   return db
@@ -53,32 +63,31 @@ export async function cityNames(db: Db, ids: number[]) {
 }
 
 /** Fare classes of the buses of a route (or of one bus). */
-export async function fareClasses(db: Db, scope: { route: [number, number] } | { scheduleId: number }) {
-  let query = db
+export async function fareClasses(db: Db, scope: ScheduleScope) {
+  return db
     .selectFrom('schedule_fares')
     .innerJoin('route_schedules', 'route_schedules.id', 'schedule_fares.schedule_id')
-    .select(['schedule_fares.schedule_id', 'fare_class', 'fare', 'operator_service_charge', 'service_tax']);
-  query =
-    'route' in scope
-      ? query.where('route_schedules.from_city_id', '=', scope.route[0]).where('route_schedules.to_city_id', '=', scope.route[1])
-      : query.where('schedule_fares.schedule_id', '=', scope.scheduleId);
-  return query.orderBy('schedule_fares.schedule_id').orderBy('fare_class').execute();
+    .select(['schedule_fares.schedule_id', 'fare_class', 'fare', 'operator_service_charge', 'service_tax'])
+    .where((eb) => inScope(eb, scope))
+    .orderBy('schedule_fares.schedule_id')
+    .orderBy('fare_class')
+    .execute();
 }
 
 export type FareClassRow = Awaited<ReturnType<typeof fareClasses>>[number];
 
 /** Boarding and dropping points of the buses of a route (or of one bus), in the order the bus reaches them. */
-export async function schedulePoints(db: Db, scope: { route: [number, number] } | { scheduleId: number }) {
-  let query = db
+export async function schedulePoints(db: Db, scope: ScheduleScope) {
+  return db
     .selectFrom('schedule_points')
     .innerJoin('route_schedules', 'route_schedules.id', 'schedule_points.schedule_id')
     .innerJoin('stop_points', 'stop_points.id', 'schedule_points.point_id')
-    .select(['schedule_points.schedule_id', 'schedule_points.kind', 'schedule_points.offset_minutes', 'stop_points.id', 'stop_points.location']);
-  query =
-    'route' in scope
-      ? query.where('route_schedules.from_city_id', '=', scope.route[0]).where('route_schedules.to_city_id', '=', scope.route[1])
-      : query.where('schedule_points.schedule_id', '=', scope.scheduleId);
-  return query.orderBy('schedule_points.schedule_id').orderBy('schedule_points.offset_minutes').orderBy('stop_points.id').execute();
+    .select(['schedule_points.schedule_id', 'schedule_points.kind', 'schedule_points.offset_minutes', 'stop_points.id', 'stop_points.location'])
+    .where((eb) => inScope(eb, scope))
+    .orderBy('schedule_points.schedule_id')
+    .orderBy('schedule_points.offset_minutes')
+    .orderBy('stop_points.id')
+    .execute();
 }
 
 export type SchedulePointRow = Awaited<ReturnType<typeof schedulePoints>>[number];
