@@ -38,8 +38,15 @@ function onPath(name) {
 
 /** The Chrome or Chromium the browser tests drive: CHROMIUM_PATH, else one on PATH. */
 export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']) {
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  for (const name of [
+    'chromium',
+    'chromium-browser',
+    'google-chrome',
+    'google-chrome-stable',
+    'chrome',
+  ]) {
     const found = onPath(name);
     if (found) return found;
   }
@@ -52,11 +59,15 @@ export function ensureChromium() {
   if (!found && process.getuid?.() === 0 && onPath('apt-get')) {
     console.log('Installing Chromium from Debian packages…');
     mustRun('apt-get', ['update', '-qq']);
-    mustRun('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    mustRun('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     found = findChromium();
   }
   if (!found) {
-    console.error('No Chrome or Chromium found. Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.');
+    console.error(
+      'No Chrome or Chromium found. Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+    );
     process.exit(1);
   }
   return found;

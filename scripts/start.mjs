@@ -5,4 +5,6 @@ import { join } from 'node:path';
 ensurePackages();
 mustRun('npm', ['run', 'build', '-w', 'app']);
 mustRun('npm', ['run', 'build', '-w', 'server']);
-mustRun('node', [join(root, 'server', 'dist', 'server.js')], { env: { ...process.env, PORT: process.env.PORT ?? '8100' } });
+mustRun('node', [join(root, 'server', 'dist', 'server.js')], {
+  env: { ...process.env, PORT: process.env.PORT ?? '8100' },
+});

@@ -6,6 +6,7 @@ const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium, CHROME_BIN: chromium };
 
 const steps = [
+  ['formatting', 'npm', ['run', 'format:check']],
   ['lint app', 'npm', ['run', 'lint', '-w', 'app']],
   ['lint server', 'npm', ['run', 'lint', '-w', 'server']],
   ['app unit tests', 'npm', ['test', '-w', 'app']],

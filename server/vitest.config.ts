@@ -11,7 +11,11 @@ const projects: TestProjectInlineConfiguration[] = [
 if (withPostgres) {
   projects.push({
     extends: true,
-    test: { name: 'postgres', env: { TEST_DB: 'postgres' }, globalSetup: ['test/helpers/global-setup.ts'] },
+    test: {
+      name: 'postgres',
+      env: { TEST_DB: 'postgres' },
+      globalSetup: ['test/helpers/global-setup.ts'],
+    },
   });
 }
 

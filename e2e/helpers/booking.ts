@@ -5,7 +5,20 @@ export const BUSY_ROUTE = { from: 'Bangalore', to: 'Chennai' } as const;
 /** The corridor's bus with round figures: fares 700 and 800, commission 10 %, boarding at three points. */
 export const EXAMPLE_BUS_FARE = '₹ 720 / 820';
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 export function daysAhead(days: number): Date {
@@ -41,25 +54,44 @@ export function seatMap(page: Page): Locator {
  * Picks the departure ("From") or the arrival ("To") on the city search, after typing `typed` when given
  * (without it, from the preset cities).
  */
-export async function chooseCity(page: Page, which: 'From' | 'To', name: string, typed?: string): Promise<void> {
-  await homeScreen(page).getByRole('button', { name: new RegExp(`^${which}\\b`) }).click();
+export async function chooseCity(
+  page: Page,
+  which: 'From' | 'To',
+  name: string,
+  typed?: string,
+): Promise<void> {
+  await homeScreen(page)
+    .getByRole('button', { name: new RegExp(`^${which}\\b`) })
+    .click();
   const search = page.locator('app-search-bus');
   if (typed !== undefined) await search.locator('ion-searchbar input').fill(typed);
   await search.getByRole('button', { name, exact: true }).click();
-  await expect(homeScreen(page).getByRole('button', { name: new RegExp(`^${which}\\b`) })).toContainText(name);
+  await expect(
+    homeScreen(page).getByRole('button', { name: new RegExp(`^${which}\\b`) }),
+  ).toContainText(name);
 }
 
 export async function pickJourneyDate(page: Page, date: Date): Promise<void> {
-  await homeScreen(page).getByRole('button', { name: /Journey Date/ }).click();
-  const month = page.locator(`app-bus-date-picker section[aria-label="${MONTHS[date.getMonth()]}"]`);
+  await homeScreen(page)
+    .getByRole('button', { name: /Journey Date/ })
+    .click();
+  const month = page.locator(
+    `app-bus-date-picker section[aria-label="${MONTHS[date.getMonth()]}"]`,
+  );
   await month.getByRole('button', { name: String(date.getDate()), exact: true }).click();
-  await expect(homeScreen(page).locator('.day')).toHaveText(String(date.getDate()).padStart(2, '0'));
+  await expect(homeScreen(page).locator('.day')).toHaveText(
+    String(date.getDate()).padStart(2, '0'),
+  );
 }
 
 type Route = { from: string; to: string };
 
 /** From the home screen: both places typed in part, the date picked in the calendar, then "Go". */
-export async function startSearch(page: Page, date = daysAhead(10), route: Route = BUSY_ROUTE): Promise<void> {
+export async function startSearch(
+  page: Page,
+  date = daysAhead(10),
+  route: Route = BUSY_ROUTE,
+): Promise<void> {
   await chooseCity(page, 'From', route.from, route.from.slice(0, 5).toLowerCase());
   await chooseCity(page, 'To', route.to, route.to.slice(0, 5).toUpperCase());
   await pickJourneyDate(page, date);
@@ -67,7 +99,11 @@ export async function startSearch(page: Page, date = daysAhead(10), route: Route
 }
 
 /** A search as `startSearch`, until the bus list shows its first rows. */
-export async function searchBuses(page: Page, date = daysAhead(10), route: Route = BUSY_ROUTE): Promise<void> {
+export async function searchBuses(
+  page: Page,
+  date = daysAhead(10),
+  route: Route = BUSY_ROUTE,
+): Promise<void> {
   await startSearch(page, date, route);
   await expect(busList(page).locator('.bus-row').first()).toBeVisible();
 }

@@ -32,7 +32,8 @@ export async function openApp(page: Page, stored: StoredEntries = {}): Promise<v
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(key, JSON.stringify(value));
   }, stored);
   await page.goto('/');
   await expect(homeTitle(page)).toBeVisible();
@@ -63,7 +64,11 @@ export async function openMenu(page: Page): Promise<Locator> {
   await expect(page.locator('ion-menu.menu-enabled')).toHaveCount(1);
   // A menu still closing from the last choice refuses to open; ask again until it is open.
   await expect
-    .poll(() => page.locator('ion-menu.menu-enabled').evaluate((menu) => (menu as unknown as IonMenuElement).open(false)))
+    .poll(() =>
+      page
+        .locator('ion-menu.menu-enabled')
+        .evaluate((menu) => (menu as unknown as IonMenuElement).open(false)),
+    )
     .toBe(true);
   const menu = page.locator('ion-menu.show-menu');
   await expect(menu).toBeVisible();
@@ -102,5 +107,7 @@ export function placeValue(page: Page, fromTo: 'From' | 'To'): Locator {
 
 /** Answers the offers request with `offers` instead of the server's own list. */
 export async function serveOffers(page: Page, offers: unknown): Promise<void> {
-  await page.route('**/api/bus/coupons', (route) => route.fulfill({ json: { data: { success: true, offers } } }));
+  await page.route('**/api/bus/coupons', (route) =>
+    route.fulfill({ json: { data: { success: true, offers } } }),
+  );
 }

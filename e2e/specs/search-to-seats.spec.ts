@@ -20,7 +20,9 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
 
-test('finds the buses for two typed cities and a calendar date, then narrows the list and resets it', async ({ page }) => {
+test('finds the buses for two typed cities and a calendar date, then narrows the list and resets it', async ({
+  page,
+}) => {
   const date = daysAhead(10);
   await searchBuses(page, date);
   const list = busList(page);
@@ -45,7 +47,8 @@ test('finds the buses for two typed cities and a calendar date, then narrows the
 
   const types = list.locator('.bus-row .type');
   await expect(list.locator('.bus-row .operator').first()).toHaveText('Kaveri Coaches');
-  for (const operator of await list.locator('.bus-row .operator').allTextContents()) expect(operator).toBe('Kaveri Coaches');
+  for (const operator of await list.locator('.bus-row .operator').allTextContents())
+    expect(operator).toBe('Kaveri Coaches');
   for (const type of await types.allTextContents()) {
     expect(type).toMatch(/\ba\/?c\b/);
     expect(type).not.toMatch(/non[\s-]*a\/?c|seater coach/);
@@ -56,20 +59,27 @@ test('finds the buses for two typed cities and a calendar date, then narrows the
   await filters.getByRole('button', { name: 'Reset All' }).click();
   await list.locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo(0, 0));
   await expect(list.locator('.bus-row .departure').first()).toHaveText(firstRows[0]);
-  expect((await list.locator('.bus-row .departure').allTextContents()).slice(0, 5)).toEqual(firstRows);
+  expect((await list.locator('.bus-row .departure').allTextContents()).slice(0, 5)).toEqual(
+    firstRows,
+  );
   filters = await openFilters(page);
   await expect(filters.locator('ion-chip')).toHaveCount(0);
 });
 
-test('the busy route with more than 1,000 buses on one day keeps only the rows in view in the page', async ({ page }) => {
+test('the busy route with more than 1,000 buses on one day keeps only the rows in view in the page', async ({
+  page,
+}) => {
   await searchBuses(page);
   const list = busList(page);
   const viewport = list.locator('cdk-virtual-scroll-viewport');
-  const rowHeight = await list.locator('.bus-row').nth(1).evaluate((row) => {
-    const previous = row.previousElementSibling as HTMLElement;
-    return row.getBoundingClientRect().top - previous.getBoundingClientRect().top;
-  });
-  expect(await viewport.evaluate((el) => el.scrollHeight) / rowHeight).toBeGreaterThan(1000);
+  const rowHeight = await list
+    .locator('.bus-row')
+    .nth(1)
+    .evaluate((row) => {
+      const previous = row.previousElementSibling as HTMLElement;
+      return row.getBoundingClientRect().top - previous.getBoundingClientRect().top;
+    });
+  expect((await viewport.evaluate((el) => el.scrollHeight)) / rowHeight).toBeGreaterThan(1000);
   expect(await list.locator('.bus-row').count()).toBeLessThan(40);
 
   await viewport.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -77,7 +87,9 @@ test('the busy route with more than 1,000 buses on one day keeps only the rows i
   expect(await list.locator('.bus-row').count()).toBeLessThan(40);
 });
 
-test('picks seats with a running total and the price dialog, drops one, and goes through the boarding and dropping points', async ({ page }) => {
+test('picks seats with a running total and the price dialog, drops one, and goes through the boarding and dropping points', async ({
+  page,
+}) => {
   await searchBuses(page);
   const row = await scrollToBus(page, EXAMPLE_BUS_FARE);
   const operator = (await row.locator('.operator').textContent())!.trim();
@@ -85,7 +97,13 @@ test('picks seats with a running total and the price dialog, drops one, and goes
 
   const map = seatMap(page);
   await expect(map.locator('ion-title')).toHaveText(operator);
-  await expect(map.locator('.legend li')).toHaveText(['booked', 'booked by ladies', 'available', 'reserved for ladies', 'Selected']);
+  await expect(map.locator('.legend li')).toHaveText([
+    'booked',
+    'booked by ladies',
+    'available',
+    'reserved for ladies',
+    'Selected',
+  ]);
   await expect(map.locator('button[seat]').first()).toBeVisible();
   await expect(map.locator('ion-segment')).toHaveCount(0);
   await expect(map.getByRole('img', { name: 'steering wheel' })).toBeVisible();
@@ -109,7 +127,12 @@ test('picks seats with a running total and the price dialog, drops one, and goes
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('Ticket Details')).toBeVisible();
   const cells = await dialog.locator('td').allTextContents();
-  await expect(dialog.locator('th')).toHaveText(['Base Fare', 'Service Charge', 'Service Tax', 'Total Fare']);
+  await expect(dialog.locator('th')).toHaveText([
+    'Base Fare',
+    'Service Charge',
+    'Service Tax',
+    'Total Fare',
+  ]);
   const [base, charge, tax, total] = cells.map((cell) => Number(cell.replace(/[₹,]/g, '')));
   expect(total).toBe(bothFares);
   expect(base + charge + tax).toBe(total);
@@ -131,7 +154,10 @@ test('picks seats with a running total and the price dialog, drops one, and goes
 
   await map.getByRole('button', { name: 'Done' }).click();
   const boarding = page.locator('app-bus-boarding-point');
-  await expect(boarding.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Select Boarding Point');
+  await expect(boarding.locator('ion-searchbar input')).toHaveAttribute(
+    'placeholder',
+    'Select Boarding Point',
+  );
   await expect(boarding.locator('ion-item')).toHaveCount(3);
   await expect(boarding.locator('.time').first()).toHaveText(/^@\d\d:\d\d[AP]M$/);
   await boarding.locator('ion-searchbar input').fill('SILK');
@@ -139,14 +165,19 @@ test('picks seats with a running total and the price dialog, drops one, and goes
   await boarding.locator('ion-item').click();
 
   const dropping = page.locator('app-bus-dropping-point');
-  await expect(dropping.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Select Dropping Point');
+  await expect(dropping.locator('ion-searchbar input')).toHaveAttribute(
+    'placeholder',
+    'Select Dropping Point',
+  );
   await expect(dropping.locator('ion-item')).toHaveCount(2);
   await dropping.locator('ion-searchbar input').fill('guin');
   await expect(dropping.locator('ion-item h2')).toHaveText(['Guindy']);
   await dropping.locator('ion-item').click();
 });
 
-test('switches between the two decks of a sleeper bus, keeping the seats picked on each', async ({ page }) => {
+test('switches between the two decks of a sleeper bus, keeping the seats picked on each', async ({
+  page,
+}) => {
   await searchBuses(page);
   const filters = await openFilters(page);
   await filters.getByRole('button', { name: 'volvo', exact: true }).click();
@@ -162,7 +193,10 @@ test('switches between the two decks of a sleeper bus, keeping the seats picked 
   await expect(map.getByRole('img', { name: 'steering wheel' })).toBeVisible();
   await expect(map.locator('button[seat].sleeper').first()).toBeVisible();
   await expect(map.locator('button[seat] .seat-id')).toHaveCount(0);
-  const seatHeight = await map.locator('button[seat].sleeper').first().evaluate((seat) => seat.getBoundingClientRect().height);
+  const seatHeight = await map
+    .locator('button[seat].sleeper')
+    .first()
+    .evaluate((seat) => seat.getBoundingClientRect().height);
   expect(seatHeight).toBeGreaterThan(100);
 
   await freeSeats(page).first().click();
@@ -180,7 +214,9 @@ test('switches between the two decks of a sleeper bus, keeping the seats picked 
   await expect(map.locator('.seat-ids')).toContainText(',');
 });
 
-test('a search the server cannot answer shows the network notice and returns home', async ({ page }) => {
+test('a search the server cannot answer shows the network notice and returns home', async ({
+  page,
+}) => {
   await page.route('**/api/bus/bus_booking', (route) => route.abort());
   await startSearch(page);
   await expect(page.locator('ion-loading', { hasText: 'Network/Connection error' })).toBeVisible();
@@ -188,7 +224,9 @@ test('a search the server cannot answer shows the network notice and returns hom
   await expect(busList(page)).toHaveCount(0, { timeout: 6000 });
 });
 
-test('a seat map the server cannot send shows the network notice and returns to the list', async ({ page }) => {
+test('a seat map the server cannot send shows the network notice and returns to the list', async ({
+  page,
+}) => {
   await page.route('**/api/bus/getSeats', (route) => route.abort());
   await searchBuses(page);
   await busList(page).locator('.bus-row').first().click();

@@ -17,9 +17,19 @@ import {
   toastPlacement,
 } from '../helpers/shell';
 
-const SHARED_LINES = ['Home', 'Offers', 'View Ticket', 'Cancel Ticket', 'About Us', 'Terms & Conditions', 'Contact us'];
+const SHARED_LINES = [
+  'Home',
+  'Offers',
+  'View Ticket',
+  'Cancel Ticket',
+  'About Us',
+  'Terms & Conditions',
+  'Contact us',
+];
 
-test('the home screen shows the search form for today, the footer and the logged-out menu', async ({ page }) => {
+test('the home screen shows the search form for today, the footer and the logged-out menu', async ({
+  page,
+}) => {
   await openApp(page);
   const home = homeScreen(page);
   await expect(placeValue(page, 'From')).toHaveText('Enter City');
@@ -27,8 +37,12 @@ test('the home screen shows the search form for today, the footer and the logged
   await expect(home.getByText('Journey Date')).toBeVisible();
   const now = new Date();
   await expect(home.locator('.day')).toHaveText(String(now.getDate()).padStart(2, '0'));
-  await expect(home.locator('.weekday')).toHaveText(now.toLocaleDateString('en-US', { weekday: 'short' }));
-  await expect(home.locator('.month')).toHaveText(now.toLocaleDateString('en-US', { month: 'short' }));
+  await expect(home.locator('.weekday')).toHaveText(
+    now.toLocaleDateString('en-US', { weekday: 'short' }),
+  );
+  await expect(home.locator('.month')).toHaveText(
+    now.toLocaleDateString('en-US', { month: 'short' }),
+  );
   await expect(home.getByRole('button', { name: 'today' })).toBeVisible();
   await expect(home.getByRole('button', { name: 'Go' })).toBeVisible();
   await expect(home.locator('my-footer ion-button')).toHaveCount(4);
@@ -39,7 +53,9 @@ test('the home screen shows the search form for today, the footer and the logged
   await expect(menu.locator('ion-item')).toHaveText([...SHARED_LINES, 'Login', 'Register']);
 });
 
-test('"Go" names the first missing choice in the middle of the screen, and the swap exchanges the places', async ({ page }) => {
+test('"Go" names the first missing choice in the middle of the screen, and the swap exchanges the places', async ({
+  page,
+}) => {
   await openApp(page);
   const go = homeScreen(page).getByRole('button', { name: 'Go' });
   const expectMessage = async (text: string) => {
@@ -73,7 +89,10 @@ test('the back button pops a pushed screen and, on the root, asks to exit', asyn
 
   await pressBack(page);
   await expect(alertDialog(page, 'Confirm Exit')).toContainText('Really exit app?');
-  await expect(alertDialog(page, 'Confirm Exit').getByRole('button')).toHaveText(['Cancel', 'Exit']);
+  await expect(alertDialog(page, 'Confirm Exit').getByRole('button')).toHaveText([
+    'Cancel',
+    'Exit',
+  ]);
   await answerAlert(page, 'Confirm Exit', 'Cancel');
   await expect(homeTitle(page)).toBeVisible();
 });
@@ -100,14 +119,18 @@ test.describe('stored login', () => {
   });
 
   for (const flag of ['true', 1]) {
-    test(`a stored flag ${JSON.stringify(flag)} that is not the boolean true reads logged out`, async ({ page }) => {
+    test(`a stored flag ${JSON.stringify(flag)} that is not the boolean true reads logged out`, async ({
+      page,
+    }) => {
       await openApp(page, { RuvoHasLoggedIn: flag, RuvoUserDetails: storedUser() });
       await expectEnabledMenu(page, 'loggedOutMenu');
       await expect((await openMenu(page)).locator('ion-header')).toHaveText('Please Log In!!');
     });
   }
 
-  test('a stored flag without a user record enables the logged-in menu with no name', async ({ page }) => {
+  test('a stored flag without a user record enables the logged-in menu with no name', async ({
+    page,
+  }) => {
     await openApp(page, { RuvoHasLoggedIn: true });
     await expectEnabledMenu(page, 'loggedInMenu');
     await expect((await openMenu(page)).locator('ion-header')).toHaveText('');
@@ -133,33 +156,45 @@ test('"Logout" asks first, shows home at once and logs out one second later', as
   await expect(sideMenu(page, 'loggedInMenu')).toHaveClass(/menu-enabled/);
   await expectEnabledMenu(page, 'loggedOutMenu');
   expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(900);
-  const stored = await page.evaluate(() => [localStorage.getItem('RuvoHasLoggedIn'), localStorage.getItem('RuvoUserDetails')]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('RuvoHasLoggedIn'),
+    localStorage.getItem('RuvoUserDetails'),
+  ]);
   expect(stored).toEqual([null, null]);
 });
 
-test('the home strip and the offers screen show the current offers; choosing one goes back', async ({ page }) => {
+test('the home strip and the offers screen show the current offers; choosing one goes back', async ({
+  page,
+}) => {
   await openApp(page);
   const strip = homeScreen(page).locator('.offers');
   await expect(strip.getByText('super offers')).toBeVisible();
   await expect(strip.locator('.offer-card').first()).toContainText('use code : RUVO100');
-  await expect(strip.locator('.offer-card').first()).toContainText('valid from : 01-Dec-2026 to 31-Dec-2027');
+  await expect(strip.locator('.offer-card').first()).toContainText(
+    'valid from : 01-Dec-2026 to 31-Dec-2027',
+  );
 
   await chooseMenuLine(page, 'Offers');
   const offers = page.locator('app-offers');
   await expect(offers.getByText('Select an Offer')).toBeVisible();
-  await expect(offers.locator('.offer-row').first()).toContainText('you will get ₹100 discount for booking..');
+  await expect(offers.locator('.offer-row').first()).toContainText(
+    'you will get ₹100 discount for booking..',
+  );
   await offers.locator('.offer-text').first().click();
   await expect(offers).toHaveCount(0);
   await expect(homeTitle(page)).toBeVisible();
 });
 
-test('an offers answer of one record shows that offer, with its terms formatted and never run', async ({ page }) => {
+test('an offers answer of one record shows that offer, with its terms formatted and never run', async ({
+  page,
+}) => {
   await serveOffers(page, {
     offers_name: 'Monsoon',
     offer_code: 'RAIN20',
     offers_desc: '₹20',
     type: 'bus',
-    terms: '<p><strong>Only</strong> in July</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 2">',
+    terms:
+      '<p><strong>Only</strong> in July</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 2">',
   });
   await page.goto('/discounts');
   const block = page.locator('app-discounts .offer-block');

@@ -14,7 +14,12 @@ const ROUTE = { sourceCity: 'Bangalore', destinationCity: 'Chennai' };
 const RUNS = 5;
 
 const server = spawn('node', [join(root, 'server', 'dist', 'server.js')], {
-  env: { ...process.env, PORT: String(port), LOG_LEVEL: 'warn', SQLITE_FILE: join(tmpdir(), `ruvo-bench-${Date.now()}.sqlite`) },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    LOG_LEVEL: 'warn',
+    SQLITE_FILE: join(tmpdir(), `ruvo-bench-${Date.now()}.sqlite`),
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 
@@ -57,8 +62,14 @@ async function listInBrowser() {
   try {
     const page = await browser.newPage({ ...devices['Pixel 7'] });
     await page.goto(base);
-    for (const [label, city] of [['From', ROUTE.sourceCity], ['To', ROUTE.destinationCity]]) {
-      await page.locator('app-home-bus').getByRole('button', { name: new RegExp(`^${label}\\b`) }).click();
+    for (const [label, city] of [
+      ['From', ROUTE.sourceCity],
+      ['To', ROUTE.destinationCity],
+    ]) {
+      await page
+        .locator('app-home-bus')
+        .getByRole('button', { name: new RegExp(`^${label}\\b`) })
+        .click();
       await page.locator('app-search-bus').getByRole('button', { name: city, exact: true }).click();
     }
     const started = Date.now();
@@ -80,7 +91,13 @@ async function listInBrowser() {
             viewport.scrollTop += 60;
             maxRows = Math.max(maxRows, viewport.querySelectorAll('.bus-row').length);
             if (now - start < 2000) requestAnimationFrame(step);
-            else done({ frames: frames.length, longest: Math.max(...frames.slice(1)), maxRows, seconds: (now - start) / 1000 });
+            else
+              done({
+                frames: frames.length,
+                longest: Math.max(...frames.slice(1)),
+                maxRows,
+                seconds: (now - start) / 1000,
+              });
           };
           requestAnimationFrame(step);
         }),
@@ -95,7 +112,9 @@ try {
   await waitForServer();
   const answer = await searchAnswer();
   const list = await listInBrowser();
-  console.log(`search answer (median of ${RUNS}): ${answer.ms.toFixed(1)} ms, ${(answer.bytes / 1024).toFixed(0)} KiB, ${answer.buses} buses`);
+  console.log(
+    `search answer (median of ${RUNS}): ${answer.ms.toFixed(1)} ms, ${(answer.bytes / 1024).toFixed(0)} KiB, ${answer.buses} buses`,
+  );
   console.log(`"Go" to first rows: ${list.firstRowsMs} ms`);
   console.log(
     `scrolling: ${(list.frames / list.seconds).toFixed(0)} frames/s, longest frame ${list.longest.toFixed(1)} ms, ` +

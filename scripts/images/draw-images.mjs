@@ -34,7 +34,10 @@ function page(svg, width, height) {
 async function draw(browser, { svg, out, size, scale }) {
   const [width, height] = Array.isArray(size) ? size : [size, size];
   const type = extname(out) === '.png' ? 'png' : 'jpeg';
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: scale,
+  });
   try {
     const tab = await context.newPage();
     const source = readFileSync(join(here, 'svg', svg), 'utf8');
@@ -59,7 +62,9 @@ async function main() {
 
   // Playwright is the browser-test package's own dependency.
   const { chromium } = createRequire(join(root, 'e2e', 'package.json'))('@playwright/test');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  });
   try {
     for (const image of images) await draw(browser, image);
   } finally {

@@ -14,10 +14,38 @@ const outFile = join(root, 'app', 'public', 'assets', 'data', 'busstations.json'
 
 // The city search screen offers these by name, so each must also be findable by typing it.
 const PRESET_CITIES = [
-  'Ganganagar', 'Jaipur', 'Bikaner', 'Hanumangarh', 'Chandigarh', 'Delhi', 'Amritsar', 'Sikar',
-  'Udaipur', 'Ajmer', 'Kota(rajasthan)', 'Abohar', 'Sirsala', 'Hisar', 'Patiala', 'Ludhiana',
-  'Lucknow', 'Patna', 'Gurugram, Haryana', 'Chennai', 'Hyderabad', 'Bangalore', 'Pune', 'Ahmedabad',
-  'Coimbatore', 'Goa', 'Indore', 'Kolkata', 'Mangalore', 'Mumbai', 'Shirdi', 'Tirupathi',
+  'Ganganagar',
+  'Jaipur',
+  'Bikaner',
+  'Hanumangarh',
+  'Chandigarh',
+  'Delhi',
+  'Amritsar',
+  'Sikar',
+  'Udaipur',
+  'Ajmer',
+  'Kota(rajasthan)',
+  'Abohar',
+  'Sirsala',
+  'Hisar',
+  'Patiala',
+  'Ludhiana',
+  'Lucknow',
+  'Patna',
+  'Gurugram, Haryana',
+  'Chennai',
+  'Hyderabad',
+  'Bangalore',
+  'Pune',
+  'Ahmedabad',
+  'Coimbatore',
+  'Goa',
+  'Indore',
+  'Kolkata',
+  'Mangalore',
+  'Mumbai',
+  'Shirdi',
+  'Tirupathi',
 ];
 
 // Abandoned places are no bus stops.
@@ -64,8 +92,12 @@ function stationFile(names) {
     },
   };
   // One station per line keeps the file readable and its diffs small.
-  const lines = names.map((stationName) => '        ' + JSON.stringify({ stationName, stationId: -1 }));
-  return JSON.stringify(doc, null, 2).replace('"@STATIONS@"', `[\n${lines.join(',\n')}\n      ]`) + '\n';
+  const lines = names.map(
+    (stationName) => '        ' + JSON.stringify({ stationName, stationId: -1 }),
+  );
+  return (
+    JSON.stringify(doc, null, 2).replace('"@STATIONS@"', `[\n${lines.join(',\n')}\n      ]`) + '\n'
+  );
 }
 
 function main() {

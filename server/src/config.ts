@@ -86,7 +86,8 @@ function int(name: string, fallback: number, env: NodeJS.ProcessEnv, min = 0): n
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) throw new Error(`Setting ${name} must be a whole number of at least ${min}, got "${raw}"`);
+  if (!Number.isInteger(value) || value < min)
+    throw new Error(`Setting ${name} must be a whole number of at least ${min}, got "${raw}"`);
   return value;
 }
 
@@ -95,16 +96,23 @@ function text(name: string, fallback: string, env: NodeJS.ProcessEnv): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
-function oneOf<T extends string>(name: string, allowed: readonly T[], fallback: T, env: NodeJS.ProcessEnv): T {
+function oneOf<T extends string>(
+  name: string,
+  allowed: readonly T[],
+  fallback: T,
+  env: NodeJS.ProcessEnv,
+): T {
   const raw = text(name, fallback, env);
-  if (!(allowed as readonly string[]).includes(raw)) throw new Error(`Setting ${name} must be one of ${allowed.join(', ')}, got "${raw}"`);
+  if (!(allowed as readonly string[]).includes(raw))
+    throw new Error(`Setting ${name} must be one of ${allowed.join(', ')}, got "${raw}"`);
   return raw as T;
 }
 
 function identifier(name: string, env: NodeJS.ProcessEnv): string | undefined {
   const raw = env[name];
   if (raw === undefined || raw === '') return undefined;
-  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(raw)) throw new Error(`Setting ${name} must be a lower-case SQL name, got "${raw}"`);
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(raw))
+    throw new Error(`Setting ${name} must be a lower-case SQL name, got "${raw}"`);
   return raw;
 }
 
@@ -125,7 +133,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseSchema: identifier('DATABASE_SCHEMA', env),
     databasePoolSize: int('DATABASE_POOL_SIZE', 10, env, 1),
     sqliteFile: env.SQLITE_FILE || resolve(root, 'data', 'ruvo.sqlite'),
-    appDir: env.APP_DIR === '' ? undefined : env.APP_DIR || resolve(root, '..', 'app', 'dist', 'browser'),
+    appDir:
+      env.APP_DIR === '' ? undefined : env.APP_DIR || resolve(root, '..', 'app', 'dist', 'browser'),
     logLevel: env.LOG_LEVEL || 'info',
 
     bodyLimitBytes: int('BODY_LIMIT_BYTES', 64 * 1024, env, 1024),

@@ -19,7 +19,10 @@ const db = createDatabase(loadConfig());
 try {
   const messages = (await latestMessages(db, count)).reverse();
   if (!messages.length) console.log('The outbox is empty.');
-  for (const message of messages) console.log(`${message.created_at}  ${message.channel} to ${message.recipient}\n  ${message.body}\n`);
+  for (const message of messages)
+    console.log(
+      `${message.created_at}  ${message.channel} to ${message.recipient}\n  ${message.body}\n`,
+    );
 } catch {
   console.error('No outbox found: start the server once so that it creates its database.');
   process.exitCode = 1;

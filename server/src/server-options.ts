@@ -3,7 +3,10 @@ import type { Config } from './config.js';
 import { loggerOptions } from './plugins/logging.js';
 
 /** Options of the Fastify instance, the same for the server, the sandbox alone and the tests. */
-export function serverOptions(config: Config, logger: FastifyServerOptions['logger'] = loggerOptions(config.logLevel)): FastifyServerOptions {
+export function serverOptions(
+  config: Config,
+  logger: FastifyServerOptions['logger'] = loggerOptions(config.logLevel),
+): FastifyServerOptions {
   return {
     logger,
     bodyLimit: config.bodyLimitBytes,

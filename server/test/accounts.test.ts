@@ -23,7 +23,11 @@ describe('accounts', () => {
   let account: TestAccount;
 
   beforeAll(async () => {
-    app = await buildApp({ clock, seed: false, settings: { rateLimitCodes: 1000, rateLimitLogin: 1000 } });
+    app = await buildApp({
+      clock,
+      seed: false,
+      settings: { rateLimitCodes: 1000, rateLimitLogin: 1000 },
+    });
     account = await registerAndLogin(app);
   });
   afterAll(() => app.close());
@@ -32,20 +36,39 @@ describe('accounts', () => {
     it('sends six digits through the outbox and hands them back in sandbox delivery', async () => {
       const { mobile } = newIdentity();
       const { body } = await post(app, '/api/user/sendotp', { mobile });
-      expect(body.data).toEqual({ success: true, message: expect.any(String), mobileotp: expect.stringMatching(/^\d{6}$/) });
+      expect(body.data).toEqual({
+        success: true,
+        message: expect.any(String),
+        mobileotp: expect.stringMatching(/^\d{6}$/),
+      });
       const [message] = await latestMessages(app.db, 1);
       expect(message).toMatchObject({ channel: 'sms', recipient: mobile });
       expect(message.body).toContain(body.data.mobileotp);
-      const stored = await app.db.selectFrom('otp_codes').selectAll().where('mobile', '=', mobile).executeTakeFirstOrThrow();
+      const stored = await app.db
+        .selectFrom('otp_codes')
+        .selectAll()
+        .where('mobile', '=', mobile)
+        .executeTakeFirstOrThrow();
       expect(JSON.stringify(stored)).not.toContain(body.data.mobileotp);
     });
 
     it('creates the account with the right code, once', async () => {
       const identity = newIdentity();
       const { body: sent } = await post(app, '/api/user/sendotp', { mobile: identity.mobile });
-      expect((await register(app, identity)).body.data).toEqual({ success: false, otpInvalid: true, message: expect.any(String) });
-      expect((await register(app, identity, sent.data.mobileotp)).body.data).toEqual({ success: true, message: 'success' });
-      const again = await register(app, { ...identity, email: newIdentity().email }, sent.data.mobileotp);
+      expect((await register(app, identity)).body.data).toEqual({
+        success: false,
+        otpInvalid: true,
+        message: expect.any(String),
+      });
+      expect((await register(app, identity, sent.data.mobileotp)).body.data).toEqual({
+        success: true,
+        message: 'success',
+      });
+      const again = await register(
+        app,
+        { ...identity, email: newIdentity().email },
+        sent.data.mobileotp,
+      );
       expect(again.body.data.success).toBe(false);
       await expect(logIn(app, identity)).resolves.toMatchObject({ email: identity.email });
     });
@@ -55,28 +78,42 @@ describe('accounts', () => {
       const { body: sent } = await post(app, '/api/user/sendotp', { mobile: first.mobile });
       await register(app, first, sent.data.mobileotp);
       await app.db.deleteFrom('users').where('mobile', '=', first.mobile).execute();
-      expect((await register(app, first, sent.data.mobileotp)).body.data).toMatchObject({ success: false, otpInvalid: true });
+      expect((await register(app, first, sent.data.mobileotp)).body.data).toMatchObject({
+        success: false,
+        otpInvalid: true,
+      });
     });
 
     it('refuses a code after ten minutes', async () => {
       const identity = newIdentity();
       const { body: sent } = await post(app, '/api/user/sendotp', { mobile: identity.mobile });
       clock.advanceMinutes(10);
-      expect((await register(app, identity, sent.data.mobileotp)).body.data).toMatchObject({ success: false, otpInvalid: true });
+      expect((await register(app, identity, sent.data.mobileotp)).body.data).toMatchObject({
+        success: false,
+        otpInvalid: true,
+      });
     });
 
     it('kills a code after five wrong tries', async () => {
       const identity = newIdentity();
       const { body: sent } = await post(app, '/api/user/sendotp', { mobile: identity.mobile });
       const wrong = sent.data.mobileotp === '000000' ? '111111' : '000000';
-      for (let i = 0; i < 5; i++) expect((await register(app, identity, wrong)).body.data.otpInvalid).toBe(true);
-      expect((await register(app, identity, sent.data.mobileotp)).body.data).toMatchObject({ success: false, otpInvalid: true });
+      for (let i = 0; i < 5; i++)
+        expect((await register(app, identity, wrong)).body.data.otpInvalid).toBe(true);
+      expect((await register(app, identity, sent.data.mobileotp)).body.data).toMatchObject({
+        success: false,
+        otpInvalid: true,
+      });
     });
 
     it('sends at most three codes to a number in fifteen minutes', async () => {
       const { mobile } = newIdentity();
-      for (let i = 0; i < 3; i++) expect((await post(app, '/api/user/sendotp', { mobile })).body.data.success).toBe(true);
-      expect((await post(app, '/api/user/sendotp', { mobile })).body.data).toEqual({ success: false, message: expect.any(String) });
+      for (let i = 0; i < 3; i++)
+        expect((await post(app, '/api/user/sendotp', { mobile })).body.data.success).toBe(true);
+      expect((await post(app, '/api/user/sendotp', { mobile })).body.data).toEqual({
+        success: false,
+        message: expect.any(String),
+      });
       clock.advanceMinutes(15);
       expect((await post(app, '/api/user/sendotp', { mobile })).body.data.success).toBe(true);
     });
@@ -92,14 +129,19 @@ describe('accounts', () => {
         ['12345', 2, false],
       ];
       for (const [value, flag, success] of cases) {
-        expect((await post(app, '/api/user/checkuser', { value, flag: String(flag) })).body.data).toEqual({ success, message: expect.any(String) });
+        expect(
+          (await post(app, '/api/user/checkuser', { value, flag: String(flag) })).body.data,
+        ).toEqual({ success, message: expect.any(String) });
       }
     });
   });
 
   describe('login', () => {
     it('answers the user record and a session token', async () => {
-      const { body } = await post(app, '/api/user/validateuser', { user_name: account.email, password: account.password });
+      const { body } = await post(app, '/api/user/validateuser', {
+        user_name: account.email,
+        password: account.password,
+      });
       expect(body.data).toEqual({
         success: true,
         message: 'success',
@@ -125,18 +167,41 @@ describe('accounts', () => {
     it('stops trying passwords after five failures on an account', async () => {
       const victim = await registerAndLogin(app);
       for (let i = 0; i < 5; i++) {
-        expect((await post(app, '/api/user/validateuser', { user_name: victim.email, password: `wrong${i}` })).body.data.success).toBe(false);
+        expect(
+          (
+            await post(app, '/api/user/validateuser', {
+              user_name: victim.email,
+              password: `wrong${i}`,
+            })
+          ).body.data.success,
+        ).toBe(false);
       }
-      expect((await post(app, '/api/user/validateuser', { user_name: victim.email, password: victim.password })).body.data.success).toBe(false);
+      expect(
+        (
+          await post(app, '/api/user/validateuser', {
+            user_name: victim.email,
+            password: victim.password,
+          })
+        ).body.data.success,
+      ).toBe(false);
       clock.advanceMinutes(15);
-      expect((await post(app, '/api/user/validateuser', { user_name: victim.email, password: victim.password })).body.data.success).toBe(true);
+      expect(
+        (
+          await post(app, '/api/user/validateuser', {
+            user_name: victim.email,
+            password: victim.password,
+          })
+        ).body.data.success,
+      ).toBe(true);
     });
   });
 
   describe('forgotten password', () => {
     it('answers the same whether or not the account exists, and sends a temporary password', async () => {
       const known = await post(app, '/api/user/forgotpassword', { user_name: account.email });
-      const unknown = await post(app, '/api/user/forgotpassword', { user_name: 'nobody@example.in' });
+      const unknown = await post(app, '/api/user/forgotpassword', {
+        user_name: 'nobody@example.in',
+      });
       expect(known.body).toEqual(unknown.body);
       expect(known.body.data.success).toBe(true);
       const [message] = await latestMessages(app.db, 1);
@@ -144,7 +209,12 @@ describe('accounts', () => {
       const temporary = /password is (\w+)\./.exec(message.body)?.[1] as string;
       const withTemporary = await logIn(app, { ...account, password: temporary });
       await expect(logIn(app, account)).resolves.toBeTruthy();
-      const changed = await post(app, '/api/user/changepwd', { password: temporary, npassword: 'brand-new' }, withTemporary.auth);
+      const changed = await post(
+        app,
+        '/api/user/changepwd',
+        { password: temporary, npassword: 'brand-new' },
+        withTemporary.auth,
+      );
       expect(changed.body.data.success).toBe(true);
       account = await logIn(app, { ...account, password: 'brand-new' });
     });
@@ -154,14 +224,34 @@ describe('accounts', () => {
     it('finds the user by the session and ends the other sessions', async () => {
       const user = await registerAndLogin(app);
       const other = await logIn(app, user);
-      expect((await post(app, '/api/user/changepwd', { password: 'not-it', npassword: 'next-one' }, user.auth)).body.data.success).toBe(false);
-      expect((await post(app, '/api/user/changepwd', { password: user.password, npassword: 'next-one' }, user.auth)).body.data).toEqual({
+      expect(
+        (
+          await post(
+            app,
+            '/api/user/changepwd',
+            { password: 'not-it', npassword: 'next-one' },
+            user.auth,
+          )
+        ).body.data.success,
+      ).toBe(false);
+      expect(
+        (
+          await post(
+            app,
+            '/api/user/changepwd',
+            { password: user.password, npassword: 'next-one' },
+            user.auth,
+          )
+        ).body.data,
+      ).toEqual({
         success: true,
         message: expect.any(String),
       });
       await expect(logIn(app, user)).rejects.toThrow();
       await expect(logIn(app, { ...user, password: 'next-one' })).resolves.toBeTruthy();
-      expect((await post(app, '/api/user/userwallet', { userID: user.userID }, other.auth)).status).toBe(401);
+      expect(
+        (await post(app, '/api/user/userwallet', { userID: user.userID }, other.auth)).status,
+      ).toBe(401);
     });
 
     it('needs a session', async () => {
@@ -173,17 +263,29 @@ describe('accounts', () => {
   describe('wallet', () => {
     it('answers the balance to its owner only', async () => {
       const other = await registerAndLogin(app);
-      expect((await post(app, '/api/user/userwallet', { userID: account.userID }, account.auth)).body.data).toEqual({ success: true, wallet: { amount: 0 } });
-      expect(await post(app, '/api/user/userwallet', { userID: account.userID }, other.auth)).toMatchObject({ status: 403, body: { data: refused } });
-      expect(await post(app, '/api/user/userwallet', { userID: account.userID })).toMatchObject({ status: 401, body: { data: refused } });
+      expect(
+        (await post(app, '/api/user/userwallet', { userID: account.userID }, account.auth)).body
+          .data,
+      ).toEqual({ success: true, wallet: { amount: 0 } });
+      expect(
+        await post(app, '/api/user/userwallet', { userID: account.userID }, other.auth),
+      ).toMatchObject({ status: 403, body: { data: refused } });
+      expect(await post(app, '/api/user/userwallet', { userID: account.userID })).toMatchObject({
+        status: 401,
+        body: { data: refused },
+      });
       const expired = { authorization: `Bearer ${account.token}x` };
-      expect((await post(app, '/api/user/userwallet', { userID: account.userID }, expired)).status).toBe(401);
+      expect(
+        (await post(app, '/api/user/userwallet', { userID: account.userID }, expired)).status,
+      ).toBe(401);
     });
 
     it('refuses a session after it expired', async () => {
       const user = await registerAndLogin(app);
       clock.advanceMinutes(app.config.sessionHours * 60);
-      expect((await post(app, '/api/user/userwallet', { userID: user.userID }, user.auth)).status).toBe(401);
+      expect(
+        (await post(app, '/api/user/userwallet', { userID: user.userID }, user.auth)).status,
+      ).toBe(401);
     });
   });
 });
@@ -205,9 +307,13 @@ describe('request limits per address', () => {
   it('answers 429 in the envelope past the checkuser limit', async () => {
     const app = await buildApp({ seed: false, settings: { rateLimitCheckuser: 3 } });
     try {
-      const check = () => post(app, '/api/user/checkuser', { value: 'someone@example.in', flag: 1 });
+      const check = () =>
+        post(app, '/api/user/checkuser', { value: 'someone@example.in', flag: 1 });
       for (let i = 0; i < 3; i++) expect((await check()).status).toBe(200);
-      expect(await check()).toMatchObject({ status: 429, body: { data: { success: false, error: true, message: expect.any(String) } } });
+      expect(await check()).toMatchObject({
+        status: 429,
+        body: { data: { success: false, error: true, message: expect.any(String) } },
+      });
     } finally {
       await app.close();
     }
@@ -217,15 +323,26 @@ describe('request limits per address', () => {
 describe('the log', () => {
   it('never holds passwords, codes or tokens', async () => {
     let log = '';
-    const logStream = new Writable({ write(chunk, _encoding, done) { log += String(chunk); done(); } });
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        log += String(chunk);
+        done();
+      },
+    });
     const app = await buildApp({ seed: false, logStream });
     try {
       const account = await registerAndLogin(app);
       const { body } = await post(app, '/api/user/sendotp', { mobile: newIdentity().mobile });
       await post(app, '/api/user/userwallet', { userID: account.userID }, account.auth);
-      await post(app, '/api/user/changepwd', { password: account.password, npassword: 'another-secret' }, account.auth);
+      await post(
+        app,
+        '/api/user/changepwd',
+        { password: account.password, npassword: 'another-secret' },
+        account.auth,
+      );
       expect(log).toContain('/api/user/changepwd');
-      for (const secret of [account.password, 'another-secret', account.token, body.data.mobileotp]) expect(log).not.toContain(secret);
+      for (const secret of [account.password, 'another-secret', account.token, body.data.mobileotp])
+        expect(log).not.toContain(secret);
     } finally {
       await app.close();
     }

@@ -2,7 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recordMovements } from '../src/domain/wallet/wallet.service.js';
 import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
-import { amountToPay, block, blockBody, bookAndPay, findTrip, nextPhone, payInSandbox, successBody, type Trip } from './helpers/booking.js';
+import {
+  amountToPay,
+  block,
+  blockBody,
+  bookAndPay,
+  findTrip,
+  nextPhone,
+  payInSandbox,
+  successBody,
+  type Trip,
+} from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
 
 const blockRefused = { error: true, messge: expect.any(String) };
@@ -18,7 +28,8 @@ describe('bookings', () => {
   const freshSeats = (count = 1) => trip.free.slice(seatIndex, (seatIndex += count));
 
   const walletOf = async (account: TestAccount) =>
-    (await post(app, '/api/user/userwallet', { userID: account.userID }, account.auth)).body.data.wallet.amount;
+    (await post(app, '/api/user/userwallet', { userID: account.userID }, account.auth)).body.data
+      .wallet.amount;
 
   beforeAll(async () => {
     app = await buildApp({ clock, settings: { rateLimitCodes: 1000, rateLimitLogin: 1000 } });
@@ -31,12 +42,34 @@ describe('bookings', () => {
   describe('the worked example', () => {
     it('blocks, confirms and tickets two seats of fare 700 at 734 each, paying 1477', async () => {
       const seats = freshSeats(2);
-      await app.db.updateTable('route_schedules').set({ comm_pct: 10 }).where('id', '=', trip.journey.routeScheduleId).execute();
-      await app.db.updateTable('schedule_fares').set({ fare: 700, operator_service_charge: 0, service_tax: 35 }).where('schedule_id', '=', trip.journey.routeScheduleId).execute();
+      await app.db
+        .updateTable('route_schedules')
+        .set({ comm_pct: 10 })
+        .where('id', '=', trip.journey.routeScheduleId)
+        .execute();
+      await app.db
+        .updateTable('schedule_fares')
+        .set({ fare: 700, operator_service_charge: 0, service_tax: 35 })
+        .where('schedule_id', '=', trip.journey.routeScheduleId)
+        .execute();
       const example = { ...trip.journey, commPCT: 10 };
-      const priced = seats.map((seat) => ({ ...seat, fare: 700, operatorServiceChargeAbsolute: 0, serviceTaxAmount: 35 }));
+      const priced = seats.map((seat) => ({
+        ...seat,
+        fare: 700,
+        operatorServiceChargeAbsolute: 0,
+        serviceTaxAmount: 35,
+      }));
       const body = await blockBody(app, example, priced);
-      expect(body).toMatchObject({ Total: 1468, totalFareOnly: 1370, baseFare: 1370, serviceTax: 28, apiServiceTax: 70, GST: 18, markup: 20, userDiscount: 70 });
+      expect(body).toMatchObject({
+        Total: 1468,
+        totalFareOnly: 1370,
+        baseFare: 1370,
+        serviceTax: 28,
+        apiServiceTax: 70,
+        GST: 18,
+        markup: 20,
+        userDiscount: 70,
+      });
       expect(amountToPay(body)).toBe(1477);
 
       const blocked = await block(app, body);
@@ -48,10 +81,20 @@ describe('bookings', () => {
         holdExpiresAt: new Date(clock.now().getTime() + 15 * 60_000).toISOString(),
       });
       const mmpTxn = await payInSandbox(app, blocked.body.data.reservation_id, 1477);
-      const confirmed = await post(app, '/api/bus/Success', successBody(blocked.body.data, mmpTxn, 1477));
-      expect(confirmed.body.data).toEqual({ error: false, order_id: expect.stringMatching(/^OD[A-Z0-9]{14}$/) });
+      const confirmed = await post(
+        app,
+        '/api/bus/Success',
+        successBody(blocked.body.data, mmpTxn, 1477),
+      );
+      expect(confirmed.body.data).toEqual({
+        error: false,
+        order_id: expect.stringMatching(/^OD[A-Z0-9]{14}$/),
+      });
 
-      const ticket = await post(app, '/api/bus/getTicket', { oneway: confirmed.body.data.order_id, userID: '' });
+      const ticket = await post(app, '/api/bus/getTicket', {
+        oneway: confirmed.body.data.order_id,
+        userID: '',
+      });
       expect(ticket.body.data).toEqual({
         error: false,
         onward: {
@@ -101,9 +144,15 @@ describe('bookings', () => {
       ['dotted runs and a hyphenated domain', 'asha.k.verma@mail.ruvo-travels.co.in', false],
       ['a one-letter last label', 'asha@example.i', true],
       ['two dots in a row', 'asha..verma@example.in', true],
-    ])('judges a contact e-mail with %s as the passenger form does', async (_name, email, refused) => {
-      expect((await block(app, await blockBody(app, trip.journey, freshSeats(), { email }))).body.data.error).toBe(refused);
-    });
+    ])(
+      'judges a contact e-mail with %s as the passenger form does',
+      async (_name, email, refused) => {
+        expect(
+          (await block(app, await blockBody(app, trip.journey, freshSeats(), { email }))).body.data
+            .error,
+        ).toBe(refused);
+      },
+    );
 
     it.each([
       ['0', false],
@@ -112,57 +161,123 @@ describe('bookings', () => {
       ['1a', true],
     ])('judges the passenger age %j as the passenger form does', async (age, refused) => {
       const body = await blockBody(app, trip.journey, freshSeats());
-      const blockSeatPaxDetails = body.blockData.blockSeatPaxDetails.map((passenger) => ({ ...passenger, age }));
-      expect((await block(app, { ...body, blockData: { ...body.blockData, blockSeatPaxDetails } })).body.data.error).toBe(refused);
+      const blockSeatPaxDetails = body.blockData.blockSeatPaxDetails.map((passenger) => ({
+        ...passenger,
+        age,
+      }));
+      expect(
+        (await block(app, { ...body, blockData: { ...body.blockData, blockSeatPaxDetails } })).body
+          .data.error,
+      ).toBe(refused);
     });
 
     it('books a bus without boarding points from the empty point record the app sends', async () => {
       const pointless = await findTrip(app, { withoutBoardingPoints: true, minFree: 1 });
       const { journey } = pointless;
       const layout = await post(app, '/api/bus/getSeats', {
-        sourceCity: journey.sourceCity, destinationCity: journey.destinationCity, doj: journey.doj, routeScheduleId: journey.routeScheduleId, inventoryType: journey.inventoryType,
+        sourceCity: journey.sourceCity,
+        destinationCity: journey.destinationCity,
+        doj: journey.doj,
+        routeScheduleId: journey.routeScheduleId,
+        inventoryType: journey.inventoryType,
       });
       expect(layout.body.data.seats.boardingPoints).toBeUndefined();
       const { orderId } = await bookAndPay(app, journey, pointless.free.slice(0, 1));
       const ticket = await post(app, '/api/bus/getTicket', { oneway: orderId, userID: '' });
-      expect(ticket.body.data.onward).toMatchObject({ ticketStatus: 'Confirmed', boardingPoint: '' });
+      expect(ticket.body.data.onward).toMatchObject({
+        ticketStatus: 'Confirmed',
+        boardingPoint: '',
+      });
       const ofOtherBus = await blockBody(app, trip.journey, freshSeats());
-      expect((await block(app, { ...ofOtherBus, blockData: { ...ofOtherBus.blockData, boardingPoint: {} } })).body.data).toEqual(blockRefused);
+      expect(
+        (
+          await block(app, {
+            ...ofOtherBus,
+            blockData: { ...ofOtherBus.blockData, boardingPoint: {} },
+          })
+        ).body.data,
+      ).toEqual(blockRefused);
     });
 
     it('refuses seats that are not free, that do not exist, or that were sold elsewhere', async () => {
       const [seat] = freshSeats();
-      expect((await block(app, await blockBody(app, trip.journey, [seat]))).body.data.error).toBe(false);
-      expect((await block(app, await blockBody(app, trip.journey, [seat]))).body.data).toEqual(blockRefused);
+      expect((await block(app, await blockBody(app, trip.journey, [seat]))).body.data.error).toBe(
+        false,
+      );
+      expect((await block(app, await blockBody(app, trip.journey, [seat]))).body.data).toEqual(
+        blockRefused,
+      );
       const missing = { ...seat, id: 'Z99' };
-      expect((await block(app, await blockBody(app, trip.journey, [missing]))).body.data).toEqual(blockRefused);
-      const all = await import('../src/domain/inventory/inventory.service.js').then((m) => m.journeySeats(app.db, trip.journey, clock.now()));
+      expect((await block(app, await blockBody(app, trip.journey, [missing]))).body.data).toEqual(
+        blockRefused,
+      );
+      const all = await import('../src/domain/inventory/inventory.service.js').then((m) =>
+        m.journeySeats(app.db, trip.journey, clock.now()),
+      );
       const sold = all.find((s) => s.bookedElsewhere);
-      if (sold) expect((await block(app, await blockBody(app, trip.journey, [sold]))).body.data).toEqual(blockRefused);
+      if (sold)
+        expect((await block(app, await blockBody(app, trip.journey, [sold]))).body.data).toEqual(
+          blockRefused,
+        );
     });
 
     it('takes at most six seats and two live holds per mobile number', async () => {
-      expect((await block(app, await blockBody(app, trip.journey, trip.free.slice(-7)))).body.data.messge).toMatch(/6 seats/);
+      expect(
+        (await block(app, await blockBody(app, trip.journey, trip.free.slice(-7)))).body.data
+          .messge,
+      ).toMatch(/6 seats/);
       const phone = nextPhone();
-      for (let i = 0; i < 2; i++) expect((await block(app, await blockBody(app, trip.journey, freshSeats(), { phone }))).body.data.error).toBe(false);
-      expect((await block(app, await blockBody(app, trip.journey, freshSeats(), { phone }))).body.data.messge).toMatch(/2 unpaid/);
+      for (let i = 0; i < 2; i++)
+        expect(
+          (await block(app, await blockBody(app, trip.journey, freshSeats(), { phone }))).body.data
+            .error,
+        ).toBe(false);
+      expect(
+        (await block(app, await blockBody(app, trip.journey, freshSeats(), { phone }))).body.data
+          .messge,
+      ).toMatch(/2 unpaid/);
     });
 
     it('frees the seats of an expired hold', async () => {
       const seats = freshSeats();
-      expect((await block(app, await blockBody(app, trip.journey, seats))).body.data.error).toBe(false);
+      expect((await block(app, await blockBody(app, trip.journey, seats))).body.data.error).toBe(
+        false,
+      );
       clock.advanceMinutes(14);
-      expect((await block(app, await blockBody(app, trip.journey, seats))).body.data.error).toBe(true);
+      expect((await block(app, await blockBody(app, trip.journey, seats))).body.data.error).toBe(
+        true,
+      );
       clock.advanceMinutes(1);
-      expect((await block(app, await blockBody(app, trip.journey, seats))).body.data.error).toBe(false);
+      expect((await block(app, await blockBody(app, trip.journey, seats))).body.data.error).toBe(
+        false,
+      );
     });
 
     it('replaces an unpaid hold of the same seats for the holder of its key only', async () => {
       const seats = freshSeats(2);
       const first = (await block(app, await blockBody(app, trip.journey, seats))).body.data;
-      expect((await block(app, await blockBody(app, trip.journey, seats, { replaceBlockTicketKey: 'not-the-key' }))).body.data).toEqual(blockRefused);
-      expect((await block(app, await blockBody(app, trip.journey, [seats[0]], { replaceBlockTicketKey: first.blockTicketKey }))).body.data).toEqual(blockRefused);
-      const second = await block(app, await blockBody(app, trip.journey, seats, { replaceBlockTicketKey: first.blockTicketKey }));
+      expect(
+        (
+          await block(
+            app,
+            await blockBody(app, trip.journey, seats, { replaceBlockTicketKey: 'not-the-key' }),
+          )
+        ).body.data,
+      ).toEqual(blockRefused);
+      expect(
+        (
+          await block(
+            app,
+            await blockBody(app, trip.journey, [seats[0]], {
+              replaceBlockTicketKey: first.blockTicketKey,
+            }),
+          )
+        ).body.data,
+      ).toEqual(blockRefused);
+      const second = await block(
+        app,
+        await blockBody(app, trip.journey, seats, { replaceBlockTicketKey: first.blockTicketKey }),
+      );
       expect(second.body.data).toMatchObject({ error: false, reservation_id: expect.any(String) });
       expect(second.body.data.reservation_id).not.toBe(first.reservation_id);
 
@@ -170,9 +285,14 @@ describe('bookings', () => {
       const body = await blockBody(app, trip.journey, seats);
       const due = amountToPay(body);
       const oldPayment = await payInSandbox(app, first.reservation_id, due);
-      expect((await post(app, '/api/bus/Success', successBody(first, oldPayment, due))).body.data).toEqual(confirmRefused);
+      expect(
+        (await post(app, '/api/bus/Success', successBody(first, oldPayment, due))).body.data,
+      ).toEqual(confirmRefused);
       const payment = await payInSandbox(app, second.body.data.reservation_id, due);
-      expect((await post(app, '/api/bus/Success', successBody(second.body.data, payment, due))).body.data.error).toBe(false);
+      expect(
+        (await post(app, '/api/bus/Success', successBody(second.body.data, payment, due))).body.data
+          .error,
+      ).toBe(false);
     });
 
     it('does not replace a hold that was paid', async () => {
@@ -180,7 +300,16 @@ describe('bookings', () => {
       const body = await blockBody(app, trip.journey, seats);
       const first = (await block(app, body)).body.data;
       await payInSandbox(app, first.reservation_id, amountToPay(body));
-      expect((await block(app, await blockBody(app, trip.journey, seats, { replaceBlockTicketKey: first.blockTicketKey }))).body.data).toEqual(blockRefused);
+      expect(
+        (
+          await block(
+            app,
+            await blockBody(app, trip.journey, seats, {
+              replaceBlockTicketKey: first.blockTicketKey,
+            }),
+          )
+        ).body.data,
+      ).toEqual(blockRefused);
     });
 
     it('asks the session of the user it names', async () => {
@@ -194,7 +323,13 @@ describe('bookings', () => {
   describe('Success', () => {
     it('confirms once and answers a repeated confirmation with the same order', async () => {
       const booked = await bookAndPay(app, trip.journey, freshSeats());
-      const mmp = (await app.db.selectFrom('gateway_transactions').select('mmp_txn').where('mer_txn', '=', booked.block.reservation_id).executeTakeFirstOrThrow()).mmp_txn;
+      const mmp = (
+        await app.db
+          .selectFrom('gateway_transactions')
+          .select('mmp_txn')
+          .where('mer_txn', '=', booked.block.reservation_id)
+          .executeTakeFirstOrThrow()
+      ).mmp_txn;
       const again = await post(app, '/api/bus/Success', successBody(booked.block, mmp, booked.due));
       expect(again.body.data).toEqual({ error: false, order_id: booked.orderId });
     });
@@ -204,17 +339,34 @@ describe('bookings', () => {
       const held = (await block(app, body)).body.data;
       const due = amountToPay(body);
       const failed = await payInSandbox(app, held.reservation_id, due, 'fail');
-      expect((await post(app, '/api/bus/Success', successBody(held, failed, due))).body.data).toEqual(confirmRefused);
+      expect(
+        (await post(app, '/api/bus/Success', successBody(held, failed, due))).body.data,
+      ).toEqual(confirmRefused);
       const paid = await payInSandbox(app, held.reservation_id, due);
-      expect((await post(app, '/api/bus/Success', successBody({ ...held, blockTicketKey: 'guess' }, paid, due))).body.data).toEqual(confirmRefused);
-      expect((await post(app, '/api/bus/Success', successBody(held, paid, due))).body.data.error).toBe(false);
+      expect(
+        (
+          await post(
+            app,
+            '/api/bus/Success',
+            successBody({ ...held, blockTicketKey: 'guess' }, paid, due),
+          )
+        ).body.data,
+      ).toEqual(confirmRefused);
+      expect(
+        (await post(app, '/api/bus/Success', successBody(held, paid, due))).body.data.error,
+      ).toBe(false);
 
       const shortBody = await blockBody(app, trip.journey, freshSeats());
       const shortHold = (await block(app, shortBody)).body.data;
       const shortDue = amountToPay(shortBody);
       const short = await payInSandbox(app, shortHold.reservation_id, shortDue - 1);
-      expect((await post(app, '/api/bus/Success', successBody(shortHold, short, shortDue))).body.data).toEqual(confirmRefused);
-      expect((await post(app, '/api/bus/Success', successBody(shortHold, short, shortDue - 1))).body.data).toEqual(confirmRefused);
+      expect(
+        (await post(app, '/api/bus/Success', successBody(shortHold, short, shortDue))).body.data,
+      ).toEqual(confirmRefused);
+      expect(
+        (await post(app, '/api/bus/Success', successBody(shortHold, short, shortDue - 1))).body
+          .data,
+      ).toEqual(confirmRefused);
     });
 
     it('confirms late while the seats are still free, and refuses once someone else has them', async () => {
@@ -226,12 +378,39 @@ describe('bookings', () => {
       const keptPayment = await payInSandbox(app, keptHold.reservation_id, amountToPay(keptBody));
       const lostPayment = await payInSandbox(app, lostHold.reservation_id, amountToPay(lostBody));
       clock.advanceMinutes(30);
-      expect((await block(app, await blockBody(app, trip.journey, lost))).body.data.error).toBe(false);
+      expect((await block(app, await blockBody(app, trip.journey, lost))).body.data.error).toBe(
+        false,
+      );
 
-      expect((await post(app, '/api/bus/Success', successBody(keptHold, keptPayment, amountToPay(keptBody)))).body.data.error).toBe(false);
-      expect((await post(app, '/api/bus/Success', successBody(lostHold, lostPayment, amountToPay(lostBody)))).body.data).toEqual(confirmRefused);
-      const lapsed = await app.db.selectFrom('bookings').selectAll().where('id', '=', lostHold.reservation_id).executeTakeFirstOrThrow();
-      expect(lapsed).toMatchObject({ status: 'lapsed', refund_to: 'source', refund_amount: amountToPay(lostBody), payment_id: lostPayment });
+      expect(
+        (
+          await post(
+            app,
+            '/api/bus/Success',
+            successBody(keptHold, keptPayment, amountToPay(keptBody)),
+          )
+        ).body.data.error,
+      ).toBe(false);
+      expect(
+        (
+          await post(
+            app,
+            '/api/bus/Success',
+            successBody(lostHold, lostPayment, amountToPay(lostBody)),
+          )
+        ).body.data,
+      ).toEqual(confirmRefused);
+      const lapsed = await app.db
+        .selectFrom('bookings')
+        .selectAll()
+        .where('id', '=', lostHold.reservation_id)
+        .executeTakeFirstOrThrow();
+      expect(lapsed).toMatchObject({
+        status: 'lapsed',
+        refund_to: 'source',
+        refund_amount: amountToPay(lostBody),
+        payment_id: lostPayment,
+      });
     });
   });
 
@@ -240,16 +419,27 @@ describe('bookings', () => {
       const seats = freshSeats(2);
       const probe = await blockBody(app, trip.journey, seats);
       const limit = Math.round((probe.Total * 10) / 100);
-      const over = await blockBody(app, trip.journey, seats, { userID: user.userID, wallet: limit + 1 });
+      const over = await blockBody(app, trip.journey, seats, {
+        userID: user.userID,
+        wallet: limit + 1,
+      });
       expect((await block(app, over, user.auth)).body.data).toEqual(blockRefused);
 
       const before = await walletOf(user);
-      const body = await blockBody(app, trip.journey, seats, { userID: user.userID, wallet: limit });
+      const body = await blockBody(app, trip.journey, seats, {
+        userID: user.userID,
+        wallet: limit,
+      });
       const held = (await block(app, body, user.auth)).body.data;
       expect(await walletOf(user)).toBe(before);
       const due = amountToPay(body);
       const payment = await payInSandbox(app, held.reservation_id, due);
-      const confirmed = await post(app, '/api/bus/Success', successBody(held, payment, due, { userID: user.userID, wallet: limit }), user.auth);
+      const confirmed = await post(
+        app,
+        '/api/bus/Success',
+        successBody(held, payment, due, { userID: user.userID, wallet: limit }),
+        user.auth,
+      );
       expect(confirmed.body.data.error).toBe(false);
       expect(await walletOf(user)).toBe(before - limit);
     });
@@ -257,13 +447,31 @@ describe('bookings', () => {
     it('credits a cash-back only after the journey', async () => {
       const seats = freshSeats(2);
       const probe = await blockBody(app, trip.journey, seats);
-      const coupon = await post(app, '/api/bus/validateCoupon', {
-        onwardSrc: trip.journey.sourceCity, onwardDest: trip.journey.destinationCity, coupon_code: 'CASHBACK50', onward: { user_id: user.userID }, price: probe.Total, type: 'coupon',
-      }, user.auth);
-      const { coupon_id: id, couponType: type, TotalDiscountAmount: amount } = coupon.body.data.data.data;
+      const coupon = await post(
+        app,
+        '/api/bus/validateCoupon',
+        {
+          onwardSrc: trip.journey.sourceCity,
+          onwardDest: trip.journey.destinationCity,
+          coupon_code: 'CASHBACK50',
+          onward: { user_id: user.userID },
+          price: probe.Total,
+          type: 'coupon',
+        },
+        user.auth,
+      );
+      const {
+        coupon_id: id,
+        couponType: type,
+        TotalDiscountAmount: amount,
+      } = coupon.body.data.data.data;
       expect(type).not.toBe('2');
       const before = await walletOf(user);
-      const booked = await bookAndPay(app, trip.journey, seats, { userID: user.userID, coupon: { id, type, amount: Number(amount) }, headers: user.auth });
+      const booked = await bookAndPay(app, trip.journey, seats, {
+        userID: user.userID,
+        coupon: { id, type, amount: Number(amount) },
+        headers: user.auth,
+      });
       expect(booked.due).toBe(amountToPay(probe));
       expect(await walletOf(user)).toBe(before);
       clock.set(new Date(new Date(`${trip.journey.doj}T18:29:00Z`).getTime()));

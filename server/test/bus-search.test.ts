@@ -42,7 +42,11 @@ describe('bus search (bus_booking)', () => {
         idProofRequired: expect.any(Boolean),
       });
       for (const point of [...bus.boardingPoints, ...bus.droppingPoints]) {
-        expect(point).toEqual({ id: expect.any(Number), location: expect.any(String), time: expect.stringMatching(/^\d{2}:\d{2}[AP]M$/) });
+        expect(point).toEqual({
+          id: expect.any(Number),
+          location: expect.any(String),
+          time: expect.stringMatching(/^\d{2}:\d{2}[AP]M$/),
+        });
       }
     }
     const kinds = new Set(buses.map((b: { inventoryType: number }) => b.inventoryType));
@@ -54,42 +58,89 @@ describe('bus search (bus_booking)', () => {
   it('sends the bus types in their free wording and the worked-example bus with fares 700 and 800', async () => {
     const buses = (await search(app, busy)).body.data.availableBuses.apiAvailableBuses;
     const types = new Set(buses.map((b: { busType: string }) => b.busType));
-    for (const text of ['Volvo Multi Axle A/C Sleeper (2+1)', 'Non A/C Seater / Sleeper (2+1)', 'A/C Semi Sleeper (2+2)', 'Scania Multi-Axle AC Semi Sleeper', 'Mercedes Benz A/C Seater']) {
+    for (const text of [
+      'Volvo Multi Axle A/C Sleeper (2+1)',
+      'Non A/C Seater / Sleeper (2+1)',
+      'A/C Semi Sleeper (2+2)',
+      'Scania Multi-Axle AC Semi Sleeper',
+      'Mercedes Benz A/C Seater',
+    ]) {
       expect(types).toContain(text);
     }
-    expect(buses.find((b: { routeScheduleId: number }) => b.routeScheduleId === 1001)).toMatchObject({ fare: '700,800', commPCT: 10, departureTime: '06:00AM' });
+    expect(
+      buses.find((b: { routeScheduleId: number }) => b.routeScheduleId === 1001),
+    ).toMatchObject({ fare: '700,800', commPCT: 10, departureTime: '06:00AM' });
   });
 
   it('leaves out buses of today that have left already', async () => {
-    const buses = (await search(app, { ...busy, doj: '2027-03-01' })).body.data.availableBuses.apiAvailableBuses;
+    const buses = (await search(app, { ...busy, doj: '2027-03-01' })).body.data.availableBuses
+      .apiAvailableBuses;
     expect(buses.length).toBeGreaterThan(0);
-    const minutes = (time: string) => ((Number(time.slice(0, 2)) % 12) + (time.endsWith('PM') ? 12 : 0)) * 60 + Number(time.slice(3, 5));
-    expect(buses.every((b: { departureTime: string }) => minutes(b.departureTime) > 9 * 60)).toBe(true);
+    const minutes = (time: string) =>
+      ((Number(time.slice(0, 2)) % 12) + (time.endsWith('PM') ? 12 : 0)) * 60 +
+      Number(time.slice(3, 5));
+    expect(buses.every((b: { departureTime: string }) => minutes(b.departureTime) > 9 * 60)).toBe(
+      true,
+    );
   });
 
   it('finds places whatever their letter case, and answers an empty success for places without buses', async () => {
-    const found = await search(app, { sourceCity: 'bangalore', destinationCity: 'CHENNAI', doj: '2027-03-05' });
+    const found = await search(app, {
+      sourceCity: 'bangalore',
+      destinationCity: 'CHENNAI',
+      doj: '2027-03-05',
+    });
     expect(found.body.data.availableBuses.apiAvailableBuses.length).toBeGreaterThan(1000);
-    const none = await search(app, { sourceCity: 'Aadul', destinationCity: 'Chennai', doj: '2027-03-05' });
-    expect(none.body.data.availableBuses).toMatchObject({ apiStatus: { success: true }, apiAvailableBuses: [] });
+    const none = await search(app, {
+      sourceCity: 'Aadul',
+      destinationCity: 'Chennai',
+      doj: '2027-03-05',
+    });
+    expect(none.body.data.availableBuses).toMatchObject({
+      apiStatus: { success: true },
+      apiAvailableBuses: [],
+    });
   });
 
   it.each([
     ['a past date', { ...busy, doj: '2027-02-28' }, 'The journey date has already passed.'],
-    ['a date beyond the booking horizon', { ...busy, doj: '2028-03-05' }, 'Bookings open 365 days ahead; please choose an earlier date.'],
-    ['a date that does not exist', { ...busy, doj: '2027-02-30' }, 'Please choose a valid journey date.'],
-    ['the same place twice', { ...busy, destinationCity: 'Bangalore' }, 'Departure and arrival must be different places.'],
+    [
+      'a date beyond the booking horizon',
+      { ...busy, doj: '2028-03-05' },
+      'Bookings open 365 days ahead; please choose an earlier date.',
+    ],
+    [
+      'a date that does not exist',
+      { ...busy, doj: '2027-02-30' },
+      'Please choose a valid journey date.',
+    ],
+    [
+      'the same place twice',
+      { ...busy, destinationCity: 'Bangalore' },
+      'Departure and arrival must be different places.',
+    ],
   ])('refuses %s inside the answer, with the fare settings', async (_case, body, message) => {
     const { status, body: answer } = await search(app, body);
     expect(status).toBe(200);
-    expect(answer.data.availableBuses).toEqual({ apiStatus: { success: false, message }, apiAvailableBuses: [] });
+    expect(answer.data.availableBuses).toEqual({
+      apiStatus: { success: false, message },
+      apiAvailableBuses: [],
+    });
     expect(answer.data.settings.charge.buses['4']).toBe('2');
   });
 
   it.each([
-    ['no journey date', { sourceCity: 'Bangalore', destinationCity: 'Chennai' }, "must have required property 'doj'"],
+    [
+      'no journey date',
+      { sourceCity: 'Bangalore', destinationCity: 'Chennai' },
+      "must have required property 'doj'",
+    ],
     ['a date in another form', { ...busy, doj: '05-03-2027' }, 'doj must match pattern'],
-    ['an empty place', { ...busy, sourceCity: '' }, 'sourceCity must NOT have fewer than 1 characters'],
+    [
+      'an empty place',
+      { ...busy, sourceCity: '' },
+      'sourceCity must NOT have fewer than 1 characters',
+    ],
   ])('answers a body with %s with HTTP 400 and a clear message', async (_case, body, message) => {
     const { status, body: answer } = await search(app, body);
     expect(status).toBe(400);

@@ -15,10 +15,23 @@ describe('demo account', () => {
     const { email, password, mobile, wallet } = app.config.demoAccount;
     expect(email).toBe('demo@ruvo.in');
     const demo = await logIn(app, { email, password, mobile });
-    expect((await post(app, '/api/user/userwallet', { userID: demo.userID }, demo.auth)).body.data.wallet.amount).toBe(wallet);
-    const { reservations } = (await post(app, '/api/user/busReservations', { userID: demo.userID }, demo.auth)).body.data;
+    expect(
+      (await post(app, '/api/user/userwallet', { userID: demo.userID }, demo.auth)).body.data.wallet
+        .amount,
+    ).toBe(wallet);
+    const { reservations } = (
+      await post(app, '/api/user/busReservations', { userID: demo.userID }, demo.auth)
+    ).body.data;
     const today = new Date(clock.now().getTime() + 5.5 * 3_600_000).toISOString().slice(0, 10);
-    expect(reservations.map((r: { journeyDate: string }) => r.journeyDate > today)).toEqual([true, false]);
-    expect(reservations.every((r: { ticketStatus: string; mobile: string }) => r.ticketStatus === 'Confirmed' && r.mobile === mobile)).toBe(true);
+    expect(reservations.map((r: { journeyDate: string }) => r.journeyDate > today)).toEqual([
+      true,
+      false,
+    ]);
+    expect(
+      reservations.every(
+        (r: { ticketStatus: string; mobile: string }) =>
+          r.ticketStatus === 'Confirmed' && r.mobile === mobile,
+      ),
+    ).toBe(true);
   });
 });

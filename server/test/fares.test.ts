@@ -1,20 +1,72 @@
 import { describe, expect, it } from 'vitest';
-import { amountPayable, bookingTotals, seatFare, settingValue, walletLimit, type FareSettings } from '../src/domain/booking/fare.js';
-import { cancellationFigures, chargePercent, refundSplit } from '../src/domain/reservation/cancellation.js';
+import {
+  amountPayable,
+  bookingTotals,
+  seatFare,
+  settingValue,
+  walletLimit,
+  type FareSettings,
+} from '../src/domain/booking/fare.js';
+import {
+  cancellationFigures,
+  chargePercent,
+  refundSplit,
+} from '../src/domain/reservation/cancellation.js';
 
-const settings: FareSettings = { serviceCharge: 2, markup: 20, commission: 50, walletlimit: 10, gst: 18 };
+const settings: FareSettings = {
+  serviceCharge: 2,
+  markup: 20,
+  commission: 50,
+  walletlimit: 10,
+  gst: 18,
+};
 const seat = { fare: 700, operatorServiceChargeAbsolute: 0, serviceTaxAmount: 35 };
 
 describe('seat fare', () => {
   it.each([
-    ['the worked example', seat, 10, settings, { userDiscount: 35, baseFare: 685, servicecharge: 14, serviceTax: 35, seatFare: 734 }],
-    ['a commPCT below 1', seat, 0.5, settings, { userDiscount: 0, baseFare: 720, servicecharge: 15, serviceTax: 35, seatFare: 770 }],
-    ['commPCT 12 with commission 0', seat, 12, { ...settings, commission: 0 }, { userDiscount: 0, baseFare: 720, servicecharge: 15, seatFare: 770 }],
+    [
+      'the worked example',
+      seat,
+      10,
+      settings,
+      { userDiscount: 35, baseFare: 685, servicecharge: 14, serviceTax: 35, seatFare: 734 },
+    ],
+    [
+      'a commPCT below 1',
+      seat,
+      0.5,
+      settings,
+      { userDiscount: 0, baseFare: 720, servicecharge: 15, serviceTax: 35, seatFare: 770 },
+    ],
+    [
+      'commPCT 12 with commission 0',
+      seat,
+      12,
+      { ...settings, commission: 0 },
+      { userDiscount: 0, baseFare: 720, servicecharge: 15, seatFare: 770 },
+    ],
     ['a commPCT as text', seat, '10', settings, { baseFare: 685, seatFare: 734 }],
-    ['amounts as text with fractions', { fare: '700.90', operatorServiceChargeAbsolute: '10.7', serviceTaxAmount: '35.2' }, 10, settings,
-      { baseFare: 685, serviceTax: 45, seatFare: 744 }],
-    ['a discount rounded down', { ...seat, fare: 699 }, 10, settings, { userDiscount: 34, baseFare: 685 }],
-    ['a service charge of a half rupee rounded up', { ...seat, fare: 675 }, 0, { ...settings, markup: 0 }, { baseFare: 675, servicecharge: 14 }],
+    [
+      'amounts as text with fractions',
+      { fare: '700.90', operatorServiceChargeAbsolute: '10.7', serviceTaxAmount: '35.2' },
+      10,
+      settings,
+      { baseFare: 685, serviceTax: 45, seatFare: 744 },
+    ],
+    [
+      'a discount rounded down',
+      { ...seat, fare: 699 },
+      10,
+      settings,
+      { userDiscount: 34, baseFare: 685 },
+    ],
+    [
+      'a service charge of a half rupee rounded up',
+      { ...seat, fare: 675 },
+      0,
+      { ...settings, markup: 0 },
+      { baseFare: 675, servicecharge: 14 },
+    ],
   ])('%s', (_name, price, commPCT, fareSettings, expected) => {
     expect(seatFare(price, commPCT, fareSettings)).toMatchObject(expected);
   });
@@ -42,7 +94,10 @@ describe('booking totals', () => {
   });
 
   it('works out the amount payable with wallet and coupons', () => {
-    const totals = bookingTotals([seatFare(seat, 10, settings), seatFare(seat, 10, settings)], settings);
+    const totals = bookingTotals(
+      [seatFare(seat, 10, settings), seatFare(seat, 10, settings)],
+      settings,
+    );
     expect(walletLimit(totals.Total, 10)).toBe(147);
     expect(amountPayable(totals, '', 0, 100)).toBe(1377);
     expect(amountPayable(totals, '2', 50, 100)).toBe(1327);
@@ -50,7 +105,12 @@ describe('booking totals', () => {
     expect(amountPayable(totals, 2, 50, 100)).toBe(1377);
   });
 
-  it.each([[12.5, 13], ['12.4', 12], ['0.00', 0], [undefined, 0]])('reads the setting %s as %i', (value, expected) => {
+  it.each([
+    [12.5, 13],
+    ['12.4', 12],
+    ['0.00', 0],
+    [undefined, 0],
+  ])('reads the setting %s as %i', (value, expected) => {
     expect(settingValue(value)).toBe(expected);
   });
 });
@@ -76,16 +136,34 @@ describe('cancellation', () => {
   });
 
   it('rounds the charge and refunds the rest', () => {
-    expect(cancellationFigures(1477, 25)).toEqual({ totalTicketFare: 1477, cancellationCharges: 369, totalRefundAmount: 1108 });
-    expect(cancellationFigures(1477, 100)).toEqual({ totalTicketFare: 1477, cancellationCharges: 1477, totalRefundAmount: 0 });
+    expect(cancellationFigures(1477, 25)).toEqual({
+      totalTicketFare: 1477,
+      cancellationCharges: 369,
+      totalRefundAmount: 1108,
+    });
+    expect(cancellationFigures(1477, 100)).toEqual({
+      totalTicketFare: 1477,
+      cancellationCharges: 1477,
+      totalRefundAmount: 0,
+    });
   });
 
   it.each([
     ['a wallet policy', 1000, 100, 'wallet', true, { toWallet: 1000, toSource: 0 }],
     ['a source policy', 1000, 100, 'source', true, { toWallet: 100, toSource: 900 }],
-    ['a source policy, refund below the wallet share', 50, 100, 'source', true, { toWallet: 50, toSource: 0 }],
+    [
+      'a source policy, refund below the wallet share',
+      50,
+      100,
+      'source',
+      true,
+      { toWallet: 50, toSource: 0 },
+    ],
     ['a booking without an account', 1000, 0, 'wallet', false, { toWallet: 0, toSource: 1000 }],
-  ] as const)('splits the refund under %s', (_name, refund, walletPaid, refundTo, hasWallet, expected) => {
-    expect(refundSplit(refund, walletPaid, refundTo, hasWallet)).toEqual(expected);
-  });
+  ] as const)(
+    'splits the refund under %s',
+    (_name, refund, walletPaid, refundTo, hasWallet, expected) => {
+      expect(refundSplit(refund, walletPaid, refundTo, hasWallet)).toEqual(expected);
+    },
+  );
 });

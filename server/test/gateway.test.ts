@@ -13,7 +13,10 @@ describe('payment-gateway sandbox', () => {
   afterAll(() => app.close());
 
   it('shows a payment page with the amount and the three buttons for a correctly signed request', async () => {
-    const page = await app.inject({ method: 'GET', url: paymentRequestUrl(app.config.gateway, 'RV1001', '1327') });
+    const page = await app.inject({
+      method: 'GET',
+      url: paymentRequestUrl(app.config.gateway, 'RV1001', '1327'),
+    });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('₹ 1,327');
     for (const label of ['>Pay<', '>Fail payment<', '>Cancel<']) expect(page.body).toContain(label);
@@ -33,42 +36,81 @@ describe('payment-gateway sandbox', () => {
     ['a changed transaction id', (url: string) => url.replace('txnid=RV1003', 'txnid=RV1004')],
     ['no signature', (url: string) => url.replace(/&signature=[0-9a-f]+/, '')],
   ])('refuses a request with %s', async (_case, alter) => {
-    const page = await app.inject({ method: 'GET', url: alter(paymentRequestUrl(app.config.gateway, 'RV1003', '1327')) });
+    const page = await app.inject({
+      method: 'GET',
+      url: alter(paymentRequestUrl(app.config.gateway, 'RV1003', '1327')),
+    });
     expect(page.statusCode).toBe(400);
     expect(parseReturnPage(page.body)).toBeUndefined();
   });
 
   it('returns a paid response signed the way the app checks it', async () => {
     const response = await payThroughSandbox(app, 'RV2001', '1477');
-    expect(response).toMatchObject({ mer_txn: 'RV2001', amt: '1477', prod: 'RUV', f_code: 'success_00' });
+    expect(response).toMatchObject({
+      mer_txn: 'RV2001',
+      amt: '1477',
+      prod: 'RUV',
+      f_code: 'success_00',
+    });
     const { mmp_txn, mer_txn, f_code, prod, discriminator, amt, bank_txn } = response;
-    const expected = hmacHex(app.config.gateway.resHashKey, `${mmp_txn}${mer_txn}${f_code}${prod}${discriminator}${amt}${bank_txn}`);
+    const expected = hmacHex(
+      app.config.gateway.resHashKey,
+      `${mmp_txn}${mer_txn}${f_code}${prod}${discriminator}${amt}${bank_txn}`,
+    );
     expect(response.signature).toBe(expected);
   });
 
-  it.each(['fail', 'cancel'] as const)('returns a signed response without success_00 when the payer presses %s', async (action) => {
-    const response = await payThroughSandbox(app, `RV3-${action}`, '500', action);
-    expect(response.f_code).not.toContain('success_00');
-    expect(response.signature).toMatch(/^[0-9a-f]{128}$/);
-  });
+  it.each(['fail', 'cancel'] as const)(
+    'returns a signed response without success_00 when the payer presses %s',
+    async (action) => {
+      const response = await payThroughSandbox(app, `RV3-${action}`, '500', action);
+      expect(response.f_code).not.toContain('success_00');
+      expect(response.signature).toMatch(/^[0-9a-f]{128}$/);
+    },
+  );
 
   it('decides a payment once: pressing Pay after Fail changes nothing', async () => {
-    const page = await app.inject({ method: 'GET', url: paymentRequestUrl(app.config.gateway, 'RV4001', '900') });
+    const page = await app.inject({
+      method: 'GET',
+      url: paymentRequestUrl(app.config.gateway, 'RV4001', '900'),
+    });
     const mmpTxn = /name="mmp_txn" value="([^"]+)"/.exec(page.body)![1];
-    await app.inject({ method: 'POST', url: '/paynetz/epi/fts/pay', payload: { mmp_txn: mmpTxn, action: 'fail' } });
-    await app.inject({ method: 'POST', url: '/paynetz/epi/fts/pay', payload: { mmp_txn: mmpTxn, action: 'pay' } });
-    expect(await app.gatewayStatus.getStatus('RV4001')).toMatchObject({ found: true, f_code: 'failure_01' });
+    await app.inject({
+      method: 'POST',
+      url: '/paynetz/epi/fts/pay',
+      payload: { mmp_txn: mmpTxn, action: 'fail' },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/paynetz/epi/fts/pay',
+      payload: { mmp_txn: mmpTxn, action: 'pay' },
+    });
+    expect(await app.gatewayStatus.getStatus('RV4001')).toMatchObject({
+      found: true,
+      f_code: 'failure_01',
+    });
   });
 
   it('answers the server-to-server status query in-process and over HTTP', async () => {
     const paid = await payThroughSandbox(app, 'RV5001', '1377');
-    const expected = { found: true, amt: '1377', f_code: 'success_00', mmp_txn: paid.mmp_txn, bank_txn: paid.bank_txn };
+    const expected = {
+      found: true,
+      amt: '1377',
+      f_code: 'success_00',
+      mmp_txn: paid.mmp_txn,
+      bank_txn: paid.bank_txn,
+    };
     expect(await app.gatewayStatus.getStatus('RV5001')).toEqual(expected);
     expect(await app.gatewayStatus.getStatus('RV-unknown')).toEqual({ found: false });
 
     // The HTTP client, routed into the same app instead of a socket.
     vi.stubGlobal('fetch', async (url: URL, init: RequestInit) => {
-      const res = await app.inject({ method: 'POST', url: url.pathname, headers: init.headers as Record<string, string>, payload: String(init.body) });
+      const res = await app.inject({
+        method: 'POST',
+        url: url.pathname,
+        headers: init.headers as Record<string, string>,
+        payload: String(init.body),
+      });
       return new Response(res.body, { status: res.statusCode });
     });
     try {
@@ -83,7 +125,11 @@ describe('payment-gateway sandbox', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/paynetz/epi/status',
-      payload: { login: app.config.gateway.login, mer_txn: 'RV5001', signature: statusSignature('wrong-key', app.config.gateway.login, 'RV5001') },
+      payload: {
+        login: app.config.gateway.login,
+        mer_txn: 'RV5001',
+        signature: statusSignature('wrong-key', app.config.gateway.login, 'RV5001'),
+      },
     });
     expect(res.statusCode).toBe(403);
     expect(res.json()).not.toHaveProperty('amt');

@@ -31,24 +31,71 @@ describe('HTTP behaviour shared by every route', () => {
   });
 
   it.each([
-    ['malformed JSON', '{"sourceCity": "Bangalore",', 'application/json', 400, 'The request body is not valid JSON.'],
-    ['an empty body', '', 'application/json', 400, 'The request body is empty; send a JSON object.'],
-    ['a body that is too large', JSON.stringify({ sourceCity: 'x'.repeat(4096) }), 'application/json', 413, 'The request body is too large.'],
-    ['a body of plain text', 'sourceCity=Bangalore', 'text/plain', 400, 'Invalid request: body must be object'],
-    ['a body of another type', '<a/>', 'application/xml', 415, 'Send the request body as application/json.'],
+    [
+      'malformed JSON',
+      '{"sourceCity": "Bangalore",',
+      'application/json',
+      400,
+      'The request body is not valid JSON.',
+    ],
+    [
+      'an empty body',
+      '',
+      'application/json',
+      400,
+      'The request body is empty; send a JSON object.',
+    ],
+    [
+      'a body that is too large',
+      JSON.stringify({ sourceCity: 'x'.repeat(4096) }),
+      'application/json',
+      413,
+      'The request body is too large.',
+    ],
+    [
+      'a body of plain text',
+      'sourceCity=Bangalore',
+      'text/plain',
+      400,
+      'Invalid request: body must be object',
+    ],
+    [
+      'a body of another type',
+      '<a/>',
+      'application/xml',
+      415,
+      'Send the request body as application/json.',
+    ],
   ])('answers %s with a clear message', async (_case, payload, type, status, message) => {
-    const res = await app.inject({ method: 'POST', url: '/api/bus/bus_booking', headers: { 'content-type': type }, payload });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/bus/bus_booking',
+      headers: { 'content-type': type },
+      payload,
+    });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ data: { success: false, error: true, message } });
   });
 
   it('logs requests without bodies, merchant passwords or signatures', async () => {
-    await post(app, '/api/bus/validateCoupon', { onwardSrc: 'Secret-Town', coupon_code: 'TOPSECRET', price: 1 }, { authorization: 'Bearer tok-123' });
+    await post(
+      app,
+      '/api/bus/validateCoupon',
+      { onwardSrc: 'Secret-Town', coupon_code: 'TOPSECRET', price: 1 },
+      { authorization: 'Bearer tok-123' },
+    );
     await app.inject({ method: 'GET', url: paymentRequestUrl(app.config.gateway, 'RV9', '10') });
     const text = log.join('');
     expect(text).toContain('/api/bus/validateCoupon');
     expect(text).toContain('/paynetz/epi/fts');
-    for (const secret of ['TOPSECRET', 'Secret-Town', 'tok-123', app.config.gateway.pass, 'signature=']) expect(text).not.toContain(secret);
+    for (const secret of [
+      'TOPSECRET',
+      'Secret-Town',
+      'tok-123',
+      app.config.gateway.pass,
+      'signature=',
+    ])
+      expect(text).not.toContain(secret);
   });
 
   it('answers an unexpected failure with HTTP 500 and no stack or SQL', async () => {
@@ -56,7 +103,13 @@ describe('HTTP behaviour shared by every route', () => {
     await broken.db.destroy();
     const res = await post(broken, '/api/bus/coupons', {});
     expect(res.status).toBe(500);
-    expect(res.body).toEqual({ data: { success: false, error: true, message: 'Something went wrong on our side. Please try again.' } });
+    expect(res.body).toEqual({
+      data: {
+        success: false,
+        error: true,
+        message: 'Something went wrong on our side. Please try again.',
+      },
+    });
     await broken.close().catch(() => undefined);
   });
 
@@ -64,11 +117,19 @@ describe('HTTP behaviour shared by every route', () => {
     const limited = await buildApp({ seed: false, settings: { rateLimitMax: 2 } });
     try {
       const statuses = [];
-      for (let i = 0; i < 3; i++) statuses.push((await post(limited, '/api/bus/coupons', {})).status);
+      for (let i = 0; i < 3; i++)
+        statuses.push((await post(limited, '/api/bus/coupons', {})).status);
       expect(statuses).toEqual([200, 200, 429]);
       const refused = await post(limited, '/api/bus/coupons', {});
-      expect(refused.body.data).toMatchObject({ success: false, error: true, message: expect.stringContaining('Too many requests') });
-      for (let i = 0; i < 3; i++) expect((await limited.inject({ method: 'GET', url: '/images/offers/ruvo100.svg' })).statusCode).toBe(200);
+      expect(refused.body.data).toMatchObject({
+        success: false,
+        error: true,
+        message: expect.stringContaining('Too many requests'),
+      });
+      for (let i = 0; i < 3; i++)
+        expect(
+          (await limited.inject({ method: 'GET', url: '/images/offers/ruvo100.svg' })).statusCode,
+        ).toBe(200);
     } finally {
       await limited.close();
     }

@@ -4,7 +4,14 @@ import { buildApp, post, TestClock } from './helpers/build-app.js';
 
 const clock = new TestClock('2027-03-01T03:30:00.000Z');
 const coupon = (app: FastifyInstance, code: string, price: number | string, from = 'Bangalore') =>
-  post(app, '/api/bus/validateCoupon', { onwardSrc: from, onwardDest: 'Chennai', coupon_code: code, onward: { user_id: '' }, price, type: 'coupon' });
+  post(app, '/api/bus/validateCoupon', {
+    onwardSrc: from,
+    onwardDest: 'Chennai',
+    coupon_code: code,
+    onward: { user_id: '' },
+    price,
+    type: 'coupon',
+  });
 
 describe('offers (coupons) and coupon check (validateCoupon)', () => {
   let app: FastifyInstance;
@@ -46,14 +53,31 @@ describe('offers (coupons) and coupon check (validateCoupon)', () => {
   ])('accepts %s with its value, kind and id', async (_case, code, price, from, amount, type) => {
     const { body } = await coupon(app, code, price, from);
     expect(body.data.success).toBe(true);
-    expect(body.data.data.data).toEqual({ coupon_id: expect.any(Number), coupon_code: code.toUpperCase(), couponType: type, TotalDiscountAmount: amount });
+    expect(body.data.data.data).toEqual({
+      coupon_id: expect.any(Number),
+      coupon_code: code.toUpperCase(),
+      couponType: type,
+      TotalDiscountAmount: amount,
+    });
   });
 
   it.each([
     ['an unknown code', 'NOSUCH', 1000, 'Bangalore', 'Invalid coupon code.'],
     ['an empty code', '', 1000, 'Bangalore', 'Please enter a coupon code.'],
-    ['a total below the minimum', 'RUVO100', 499, 'Bangalore', 'This coupon needs a booking of at least Rs 500.'],
-    ['a city coupon from another city', 'CHENNAI75', 734, 'Bangalore', 'This coupon is valid only on journeys from Chennai.'],
+    [
+      'a total below the minimum',
+      'RUVO100',
+      499,
+      'Bangalore',
+      'This coupon needs a booking of at least Rs 500.',
+    ],
+    [
+      'a city coupon from another city',
+      'CHENNAI75',
+      734,
+      'Bangalore',
+      'This coupon is valid only on journeys from Chennai.',
+    ],
     ['no seats', 'RUVO100', 0, 'Bangalore', 'Please select seats before applying a coupon.'],
   ])('refuses %s inside the answer', async (_case, code, price, from, message) => {
     const { status, body } = await coupon(app, code, price, from);
@@ -67,7 +91,10 @@ describe('offers (coupons) and coupon check (validateCoupon)', () => {
     try {
       const { seedIfEmpty } = await import('../src/db/seed/index.js');
       await seedIfEmpty(old.db, clock.now());
-      expect((await coupon(old, 'RUVO100', 1468)).body.data).toEqual({ success: false, message: 'This coupon has expired.' });
+      expect((await coupon(old, 'RUVO100', 1468)).body.data).toEqual({
+        success: false,
+        message: 'This coupon has expired.',
+      });
       expect((await post(old, '/api/bus/coupons', {})).body.data.offers).toEqual([]);
     } finally {
       await old.close();
@@ -75,7 +102,10 @@ describe('offers (coupons) and coupon check (validateCoupon)', () => {
   });
 
   it('answers a body without a price with HTTP 400', async () => {
-    const { status, body } = await post(app, '/api/bus/validateCoupon', { onwardSrc: 'Bangalore', coupon_code: 'RUVO100' });
+    const { status, body } = await post(app, '/api/bus/validateCoupon', {
+      onwardSrc: 'Bangalore',
+      coupon_code: 'RUVO100',
+    });
     expect(status).toBe(400);
     expect(body.data.message).toContain("must have required property 'price'");
   });

@@ -22,17 +22,47 @@ describe('reservations', () => {
     return trip.free.slice(from, from + count);
   };
 
-  const bookForOwner = (trip: Trip, options: { wallet?: number; coupon?: { id: number; type: string; amount: number } } = {}) =>
-    bookAndPay(app, trip.journey, seatsOf(trip), { userID: owner.userID, email: owner.email, phone: owner.mobile, headers: owner.auth, ...options });
-  const lookup = (booked: { body: { blockData: { customerEmail: string; customerPhone: string } } }, tktNumber: string) =>
-    post(app, '/api/user/getReservationDetails', { type: 'bus', pnrnumber: tktNumber, email: booked.body.blockData.customerEmail, mblnumber: booked.body.blockData.customerPhone });
-  const ticketNumber = async (orderId: string) => (await post(app, '/api/bus/getTicket', { oneway: orderId })).body.data.onward.tktNumber as string;
+  const bookForOwner = (
+    trip: Trip,
+    options: { wallet?: number; coupon?: { id: number; type: string; amount: number } } = {},
+  ) =>
+    bookAndPay(app, trip.journey, seatsOf(trip), {
+      userID: owner.userID,
+      email: owner.email,
+      phone: owner.mobile,
+      headers: owner.auth,
+      ...options,
+    });
+  const lookup = (
+    booked: { body: { blockData: { customerEmail: string; customerPhone: string } } },
+    tktNumber: string,
+  ) =>
+    post(app, '/api/user/getReservationDetails', {
+      type: 'bus',
+      pnrnumber: tktNumber,
+      email: booked.body.blockData.customerEmail,
+      mblnumber: booked.body.blockData.customerPhone,
+    });
+  const ticketNumber = async (orderId: string) =>
+    (await post(app, '/api/bus/getTicket', { oneway: orderId })).body.data.onward
+      .tktNumber as string;
   const details = (reservationID: string, auth: object = owner.auth, extra: object = {}) =>
-    post(app, '/api/user/getCancelReservationDetails', { reservationID, userID: owner.userID, ...extra }, auth as Record<string, string>);
+    post(
+      app,
+      '/api/user/getCancelReservationDetails',
+      { reservationID, userID: owner.userID, ...extra },
+      auth as Record<string, string>,
+    );
   const cancel = (reservationID: string, auth: object = owner.auth, extra: object = {}) =>
-    post(app, '/api/user/getCancelReservation', { reservationID, userID: owner.userID, ...extra }, auth as Record<string, string>);
+    post(
+      app,
+      '/api/user/getCancelReservation',
+      { reservationID, userID: owner.userID, ...extra },
+      auth as Record<string, string>,
+    );
   const walletOf = async (account: TestAccount) =>
-    (await post(app, '/api/user/userwallet', { userID: account.userID }, account.auth)).body.data.wallet.amount as number;
+    (await post(app, '/api/user/userwallet', { userID: account.userID }, account.auth)).body.data
+      .wallet.amount as number;
 
   beforeAll(async () => {
     app = await buildApp({ clock, settings: { rateLimitCodes: 1000, rateLimitLogin: 1000 } });
@@ -47,26 +77,38 @@ describe('reservations', () => {
 
   it('lists the owner trips with their members, to the owner only', async () => {
     const booked = await bookForOwner(walletTrip);
-    const { body } = await post(app, '/api/user/busReservations', { userID: owner.userID }, owner.auth);
+    const { body } = await post(
+      app,
+      '/api/user/busReservations',
+      { userID: owner.userID },
+      owner.auth,
+    );
     expect(body.data.success).toBe(true);
-    expect(body.data.reservations).toContainEqual(expect.objectContaining({
-      reservation_id: booked.block.reservation_id,
-      tktNumber: expect.any(String),
-      sourceCity: walletTrip.journey.sourceCity,
-      destinationCity: walletTrip.journey.destinationCity,
-      journeyDate: walletTrip.journey.doj,
-      departureTime: expect.any(String),
-      serviceProvider: walletTrip.journey.operatorName,
-      serviceType: walletTrip.journey.busType,
-      seatNos: expect.any(String),
-      ticketStatus: 'Confirmed',
-      totalFareWithTaxes: booked.due,
-      boardingPoint: expect.any(String),
-      emailID: owner.email,
-      mobile: owner.mobile,
-    }));
-    expect(await post(app, '/api/user/busReservations', { userID: owner.userID }, other.auth)).toMatchObject({ status: 403, body: { data: refused } });
-    expect(await post(app, '/api/user/busReservations', { userID: owner.userID })).toMatchObject({ status: 401, body: { data: refused } });
+    expect(body.data.reservations).toContainEqual(
+      expect.objectContaining({
+        reservation_id: booked.block.reservation_id,
+        tktNumber: expect.any(String),
+        sourceCity: walletTrip.journey.sourceCity,
+        destinationCity: walletTrip.journey.destinationCity,
+        journeyDate: walletTrip.journey.doj,
+        departureTime: expect.any(String),
+        serviceProvider: walletTrip.journey.operatorName,
+        serviceType: walletTrip.journey.busType,
+        seatNos: expect.any(String),
+        ticketStatus: 'Confirmed',
+        totalFareWithTaxes: booked.due,
+        boardingPoint: expect.any(String),
+        emailID: owner.email,
+        mobile: owner.mobile,
+      }),
+    );
+    expect(
+      await post(app, '/api/user/busReservations', { userID: owner.userID }, other.auth),
+    ).toMatchObject({ status: 403, body: { data: refused } });
+    expect(await post(app, '/api/user/busReservations', { userID: owner.userID })).toMatchObject({
+      status: 401,
+      body: { data: refused },
+    });
     expect((await post(app, '/api/user/busReservations', { userID: '' })).status).toBe(401);
   });
 
@@ -74,10 +116,26 @@ describe('reservations', () => {
     const booked = await bookForOwner(walletTrip);
     const tkt = await ticketNumber(booked.orderId);
     const found = await lookup(booked, tkt);
-    expect(found.body.data).toEqual({ success: true, onward: expect.objectContaining({ tktNumber: tkt, lookupToken: expect.stringMatching(/^[\w-]{43}$/) }) });
-    const wrong = await post(app, '/api/user/getReservationDetails', { type: 'bus', pnrnumber: tkt, email: 'someone@else.in', mblnumber: owner.mobile });
+    expect(found.body.data).toEqual({
+      success: true,
+      onward: expect.objectContaining({
+        tktNumber: tkt,
+        lookupToken: expect.stringMatching(/^[\w-]{43}$/),
+      }),
+    });
+    const wrong = await post(app, '/api/user/getReservationDetails', {
+      type: 'bus',
+      pnrnumber: tkt,
+      email: 'someone@else.in',
+      mblnumber: owner.mobile,
+    });
     expect(wrong.body.data).toEqual({ success: false, message: expect.any(String) });
-    const hotel = await post(app, '/api/user/getReservationDetails', { type: 'hotel', pnrnumber: tkt, email: owner.email, mblnumber: owner.mobile });
+    const hotel = await post(app, '/api/user/getReservationDetails', {
+      type: 'hotel',
+      pnrnumber: tkt,
+      email: owner.email,
+      mblnumber: owner.mobile,
+    });
     expect(hotel.body.data.onward).toBeUndefined();
   });
 
@@ -87,14 +145,33 @@ describe('reservations', () => {
     const quote = await details(booked.block.reservation_id);
     // Seven days ahead: the Standard policy charges 10 percent.
     const charge = Math.round(booked.due * 0.1);
-    expect(quote.body.data).toEqual({ success: true, cancellation_details: { totalTicketFare: booked.due, cancellationCharges: charge, totalRefundAmount: booked.due - charge } });
+    expect(quote.body.data).toEqual({
+      success: true,
+      cancellation_details: {
+        totalTicketFare: booked.due,
+        cancellationCharges: charge,
+        totalRefundAmount: booked.due - charge,
+      },
+    });
     const done = await cancel(booked.block.reservation_id);
-    expect(done.body.data).toEqual({ success: true, message: expect.any(String), cancellation_details: quote.body.data.cancellation_details });
+    expect(done.body.data).toEqual({
+      success: true,
+      message: expect.any(String),
+      cancellation_details: quote.body.data.cancellation_details,
+    });
     expect(await walletOf(owner)).toBe(before + booked.due - charge);
     expect((await cancel(booked.block.reservation_id)).body.data).toEqual(refused);
     expect(await walletOf(owner)).toBe(before + booked.due - charge);
-    expect(await app.db.selectFrom('seat_claims').selectAll().where('booking_id', '=', booked.block.reservation_id).execute()).toEqual([]);
-    expect((await lookup(booked, await ticketNumber(booked.orderId))).body.data.onward.ticketStatus).toBe('Cancelled');
+    expect(
+      await app.db
+        .selectFrom('seat_claims')
+        .selectAll()
+        .where('booking_id', '=', booked.block.reservation_id)
+        .execute(),
+    ).toEqual([]);
+    expect(
+      (await lookup(booked, await ticketNumber(booked.orderId))).body.data.onward.ticketStatus,
+    ).toBe('Cancelled');
   });
 
   it('applies exactly the figures it showed, while they are valid', async () => {
@@ -106,15 +183,22 @@ describe('reservations', () => {
     expect(shown.cancellationCharges).toBe(Math.round(booked.due * 0.1));
     clock.advanceMinutes(10);
     // Now inside the 24-48 hour slab, but the figures shown ten minutes ago still apply.
-    expect((await cancel(booked.block.reservation_id)).body.data.cancellation_details).toEqual(shown);
+    expect((await cancel(booked.block.reservation_id)).body.data.cancellation_details).toEqual(
+      shown,
+    );
 
     const late = await bookForOwner(walletTrip);
     await details(late.block.reservation_id);
     clock.advanceMinutes(16);
     expect((await cancel(late.block.reservation_id)).body.data).toEqual(refused);
-    expect((await details(late.block.reservation_id)).body.data.cancellation_details.cancellationCharges).toBe(Math.round(late.due * 0.25));
+    expect(
+      (await details(late.block.reservation_id)).body.data.cancellation_details.cancellationCharges,
+    ).toBe(Math.round(late.due * 0.25));
     clock.set(leaves + 60_000);
-    expect((await details(late.block.reservation_id)).body.data).toEqual({ success: false, message: expect.any(String) });
+    expect((await details(late.block.reservation_id)).body.data).toEqual({
+      success: false,
+      message: expect.any(String),
+    });
   });
 
   it('returns the wallet share to the wallet and the rest to the source under a source policy', async () => {
@@ -124,7 +208,11 @@ describe('reservations', () => {
     await details(booked.block.reservation_id);
     expect((await cancel(booked.block.reservation_id)).body.data.success).toBe(true);
     expect(await walletOf(owner)).toBe(before);
-    const row = await app.db.selectFrom('bookings').selectAll().where('id', '=', booked.block.reservation_id).executeTakeFirstOrThrow();
+    const row = await app.db
+      .selectFrom('bookings')
+      .selectAll()
+      .where('id', '=', booked.block.reservation_id)
+      .executeTakeFirstOrThrow();
     expect(row).toMatchObject({ status: 'cancelled', refund_to: 'source' });
   });
 
@@ -135,7 +223,8 @@ describe('reservations', () => {
     clock.set(new TestClock().now());
     const booked = await bookForOwner(walletTrip, { coupon: { id: 3, type: '1', amount: 50 } });
     await details(booked.block.reservation_id);
-    const refund = (await cancel(booked.block.reservation_id)).body.data.cancellation_details.totalRefundAmount;
+    const refund = (await cancel(booked.block.reservation_id)).body.data.cancellation_details
+      .totalRefundAmount;
     clock.set(afterJourney);
     expect(await walletOf(owner)).toBe(before + refund);
   });
@@ -143,20 +232,39 @@ describe('reservations', () => {
   it('lets only the owner session or a lookup token of the ticket cancel', async () => {
     const booked = await bookForOwner(walletTrip);
     const id = booked.block.reservation_id;
-    expect(await details(id, other.auth, { userID: other.userID })).toMatchObject({ status: 403, body: { data: refused } });
-    expect(await cancel(id, other.auth, { userID: other.userID })).toMatchObject({ status: 403, body: { data: refused } });
+    expect(await details(id, other.auth, { userID: other.userID })).toMatchObject({
+      status: 403,
+      body: { data: refused },
+    });
+    expect(await cancel(id, other.auth, { userID: other.userID })).toMatchObject({
+      status: 403,
+      body: { data: refused },
+    });
     expect(await details(id, {})).toMatchObject({ status: 401, body: { data: refused } });
-    expect(await cancel(id, {}, { userID: '' })).toMatchObject({ status: 401, body: { data: refused } });
+    expect(await cancel(id, {}, { userID: '' })).toMatchObject({
+      status: 401,
+      body: { data: refused },
+    });
 
     const otherBooking = await bookForOwner(walletTrip);
-    const foreignToken = (await lookup(otherBooking, await ticketNumber(otherBooking.orderId))).body.data.onward.lookupToken;
+    const foreignToken = (await lookup(otherBooking, await ticketNumber(otherBooking.orderId))).body
+      .data.onward.lookupToken;
     expect((await details(id, {}, { userID: '', lookupToken: foreignToken })).status).toBe(403);
 
-    const { lookupToken } = (await lookup(booked, await ticketNumber(booked.orderId))).body.data.onward;
+    const { lookupToken } = (await lookup(booked, await ticketNumber(booked.orderId))).body.data
+      .onward;
     expect((await details(id, {}, { userID: '', lookupToken })).body.data.success).toBe(true);
     expect((await cancel(id, {}, { userID: '', lookupToken })).body.data.success).toBe(true);
 
     clock.advanceMinutes(31);
-    expect((await details(otherBooking.block.reservation_id, {}, { userID: '', lookupToken: foreignToken })).status).toBe(401);
+    expect(
+      (
+        await details(
+          otherBooking.block.reservation_id,
+          {},
+          { userID: '', lookupToken: foreignToken },
+        )
+      ).status,
+    ).toBe(401);
   });
 });

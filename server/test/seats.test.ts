@@ -15,15 +15,25 @@ interface Bus {
 
 const clock = new TestClock('2027-03-01T03:30:00.000Z');
 const route = { sourceCity: 'Bangalore', destinationCity: 'Chennai', doj: '2027-03-05' };
-const seatsOf = (app: FastifyInstance, bus: Pick<Bus, 'routeScheduleId' | 'inventoryType'>, extra: object = {}) =>
-  post(app, '/api/bus/getSeats', { ...route, routeScheduleId: bus.routeScheduleId, inventoryType: bus.inventoryType, ...extra });
+const seatsOf = (
+  app: FastifyInstance,
+  bus: Pick<Bus, 'routeScheduleId' | 'inventoryType'>,
+  extra: object = {},
+) =>
+  post(app, '/api/bus/getSeats', {
+    ...route,
+    routeScheduleId: bus.routeScheduleId,
+    inventoryType: bus.inventoryType,
+    ...extra,
+  });
 
 describe('seat layout (getSeats)', () => {
   let app: FastifyInstance;
   let buses: Bus[];
   beforeAll(async () => {
     app = await buildApp({ clock });
-    buses = (await post(app, '/api/bus/bus_booking', route)).body.data.availableBuses.apiAvailableBuses;
+    buses = (await post(app, '/api/bus/bus_booking', route)).body.data.availableBuses
+      .apiAvailableBuses;
   });
   afterAll(() => app.close());
 
@@ -48,32 +58,60 @@ describe('seat layout (getSeats)', () => {
         operatorServiceChargeAbsolute: 0,
       });
       expect([0, 1]).toContain(seat.available);
-      expect([[700, 35], [800, 40]]).toContainEqual([seat.fare, seat.serviceTaxAmount]);
+      expect([
+        [700, 35],
+        [800, 40],
+      ]).toContainEqual([seat.fare, seat.serviceTaxAmount]);
       expect(seat.totalFareWithTaxes).toBe(seat.fare + seat.serviceTaxAmount);
     }
-    expect(seats.filter((s: { ladiesSeat: boolean }) => s.ladiesSeat).map((s: { id: string }) => s.id).sort()).toEqual(['5', '6']);
+    expect(
+      seats
+        .filter((s: { ladiesSeat: boolean }) => s.ladiesSeat)
+        .map((s: { id: string }) => s.id)
+        .sort(),
+    ).toEqual(['5', '6']);
     expect(seats.some((s: { available: number }) => s.available === 0)).toBe(true);
   });
 
   it('accepts the ids as text and answers the same seats again (the booked seats of a journey do not change)', async () => {
-    const asNumbers = (await seatsOf(app, { routeScheduleId: 1001, inventoryType: 1 })).body.data.seats.seats;
-    const asText = (await post(app, '/api/bus/getSeats', { ...route, routeScheduleId: '1001', inventoryType: '1' })).body.data.seats.seats;
+    const asNumbers = (await seatsOf(app, { routeScheduleId: 1001, inventoryType: 1 })).body.data
+      .seats.seats;
+    const asText = (
+      await post(app, '/api/bus/getSeats', {
+        ...route,
+        routeScheduleId: '1001',
+        inventoryType: '1',
+      })
+    ).body.data.seats.seats;
     expect(asText).toEqual(asNumbers);
   });
 
   it('draws sleepers on two decks and counts the free seats as the search does', async () => {
-    const sleeperBus = buses.find((b) => b.busType === 'Volvo Multi Axle A/C Sleeper (2+1)' && b.availableSeats > 0)!;
+    const sleeperBus = buses.find(
+      (b) => b.busType === 'Volvo Multi Axle A/C Sleeper (2+1)' && b.availableSeats > 0,
+    )!;
     const seats = (await seatsOf(app, sleeperBus)).body.data.seats.seats;
     expect(new Set(seats.map((s: { zIndex: number }) => s.zIndex))).toEqual(new Set([0, 1]));
-    expect(seats.every((s: { width: number; length: number }) => s.width === 1 && s.length === 2)).toBe(true);
-    expect(seats.filter((s: { available: number }) => s.available === 1)).toHaveLength(sleeperBus.availableSeats);
+    expect(
+      seats.every((s: { width: number; length: number }) => s.width === 1 && s.length === 2),
+    ).toBe(true);
+    expect(seats.filter((s: { available: number }) => s.available === 1)).toHaveLength(
+      sleeperBus.availableSeats,
+    );
   });
 
   it('carries the points only for inventory kinds other than 0, 1, 5 and 6', async () => {
     const inner = buses.find((b) => [0, 1, 5, 6].includes(b.inventoryType))!;
-    expect(Object.keys((await seatsOf(app, inner)).body.data.seats)).not.toContain('boardingPoints');
+    expect(Object.keys((await seatsOf(app, inner)).body.data.seats)).not.toContain(
+      'boardingPoints',
+    );
 
-    const outer = buses.find((b) => ![0, 1, 5, 6].includes(b.inventoryType) && b.boardingPoints.length > 0 && b.droppingPoints.length > 1)!;
+    const outer = buses.find(
+      (b) =>
+        ![0, 1, 5, 6].includes(b.inventoryType) &&
+        b.boardingPoints.length > 0 &&
+        b.droppingPoints.length > 1,
+    )!;
     const layout = (await seatsOf(app, outer)).body.data.seats;
     expect(layout.inventoryType).toBe(outer.inventoryType);
     expect(layout.boardingPoints).toEqual(outer.boardingPoints);
@@ -81,9 +119,24 @@ describe('seat layout (getSeats)', () => {
   });
 
   it.each([
-    ['an unknown bus', { routeScheduleId: 99999999, inventoryType: 1 }, {}, 'This bus is not available any more. Please choose another bus.'],
-    ['a bus of another route', { routeScheduleId: 1001, inventoryType: 1 }, { destinationCity: 'Mysore' }, 'This bus does not run between the chosen places.'],
-    ['a past date', { routeScheduleId: 1001, inventoryType: 1 }, { doj: '2027-02-01' }, 'The journey date has already passed.'],
+    [
+      'an unknown bus',
+      { routeScheduleId: 99999999, inventoryType: 1 },
+      {},
+      'This bus is not available any more. Please choose another bus.',
+    ],
+    [
+      'a bus of another route',
+      { routeScheduleId: 1001, inventoryType: 1 },
+      { destinationCity: 'Mysore' },
+      'This bus does not run between the chosen places.',
+    ],
+    [
+      'a past date',
+      { routeScheduleId: 1001, inventoryType: 1 },
+      { doj: '2027-02-01' },
+      'The journey date has already passed.',
+    ],
   ])('refuses %s inside the answer', async (_case, bus, extra, message) => {
     const { status, body } = await seatsOf(app, bus, extra);
     expect(status).toBe(200);
@@ -92,17 +145,32 @@ describe('seat layout (getSeats)', () => {
   });
 
   it('refuses a bus that has left today', async () => {
-    const { body } = await seatsOf(app, { routeScheduleId: 1001, inventoryType: 1 }, { doj: '2027-03-01' });
-    expect(body.data.seats.apiStatus).toEqual({ success: false, message: 'This bus has already departed. Please choose another bus.' });
+    const { body } = await seatsOf(
+      app,
+      { routeScheduleId: 1001, inventoryType: 1 },
+      { doj: '2027-03-01' },
+    );
+    expect(body.data.seats.apiStatus).toEqual({
+      success: false,
+      message: 'This bus has already departed. Please choose another bus.',
+    });
   });
 
   it.each([
     ['an id that is a record', { routeScheduleId: { id: 1 } }],
     ['no inventory type', { inventoryType: undefined }],
   ])('answers a body with %s with HTTP 400', async (_case, change) => {
-    const { status, body } = await seatsOf(app, { routeScheduleId: 1001, inventoryType: 1 }, change);
+    const { status, body } = await seatsOf(
+      app,
+      { routeScheduleId: 1001, inventoryType: 1 },
+      change,
+    );
     expect(status).toBe(400);
-    expect(body.data).toMatchObject({ success: false, error: true, message: expect.stringContaining('Invalid request') });
+    expect(body.data).toMatchObject({
+      success: false,
+      error: true,
+      message: expect.stringContaining('Invalid request'),
+    });
   });
 
   it('shows seats held by a block as booked, in the layout and in the count, until the hold lapses', async () => {
@@ -112,11 +180,17 @@ describe('seat layout (getSeats)', () => {
       const window = { now: holdClock.now(), horizonDays: 365 };
       const found = await findJourney(held.db, { routeScheduleId: 1001, doj: route.doj }, window);
       if (!found.ok) throw new Error(found.message);
-      const free = (await journeySeats(held.db, found.journey, holdClock.now())).filter((s) => s.available === 1).slice(0, 2);
+      const free = (await journeySeats(held.db, found.journey, holdClock.now()))
+        .filter((s) => s.available === 1)
+        .slice(0, 2);
       const countOf = async () =>
-        (await post(held, '/api/bus/bus_booking', route)).body.data.availableBuses.apiAvailableBuses.find((b: Bus) => b.routeScheduleId === 1001).availableSeats;
+        (
+          await post(held, '/api/bus/bus_booking', route)
+        ).body.data.availableBuses.apiAvailableBuses.find((b: Bus) => b.routeScheduleId === 1001)
+          .availableSeats;
       const stateOf = async () => {
-        const seats = (await seatsOf(held, { routeScheduleId: 1001, inventoryType: 1 })).body.data.seats.seats;
+        const seats = (await seatsOf(held, { routeScheduleId: 1001, inventoryType: 1 })).body.data
+          .seats.seats;
         return free.map((f) => seats.find((s: { id: string }) => s.id === f.id).available);
       };
       const before = await countOf();

@@ -3,9 +3,38 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './helpers/build-app.js';
 
 const PRESET_CITIES = [
-  'Ganganagar', 'Jaipur', 'Bikaner', 'Hanumangarh', 'Chandigarh', 'Delhi', 'Amritsar', 'Sikar', 'Udaipur', 'Ajmer',
-  'Kota(rajasthan)', 'Abohar', 'Sirsala', 'Hisar', 'Patiala', 'Ludhiana', 'Lucknow', 'Patna', 'Gurugram, Haryana', 'Chennai',
-  'Hyderabad', 'Bangalore', 'Pune', 'Ahmedabad', 'Coimbatore', 'Goa', 'Indore', 'Kolkata', 'Mangalore', 'Mumbai', 'Shirdi', 'Tirupathi',
+  'Ganganagar',
+  'Jaipur',
+  'Bikaner',
+  'Hanumangarh',
+  'Chandigarh',
+  'Delhi',
+  'Amritsar',
+  'Sikar',
+  'Udaipur',
+  'Ajmer',
+  'Kota(rajasthan)',
+  'Abohar',
+  'Sirsala',
+  'Hisar',
+  'Patiala',
+  'Ludhiana',
+  'Lucknow',
+  'Patna',
+  'Gurugram, Haryana',
+  'Chennai',
+  'Hyderabad',
+  'Bangalore',
+  'Pune',
+  'Ahmedabad',
+  'Coimbatore',
+  'Goa',
+  'Indore',
+  'Kolkata',
+  'Mangalore',
+  'Mumbai',
+  'Shirdi',
+  'Tirupathi',
 ];
 
 describe('demo inventory', () => {
@@ -19,12 +48,22 @@ describe('demo inventory', () => {
     const cities = await app.db.selectFrom('cities').select(['id', 'name']).execute();
     expect(cities.length).toBeGreaterThanOrEqual(38);
     const byName = new Map(cities.map((c) => [c.name, c.id]));
-    const served = await app.db.selectFrom('route_schedules').select(['from_city_id', 'to_city_id']).distinct().execute();
+    const served = await app.db
+      .selectFrom('route_schedules')
+      .select(['from_city_id', 'to_city_id'])
+      .distinct()
+      .execute();
     for (const name of PRESET_CITIES) {
       const id = byName.get(name);
       expect(id, name).toBeDefined();
-      expect(served.some((r) => r.from_city_id === id), `${name} departures`).toBe(true);
-      expect(served.some((r) => r.to_city_id === id), `${name} arrivals`).toBe(true);
+      expect(
+        served.some((r) => r.from_city_id === id),
+        `${name} departures`,
+      ).toBe(true);
+      expect(
+        served.some((r) => r.to_city_id === id),
+        `${name} arrivals`,
+      ).toBe(true);
     }
   });
 

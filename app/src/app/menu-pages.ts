@@ -18,9 +18,19 @@ export const APP_PAGES: readonly MenuEntry[] = [
   { title: 'Home', component: 'HomeBusPage', icon: 'home-outline', back: false },
   { title: 'Offers', component: 'OffersPage', icon: 'calendar', back: true },
   { title: 'View Ticket', component: 'TicketPrintPage', icon: 'print-outline', back: true },
-  { title: 'Cancel Ticket', component: 'TicketPrintPage', icon: 'remove-circle-outline', back: true },
+  {
+    title: 'Cancel Ticket',
+    component: 'TicketPrintPage',
+    icon: 'remove-circle-outline',
+    back: true,
+  },
   { title: 'About Us', component: 'AboutusPage', icon: 'calendar', back: true },
-  { title: 'Terms & Conditions', component: 'TermsConditionsPage', icon: 'bookmarks-outline', back: true },
+  {
+    title: 'Terms & Conditions',
+    component: 'TermsConditionsPage',
+    icon: 'bookmarks-outline',
+    back: true,
+  },
   { title: 'Contact us', component: 'ContactusPage', icon: 'person-circle-outline', back: true },
 ];
 

@@ -29,7 +29,8 @@ export const PAGES: readonly PageEntry[] = [
     name: 'BusDatePickerPage',
     segment: 'bus-date-picker',
     group: 'bus-module',
-    load: () => import('./bus/bus-date-picker/bus-date-picker.page').then((m) => m.BusDatePickerPage),
+    load: () =>
+      import('./bus/bus-date-picker/bus-date-picker.page').then((m) => m.BusDatePickerPage),
   },
   {
     name: 'BusListPage',
@@ -41,43 +42,60 @@ export const PAGES: readonly PageEntry[] = [
     name: 'BusFiltersTravelsPage',
     segment: 'bus-filters-travels',
     group: 'bus-module',
-    load: () => import('./bus/bus-filters-travels/bus-filters-travels.page').then((m) => m.BusFiltersTravelsPage),
+    load: () =>
+      import('./bus/bus-filters-travels/bus-filters-travels.page').then(
+        (m) => m.BusFiltersTravelsPage,
+      ),
   },
   {
     name: 'BusFiltersBoardingPage',
     segment: 'bus-filters-boarding',
     group: 'bus-module',
-    load: () => import('./bus/bus-filters-boarding/bus-filters-boarding.page').then((m) => m.BusFiltersBoardingPage),
+    load: () =>
+      import('./bus/bus-filters-boarding/bus-filters-boarding.page').then(
+        (m) => m.BusFiltersBoardingPage,
+      ),
   },
   {
     name: 'BusFiltersDroppingPage',
     segment: 'bus-filters-dropping',
     group: 'bus-module',
-    load: () => import('./bus/bus-filters-dropping/bus-filters-dropping.page').then((m) => m.BusFiltersDroppingPage),
+    load: () =>
+      import('./bus/bus-filters-dropping/bus-filters-dropping.page').then(
+        (m) => m.BusFiltersDroppingPage,
+      ),
   },
   {
     name: 'BusMoreFiltersPage',
     segment: 'bus-more-filters',
     group: 'bus-module',
-    load: () => import('./bus/bus-more-filters/bus-more-filters.page').then((m) => m.BusMoreFiltersPage),
+    load: () =>
+      import('./bus/bus-more-filters/bus-more-filters.page').then((m) => m.BusMoreFiltersPage),
   },
   {
     name: 'BusSeatLayoutPage',
     segment: 'bus-seat-layout',
     group: 'bus-module',
-    load: () => import('./bus/bus-seat-layout/bus-seat-layout.page').then((m) => m.BusSeatLayoutPage),
+    load: () =>
+      import('./bus/bus-seat-layout/bus-seat-layout.page').then((m) => m.BusSeatLayoutPage),
   },
   {
     name: 'BusBoardingPointPage',
     segment: 'bus-boarding-point',
     group: 'bus-module',
-    load: () => import('./bus/bus-boarding-point/bus-boarding-point.page').then((m) => m.BusBoardingPointPage),
+    load: () =>
+      import('./bus/bus-boarding-point/bus-boarding-point.page').then(
+        (m) => m.BusBoardingPointPage,
+      ),
   },
   {
     name: 'BusDroppingPointPage',
     segment: 'bus-dropping-point',
     group: 'bus-module',
-    load: () => import('./bus/bus-dropping-point/bus-dropping-point.page').then((m) => m.BusDroppingPointPage),
+    load: () =>
+      import('./bus/bus-dropping-point/bus-dropping-point.page').then(
+        (m) => m.BusDroppingPointPage,
+      ),
   },
   {
     name: 'OffersPage',
@@ -89,7 +107,8 @@ export const PAGES: readonly PageEntry[] = [
     name: 'BusCouponOffersPage',
     segment: 'bus-coupon-offers',
     group: 'bus-module',
-    load: () => import('./bus/bus-coupon-offers/bus-coupon-offers.page').then((m) => m.BusCouponOffersPage),
+    load: () =>
+      import('./bus/bus-coupon-offers/bus-coupon-offers.page').then((m) => m.BusCouponOffersPage),
   },
   {
     name: 'DiscountsPage',

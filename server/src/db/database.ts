@@ -18,7 +18,8 @@ import type { WalletTables } from '../domain/wallet/wallet.table.js';
 
 /** Every table of the server, assembled from the table files of each area. */
 export interface Database
-  extends InventoryTables,
+  extends
+    InventoryTables,
     FaresTables,
     OffersTables,
     GatewayTables,
@@ -32,7 +33,10 @@ export interface Database
 
 export type Db = Kysely<Database>;
 
-export type DatabaseSettings = Pick<Config, 'databaseUrl' | 'databaseSchema' | 'databasePoolSize' | 'sqliteFile'>;
+export type DatabaseSettings = Pick<
+  Config,
+  'databaseUrl' | 'databaseSchema' | 'databasePoolSize' | 'sqliteFile'
+>;
 
 // COUNT(*) and BIGINT come back from PostgreSQL as text; the counts here always fit a JavaScript number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
@@ -47,7 +51,8 @@ export function createDatabase(settings: DatabaseSettings): Db {
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  if (settings.sqliteFile !== ':memory:') mkdirSync(dirname(settings.sqliteFile), { recursive: true });
+  if (settings.sqliteFile !== ':memory:')
+    mkdirSync(dirname(settings.sqliteFile), { recursive: true });
   const sqlite = new SQLite(settings.sqliteFile);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');

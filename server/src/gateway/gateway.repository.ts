@@ -7,8 +7,15 @@ export async function insertTransaction(db: Db, txn: GatewayTransaction): Promis
   await db.insertInto('gateway_transactions').values(txn).execute();
 }
 
-export async function findTransaction(db: Db, mmpTxn: string): Promise<GatewayTransaction | undefined> {
-  return db.selectFrom('gateway_transactions').selectAll().where('mmp_txn', '=', mmpTxn).executeTakeFirst();
+export async function findTransaction(
+  db: Db,
+  mmpTxn: string,
+): Promise<GatewayTransaction | undefined> {
+  return db
+    .selectFrom('gateway_transactions')
+    .selectAll()
+    .where('mmp_txn', '=', mmpTxn)
+    .executeTakeFirst();
 }
 
 /** Settles a pending transaction; answers false when it was settled already, so a payment is decided once. */
@@ -27,7 +34,10 @@ export async function settleTransaction(
 }
 
 /** Every attempt for one merchant transaction id, newest first. */
-export async function transactionsOfMerchantTxn(db: Db, merTxn: string): Promise<GatewayTransaction[]> {
+export async function transactionsOfMerchantTxn(
+  db: Db,
+  merTxn: string,
+): Promise<GatewayTransaction[]> {
   return db
     .selectFrom('gateway_transactions')
     .selectAll()

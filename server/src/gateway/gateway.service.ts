@@ -8,7 +8,12 @@ import {
   type GatewayTransaction,
 } from './gateway.repository.js';
 import type { Db } from '../db/database.js';
-import { requestSignature, responseSignature, sameText, type SignedResponseFields } from './signature.js';
+import {
+  requestSignature,
+  responseSignature,
+  sameText,
+  type SignedResponseFields,
+} from './signature.js';
 
 export type PaymentAction = 'pay' | 'fail' | 'cancel';
 
@@ -34,9 +39,20 @@ function field(query: Query, name: string): string {
 }
 
 /** Checks the merchant values and the request signature of a payment request. */
-export function checkPaymentRequest(settings: GatewaySettings, query: Query): { ok: true; txnid: string; amt: string } | Refusal {
-  const merchant = { login: field(query, 'login'), pass: field(query, 'pass'), prodid: field(query, 'prodid') };
-  if (!sameText(merchant.login, settings.login) || !sameText(merchant.pass, settings.pass) || merchant.prodid !== settings.prodid) {
+export function checkPaymentRequest(
+  settings: GatewaySettings,
+  query: Query,
+): { ok: true; txnid: string; amt: string } | Refusal {
+  const merchant = {
+    login: field(query, 'login'),
+    pass: field(query, 'pass'),
+    prodid: field(query, 'prodid'),
+  };
+  if (
+    !sameText(merchant.login, settings.login) ||
+    !sameText(merchant.pass, settings.pass) ||
+    merchant.prodid !== settings.prodid
+  ) {
     return { ok: false, reason: 'Unknown merchant.' };
   }
   const txnid = field(query, 'txnid');
@@ -44,7 +60,8 @@ export function checkPaymentRequest(settings: GatewaySettings, query: Query): { 
   if (!TXNID.test(txnid)) return { ok: false, reason: 'Invalid transaction id.' };
   if (!AMOUNT.test(amt) || Number(amt) <= 0) return { ok: false, reason: 'Invalid amount.' };
   const expected = requestSignature(settings.reqHashKey, merchant, txnid, amt);
-  if (!sameText(field(query, 'signature').toLowerCase(), expected)) return { ok: false, reason: 'Signature mismatch.' };
+  if (!sameText(field(query, 'signature').toLowerCase(), expected))
+    return { ok: false, reason: 'Signature mismatch.' };
   return { ok: true, txnid, amt };
 }
 
@@ -55,7 +72,12 @@ function digits(count: number): string {
 }
 
 /** Records a checked payment request as a pending transaction. */
-export async function openPayment(db: Db, settings: GatewaySettings, query: Query, now: Date): Promise<{ ok: true; txn: GatewayTransaction } | Refusal> {
+export async function openPayment(
+  db: Db,
+  settings: GatewaySettings,
+  query: Query,
+  now: Date,
+): Promise<{ ok: true; txn: GatewayTransaction } | Refusal> {
   const checked = checkPaymentRequest(settings, query);
   if (!checked.ok) return checked;
   const txn: GatewayTransaction = {
@@ -74,19 +96,35 @@ export async function openPayment(db: Db, settings: GatewaySettings, query: Quer
 }
 
 /** Decides a pending payment once; later presses of a button change nothing. */
-export async function settlePayment(db: Db, mmpTxn: string, action: PaymentAction, now: Date): Promise<GatewayTransaction | undefined> {
-  await settleTransaction(db, mmpTxn, { ...OUTCOMES[action], bank_txn: digits(12), completed_at: now.toISOString() });
+export async function settlePayment(
+  db: Db,
+  mmpTxn: string,
+  action: PaymentAction,
+  now: Date,
+): Promise<GatewayTransaction | undefined> {
+  await settleTransaction(db, mmpTxn, {
+    ...OUTCOMES[action],
+    bank_txn: digits(12),
+    completed_at: now.toISOString(),
+  });
   const txn = await findTransaction(db, mmpTxn);
   return txn?.status === 'pending' ? undefined : txn;
 }
 
-export async function settledTransaction(db: Db, mmpTxn: string): Promise<GatewayTransaction | undefined> {
+export async function settledTransaction(
+  db: Db,
+  mmpTxn: string,
+): Promise<GatewayTransaction | undefined> {
   const txn = await findTransaction(db, mmpTxn);
   return txn && txn.status !== 'pending' ? txn : undefined;
 }
 
 /** The "|"-separated, signed response the app reads from the return page. */
-export function signedResponse(settings: GatewaySettings, txn: GatewayTransaction, now: Date): string {
+export function signedResponse(
+  settings: GatewaySettings,
+  txn: GatewayTransaction,
+  now: Date,
+): string {
   const fields: SignedResponseFields = {
     mmp_txn: txn.mmp_txn,
     mer_txn: txn.mer_txn,
@@ -129,5 +167,11 @@ export async function paymentStatus(db: Db, merTxn: string): Promise<PaymentStat
   const attempts = await transactionsOfMerchantTxn(db, merTxn);
   const txn = attempts.find((a) => a.status === 'paid') ?? attempts[0];
   if (!txn) return { found: false };
-  return { found: true, amt: txn.amt, f_code: txn.f_code ?? undefined, mmp_txn: txn.mmp_txn, bank_txn: txn.bank_txn ?? undefined };
+  return {
+    found: true,
+    amt: txn.amt,
+    f_code: txn.f_code ?? undefined,
+    mmp_txn: txn.mmp_txn,
+    bank_txn: txn.bank_txn ?? undefined,
+  };
 }

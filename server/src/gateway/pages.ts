@@ -32,7 +32,12 @@ function rupees(amt: string): string {
   return `₹ ${Number(whole).toLocaleString('en-IN')}${paise ? `.${paise.padEnd(2, '0')}` : ''}`;
 }
 
-export function paymentPage(txn: { mmp_txn: string; mer_txn: string; amt: string; prod: string }): string {
+export function paymentPage(txn: {
+  mmp_txn: string;
+  mer_txn: string;
+  amt: string;
+  prod: string;
+}): string {
   return page(
     'Pay',
     `<div class="card">
@@ -52,11 +57,19 @@ export function paymentPage(txn: { mmp_txn: string; mer_txn: string; amt: string
 
 /** The return page: its first h5 carries the signed response the app reads. */
 export function returnPage(paid: boolean, response: string): string {
-  const heading = paid ? '<h2 class="ok">Payment successful</h2>' : '<h2 class="bad">Payment not completed</h2>';
-  return page('Payment result', `<div class="card">${heading}<p class="muted">Returning to the merchant…</p><h5>${escapeHtml(response)}</h5></div>`);
+  const heading = paid
+    ? '<h2 class="ok">Payment successful</h2>'
+    : '<h2 class="bad">Payment not completed</h2>';
+  return page(
+    'Payment result',
+    `<div class="card">${heading}<p class="muted">Returning to the merchant…</p><h5>${escapeHtml(response)}</h5></div>`,
+  );
 }
 
 /** An error page carries no h5, so the app finds no response on it. */
 export function errorPage(reason: string): string {
-  return page('Payment error', `<div class="card"><h2 class="bad">Payment request refused</h2><p class="muted">${escapeHtml(reason)}</p></div>`);
+  return page(
+    'Payment error',
+    `<div class="card"><h2 class="bad">Payment request refused</h2><p class="muted">${escapeHtml(reason)}</p></div>`,
+  );
 }

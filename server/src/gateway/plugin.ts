@@ -1,13 +1,24 @@
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { errorPage, paymentPage, returnPage } from './pages.js';
-import { openPayment, paymentStatus, settledTransaction, settlePayment, signedResponse, type PaymentAction } from './gateway.service.js';
+import {
+  openPayment,
+  paymentStatus,
+  settledTransaction,
+  settlePayment,
+  signedResponse,
+  type PaymentAction,
+} from './gateway.service.js';
 import { sameText, statusSignature } from './signature.js';
 
 const ACTIONS: readonly PaymentAction[] = ['pay', 'fail', 'cancel'];
 
 function html(reply: FastifyReply, status: number, body: string) {
-  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(body);
 }
 
 /**
@@ -19,26 +30,43 @@ export default async function gateway(fastify: FastifyInstance): Promise<void> {
   await fastify.register(formbody);
 
   fastify.get('/paynetz/epi/fts', async (request, reply) => {
-    const opened = await openPayment(fastify.db, settings, request.query as Record<string, unknown>, fastify.now());
+    const opened = await openPayment(
+      fastify.db,
+      settings,
+      request.query as Record<string, unknown>,
+      fastify.now(),
+    );
     if (!opened.ok) return html(reply, 400, errorPage(opened.reason));
     return html(reply, 200, paymentPage(opened.txn));
   });
 
-  fastify.post<{ Body: { mmp_txn?: unknown; action?: unknown } }>('/paynetz/epi/fts/pay', async (request, reply) => {
-    const { mmp_txn: mmpTxn, action } = request.body ?? {};
-    if (typeof mmpTxn !== 'string' || !ACTIONS.includes(action as PaymentAction)) return html(reply, 400, errorPage('Invalid payment.'));
-    const txn = await settlePayment(fastify.db, mmpTxn, action as PaymentAction, fastify.now());
-    if (!txn) return html(reply, 404, errorPage('Unknown payment.'));
-    // Redirect after the post, so reloading the return page never submits the payment again.
-    return reply.redirect(`/mobilesdk/param?mmp_txn=${encodeURIComponent(txn.mmp_txn)}`, 303);
-  });
+  fastify.post<{ Body: { mmp_txn?: unknown; action?: unknown } }>(
+    '/paynetz/epi/fts/pay',
+    async (request, reply) => {
+      const { mmp_txn: mmpTxn, action } = request.body ?? {};
+      if (typeof mmpTxn !== 'string' || !ACTIONS.includes(action as PaymentAction))
+        return html(reply, 400, errorPage('Invalid payment.'));
+      const txn = await settlePayment(fastify.db, mmpTxn, action as PaymentAction, fastify.now());
+      if (!txn) return html(reply, 404, errorPage('Unknown payment.'));
+      // Redirect after the post, so reloading the return page never submits the payment again.
+      return reply.redirect(`/mobilesdk/param?mmp_txn=${encodeURIComponent(txn.mmp_txn)}`, 303);
+    },
+  );
 
-  fastify.get<{ Querystring: { mmp_txn?: unknown } }>('/mobilesdk/param', async (request, reply) => {
-    const mmpTxn = request.query.mmp_txn;
-    const txn = typeof mmpTxn === 'string' ? await settledTransaction(fastify.db, mmpTxn) : undefined;
-    if (!txn) return html(reply, 404, errorPage('Unknown payment.'));
-    return html(reply, 200, returnPage(txn.status === 'paid', signedResponse(settings, txn, fastify.now())));
-  });
+  fastify.get<{ Querystring: { mmp_txn?: unknown } }>(
+    '/mobilesdk/param',
+    async (request, reply) => {
+      const mmpTxn = request.query.mmp_txn;
+      const txn =
+        typeof mmpTxn === 'string' ? await settledTransaction(fastify.db, mmpTxn) : undefined;
+      if (!txn) return html(reply, 404, errorPage('Unknown payment.'));
+      return html(
+        reply,
+        200,
+        returnPage(txn.status === 'paid', signedResponse(settings, txn, fastify.now())),
+      );
+    },
+  );
 
   fastify.post<{ Body: { login: string; mer_txn: string; signature: string } }>(
     '/paynetz/epi/status',
@@ -47,7 +75,11 @@ export default async function gateway(fastify: FastifyInstance): Promise<void> {
         body: {
           type: 'object',
           required: ['login', 'mer_txn', 'signature'],
-          properties: { login: { type: 'string' }, mer_txn: { type: 'string', maxLength: 64 }, signature: { type: 'string' } },
+          properties: {
+            login: { type: 'string' },
+            mer_txn: { type: 'string', maxLength: 64 },
+            signature: { type: 'string' },
+          },
         },
       },
     },

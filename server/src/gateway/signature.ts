@@ -12,8 +12,16 @@ export interface MerchantCredentials {
 }
 
 /** The signature the app puts on a payment request: the fixed words enter it whatever ttype and txncurr say. */
-export function requestSignature(key: string, merchant: MerchantCredentials, txnid: string, amt: string): string {
-  return hmacHex(key, `${merchant.login}${merchant.pass}NBFundTransfer${merchant.prodid}${txnid}${amt}INR`);
+export function requestSignature(
+  key: string,
+  merchant: MerchantCredentials,
+  txnid: string,
+  amt: string,
+): string {
+  return hmacHex(
+    key,
+    `${merchant.login}${merchant.pass}NBFundTransfer${merchant.prodid}${txnid}${amt}INR`,
+  );
 }
 
 export interface SignedResponseFields {
@@ -28,7 +36,10 @@ export interface SignedResponseFields {
 
 /** The signature the app checks on the return page. */
 export function responseSignature(key: string, f: SignedResponseFields): string {
-  return hmacHex(key, `${f.mmp_txn}${f.mer_txn}${f.f_code}${f.prod}${f.discriminator}${f.amt}${f.bank_txn}`);
+  return hmacHex(
+    key,
+    `${f.mmp_txn}${f.mer_txn}${f.f_code}${f.prod}${f.discriminator}${f.amt}${f.bank_txn}`,
+  );
 }
 
 /** The signature on a server-to-server status query. */

@@ -29,7 +29,11 @@ export function httpGatewayStatus(baseUrl: string, settings: GatewaySettings): G
       const response = await fetch(address, {
         method: 'POST',
         headers: { 'content-type': 'application/json', accept: 'application/json' },
-        body: JSON.stringify({ login: settings.login, mer_txn: merTxn, signature: statusSignature(settings.reqHashKey, settings.login, merTxn) }),
+        body: JSON.stringify({
+          login: settings.login,
+          mer_txn: merTxn,
+          signature: statusSignature(settings.reqHashKey, settings.login, merTxn),
+        }),
         signal: AbortSignal.timeout(10_000),
       });
       if (!response.ok) throw new Error(`Gateway status query failed with HTTP ${response.status}`);
@@ -41,7 +45,13 @@ export function httpGatewayStatus(baseUrl: string, settings: GatewaySettings): G
 
 async function gatewayStatusPlugin(fastify: FastifyInstance): Promise<void> {
   const url = fastify.config.gatewayStatusUrl;
-  fastify.decorate('gatewayStatus', url ? httpGatewayStatus(url, fastify.config.gateway) : inProcessGatewayStatus(fastify.db));
+  fastify.decorate(
+    'gatewayStatus',
+    url ? httpGatewayStatus(url, fastify.config.gateway) : inProcessGatewayStatus(fastify.db),
+  );
 }
 
-export default fp(gatewayStatusPlugin, { name: 'gateway-status', dependencies: ['config', 'database'] });
+export default fp(gatewayStatusPlugin, {
+  name: 'gateway-status',
+  dependencies: ['config', 'database'],
+});

@@ -10,7 +10,10 @@ declare module 'fastify' {
   }
 }
 
-async function configPlugin(fastify: FastifyInstance, opts: { config: Config; now?: () => Date }): Promise<void> {
+async function configPlugin(
+  fastify: FastifyInstance,
+  opts: { config: Config; now?: () => Date },
+): Promise<void> {
   fastify.decorate('config', opts.config);
   fastify.decorate('now', opts.now ?? (() => new Date()));
 }

@@ -24,10 +24,12 @@ async function errorsPlugin(fastify: FastifyInstance): Promise<void> {
     }
     const known = CLIENT_ERRORS[error.code];
     if (known) return refuse(reply, known[0], known[1]);
-    if (error instanceof SyntaxError) return refuse(reply, 400, 'The request body is not valid JSON.');
+    if (error instanceof SyntaxError)
+      return refuse(reply, 400, 'The request body is not valid JSON.');
     const status = error.statusCode ?? 500;
     if (status === 429) return refuse(reply, 429, error.message);
-    if (status >= 400 && status < 500 && error.code?.startsWith('FST_')) return refuse(reply, status, error.message);
+    if (status >= 400 && status < 500 && error.code?.startsWith('FST_'))
+      return refuse(reply, status, error.message);
     request.log.error({ err: error }, 'request failed');
     return refuse(reply, 500, 'Something went wrong on our side. Please try again.');
   });

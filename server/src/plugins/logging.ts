@@ -10,7 +10,11 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[hidden]' },
     serializers: {
       req(request) {
-        return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
+        return {
+          method: request.method,
+          url: request.url.split('?')[0],
+          remoteAddress: request.ip,
+        };
       },
     },
   };

@@ -13,7 +13,9 @@ async function rateLimitPlugin(fastify: FastifyInstance): Promise<void> {
     timeWindow: fastify.config.rateLimitWindowSeconds * 1000,
     allowList: (request) => !request.url.startsWith('/api/'),
     errorResponseBuilder: (_request, context) =>
-      Object.assign(new Error(`Too many requests. Please try again in ${context.after}.`), { statusCode: 429 }),
+      Object.assign(new Error(`Too many requests. Please try again in ${context.after}.`), {
+        statusCode: 429,
+      }),
   });
 }
 

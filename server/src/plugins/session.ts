@@ -18,7 +18,12 @@ export interface Access {
    * A request that names a user must carry that user's token. Without a named user it passes (with the session, if
    * any) unless `required`. On refusal the answer has been sent: 401 without a live session, 403 for another user's.
    */
-  namedUser(request: FastifyRequest, reply: FastifyReply, userId: string | undefined, options?: { required?: boolean }): Promise<AccessResult>;
+  namedUser(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    userId: string | undefined,
+    options?: { required?: boolean },
+  ): Promise<AccessResult>;
   refuse(reply: FastifyReply, status: 401 | 403): FastifyReply;
 }
 
@@ -47,7 +52,9 @@ async function sessionPlugin(fastify: FastifyInstance): Promise<void> {
       return { ok: false };
     },
     refuse(reply, status) {
-      return reply.code(status).send({ data: { success: false, error: true, message: MESSAGES[status] } });
+      return reply
+        .code(status)
+        .send({ data: { success: false, error: true, message: MESSAGES[status] } });
     },
   };
   fastify.decorate('access', access);

@@ -13,7 +13,10 @@ async function staticApp(fastify: FastifyInstance, opts: { appDir?: string }): P
   }
   await fastify.register(fastifyStatic, { root: dir, wildcard: false, index: 'index.html' });
   fastify.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' && !request.url.startsWith('/api/') && !/\.[a-z0-9]+(\?|$)/i.test(request.url);
+    const isPage =
+      request.method === 'GET' &&
+      !request.url.startsWith('/api/') &&
+      !/\.[a-z0-9]+(\?|$)/i.test(request.url);
     if (isPage) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send({ data: { success: false, error: true, message: 'Not found' } });
   });

@@ -16,11 +16,18 @@ let counter = 0;
 export function newIdentity() {
   counter += 1;
   const unique = `${process.pid % 1000}${String(counter).padStart(3, '0')}`.slice(-6);
-  return { email: `traveller${unique}@example.in`, mobile: `98${unique.padStart(8, '0')}`, password: `pass-${unique}` };
+  return {
+    email: `traveller${unique}@example.in`,
+    mobile: `98${unique.padStart(8, '0')}`,
+    password: `pass-${unique}`,
+  };
 }
 
 /** Registers through sendotp and insertusers, then logs in. */
-export async function registerAndLogin(app: FastifyInstance, identity = newIdentity()): Promise<TestAccount> {
+export async function registerAndLogin(
+  app: FastifyInstance,
+  identity = newIdentity(),
+): Promise<TestAccount> {
   const sent = await post(app, '/api/user/sendotp', { mobile: identity.mobile });
   const registered = await post(app, '/api/user/insertusers', {
     reg_user_name: identity.email,
@@ -29,13 +36,25 @@ export async function registerAndLogin(app: FastifyInstance, identity = newIdent
     reg_mobile: identity.mobile,
     reg_otp: sent.body.data.mobileotp,
   });
-  if (registered.body.data.message !== 'success') throw new Error(`registration failed: ${JSON.stringify(registered.body)}`);
+  if (registered.body.data.message !== 'success')
+    throw new Error(`registration failed: ${JSON.stringify(registered.body)}`);
   return logIn(app, identity);
 }
 
-export async function logIn(app: FastifyInstance, identity: { email: string; password: string; mobile: string }): Promise<TestAccount> {
-  const { body } = await post(app, '/api/user/validateuser', { user_name: identity.email, password: identity.password });
+export async function logIn(
+  app: FastifyInstance,
+  identity: { email: string; password: string; mobile: string },
+): Promise<TestAccount> {
+  const { body } = await post(app, '/api/user/validateuser', {
+    user_name: identity.email,
+    password: identity.password,
+  });
   if (!body.data.success) throw new Error(`login failed: ${JSON.stringify(body)}`);
   const token: string = body.data.token;
-  return { ...identity, userID: body.data.user.userID, token, auth: { authorization: `Bearer ${token}` } };
+  return {
+    ...identity,
+    userID: body.data.user.userID,
+    token,
+    auth: { authorization: `Bearer ${token}` },
+  };
 }

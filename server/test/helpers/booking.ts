@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { bookingTotals, seatFare } from '../../src/domain/booking/fare.js';
 import { istDate } from '../../src/domain/booking/journey-time.js';
 import { bookingFareSettings } from '../../src/domain/fares/fares.service.js';
-import { findJourney, journeySeats, type Journey, type JourneySeat } from '../../src/domain/inventory/inventory.service.js';
+import {
+  findJourney,
+  journeySeats,
+  type Journey,
+  type JourneySeat,
+} from '../../src/domain/inventory/inventory.service.js';
 import { openPayment, settlePayment } from '../../src/gateway/gateway.service.js';
 import { requestSignature } from '../../src/gateway/signature.js';
 import { post } from './build-app.js';
@@ -19,15 +24,31 @@ export interface Trip {
  */
 export async function findTrip(
   app: FastifyInstance,
-  options: { daysAhead?: number; refundTo?: 'wallet' | 'source'; skip?: number; minFree?: number; withoutBoardingPoints?: boolean } = {},
+  options: {
+    daysAhead?: number;
+    refundTo?: 'wallet' | 'source';
+    skip?: number;
+    minFree?: number;
+    withoutBoardingPoints?: boolean;
+  } = {},
 ): Promise<Trip> {
-  const { daysAhead = 7, refundTo = 'wallet', skip = 0, minFree = 8, withoutBoardingPoints = false } = options;
+  const {
+    daysAhead = 7,
+    refundTo = 'wallet',
+    skip = 0,
+    minFree = 8,
+    withoutBoardingPoints = false,
+  } = options;
   const now = app.now();
   const doj = istDate(new Date(now.getTime() + daysAhead * 86_400_000));
   const candidates = await app.db
     .selectFrom('route_schedules')
     .innerJoin('operators', 'operators.id', 'route_schedules.operator_id')
-    .innerJoin('cancellation_policies', 'cancellation_policies.id', 'operators.cancellation_policy_id')
+    .innerJoin(
+      'cancellation_policies',
+      'cancellation_policies.id',
+      'operators.cancellation_policy_id',
+    )
     .innerJoin('cities', 'cities.id', 'route_schedules.from_city_id')
     .select(['route_schedules.id', 'cities.name'])
     .where('route_schedules.id_proof_required', '=', 0)
@@ -35,7 +56,14 @@ export async function findTrip(
     .where('cities.name', '!=', 'Bangalore')
     .$if(withoutBoardingPoints, (query) =>
       query.where(({ not, exists, selectFrom }) =>
-        not(exists(selectFrom('schedule_points').select('schedule_id').whereRef('schedule_id', '=', 'route_schedules.id').where('kind', '=', 'boarding'))),
+        not(
+          exists(
+            selectFrom('schedule_points')
+              .select('schedule_id')
+              .whereRef('schedule_id', '=', 'route_schedules.id')
+              .where('kind', '=', 'boarding'),
+          ),
+        ),
       ),
     )
     .orderBy('route_schedules.id')
@@ -43,9 +71,15 @@ export async function findTrip(
     .execute();
   let skipped = 0;
   for (const candidate of candidates) {
-    const found = await findJourney(app.db, { routeScheduleId: candidate.id, doj }, { now, horizonDays: 365 });
+    const found = await findJourney(
+      app.db,
+      { routeScheduleId: candidate.id, doj },
+      { now, horizonDays: 365 },
+    );
     if (!found.ok) continue;
-    const free = (await journeySeats(app.db, found.journey, now)).filter((seat) => !seat.bookedElsewhere && !seat.claimed);
+    const free = (await journeySeats(app.db, found.journey, now)).filter(
+      (seat) => !seat.bookedElsewhere && !seat.claimed,
+    );
     if (free.length >= minFree && skipped++ >= skip) return { journey: found.journey, free };
   }
   throw new Error('no bus with free seats found');
@@ -62,10 +96,16 @@ export interface BlockOptions {
 
 let phones = 0;
 /** A different contact number per block, so the limit of live holds per number stays out of the way. */
-export const nextPhone = (): string => `9${String(100_000_000 + (process.pid % 1000) * 100_000 + ++phones).slice(-9)}`;
+export const nextPhone = (): string =>
+  `9${String(100_000_000 + (process.pid % 1000) * 100_000 + ++phones).slice(-9)}`;
 
 /** The block_ticket body exactly as the app builds it for these seats, with the app's own fare arithmetic. */
-export async function blockBody(app: FastifyInstance, journey: Journey, seats: JourneySeat[], options: BlockOptions = {}) {
+export async function blockBody(
+  app: FastifyInstance,
+  journey: Journey,
+  seats: JourneySeat[],
+  options: BlockOptions = {},
+) {
   const settings = await bookingFareSettings(app.db);
   const fares = seats.map((seat) => seatFare(seat, journey.commPCT, settings));
   const totals = bookingTotals(fares, settings);
@@ -129,7 +169,9 @@ export async function blockBody(app: FastifyInstance, journey: Journey, seats: J
     apiServiceTax: totals.serviceTax,
     apiTotalFare: totals.baseFare + totals.serviceTax,
     other_discount: userDiscount,
-    ...(options.replaceBlockTicketKey ? { replaceBlockTicketKey: options.replaceBlockTicketKey } : {}),
+    ...(options.replaceBlockTicketKey
+      ? { replaceBlockTicketKey: options.replaceBlockTicketKey }
+      : {}),
   };
 }
 
@@ -143,10 +185,22 @@ export function amountToPay(body: BlockBody): number {
 }
 
 /** Pays (or fails) a reservation in the gateway sandbox, as the payment page's buttons do. Returns the gateway's id. */
-export async function payInSandbox(app: FastifyInstance, reservationId: string, amount: number, action: 'pay' | 'fail' = 'pay'): Promise<string> {
+export async function payInSandbox(
+  app: FastifyInstance,
+  reservationId: string,
+  amount: number,
+  action: 'pay' | 'fail' = 'pay',
+): Promise<string> {
   const settings = app.config.gateway;
   const amt = String(amount);
-  const query = { login: settings.login, pass: settings.pass, prodid: settings.prodid, txnid: reservationId, amt, signature: requestSignature(settings.reqHashKey, settings, reservationId, amt) };
+  const query = {
+    login: settings.login,
+    pass: settings.pass,
+    prodid: settings.prodid,
+    txnid: reservationId,
+    amt,
+    signature: requestSignature(settings.reqHashKey, settings, reservationId, amt),
+  };
   const opened = await openPayment(app.db, settings, query, app.now());
   if (!opened.ok) throw new Error(opened.reason);
   await settlePayment(app.db, opened.txn.mmp_txn, action, app.now());
@@ -154,7 +208,12 @@ export async function payInSandbox(app: FastifyInstance, reservationId: string, 
 }
 
 /** The confirmation the app sends after a successful payment. */
-export function successBody(block: { reservation_id: string; blockTicketKey: string }, mmpTxn: string, amount: number, extra: { userID?: string; wallet?: number } = {}) {
+export function successBody(
+  block: { reservation_id: string; blockTicketKey: string },
+  mmpTxn: string,
+  amount: number,
+  extra: { userID?: string; wallet?: number } = {},
+) {
   return {
     f_code: 'Ok',
     mer_txn: block.reservation_id,
@@ -170,16 +229,28 @@ export function successBody(block: { reservation_id: string; blockTicketKey: str
   };
 }
 
-export const block = (app: FastifyInstance, body: object, headers: Record<string, string> = {}) => post(app, '/api/bus/block_ticket', body, headers);
+export const block = (app: FastifyInstance, body: object, headers: Record<string, string> = {}) =>
+  post(app, '/api/bus/block_ticket', body, headers);
 
 /** Blocks, pays and confirms: a confirmed booking, as after a whole trip through the payment screen. */
-export async function bookAndPay(app: FastifyInstance, journey: Journey, seats: JourneySeat[], options: BlockOptions & { headers?: Record<string, string> } = {}) {
+export async function bookAndPay(
+  app: FastifyInstance,
+  journey: Journey,
+  seats: JourneySeat[],
+  options: BlockOptions & { headers?: Record<string, string> } = {},
+) {
   const body = await blockBody(app, journey, seats, options);
   const blocked = await block(app, body, options.headers);
   if (blocked.body.data.error) throw new Error(`block refused: ${blocked.body.data.messge}`);
   const due = amountToPay(body);
   const mmpTxn = await payInSandbox(app, blocked.body.data.reservation_id, due);
-  const confirmed = await post(app, '/api/bus/Success', successBody(blocked.body.data, mmpTxn, due, { userID: options.userID, wallet: options.wallet }), options.headers);
-  if (confirmed.body.data.error) throw new Error(`confirmation refused: ${confirmed.body.data.message}`);
+  const confirmed = await post(
+    app,
+    '/api/bus/Success',
+    successBody(blocked.body.data, mmpTxn, due, { userID: options.userID, wallet: options.wallet }),
+    options.headers,
+  );
+  if (confirmed.body.data.error)
+    throw new Error(`confirmation refused: ${confirmed.body.data.message}`);
   return { body, block: blocked.body.data, due, orderId: confirmed.body.data.order_id as string };
 }

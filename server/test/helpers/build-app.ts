@@ -46,10 +46,20 @@ export const testDatabase = process.env.TEST_DB === 'postgres' ? 'postgres' : 's
  */
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? new TestClock();
-  const database = testDatabase === 'postgres' ? await freshPostgresSchema() : { settings: { sqliteFile: ':memory:' } };
-  const config: Config = { ...loadConfig({}), appDir: undefined, ...database.settings, ...options.settings };
+  const database =
+    testDatabase === 'postgres'
+      ? await freshPostgresSchema()
+      : { settings: { sqliteFile: ':memory:' } };
+  const config: Config = {
+    ...loadConfig({}),
+    appDir: undefined,
+    ...database.settings,
+    ...options.settings,
+  };
 
-  const logger = options.logStream ? { ...(loggerOptions('info') as object), stream: options.logStream } : false;
+  const logger = options.logStream
+    ? { ...(loggerOptions('info') as object), stream: options.logStream }
+    : false;
   const fastify = Fastify(serverOptions(config, logger));
   await fastify.register(app, { config, now: clock.now });
   await fastify.ready();
@@ -69,7 +79,10 @@ async function freshPostgresSchema(): Promise<{ settings: Partial<Config> }> {
   };
 }
 
-export async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+export async function withClient<T>(
+  url: string,
+  work: (client: pg.Client) => Promise<T>,
+): Promise<T> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
@@ -80,7 +93,12 @@ export async function withClient<T>(url: string, work: (client: pg.Client) => Pr
 }
 
 /** POSTs a JSON body under the bus or user API and returns the status and the parsed answer. */
-export async function post(fastify: FastifyInstance, path: string, body: unknown, headers: Record<string, string> = {}) {
+export async function post(
+  fastify: FastifyInstance,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
   const response = await fastify.inject({
     method: 'POST',
     url: path,

@@ -10,8 +10,11 @@ export default async function setup(): Promise<() => Promise<void>> {
   if (!url) throw new Error('TEST_DATABASE_URL must be set for the PostgreSQL test run');
   const dropTestSchemas = () =>
     withClient(url, async (client) => {
-      const { rows } = await client.query<{ nspname: string }>("SELECT nspname FROM pg_namespace WHERE nspname LIKE 't\\_%'");
-      for (const { nspname } of rows) await client.query(`DROP SCHEMA IF EXISTS "${nspname}" CASCADE`);
+      const { rows } = await client.query<{ nspname: string }>(
+        "SELECT nspname FROM pg_namespace WHERE nspname LIKE 't\\_%'",
+      );
+      for (const { nspname } of rows)
+        await client.query(`DROP SCHEMA IF EXISTS "${nspname}" CASCADE`);
     });
   await dropTestSchemas();
   return dropTestSchemas;

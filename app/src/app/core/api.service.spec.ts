@@ -54,8 +54,18 @@ describe('ApiService', () => {
   });
 
   it.each([
-    ['a server failure', 'x', { status: 500, statusText: 'Internal Server Error' }, '500 - Internal Server Error'],
-    ['a refusal with its message', { data: { message: 'Session expired' } }, { status: 401, statusText: 'Unauthorized' }, 'Session expired'],
+    [
+      'a server failure',
+      'x',
+      { status: 500, statusText: 'Internal Server Error' },
+      '500 - Internal Server Error',
+    ],
+    [
+      'a refusal with its message',
+      { data: { message: 'Session expired' } },
+      { status: 401, statusText: 'Unauthorized' },
+      'Session expired',
+    ],
   ])('fails with the failure text for %s', async (_case, body, status, expected) => {
     const answer = firstValueFrom(api.post('user', 'userwallet', {}));
     http.expectOne(apiBaseUrl('user') + 'userwallet').flush(body, status);
@@ -64,13 +74,20 @@ describe('ApiService', () => {
 
   it('fails with "Server error" when there is no connection', async () => {
     const answer = firstValueFrom(api.post('bus', 'getSeats', {}));
-    http.expectOne(apiBaseUrl('bus') + 'getSeats').error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    http
+      .expectOne(apiBaseUrl('bus') + 'getSeats')
+      .error(new ProgressEvent('error'), { status: 0, statusText: '' });
     await expect(answer).rejects.toBe('Server error');
   });
 
   it('fails with the message of an error thrown while processing the answer', async () => {
     const answer = firstValueFrom(
-      api.postAndProcess<{ settings?: { charge: unknown } }, unknown>('bus', 'bus_booking', {}, (data) => data.settings!.charge),
+      api.postAndProcess<{ settings?: { charge: unknown } }, unknown>(
+        'bus',
+        'bus_booking',
+        {},
+        (data) => data.settings!.charge,
+      ),
     );
     http.expectOne(apiBaseUrl('bus') + 'bus_booking').flush({ data: {} });
     await expect(answer).rejects.toMatch(/charge|undefined/);

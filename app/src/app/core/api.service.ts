@@ -4,7 +4,10 @@ import { Observable, catchError, map, throwError } from 'rxjs';
 import { ApiName, apiBaseUrl } from './app-settings';
 import { failureText } from './failure-text';
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
+const JSON_HEADERS = new HttpHeaders({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
 
 type Envelope<T> = { data?: T } | null;
 
@@ -33,13 +36,22 @@ export class ApiService {
    * Like `post`, with processing of the unwrapped answer before the caller sees it; an error
    * thrown by `process` fails the request with that error's message.
    */
-  postAndProcess<T, R>(api: ApiName, path: string, body: object, process: (data: T) => R): Observable<R> {
-    return asFailureText(this.postRaw<Envelope<T>>(api, path, body).pipe(map((answer) => process(unwrap(answer)))));
+  postAndProcess<T, R>(
+    api: ApiName,
+    path: string,
+    body: object,
+    process: (data: T) => R,
+  ): Observable<R> {
+    return asFailureText(
+      this.postRaw<Envelope<T>>(api, path, body).pipe(map((answer) => process(unwrap(answer)))),
+    );
   }
 
   /** Posts `body` and delivers the whole answer body, not unwrapped. */
   postRaw<T>(api: ApiName, path: string, body: object): Observable<T> {
-    return asFailureText(this.http.post<T>(apiBaseUrl(api) + path, body, { headers: JSON_HEADERS }));
+    return asFailureText(
+      this.http.post<T>(apiBaseUrl(api) + path, body, { headers: JSON_HEADERS }),
+    );
   }
 
   /** Reads a JSON file of the app's own (relative to the page's base address), not unwrapped. */

@@ -9,7 +9,9 @@ function orOrigin(address: string | null, path: string): string {
 
 /** Base address of the bus or the user API, ending in "/". */
 export function apiBaseUrl(api: ApiName): string {
-  return api === 'bus' ? orOrigin(environment.busApiUrl, '/api/bus/') : orOrigin(environment.userApiUrl, '/api/user/');
+  return api === 'bus'
+    ? orOrigin(environment.busApiUrl, '/api/bus/')
+    : orOrigin(environment.userApiUrl, '/api/user/');
 }
 
 /** Base address of the offer pictures, ending in "/". */

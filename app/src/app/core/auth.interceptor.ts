@@ -8,8 +8,11 @@ import { UserService } from './user.service';
  * account and trip requests, the bus API for the booking steps that name the user. Other addresses never see it.
  */
 export const authInterceptor: HttpInterceptorFn = (request, next) => {
-  const toBookingServer = request.url.startsWith(apiBaseUrl('user')) || request.url.startsWith(apiBaseUrl('bus'));
+  const toBookingServer =
+    request.url.startsWith(apiBaseUrl('user')) || request.url.startsWith(apiBaseUrl('bus'));
   if (!toBookingServer) return next(request);
   const token = inject(UserService).userDetails().token;
-  return next(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request);
+  return next(
+    token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request,
+  );
 };

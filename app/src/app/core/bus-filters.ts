@@ -21,7 +21,9 @@ export function filteredBuses(data: BusListData): BusRecord[] {
   for (const flag of BUS_TYPE_FLAG_NAMES) {
     if (busTypes[flag]) buses = buses.filter((bus) => bus[flag] === true);
   }
-  const operators = new Set(busTravels.filter((entry) => entry.selected).map((entry) => entry.operatorId));
+  const operators = new Set(
+    busTravels.filter((entry) => entry.selected).map((entry) => entry.operatorId),
+  );
   if (operators.size) buses = buses.filter((bus) => operators.has(wholePart(bus.operatorId)));
   const boarding = selectedIds(busBPs);
   if (boarding.size) buses = buses.filter((bus) => stopsAtAny(bus.boardingPoints, boarding));
@@ -34,6 +36,7 @@ export function filteredBuses(data: BusListData): BusRecord[] {
 export function resetFilters(data: BusListData): void {
   const filters = data.filtersObj;
   filters.busTypes = noBusTypes();
-  for (const entry of [...filters.busTravels, ...filters.busBPs, ...filters.busDPs]) entry.selected = false;
+  for (const entry of [...filters.busTravels, ...filters.busBPs, ...filters.busDPs])
+    entry.selected = false;
   data.buslist = [...data.availableBuses];
 }

@@ -16,7 +16,9 @@ describe('BusService bus search and seat layout requests', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     service = TestBed.inject(BusService);
     http = TestBed.inject(HttpTestingController);
     http.expectOne('assets/data/busstations.json').flush({});
@@ -37,18 +39,41 @@ describe('BusService bus search and seat layout requests', () => {
       markupSeen = service.fareSettings.markup;
     });
     const request = http.expectOne((req) => req.url.endsWith('/api/bus/bus_booking'));
-    expect(request.request.body).toEqual({ sourceCity: 'Jaipur', destinationCity: 'Delhi', doj: '2019-01-05' });
-    const bus = { operatorId: 4, operatorName: 'Op', busType: 'AC Seater', availableSeats: 3, fare: '700' } as BusRecord;
-    request.flush({ data: { settings, gst: '5', availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] } } });
+    expect(request.request.body).toEqual({
+      sourceCity: 'Jaipur',
+      destinationCity: 'Delhi',
+      doj: '2019-01-05',
+    });
+    const bus = {
+      operatorId: 4,
+      operatorName: 'Op',
+      busType: 'AC Seater',
+      availableSeats: 3,
+      fare: '700',
+    } as BusRecord;
+    request.flush({
+      data: {
+        settings,
+        gst: '5',
+        availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] },
+      },
+    });
     expect(result?.buslist).toEqual([bus]);
     expect(markupSeen).toBe(20);
-    expect(service.fareSettings).toMatchObject({ serviceCharge: 2, commission: 50, walletlimit: 10, GST: 5 });
+    expect(service.fareSettings).toMatchObject({
+      serviceCharge: 2,
+      commission: 50,
+      walletlimit: 10,
+      GST: 5,
+    });
   });
 
   it('fails with a message when the answer carries no fare settings', () => {
     let failure = '';
     service.getBusesList().subscribe({ error: (text: string) => (failure = text) });
-    http.expectOne((req) => req.url.endsWith('/bus_booking')).flush({ data: { availableBuses: { apiStatus: { success: true } } } });
+    http
+      .expectOne((req) => req.url.endsWith('/bus_booking'))
+      .flush({ data: { availableBuses: { apiStatus: { success: true } } } });
     expect(failure).not.toBe('');
   });
 

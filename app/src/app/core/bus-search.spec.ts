@@ -59,7 +59,12 @@ describe('buildBusListData', () => {
     expect(result.success).toBe(true);
     expect(result.availableBuses).toEqual([buses[0], buses[3]]);
     expect(result.buslist[0]).toBe(buses[0]);
-    expect(buses[0]).toMatchObject({ busType: 'a/c sleeper', ac: true, sleeper: true, nonac: false });
+    expect(buses[0]).toMatchObject({
+      busType: 'a/c sleeper',
+      ac: true,
+      sleeper: true,
+      nonac: false,
+    });
     expect(result.filtersObj.busTravels.map((entry) => entry.operatorId)).toEqual([5, 8]);
   });
 
@@ -79,7 +84,10 @@ describe('buildBusListData', () => {
     const first: PointRecord = { id: 1, location: 'Sindhi Camp', time: '08:00PM' };
     const again = { id: 1, location: 'Sindhi Camp', time: '09:00PM' };
     const drop = { id: 9, location: 'Kashmere Gate', time: '05:00AM' };
-    const buses = [bus({ boardingPoints: [first] }), bus({ boardingPoints: [again], droppingPoints: [drop] })];
+    const buses = [
+      bus({ boardingPoints: [first] }),
+      bus({ boardingPoints: [again], droppingPoints: [drop] }),
+    ];
     const filters = buildBusListData(answer(buses)).filtersObj;
     expect(filters.busBPs).toEqual([again]);
     expect(filters.busBPs[0]).toBe(again);

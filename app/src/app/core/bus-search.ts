@@ -52,7 +52,8 @@ function hasFreeSeats(bus: BusRecord): boolean {
 }
 
 function tagBusType(bus: BusRecord): void {
-  if (typeof bus.busType !== 'string') throw new Error('A bus of the search answer has no bus type');
+  if (typeof bus.busType !== 'string')
+    throw new Error('A bus of the search answer has no bus type');
   bus.busType = bus.busType.toLowerCase();
   Object.assign(bus, busTypeFlags(bus.busType));
 }
@@ -83,9 +84,15 @@ export function buildBusListData(answer: BusSearchAnswer): BusListData {
     tagBusType(bus);
     result.availableBuses.push(bus);
     result.buslist.push(bus);
-    operators.push({ operatorId: wholePart(bus.operatorId), operatorName: bus.operatorName, selected: false });
-    for (const point of pointList(bus.boardingPoints)) boarding.push(Object.assign(point, { selected: false }));
-    for (const point of pointList(bus.droppingPoints)) dropping.push(Object.assign(point, { selected: false }));
+    operators.push({
+      operatorId: wholePart(bus.operatorId),
+      operatorName: bus.operatorName,
+      selected: false,
+    });
+    for (const point of pointList(bus.boardingPoints))
+      boarding.push(Object.assign(point, { selected: false }));
+    for (const point of pointList(bus.droppingPoints))
+      dropping.push(Object.assign(point, { selected: false }));
   }
   const filters = result.filtersObj;
   if (operators.length) filters.busTravels = removeDuplicatesNames(operators, 'operatorId');

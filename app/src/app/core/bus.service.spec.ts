@@ -11,7 +11,9 @@ describe('BusService', () => {
   const stationFile = () => http.expectOne('assets/data/busstations.json');
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     http = TestBed.inject(HttpTestingController);
     bus = TestBed.inject(BusService);
   });
@@ -29,7 +31,11 @@ describe('BusService', () => {
   });
 
   it.each([
-    ['the list', { data: { stations: { stationList: [{ stationName: 'Aadul', stationId: -1 }] } } }, ['Aadul']],
+    [
+      'the list',
+      { data: { stations: { stationList: [{ stationName: 'Aadul', stationId: -1 }] } } },
+      ['Aadul'],
+    ],
     ['an empty list', { data: { stations: { stationList: [] } } }, []],
     ['no stations member', { data: {} }, []],
   ])('takes from a station file with %s', (_case, file, names) => {
@@ -63,7 +69,12 @@ describe('BusService', () => {
     bus.busObjInit();
     expect(bus.busBookingObj.from.placeName).toBe('');
     expect(bus.busBookingObj.isCouponApplied).toBe(false);
-    expect(bus.busBookingObj.couponObj).toEqual({ coupon_id: null, couponCode: null, coupon_amount: 0, couponType: '' });
+    expect(bus.busBookingObj.couponObj).toEqual({
+      coupon_id: null,
+      couponCode: null,
+      coupon_amount: 0,
+      couponType: '',
+    });
     expect(bus.fareSettings.markup).toBe(0);
   });
 });

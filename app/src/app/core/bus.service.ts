@@ -38,7 +38,9 @@ export class BusService {
   private readonly api = inject(ApiService);
 
   // Both signals hold one record that is changed in place; every set must notify.
-  private readonly booking = signal<BusBookingRecord>(initialBooking(todayJourneyDate()), { equal: () => false });
+  private readonly booking = signal<BusBookingRecord>(initialBooking(todayJourneyDate()), {
+    equal: () => false,
+  });
   private readonly busList = signal<BusListData>(initialBusListData(), { equal: () => false });
 
   /** The payment screen offers coupons only while this is on; nothing turns it off. */
@@ -155,16 +157,25 @@ export class BusService {
    * taken before the result is delivered; the caller stores the result.
    */
   getBusesList(): Observable<BusListData> {
-    return this.api.postAndProcess('bus', 'bus_booking', busSearchRequest(this.busBookingObj), (answer: BusSearchAnswer) => {
-      this.setFareSetting(answer.settings);
-      this.setOtherFareSettings(answer);
-      return buildBusListData(answer);
-    });
+    return this.api.postAndProcess(
+      'bus',
+      'bus_booking',
+      busSearchRequest(this.busBookingObj),
+      (answer: BusSearchAnswer) => {
+        this.setFareSetting(answer.settings);
+        this.setOtherFareSettings(answer);
+        return buildBusListData(answer);
+      },
+    );
   }
 
   /** The seat layout of the selected bus, as the server sends it. */
   getSeatsLt(): Observable<SeatLayoutAnswer> {
-    return this.api.post<SeatLayoutAnswer>('bus', 'getSeats', seatLayoutRequest(this.busBookingObj));
+    return this.api.post<SeatLayoutAnswer>(
+      'bus',
+      'getSeats',
+      seatLayoutRequest(this.busBookingObj),
+    );
   }
 
   /** Starts reading the shipped station list; a failed read leaves the list empty, silently. */

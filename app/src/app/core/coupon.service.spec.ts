@@ -8,14 +8,19 @@ describe('CouponService', () => {
   let coupons: CouponService;
   let http: HttpTestingController;
   const offer = (code: string) => ({ offer_code: code, offers_name: `Offer ${code}` });
-  const answerStartLoad = (body: object | string, status?: { status: number; statusText: string }) => {
+  const answerStartLoad = (
+    body: object | string,
+    status?: { status: number; statusText: string },
+  ) => {
     const request = http.expectOne(apiBaseUrl('bus') + 'coupons');
     expect(request.request.body).toEqual({});
     request.flush(body, status);
   };
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     http = TestBed.inject(HttpTestingController);
     coupons = TestBed.inject(CouponService);
   });

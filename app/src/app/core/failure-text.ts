@@ -24,7 +24,9 @@ function refusalMessage(body: unknown): string {
 export function failureText(failure: unknown): string {
   if (failure instanceof HttpErrorResponse) {
     // A body that is not JSON arrives as the reader's own error inside the response.
-    const message = refusalMessage(failure.error) || ownMessage((failure.error as { error?: unknown } | null)?.error);
+    const message =
+      refusalMessage(failure.error) ||
+      ownMessage((failure.error as { error?: unknown } | null)?.error);
     if (message) return message;
     return failure.status ? `${failure.status} - ${failure.statusText}` : NO_ANSWER;
   }

@@ -20,9 +20,16 @@ describe('fare settings', () => {
   });
 
   it('keeps markup and commission of an earlier answer when a later one omits them, and zeroes a missing wallet use', () => {
-    applyFareSettings(fare, settings(1, { markup: { buses: { '4': '20.5' } }, commission: { buses: { '4': 5 } } }));
+    applyFareSettings(
+      fare,
+      settings(1, { markup: { buses: { '4': '20.5' } }, commission: { buses: { '4': 5 } } }),
+    );
     expect(fare).toMatchObject({ markup: 21, commission: 5, walletlimit: 10 });
-    applyFareSettings(fare, { charge: { buses: { '4': 1 } }, buses: { walletuse: '' }, markup: {} });
+    applyFareSettings(fare, {
+      charge: { buses: { '4': 1 } },
+      buses: { walletuse: '' },
+      markup: {},
+    });
     expect(fare).toMatchObject({ markup: 21, commission: 5, walletlimit: 0 });
   });
 

@@ -21,7 +21,8 @@ class FakeOverlay {
   remove = () => undefined;
 }
 
-const plain = (message: unknown) => (message instanceof IonicSafeString ? message.value : String(message));
+const plain = (message: unknown) =>
+  message instanceof IonicSafeString ? message.value : String(message);
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('GlobalService', () => {
@@ -36,11 +37,18 @@ describe('GlobalService', () => {
       providers: [
         {
           provide: LoadingController,
-          useValue: { create: async (options: Record<string, unknown>) => overlays[overlays.push(new FakeOverlay(options)) - 1] },
+          useValue: {
+            create: async (options: Record<string, unknown>) =>
+              overlays[overlays.push(new FakeOverlay(options)) - 1],
+          },
         },
         {
           provide: ToastController,
-          useValue: { create: async (options: Record<string, unknown>) => ({ present: async () => void toasts.push(options) }) },
+          useValue: {
+            create: async (options: Record<string, unknown>) => ({
+              present: async () => void toasts.push(options),
+            }),
+          },
         },
       ],
     });
@@ -112,14 +120,20 @@ describe('GlobalService', () => {
     const options = overlays[0].options;
     expect(options['spinner']).toBe('crescent');
     expect(options['cssClass']).toBe('loading-ctrl');
-    expect(plain(options['message'])).toBe('<div class="header-hdr">&lt;b&gt;x&lt;/b&gt;</div><div class="content-cnt">a &amp; b</div>');
+    expect(plain(options['message'])).toBe(
+      '<div class="header-hdr">&lt;b&gt;x&lt;/b&gt;</div><div class="content-cnt">a &amp; b</div>',
+    );
   });
 
   it('closes the overlay before a toast and shows the toast at the bottom for 3 seconds', async () => {
     await global.getLoaderShow('crescent', null, '', 'please wait');
     await global.getToastMessage('Invalid Credentials..!!');
     expect(shown()).toHaveLength(0);
-    expect(toasts[0]).toMatchObject({ duration: 3000, position: 'bottom', cssClass: 'my-app-toast-md' });
+    expect(toasts[0]).toMatchObject({
+      duration: 3000,
+      position: 'bottom',
+      cssClass: 'my-app-toast-md',
+    });
     expect(plain(toasts[0]['message'])).toBe('Invalid Credentials..!!');
   });
 
@@ -127,10 +141,13 @@ describe('GlobalService', () => {
     [undefined, SERVER_ERROR_TEXT],
     ['', SERVER_ERROR_TEXT],
     ['Seat already booked', 'Seat already booked'],
-  ])('shows the server-error toast for %j as the standard or its own text', async (text, expected) => {
-    await global.getToastMessageServerError(text);
-    expect(plain(toasts[0]['message'])).toBe(expected);
-  });
+  ])(
+    'shows the server-error toast for %j as the standard or its own text',
+    async (text, expected) => {
+      await global.getToastMessageServerError(text);
+      expect(plain(toasts[0]['message'])).toBe(expected);
+    },
+  );
 
   it('keeps the toast with a close button until the user closes it', async () => {
     await global.getToastMessageWithCloseButton('Password sent');

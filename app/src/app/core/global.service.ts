@@ -44,7 +44,12 @@ export class GlobalService {
    * Shows a new overlay in place of the one before (whose closing action then runs). With a
    * duration it closes by itself after that time and runs its closing action.
    */
-  async getLoaderShow(spinner: LoaderSpinner, duration: number | null, header: string, content: string): Promise<void> {
+  async getLoaderShow(
+    spinner: LoaderSpinner,
+    duration: number | null,
+    header: string,
+    content: string,
+  ): Promise<void> {
     if (this.slot) this.finish(this.slot, true);
     const slot: OverlaySlot = { element: null, closeAction: null, finished: false };
     this.slot = slot;
@@ -85,11 +90,19 @@ export class GlobalService {
 
   /** A toast that stays until the user closes it with "Ok". */
   getToastMessageWithCloseButton(text: string): Promise<void> {
-    return this.toast({ message: text, position: 'bottom', buttons: [{ text: 'Ok', role: 'cancel' }] });
+    return this.toast({
+      message: text,
+      position: 'bottom',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
   }
 
   getToastMessageServerError(text?: string | null): Promise<void> {
-    return this.toast({ message: text || SERVER_ERROR_TEXT, duration: TOAST_DURATION, position: 'bottom' });
+    return this.toast({
+      message: text || SERVER_ERROR_TEXT,
+      duration: TOAST_DURATION,
+      position: 'bottom',
+    });
   }
 
   /** The date formatted with a pattern of the letters YYYY, MMM, DD, ddd, HH, mm...; "" when it is no date. */

@@ -9,8 +9,18 @@ describe('buildMonths', () => {
 
   it('offers twelve months, from the current one to the eleventh after it, each to its last day', () => {
     expect(months.map((month) => month.name)).toEqual([
-      'May', 'June', 'July', 'August', 'September', 'October',
-      'November', 'December', 'January', 'February', 'March', 'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+      'January',
+      'February',
+      'March',
+      'April',
     ]);
     const april = days(months[11].days);
     expect(april.at(-1)).toMatchObject({ day: 30, month: 4, year: 2025 });
@@ -19,8 +29,18 @@ describe('buildMonths', () => {
 
   it('shows past days of the current month as not to be picked and marks today', () => {
     const may = days(months[0].days);
-    expect(may.slice(0, 14).every((cell) => !cell.enabled && !cell.clickEv && cell.class === 'disable-date empty')).toBe(true);
-    expect(may[14]).toMatchObject({ day: 15, today: true, enabled: true, clickEv: true, class: 'default-state' });
+    expect(
+      may
+        .slice(0, 14)
+        .every((cell) => !cell.enabled && !cell.clickEv && cell.class === 'disable-date empty'),
+    ).toBe(true);
+    expect(may[14]).toMatchObject({
+      day: 15,
+      today: true,
+      enabled: true,
+      clickEv: true,
+      class: 'default-state',
+    });
     expect(may.filter((cell) => cell.today)).toHaveLength(1);
   });
 
@@ -31,7 +51,13 @@ describe('buildMonths', () => {
   ])('%s', (_, index, count) => {
     expect(blanks(months[index].days)).toBe(count);
     const blank = months[index].days[0];
-    if (count) expect(blank).toMatchObject({ day: null, enabled: false, clickEv: false, class: 'disable-date' });
+    if (count)
+      expect(blank).toMatchObject({
+        day: null,
+        enabled: false,
+        clickEv: false,
+        class: 'disable-date',
+      });
   });
 
   it('shows 29 days in a leap February', () => {

@@ -47,7 +47,12 @@ function dayNumber(date: CalendarDate): number {
   return date.year * 10_000 + date.month * 100 + date.day;
 }
 
-function monthRecord(year: number, monthIndex: number, today: CalendarDate, journey: CalendarDate | null): MonthRecord {
+function monthRecord(
+  year: number,
+  monthIndex: number,
+  today: CalendarDate,
+  journey: CalendarDate | null,
+): MonthRecord {
   const days: DayCell[] = [];
   const firstWeekday = new Date(year, monthIndex, 1).getDay();
   for (let blank = 0; blank < firstWeekday; blank++) days.push(blankCell());

@@ -29,11 +29,21 @@ describe('removeDuplicatesNames', () => {
     const first12 = { operatorId: 12, operatorName: 'Old' };
     const three = { operatorId: 3, operatorName: 'Three' };
     const second12 = { operatorId: '12', operatorName: 'New' };
-    expect(removeDuplicatesNames([first12, three, second12], 'operatorId')).toEqual([three, second12]);
+    expect(removeDuplicatesNames([first12, three, second12], 'operatorId')).toEqual([
+      three,
+      second12,
+    ]);
   });
 
   it('puts other names after the numbers, in the order first met', () => {
-    const list = [{ id: 'b' }, { id: '10' }, { id: '-1' }, { id: '007' }, { id: 2 }, { id: 'b', n: 2 }];
+    const list = [
+      { id: 'b' },
+      { id: '10' },
+      { id: '-1' },
+      { id: '007' },
+      { id: 2 },
+      { id: 'b', n: 2 },
+    ];
     expect(removeDuplicatesNames(list, 'id').map((r) => r.id)).toEqual([2, '10', 'b', '-1', '007']);
     expect(removeDuplicatesNames(list, 'id')[2]).toEqual({ id: 'b', n: 2 });
   });

@@ -1,6 +1,8 @@
 import { containsSearch, prefixSearch } from './list-search';
 
-const stations = ['Jaipur', 'Jaisalmer', 'Ajmer', 'jainagar'].map((stationName) => ({ stationName }));
+const stations = ['Jaipur', 'Jaisalmer', 'Ajmer', 'jainagar'].map((stationName) => ({
+  stationName,
+}));
 const presets = [{ stationName: 'Delhi' }];
 const name = (entry: { stationName: string }) => entry.stationName;
 
@@ -24,7 +26,9 @@ describe('prefixSearch', () => {
 });
 
 describe('containsSearch', () => {
-  const points = ['Raja Park', 'Malviya Nagar', 'NAGAR Chowk', 'Station'].map((stationName) => ({ stationName }));
+  const points = ['Raja Park', 'Malviya Nagar', 'NAGAR Chowk', 'Station'].map((stationName) => ({
+    stationName,
+  }));
 
   it.each([
     ['nagar', ['Malviya Nagar', 'NAGAR Chowk']],

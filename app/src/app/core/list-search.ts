@@ -23,7 +23,11 @@ export function prefixSearch<T>(
   if (isBlank(text)) return lists.whenBlank;
   if (!source.length) return lists.current;
   const start = text.toLowerCase();
-  return source.filter((entry) => String(label(entry) ?? '').toLowerCase().startsWith(start));
+  return source.filter((entry) =>
+    String(label(entry) ?? '')
+      .toLowerCase()
+      .startsWith(start),
+  );
 }
 
 /**
@@ -37,5 +41,9 @@ export function containsSearch<T>(
 ): readonly T[] {
   if (isBlank(text)) return source;
   const part = text.toLowerCase();
-  return source.filter((entry) => String(label(entry) ?? '').toLowerCase().includes(part));
+  return source.filter((entry) =>
+    String(label(entry) ?? '')
+      .toLowerCase()
+      .includes(part),
+  );
 }

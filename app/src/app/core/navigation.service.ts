@@ -28,7 +28,10 @@ export class NavigationService {
     const entry = findPage(page);
     if (!entry) return Promise.resolve(false);
     this.lastParams = params;
-    return this.navCtrl.navigateRoot('/' + entry.segment, { animated: true, animationDirection: 'forward' });
+    return this.navCtrl.navigateRoot('/' + entry.segment, {
+      animated: true,
+      animationDirection: 'forward',
+    });
   }
 
   pop(): Promise<boolean> {

@@ -29,10 +29,18 @@ describe('seatFares', () => {
       { commission: 0, markup: 0, serviceCharge: 1 },
     );
     // 650 × 1 / 100 = 6.5 rounds to 7
-    expect(fares).toEqual({ baseFare: 650, userDiscount: 0, servicecharge: 7, serviceTax: 15, seatFare: 672 });
+    expect(fares).toEqual({
+      baseFare: 650,
+      userDiscount: 0,
+      servicecharge: 7,
+      serviceTax: 15,
+      seatFare: 672,
+    });
   });
 
   it('floors the discount', () => {
-    expect(seatFares({ fare: 999 }, 7.5, { commission: 33, markup: 0, serviceCharge: 0 }).userDiscount).toBe(24);
+    expect(
+      seatFares({ fare: 999 }, 7.5, { commission: 33, markup: 0, serviceCharge: 0 }).userDiscount,
+    ).toBe(24);
   });
 });

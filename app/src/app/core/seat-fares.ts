@@ -27,7 +27,8 @@ export function seatFares(
   const discount = commissionDiscount(fare, commPCT, settings.commission || 0);
   const baseFare = fare - discount + markup;
   const servicecharge = roundAmount(((baseFare + markup) * (settings.serviceCharge || 0)) / 100);
-  const serviceTax = wholePart(seat.operatorServiceChargeAbsolute) + wholePart(seat.serviceTaxAmount);
+  const serviceTax =
+    wholePart(seat.operatorServiceChargeAbsolute) + wholePart(seat.serviceTaxAmount);
   return {
     baseFare,
     userDiscount: fare + markup - baseFare,
@@ -39,7 +40,8 @@ export function seatFares(
 
 /** The sums over the picked seats shown in the price dialog. */
 export function fareTotals(seats: readonly { faresData: SeatFares }[]): SeatFares {
-  const sum = (member: keyof SeatFares) => seats.reduce((total, seat) => total + seat.faresData[member], 0);
+  const sum = (member: keyof SeatFares) =>
+    seats.reduce((total, seat) => total + seat.faresData[member], 0);
   return {
     baseFare: sum('baseFare'),
     userDiscount: sum('userDiscount'),

@@ -1,6 +1,20 @@
-import { LayoutSeat, groupSeats, hasSeats, isLadiesSeat, seatOffsetPx, seatShape } from './seat-layout';
+import {
+  LayoutSeat,
+  groupSeats,
+  hasSeats,
+  isLadiesSeat,
+  seatOffsetPx,
+  seatShape,
+} from './seat-layout';
 
-function seat(id: string, zIndex: number, row: number, column: number, width = 1, length = 1): LayoutSeat {
+function seat(
+  id: string,
+  zIndex: number,
+  row: number,
+  column: number,
+  width = 1,
+  length = 1,
+): LayoutSeat {
   return { id, zIndex, row, column, width, length, available: 1, fare: '500' } as LayoutSeat;
 }
 

@@ -42,7 +42,8 @@ describe('UserService session', () => {
     user = TestBed.inject(UserService);
     events = [];
     const bus = TestBed.inject(AppEvents);
-    for (const topic of ['user:login', 'user:signup', 'user:logout'] as const) bus.subscribe(topic, () => events.push(topic));
+    for (const topic of ['user:login', 'user:signup', 'user:logout'] as const)
+      bus.subscribe(topic, () => events.push(topic));
   });
 
   it('stores the login as a real boolean and the record of eleven fields with wallet 0, and announces it', async () => {
@@ -51,7 +52,10 @@ describe('UserService session', () => {
     expect(user.userLogged()).toBe(true);
     expect(store.entries.get('RuvoHasLoggedIn')).toBe(true);
     const stored = store.entries.get('RuvoUserDetails') as Record<string, unknown>;
-    expect(stored).toEqual({ ...serverUser, password: undefined, wallet: 0 } as unknown as Record<string, unknown>);
+    expect(stored).toEqual({ ...serverUser, password: undefined, wallet: 0 } as unknown as Record<
+      string,
+      unknown
+    >);
     expect(stored).not.toHaveProperty('password');
     expect(user.userDetails()).toEqual(stored);
     expect(await user.hasLoggedIn()).toBe(true);

@@ -3,7 +3,18 @@ import { AppEvents } from '../platform/app-events';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ServerUserRecord, UserDetails } from './models';
 
-const PASSED_THROUGH = ['userID', 'email', 'full_name', 'mobile', 'refCode', 'refBy', 'refTo', 'roleID', 'parentID', 'role'] as const;
+const PASSED_THROUGH = [
+  'userID',
+  'email',
+  'full_name',
+  'mobile',
+  'refCode',
+  'refBy',
+  'refTo',
+  'roleID',
+  'parentID',
+  'role',
+] as const;
 
 function loggedOutUser(): UserDetails {
   return {
@@ -84,7 +95,9 @@ export class UserService {
   /** The stored user record, or null when there is none that can be read. */
   async getUserDetails(): Promise<UserDetails | null> {
     const stored = await this.readOrNull(this.USER_DETAILS);
-    return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as UserDetails) : null;
+    return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
+      ? (stored as UserDetails)
+      : null;
   }
 
   checkHasSeenTutorial(): Promise<unknown> {

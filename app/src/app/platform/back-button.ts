@@ -24,11 +24,14 @@ export class BackButton {
   register(action: () => void): () => void {
     const registration: Registration = { action };
     this.registrations.push(registration);
-    this.subscription ??= this.platform.backButton.subscribeWithPriority(APP_BACK_BUTTON_PRIORITY, (next) => {
-      const latest = this.registrations.at(-1);
-      if (latest) latest.action();
-      else next();
-    });
+    this.subscription ??= this.platform.backButton.subscribeWithPriority(
+      APP_BACK_BUTTON_PRIORITY,
+      (next) => {
+        const latest = this.registrations.at(-1);
+        if (latest) latest.action();
+        else next();
+      },
+    );
     return () => {
       const index = this.registrations.indexOf(registration);
       if (index >= 0) this.registrations.splice(index, 1);

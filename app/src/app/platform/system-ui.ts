@@ -6,7 +6,10 @@ const STATUS_BAR_COLOUR = '#2a6afd';
 /** The phone's status bar and splash screen; a browser has neither. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (inject(Platform).is('hybrid') ? new PhoneSystemUi(inject(Platform).is('android')) : new BrowserSystemUi()),
+  useFactory: () =>
+    inject(Platform).is('hybrid')
+      ? new PhoneSystemUi(inject(Platform).is('android'))
+      : new BrowserSystemUi(),
 })
 export abstract class SystemUi {
   /** Default style; on Android the bar also stops overlaying the app and takes the brand colour. */

@@ -22,10 +22,13 @@ describe('date display', () => {
     expect(datePiece(value, 'DD')).toBe(expected);
   });
 
-  it.each(['2019-01-05', '05/01/2019', '2019-01-05 10:30:00', '5-jan-2019'])('reads %s as 5 January 2019', (text) => {
-    const date = parseDate(text)!;
-    expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2019, 0, 5]);
-  });
+  it.each(['2019-01-05', '05/01/2019', '2019-01-05 10:30:00', '5-jan-2019'])(
+    'reads %s as 5 January 2019',
+    (text) => {
+      const date = parseDate(text)!;
+      expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2019, 0, 5]);
+    },
+  );
 
   it.each(['31-Feb-2019', '05-Foo-2019', 'soon'])('reads %s as no date', (text) => {
     expect(parseDate(text)).toBeNull();

@@ -17,9 +17,18 @@ const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 
 export type DateInput = string | number | Date | null | undefined;
 
-function localDate(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date | null {
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+): Date | null {
   const date = new Date(year, month, day, hours, minutes, seconds);
-  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : null;
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day
+    ? date
+    : null;
 }
 
 /** "05-Jan-2019", the journey date of the booking record. */
@@ -42,7 +51,15 @@ export function parseDate(value: DateInput): Date | null {
     return month < 0 ? null : localDate(+match[3], month, +match[1]);
   }
   match = ISO_LOCAL.exec(text);
-  if (match) return localDate(+match[1], +match[2] - 1, +match[3], +(match[4] ?? 0), +(match[5] ?? 0), +(match[6] ?? 0));
+  if (match)
+    return localDate(
+      +match[1],
+      +match[2] - 1,
+      +match[3],
+      +(match[4] ?? 0),
+      +(match[5] ?? 0),
+      +(match[6] ?? 0),
+    );
   match = DAY_FIRST.exec(text);
   if (match) return localDate(+match[3], +match[2] - 1, +match[1]);
   return parseDate(new Date(text));

@@ -26,7 +26,17 @@ import { MenuEntry, SideMenu } from '../menu-pages';
 /** The two side menus over the root stack; exactly one is enabled, as the root component decides. */
 @Component({
   selector: 'app-side-menus',
-  imports: [IonMenu, IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   templateUrl: './side-menus.component.html',
   styleUrl: './side-menus.component.scss',
 })

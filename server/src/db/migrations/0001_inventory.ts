@@ -15,7 +15,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('cancellation_policies')
     .addColumn('id', 'integer', (c) => c.primaryKey())
     .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('refund_to', 'text', (c) => c.notNull().check(sqlIn('refund_to', ['wallet', 'source'])))
+    .addColumn('refund_to', 'text', (c) =>
+      c.notNull().check(sqlIn('refund_to', ['wallet', 'source'])),
+    )
     .execute();
 
   await db.schema
@@ -30,7 +32,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('operators')
     .addColumn('id', 'integer', (c) => c.primaryKey())
     .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('cancellation_policy_id', 'integer', (c) => c.notNull().references('cancellation_policies.id'))
+    .addColumn('cancellation_policy_id', 'integer', (c) =>
+      c.notNull().references('cancellation_policies.id'),
+    )
     .execute();
 
   await db.schema
@@ -68,7 +72,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id_proof_required', 'integer', (c) => c.notNull())
     .addColumn('booked_pct', 'integer', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('route_schedules_route_idx').on('route_schedules').columns(['from_city_id', 'to_city_id']).execute();
+  await db.schema
+    .createIndex('route_schedules_route_idx')
+    .on('route_schedules')
+    .columns(['from_city_id', 'to_city_id'])
+    .execute();
 
   await db.schema
     .createTable('schedule_fares')
@@ -127,19 +135,36 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('mer_txn', 'text', (c) => c.notNull())
     .addColumn('amt', 'text', (c) => c.notNull())
     .addColumn('prod', 'text', (c) => c.notNull())
-    .addColumn('status', 'text', (c) => c.notNull().check(sqlIn('status', ['pending', 'paid', 'failed', 'cancelled'])))
+    .addColumn('status', 'text', (c) =>
+      c.notNull().check(sqlIn('status', ['pending', 'paid', 'failed', 'cancelled'])),
+    )
     .addColumn('f_code', 'text')
     .addColumn('bank_txn', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('completed_at', 'text')
     .execute();
-  await db.schema.createIndex('gateway_transactions_mer_txn_idx').on('gateway_transactions').column('mer_txn').execute();
+  await db.schema
+    .createIndex('gateway_transactions_mer_txn_idx')
+    .on('gateway_transactions')
+    .column('mer_txn')
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   for (const table of [
-    'gateway_transactions', 'offers', 'fare_settings', 'schedule_points', 'stop_points', 'schedule_fares',
-    'route_schedules', 'layout_seats', 'seat_layouts', 'operators', 'cancellation_slabs', 'cancellation_policies', 'cities',
+    'gateway_transactions',
+    'offers',
+    'fare_settings',
+    'schedule_points',
+    'stop_points',
+    'schedule_fares',
+    'route_schedules',
+    'layout_seats',
+    'seat_layouts',
+    'operators',
+    'cancellation_slabs',
+    'cancellation_policies',
+    'cities',
   ]) {
     await db.schema.dropTable(table).execute();
   }

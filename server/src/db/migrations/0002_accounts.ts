@@ -23,7 +23,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('subject', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('auth_failures_subject_idx').on('auth_failures').columns(['scope', 'subject', 'created_at']).execute();
+  await db.schema
+    .createIndex('auth_failures_subject_idx')
+    .on('auth_failures')
+    .columns(['scope', 'subject', 'created_at'])
+    .execute();
 
   await db.schema
     .createTable('sessions')
@@ -45,7 +49,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('failed_attempts', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('used_at', 'text')
     .execute();
-  await db.schema.createIndex('otp_codes_mobile_idx').on('otp_codes').columns(['mobile', 'created_at']).execute();
+  await db.schema
+    .createIndex('otp_codes_mobile_idx')
+    .on('otp_codes')
+    .columns(['mobile', 'created_at'])
+    .execute();
 
   await db.schema
     .createTable('outbox_messages')
@@ -55,7 +63,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('body', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('outbox_messages_created_idx').on('outbox_messages').column('created_at').execute();
+  await db.schema
+    .createIndex('outbox_messages_created_idx')
+    .on('outbox_messages')
+    .column('created_at')
+    .execute();
 
   await db.schema
     .createTable('wallet_entries')
@@ -63,17 +75,30 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
     .addColumn('amount', 'integer', (c) => c.notNull())
     .addColumn('kind', 'text', (c) =>
-      c.notNull().check(checkIn('kind', ['opening', 'debit', 'cashback', 'cashback_reversal', 'refund'])),
+      c
+        .notNull()
+        .check(checkIn('kind', ['opening', 'debit', 'cashback', 'cashback_reversal', 'refund'])),
     )
     .addColumn('booking_id', 'text')
     .addColumn('available_at', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('wallet_entries_user_idx').on('wallet_entries').columns(['user_id', 'available_at']).execute();
+  await db.schema
+    .createIndex('wallet_entries_user_idx')
+    .on('wallet_entries')
+    .columns(['user_id', 'available_at'])
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['wallet_entries', 'outbox_messages', 'otp_codes', 'sessions', 'auth_failures', 'users']) {
+  for (const table of [
+    'wallet_entries',
+    'outbox_messages',
+    'otp_codes',
+    'sessions',
+    'auth_failures',
+    'users',
+  ]) {
     await db.schema.dropTable(table).execute();
   }
 }

@@ -7,7 +7,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('bookings')
     .addColumn('id', 'text', (c) => c.primaryKey())
     .addColumn('block_key_hash', 'text', (c) => c.notNull().unique())
-    .addColumn('status', 'text', (c) => c.notNull().check(checkIn('status', ['held', 'confirmed', 'cancelled', 'replaced', 'lapsed'])))
+    .addColumn('status', 'text', (c) =>
+      c
+        .notNull()
+        .check(checkIn('status', ['held', 'confirmed', 'cancelled', 'replaced', 'lapsed'])),
+    )
     .addColumn('user_id', 'text', (c) => c.references('users.id'))
     .addColumn('route_schedule_id', 'integer', (c) => c.notNull())
     .addColumn('inventory_type', 'integer', (c) => c.notNull())
@@ -54,8 +58,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('refund_to', 'text')
     .addColumn('cancelled_at', 'text')
     .execute();
-  await db.schema.createIndex('bookings_user_idx').on('bookings').columns(['user_id', 'status']).execute();
-  await db.schema.createIndex('bookings_phone_idx').on('bookings').columns(['customer_phone', 'status']).execute();
+  await db.schema
+    .createIndex('bookings_user_idx')
+    .on('bookings')
+    .columns(['user_id', 'status'])
+    .execute();
+  await db.schema
+    .createIndex('bookings_phone_idx')
+    .on('bookings')
+    .columns(['customer_phone', 'status'])
+    .execute();
 
   await db.schema
     .createTable('booking_passengers')
@@ -81,7 +93,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('expires_at', 'text')
     .addPrimaryKeyConstraint('seat_claims_pk', ['route_schedule_id', 'doj', 'seat_id'])
     .execute();
-  await db.schema.createIndex('seat_claims_booking_idx').on('seat_claims').column('booking_id').execute();
+  await db.schema
+    .createIndex('seat_claims_booking_idx')
+    .on('seat_claims')
+    .column('booking_id')
+    .execute();
 
   await db.schema
     .createTable('lookup_tokens')

@@ -23,7 +23,11 @@ const DEMO_TRIPS: { from: string; to: string; daysFromNow: number }[] = [
 const DAY_MINUTES = 24 * 60;
 
 /** The demo account of the settings, with its wallet balance and two confirmed bookings. */
-export async function seedDemoAccount(db: Kysely<Database>, demo: DemoAccountSettings, now: Date): Promise<void> {
+export async function seedDemoAccount(
+  db: Kysely<Database>,
+  demo: DemoAccountSettings,
+  now: Date,
+): Promise<void> {
   const userId = randomCode('U', 14);
   await insertUser(db, {
     id: userId,
@@ -40,17 +44,32 @@ export async function seedDemoAccount(db: Kysely<Database>, demo: DemoAccountSet
   for (const trip of DEMO_TRIPS) await seedTrip(db, userId, demo, trip, now);
 }
 
-async function seedTrip(db: Kysely<Database>, userId: string, demo: DemoAccountSettings, trip: (typeof DEMO_TRIPS)[number], now: Date): Promise<void> {
-  const [from, to] = await Promise.all([findCityByName(db, trip.from), findCityByName(db, trip.to)]);
+async function seedTrip(
+  db: Kysely<Database>,
+  userId: string,
+  demo: DemoAccountSettings,
+  trip: (typeof DEMO_TRIPS)[number],
+  now: Date,
+): Promise<void> {
+  const [from, to] = await Promise.all([
+    findCityByName(db, trip.from),
+    findCityByName(db, trip.to),
+  ]);
   const [schedule] = from && to ? await schedulesOnRoute(db, from.id, to.id) : [];
   if (!schedule) return;
   const doj = istDate(addMinutes(now, trip.daysFromNow * DAY_MINUTES));
   // Booked three days before the journey, which for the past trip lies in the past as well.
   const bookedAt = addMinutes(new Date(`${doj}T00:00:00+05:30`), -3 * DAY_MINUTES);
-  const found = await findJourney(db, { routeScheduleId: schedule.id, doj }, { now: bookedAt, horizonDays: 365 });
+  const found = await findJourney(
+    db,
+    { routeScheduleId: schedule.id, doj },
+    { now: bookedAt, horizonDays: 365 },
+  );
   if (!found.ok) return;
   const { journey } = found;
-  const seats = (await journeySeats(db, journey, now)).filter((seat) => !seat.bookedElsewhere && !seat.claimed).slice(0, 2);
+  const seats = (await journeySeats(db, journey, now))
+    .filter((seat) => !seat.bookedElsewhere && !seat.claimed)
+    .slice(0, 2);
   if (seats.length < 2 || !journey.boardingPoints.length) return;
   const settings = await bookingFareSettings(db);
   const fares = seats.map((seat) => seatFare(seat, journey.commPCT, settings));
@@ -60,10 +79,23 @@ async function seedTrip(db: Kysely<Database>, userId: string, demo: DemoAccountS
     journey,
     boarding: journey.boardingPoints[0],
     dropping: journey.droppingPoints[0],
-    passengers: seats.map((seat, i) => ({ seat, fare: fares[i], title: 'Mr', name: names[i], age: i === 0 ? '34' : '31', sex: i === 0 ? 'M' : 'F' })),
+    passengers: seats.map((seat, i) => ({
+      seat,
+      fare: fares[i],
+      title: 'Mr',
+      name: names[i],
+      age: i === 0 ? '34' : '31',
+      sex: i === 0 ? 'M' : 'F',
+    })),
     totals,
     settings,
-    contact: { name: demo.fullName, phone: demo.mobile, email: demo.email, idProof: '', idNumber: '' },
+    contact: {
+      name: demo.fullName,
+      phone: demo.mobile,
+      email: demo.email,
+      idProof: '',
+      idNumber: '',
+    },
     userId,
     coupon: { couponId: null, couponType: null, amount: 0 },
     walletAmount: 0,
@@ -72,6 +104,23 @@ async function seedTrip(db: Kysely<Database>, userId: string, demo: DemoAccountS
     holdExpiresAt: bookedAt.toISOString(),
     now: bookedAt,
   });
-  await insertBooking(db, { ...booking, status: 'confirmed', order_id: randomCode('OD', 14), tkt_number: randomCode('RV', 10), confirmed_at: bookedAt.toISOString() }, passengers);
-  await claimSeats(db, journey.routeScheduleId, journey.doj, seats.map((seat) => seat.id), booking.id, null);
+  await insertBooking(
+    db,
+    {
+      ...booking,
+      status: 'confirmed',
+      order_id: randomCode('OD', 14),
+      tkt_number: randomCode('RV', 10),
+      confirmed_at: bookedAt.toISOString(),
+    },
+    passengers,
+  );
+  await claimSeats(
+    db,
+    journey.routeScheduleId,
+    journey.doj,
+    seats.map((seat) => seat.id),
+    booking.id,
+    null,
+  );
 }

@@ -4,8 +4,15 @@ import { seedDemoAccount } from './demo-account.js';
 import { seedInventory } from './inventory.js';
 
 /** Fills an empty database with the committed demo data; a database that has data is left alone. */
-export async function seedIfEmpty(db: Db, now: Date, demo: DemoAccountSettings = loadConfig().demoAccount): Promise<boolean> {
-  const { count } = await db.selectFrom('cities').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+export async function seedIfEmpty(
+  db: Db,
+  now: Date,
+  demo: DemoAccountSettings = loadConfig().demoAccount,
+): Promise<boolean> {
+  const { count } = await db
+    .selectFrom('cities')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
   if (Number(count) > 0) return false;
   await db.transaction().execute(async (trx) => {
     await seedInventory(trx, now);

@@ -11,29 +11,80 @@ import { buildSchedules } from './schedules.js';
 type Table = keyof Database;
 
 /** Inserts in slices that stay well below the bound parameter limits of both databases. */
-async function insertAll<T extends Table>(db: Kysely<Database>, table: T, rows: readonly object[]): Promise<void> {
+async function insertAll<T extends Table>(
+  db: Kysely<Database>,
+  table: T,
+  rows: readonly object[],
+): Promise<void> {
   for (let i = 0; i < rows.length; i += 400) {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are typed by the callers' table files
-    await db.insertInto(table).values(rows.slice(i, i + 400) as any).execute();
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + 400) as any)
+      .execute();
   }
 }
 
 /** Cities, operators, layouts, schedules, fare settings and offers: the same rows every time. */
 export async function seedInventory(db: Kysely<Database>, now: Date): Promise<void> {
-  await insertAll(db, 'cities', CITIES.map((c) => ({ id: c.id, name: c.name, station_id: c.stationId, state: c.state })));
-  await insertAll(db, 'stop_points', CITIES.flatMap((c) => pointsOfCity(c).map((location, i) => ({ id: pointId(c.id, i), city_id: c.id, location }))));
-  await insertAll(db, 'cancellation_policies', POLICIES.map(({ id, name, refund_to }) => ({ id, name, refund_to })));
-  await insertAll(db, 'cancellation_slabs', POLICIES.flatMap((p) => p.slabs.map(([hours, pct]) => ({ policy_id: p.id, min_hours_before: hours, charge_pct: pct }))));
-  await insertAll(db, 'operators', OPERATORS.map((o) => ({ id: o.id, name: o.name, cancellation_policy_id: o.policy })));
-  await insertAll(db, 'seat_layouts', Object.values(LAYOUTS).map(({ id, name }) => ({ id, name })));
-  await insertAll(db, 'layout_seats', Object.values(LAYOUTS).flatMap((l) => l.seats.map((seat) => ({ ...seat, layout_id: l.id }))));
+  await insertAll(
+    db,
+    'cities',
+    CITIES.map((c) => ({ id: c.id, name: c.name, station_id: c.stationId, state: c.state })),
+  );
+  await insertAll(
+    db,
+    'stop_points',
+    CITIES.flatMap((c) =>
+      pointsOfCity(c).map((location, i) => ({ id: pointId(c.id, i), city_id: c.id, location })),
+    ),
+  );
+  await insertAll(
+    db,
+    'cancellation_policies',
+    POLICIES.map(({ id, name, refund_to }) => ({ id, name, refund_to })),
+  );
+  await insertAll(
+    db,
+    'cancellation_slabs',
+    POLICIES.flatMap((p) =>
+      p.slabs.map(([hours, pct]) => ({
+        policy_id: p.id,
+        min_hours_before: hours,
+        charge_pct: pct,
+      })),
+    ),
+  );
+  await insertAll(
+    db,
+    'operators',
+    OPERATORS.map((o) => ({ id: o.id, name: o.name, cancellation_policy_id: o.policy })),
+  );
+  await insertAll(
+    db,
+    'seat_layouts',
+    Object.values(LAYOUTS).map(({ id, name }) => ({ id, name })),
+  );
+  await insertAll(
+    db,
+    'layout_seats',
+    Object.values(LAYOUTS).flatMap((l) => l.seats.map((seat) => ({ ...seat, layout_id: l.id }))),
+  );
 
   const { schedules, fares, points } = buildSchedules();
   await insertAll(db, 'route_schedules', schedules);
   await insertAll(db, 'schedule_fares', fares);
   await insertAll(db, 'schedule_points', points);
 
-  await insertAll(db, 'fare_settings', FARE_SETTINGS.map(([name, value]) => ({ name, value })));
+  await insertAll(
+    db,
+    'fare_settings',
+    FARE_SETTINGS.map(([name, value]) => ({ name, value })),
+  );
   const period = offerPeriod(istDate(now));
-  await insertAll(db, 'offers', OFFERS.map((offer) => ({ ...offer, ...period })));
+  await insertAll(
+    db,
+    'offers',
+    OFFERS.map((offer) => ({ ...offer, ...period })),
+  );
 }

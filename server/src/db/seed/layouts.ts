@@ -6,7 +6,15 @@ import type { LayoutSeatTable } from '../../domain/inventory/inventory.table.js'
  */
 type Seat = Omit<LayoutSeatTable, 'layout_id'>;
 
-const seat = (seat_id: string, z_index: number, seat_row: number, seat_column: number, kind: 'seater' | 'sleeper' | 'across', fare_class: number, ladies = false): Seat => ({
+const seat = (
+  seat_id: string,
+  z_index: number,
+  seat_row: number,
+  seat_column: number,
+  kind: 'seater' | 'sleeper' | 'across',
+  fare_class: number,
+  ladies = false,
+): Seat => ({
   seat_id,
   z_index,
   seat_row,
@@ -24,7 +32,17 @@ function seater2x2(columns: number, backBench: boolean, ladiesSeats: string[]): 
   for (let column = 0; column < columns; column++) {
     for (const row of [4, 3, 1, 0]) {
       const id = String(n++);
-      seats.push(seat(id, 0, row, column, 'seater', row === 0 || row === 4 ? 1 : 0, ladiesSeats.includes(id)));
+      seats.push(
+        seat(
+          id,
+          0,
+          row,
+          column,
+          'seater',
+          row === 0 || row === 4 ? 1 : 0,
+          ladiesSeats.includes(id),
+        ),
+      );
     }
   }
   if (backBench) {
@@ -36,7 +54,10 @@ function seater2x2(columns: number, backBench: boolean, ladiesSeats: string[]): 
 /** 2+1 sleepers on both decks: single berths in row 0, double berths in rows 2 and 3. Lower berths cost more. */
 function sleeper2x1(): Seat[] {
   const seats: Seat[] = [];
-  for (const [deck, prefix, fareClass] of [[0, 'L', 1], [1, 'U', 0]] as const) {
+  for (const [deck, prefix, fareClass] of [
+    [0, 'L', 1],
+    [1, 'U', 0],
+  ] as const) {
     let n = 1;
     for (let column = 0; column < 12; column += 2) {
       for (const row of [0, 2, 3]) {
@@ -72,7 +93,10 @@ function seaterSleeper(): Seat[] {
 /** Berths lying across the bus, one on each side of the aisle, on both decks. */
 function sleepersAcross(): Seat[] {
   const seats: Seat[] = [];
-  for (const [deck, prefix, fareClass] of [[0, 'A', 1], [1, 'B', 0]] as const) {
+  for (const [deck, prefix, fareClass] of [
+    [0, 'A', 1],
+    [1, 'B', 0],
+  ] as const) {
     let n = 1;
     for (let column = 0; column < 8; column++) {
       for (const row of [3, 0]) {

@@ -15,7 +15,14 @@ export const OFFERS: SeedOffer[] = [
     offers_name: 'Flat ₹100 off',
     offers_desc: '₹100',
     image: 'offers/ruvo100.svg',
-    terms: terms(['Valid on bookings of <strong>₹500</strong> or more.', 'The discount comes off the amount payable.', 'One coupon per booking.'], common),
+    terms: terms(
+      [
+        'Valid on bookings of <strong>₹500</strong> or more.',
+        'The discount comes off the amount payable.',
+        'One coupon per booking.',
+      ],
+      common,
+    ),
     type: 'bus',
     coupon_type: '2',
     discount_flat: 100,
@@ -30,7 +37,14 @@ export const OFFERS: SeedOffer[] = [
     offers_name: '15% off your ride',
     offers_desc: '15% up to ₹150',
     image: 'offers/firstride.svg',
-    terms: terms(['15% of the ticket total, at most <strong>₹150</strong>.', 'Valid on bookings of ₹300 or more.', 'Not valid with other coupons.'], common),
+    terms: terms(
+      [
+        '15% of the ticket total, at most <strong>₹150</strong>.',
+        'Valid on bookings of ₹300 or more.',
+        'Not valid with other coupons.',
+      ],
+      common,
+    ),
     type: 'bus',
     coupon_type: '2',
     discount_flat: 0,
@@ -45,7 +59,14 @@ export const OFFERS: SeedOffer[] = [
     offers_name: '₹50 wallet cash-back',
     offers_desc: '₹50 cash-back',
     image: 'offers/cashback50.svg',
-    terms: terms(['₹50 is credited to your Ruvo wallet <em>after</em> the journey.', 'Valid on bookings of ₹400 or more.', 'Cancelled tickets earn no cash-back.'], common),
+    terms: terms(
+      [
+        '₹50 is credited to your Ruvo wallet <em>after</em> the journey.',
+        'Valid on bookings of ₹400 or more.',
+        'Cancelled tickets earn no cash-back.',
+      ],
+      common,
+    ),
     type: 'bus',
     coupon_type: '1',
     discount_flat: 50,
@@ -60,7 +81,13 @@ export const OFFERS: SeedOffer[] = [
     offers_name: '₹75 off from Chennai',
     offers_desc: '₹75',
     image: 'offers/chennai75.svg',
-    terms: terms(['Valid on journeys <strong>from Chennai</strong> only.', 'Valid on bookings of ₹300 or more.'], common),
+    terms: terms(
+      [
+        'Valid on journeys <strong>from Chennai</strong> only.',
+        'Valid on bookings of ₹300 or more.',
+      ],
+      common,
+    ),
     type: 'bus',
     coupon_type: '2',
     discount_flat: 75,
@@ -75,7 +102,13 @@ export const OFFERS: SeedOffer[] = [
     offers_name: '10% cash-back on big trips',
     offers_desc: '10% cash-back up to ₹200',
     image: 'offers/bigtrip10.svg',
-    terms: terms(['10% of the ticket total, at most <strong>₹200</strong>, credited to your wallet after the journey.', 'Valid on bookings of ₹1,000 or more.'], common),
+    terms: terms(
+      [
+        '10% of the ticket total, at most <strong>₹200</strong>, credited to your wallet after the journey.',
+        'Valid on bookings of ₹1,000 or more.',
+      ],
+      common,
+    ),
     type: 'bus',
     coupon_type: '1',
     discount_flat: 0,

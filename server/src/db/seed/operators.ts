@@ -1,8 +1,36 @@
 /** Cancellation policies: the charge in percent of a cancellation made at least so many hours before departure. */
 export const POLICIES = [
-  { id: 1, name: 'Standard', refund_to: 'wallet' as const, slabs: [[48, 10], [24, 25], [12, 50], [0, 100]] },
-  { id: 2, name: 'Flexible', refund_to: 'source' as const, slabs: [[24, 5], [6, 20], [0, 50]] },
-  { id: 3, name: 'Strict', refund_to: 'wallet' as const, slabs: [[72, 15], [24, 50], [0, 100]] },
+  {
+    id: 1,
+    name: 'Standard',
+    refund_to: 'wallet' as const,
+    slabs: [
+      [48, 10],
+      [24, 25],
+      [12, 50],
+      [0, 100],
+    ],
+  },
+  {
+    id: 2,
+    name: 'Flexible',
+    refund_to: 'source' as const,
+    slabs: [
+      [24, 5],
+      [6, 20],
+      [0, 50],
+    ],
+  },
+  {
+    id: 3,
+    name: 'Strict',
+    refund_to: 'wallet' as const,
+    slabs: [
+      [72, 15],
+      [24, 50],
+      [0, 100],
+    ],
+  },
 ];
 
 export const OPERATORS = [

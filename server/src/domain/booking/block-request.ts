@@ -74,4 +74,5 @@ export function wireAmount(value: unknown): number | undefined {
 }
 
 /** Text of an optional id or type ("" when absent). */
-export const wireText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
+export const wireText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value).trim();

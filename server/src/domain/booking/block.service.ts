@@ -2,12 +2,35 @@ import type { Db } from '../../db/database.js';
 import type { GatewayStatus } from '../../gateway/status-client.js';
 import { bookingFareSettings } from '../fares/fares.service.js';
 import { checkCoupon } from '../offers/offers.service.js';
-import { findJourney, journeySeats, wireId, type Journey, type JourneySeat } from '../inventory/inventory.service.js';
+import {
+  findJourney,
+  journeySeats,
+  wireId,
+  type Journey,
+  type JourneySeat,
+} from '../inventory/inventory.service.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
 import { minutesAfter } from '../time.js';
 import { walletBalance } from '../wallet/wallet.service.js';
-import { amountPayable, bookingTotals, isDiscountCoupon, seatFare, walletLimit, wholePart, type BookingTotals, type FareSettings } from './fare.js';
-import { CLIENT_FIGURES, wireAmount, wireText, type BlockRequest, type ClientFigure, type PassengerWire, type PointWire } from './block-request.js';
+import {
+  amountPayable,
+  bookingTotals,
+  isDiscountCoupon,
+  seatFare,
+  walletLimit,
+  wholePart,
+  type BookingTotals,
+  type FareSettings,
+} from './fare.js';
+import {
+  CLIENT_FIGURES,
+  wireAmount,
+  wireText,
+  type BlockRequest,
+  type ClientFigure,
+  type PassengerWire,
+  type PointWire,
+} from './block-request.js';
 import {
   claimSeats,
   countLiveHolds,
@@ -29,7 +52,8 @@ export const MAX_LIVE_HOLDS_PER_MOBILE = 2;
 const ID_PROOFS = ['PAN_CARD', 'DRIVING_LICENCE', 'VOTER_CARD', 'AADHAR', 'PASSPORT'];
 const MOBILE = /^\d{10}$/;
 /** The contact e-mail rule of the passenger form: dotted runs or a quoted local part; a domain name or an IPv4 literal. */
-const EMAIL = /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\d-]+\.)+[a-zA-Z]{2,})$/;
+const EMAIL =
+  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\d-]+\.)+[a-zA-Z]{2,})$/;
 
 export interface BlockContext {
   db: Db;
@@ -42,7 +66,13 @@ export interface BlockContext {
 }
 
 export type BlockResult =
-  | { ok: true; reservationId: string; blockTicketKey: string; amountDue: number; holdExpiresAt: string }
+  | {
+      ok: true;
+      reservationId: string;
+      blockTicketKey: string;
+      amountDue: number;
+      holdExpiresAt: string;
+    }
   | { ok: false; message: string };
 
 type Refusal = { ok: false; message: string };
@@ -58,13 +88,17 @@ class HoldGone extends Error {}
 
 function passengersRefusal(passengers: PassengerWire[]): string | undefined {
   if (passengers.length === 0) return 'Please choose at least one seat.';
-  if (passengers.length > MAX_SEATS_PER_BLOCK) return `At most ${MAX_SEATS_PER_BLOCK} seats can be booked at a time.`;
+  if (passengers.length > MAX_SEATS_PER_BLOCK)
+    return `At most ${MAX_SEATS_PER_BLOCK} seats can be booked at a time.`;
   const seats = passengers.map((p) => wireText(p.seatNbr));
-  if (seats.some((seat) => !seat) || new Set(seats).size !== seats.length) return 'Each passenger needs a seat of their own.';
+  if (seats.some((seat) => !seat) || new Set(seats).size !== seats.length)
+    return 'Each passenger needs a seat of their own.';
   if (passengers.some((p) => !p.name.trim())) return 'Please give the name of every passenger.';
   // The passenger form takes any one or two digits, 0 for a baby on a seat of its own.
-  if (passengers.some((p) => !/^\d{1,3}$/.test(p.age.trim()))) return 'Please give the age of every passenger.';
-  if (passengers.some((p) => p.sex !== 'M' && p.sex !== 'F')) return 'Please choose the gender of every passenger.';
+  if (passengers.some((p) => !/^\d{1,3}$/.test(p.age.trim())))
+    return 'Please give the age of every passenger.';
+  if (passengers.some((p) => p.sex !== 'M' && p.sex !== 'F'))
+    return 'Please choose the gender of every passenger.';
   return undefined;
 }
 
@@ -72,7 +106,10 @@ function contactRefusal(request: BlockRequest, journey: Journey): string | undef
   const { blockData } = request;
   if (!MOBILE.test(blockData.customerPhone.trim())) return 'Enter valid mobile number!!!';
   if (!EMAIL.test(blockData.customerEmail.trim())) return 'Enter valid email address!!!';
-  if (journey.idProofRequired && (!ID_PROOFS.includes(wireText(request.IdProof)) || !wireText(request.IdNumber))) {
+  if (
+    journey.idProofRequired &&
+    (!ID_PROOFS.includes(wireText(request.IdProof)) || !wireText(request.IdNumber))
+  ) {
     return 'This operator needs an identity document: please choose one and give its number.';
   }
   return undefined;
@@ -83,17 +120,25 @@ function pointOf(points: Journey['boardingPoints'], wire: PointWire | undefined)
   return id === undefined ? undefined : points.find((p) => p.id === id);
 }
 
-function seatsRefusal(passengers: PassengerWire[], seats: Map<string, JourneySeat>): string | undefined {
+function seatsRefusal(
+  passengers: PassengerWire[],
+  seats: Map<string, JourneySeat>,
+): string | undefined {
   for (const passenger of passengers) {
     const seat = seats.get(wireText(passenger.seatNbr));
     if (!seat) return `This bus has no seat ${passenger.seatNbr}.`;
-    if (seat.bookedElsewhere) return `Seat ${seat.id} is already booked. Please choose another seat.`;
-    if (wholePart(passenger.fare) !== seat.fare) return `The fare of seat ${seat.id} is now ${seat.fare}. Please choose your seats again.`;
+    if (seat.bookedElsewhere)
+      return `Seat ${seat.id} is already booked. Please choose another seat.`;
+    if (wholePart(passenger.fare) !== seat.fare)
+      return `The fare of seat ${seat.id} is now ${seat.fare}. Please choose your seats again.`;
   }
   return undefined;
 }
 
-function expectedFigures(totals: BookingTotals, settings: FareSettings): Record<ClientFigure, number> {
+function expectedFigures(
+  totals: BookingTotals,
+  settings: FareSettings,
+): Record<ClientFigure, number> {
   return {
     Total: totals.Total,
     totalFareOnly: totals.totalFareOnly,
@@ -109,7 +154,10 @@ function expectedFigures(totals: BookingTotals, settings: FareSettings): Record<
   };
 }
 
-function figuresRefusal(request: BlockRequest, expected: Record<ClientFigure, number>): string | undefined {
+function figuresRefusal(
+  request: BlockRequest,
+  expected: Record<ClientFigure, number>,
+): string | undefined {
   const differing = CLIENT_FIGURES.find((name) => wireAmount(request[name]) !== expected[name]);
   if (!differing) return undefined;
   return `The fares have changed since you chose your seats (${differing} is ${expected[differing]}, not ${request[differing]}). Please search again.`;
@@ -121,23 +169,52 @@ interface CouponUse {
   amount: number;
 }
 
-async function couponUse(ctx: BlockContext, request: BlockRequest, journey: Journey, price: number): Promise<CouponUse | Refusal> {
+async function couponUse(
+  ctx: BlockContext,
+  request: BlockRequest,
+  journey: Journey,
+  price: number,
+): Promise<CouponUse | Refusal> {
   const couponId = wireText(request.coupon_id);
   const claimed = wireAmount(request.discount_amount);
-  if (!couponId) return claimed === 0 ? { couponId: null, couponType: null, amount: 0 } : refuse('A discount was given without a coupon.');
-  const coupon = await checkCoupon(ctx.db, { couponId, price, sourceCity: journey.sourceCity }, ctx.now);
+  if (!couponId)
+    return claimed === 0
+      ? { couponId: null, couponType: null, amount: 0 }
+      : refuse('A discount was given without a coupon.');
+  const coupon = await checkCoupon(
+    ctx.db,
+    { couponId, price, sourceCity: journey.sourceCity },
+    ctx.now,
+  );
   if (!coupon.ok) return refuse(coupon.message);
   if (coupon.discount !== claimed || coupon.couponType !== wireText(request.couponType)) {
     return refuse(`The coupon is now worth ${coupon.discount}. Please apply it again.`);
   }
   // A cash-back is credited to the wallet after the journey, and only an account has a wallet.
-  if (!isDiscountCoupon(coupon.couponType) && !ctx.userId) return refuse('Please log in to use a cash-back offer: the cash-back goes to your wallet.');
-  return { couponId: String(coupon.couponId), couponType: coupon.couponType, amount: coupon.discount };
+  if (!isDiscountCoupon(coupon.couponType) && !ctx.userId)
+    return refuse('Please log in to use a cash-back offer: the cash-back goes to your wallet.');
+  return {
+    couponId: String(coupon.couponId),
+    couponType: coupon.couponType,
+    amount: coupon.discount,
+  };
 }
 
-async function walletRefusal(ctx: BlockContext, request: BlockRequest, total: number, walletlimit: number, replacing?: string): Promise<string | undefined> {
+async function walletRefusal(
+  ctx: BlockContext,
+  request: BlockRequest,
+  total: number,
+  walletlimit: number,
+  replacing?: string,
+): Promise<string | undefined> {
   const amount = wireAmount(request.wallet_amount);
-  if (amount === undefined || !Number.isInteger(amount) || amount < 0 || amount !== wireAmount(request.walletUsed)) return 'The wallet amount is not valid.';
+  if (
+    amount === undefined ||
+    !Number.isInteger(amount) ||
+    amount < 0 ||
+    amount !== wireAmount(request.walletUsed)
+  )
+    return 'The wallet amount is not valid.';
   if (amount === 0) return undefined;
   if (!ctx.userId) return 'Please log in to pay from your wallet.';
   const limit = walletLimit(total, walletlimit);
@@ -146,19 +223,32 @@ async function walletRefusal(ctx: BlockContext, request: BlockRequest, total: nu
     walletBalance(ctx.db, ctx.userId, ctx.now),
     walletPromisedToHolds(ctx.db, ctx.userId, ctx.now.toISOString(), replacing),
   ]);
-  if (amount > balance - promised) return `Your wallet holds only ${Math.max(0, balance - promised)} for this booking.`;
+  if (amount > balance - promised)
+    return `Your wallet holds only ${Math.max(0, balance - promised)} for this booking.`;
   return undefined;
 }
 
 /** The unpaid hold a block replaces: the same seats of the same journey, and its key proves the holder. */
-async function holdToReplace(ctx: BlockContext, key: string, journey: Journey, seats: string[]): Promise<BookingTable | Refusal> {
+async function holdToReplace(
+  ctx: BlockContext,
+  key: string,
+  journey: Journey,
+  seats: string[],
+): Promise<BookingTable | Refusal> {
   const hold = await findBookingByKey(ctx.db, hashSecret(key));
-  if (!hold || hold.status !== 'held') return refuse('The earlier seat block cannot be replaced any more. Please choose your seats again.');
+  if (!hold || hold.status !== 'held')
+    return refuse(
+      'The earlier seat block cannot be replaced any more. Please choose your seats again.',
+    );
   const heldSeats = (await passengersOf(ctx.db, [hold.id])).map((p) => p.seat_nbr);
-  const same = hold.route_schedule_id === journey.routeScheduleId && hold.doj === journey.doj &&
-    heldSeats.length === seats.length && seats.every((seat) => heldSeats.includes(seat));
+  const same =
+    hold.route_schedule_id === journey.routeScheduleId &&
+    hold.doj === journey.doj &&
+    heldSeats.length === seats.length &&
+    seats.every((seat) => heldSeats.includes(seat));
   if (!same) return refuse('Only a block of the same seats can replace the earlier one.');
-  if (isPaid(await ctx.gatewayStatus.getStatus(hold.id))) return refuse('The earlier seat block has been paid already; it cannot be replaced.');
+  if (isPaid(await ctx.gatewayStatus.getStatus(hold.id)))
+    return refuse('The earlier seat block has been paid already; it cannot be replaced.');
   return hold;
 }
 
@@ -173,21 +263,31 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   const passengersProblem = passengersRefusal(passengers);
   if (passengersProblem) return refuse(passengersProblem);
 
-  const found = await findJourney(ctx.db, blockData, { now: ctx.now, horizonDays: ctx.horizonDays });
+  const found = await findJourney(ctx.db, blockData, {
+    now: ctx.now,
+    horizonDays: ctx.horizonDays,
+  });
   if (!found.ok) return found;
   const { journey } = found;
-  if (wireAmount(blockData.inventoryType) !== journey.inventoryType || wireId(request.operatorId) !== journey.operatorId) {
+  if (
+    wireAmount(blockData.inventoryType) !== journey.inventoryType ||
+    wireId(request.operatorId) !== journey.operatorId
+  ) {
     return refuse('This bus is not available any more. Please choose another bus.');
   }
   const contactProblem = contactRefusal(request, journey);
   if (contactProblem) return refuse(contactProblem);
   // A bus without boarding points skips the point screens, and its block carries the empty point record.
   const boarding = pointOf(journey.boardingPoints, blockData.boardingPoint);
-  if (!boarding && journey.boardingPoints.length) return refuse('Please choose a boarding point of this bus.');
+  if (!boarding && journey.boardingPoints.length)
+    return refuse('Please choose a boarding point of this bus.');
   const dropping = pointOf(journey.droppingPoints, blockData.droppingPoint);
-  if (blockData.droppingPoint?.id !== undefined && !dropping) return refuse('Please choose a dropping point of this bus.');
+  if (blockData.droppingPoint?.id !== undefined && !dropping)
+    return refuse('Please choose a dropping point of this bus.');
 
-  const seats = new Map((await journeySeats(ctx.db, journey, ctx.now)).map((seat) => [seat.id, seat]));
+  const seats = new Map(
+    (await journeySeats(ctx.db, journey, ctx.now)).map((seat) => [seat.id, seat]),
+  );
   const seatsProblem = seatsRefusal(passengers, seats);
   if (seatsProblem) return refuse(seatsProblem);
   const seatIds = passengers.map((p) => wireText(p.seatNbr));
@@ -205,15 +305,26 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
 
   const coupon = await couponUse(ctx, request, journey, totals.Total);
   if ('ok' in coupon) return coupon;
-  const walletProblem = await walletRefusal(ctx, request, totals.Total, settings.walletlimit, replaced?.id);
+  const walletProblem = await walletRefusal(
+    ctx,
+    request,
+    totals.Total,
+    settings.walletlimit,
+    replaced?.id,
+  );
   if (walletProblem) return refuse(walletProblem);
   const walletAmount = wireAmount(request.wallet_amount) as number;
   const amountDue = amountPayable(totals, coupon.couponType, coupon.amount, walletAmount);
   if (amountDue < 1) return refuse('The amount payable must be at least 1 rupee.');
 
   const phone = blockData.customerPhone.trim();
-  if ((await countLiveHolds(ctx.db, phone, ctx.now.toISOString(), replaced?.id)) >= MAX_LIVE_HOLDS_PER_MOBILE) {
-    return refuse(`This mobile number already holds ${MAX_LIVE_HOLDS_PER_MOBILE} unpaid seat blocks. Please pay for them or wait until they expire.`);
+  if (
+    (await countLiveHolds(ctx.db, phone, ctx.now.toISOString(), replaced?.id)) >=
+    MAX_LIVE_HOLDS_PER_MOBILE
+  ) {
+    return refuse(
+      `This mobile number already holds ${MAX_LIVE_HOLDS_PER_MOBILE} unpaid seat blocks. Please pay for them or wait until they expire.`,
+    );
   }
 
   const key = newSecret();
@@ -222,7 +333,14 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     journey,
     boarding,
     dropping,
-    passengers: passengers.map((p, i) => ({ seat: picked[i], fare: seatFares[i], title: wireText(p.title) || 'Mr', name: p.name.trim(), age: p.age.trim(), sex: p.sex })),
+    passengers: passengers.map((p, i) => ({
+      seat: picked[i],
+      fare: seatFares[i],
+      title: wireText(p.title) || 'Mr',
+      name: p.name.trim(),
+      age: p.age.trim(),
+      sex: p.sex,
+    })),
     totals,
     settings,
     contact: {
@@ -244,20 +362,40 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   try {
     await ctx.db.transaction().execute(async (trx) => {
       if (replaced) {
-        if (!(await moveBooking(trx, replaced.id, 'held', { status: 'replaced' }))) throw new HoldGone();
+        if (!(await moveBooking(trx, replaced.id, 'held', { status: 'replaced' })))
+          throw new HoldGone();
         await releaseClaims(trx, replaced.id);
       }
-      await deleteExpiredClaims(trx, journey.routeScheduleId, journey.doj, seatIds, ctx.now.toISOString());
+      await deleteExpiredClaims(
+        trx,
+        journey.routeScheduleId,
+        journey.doj,
+        seatIds,
+        ctx.now.toISOString(),
+      );
       await insertBooking(trx, booking, passengerRows);
-      const claimed = await claimSeats(trx, journey.routeScheduleId, journey.doj, seatIds, booking.id, holdExpiresAt);
-      if (claimed.length < seatIds.length) throw new SeatsTaken(seatIds.filter((seat) => !claimed.includes(seat)));
+      const claimed = await claimSeats(
+        trx,
+        journey.routeScheduleId,
+        journey.doj,
+        seatIds,
+        booking.id,
+        holdExpiresAt,
+      );
+      if (claimed.length < seatIds.length)
+        throw new SeatsTaken(seatIds.filter((seat) => !claimed.includes(seat)));
     });
   } catch (err) {
     if (err instanceof SeatsTaken) {
       const list = err.seats.join(', ');
-      return refuse(`Seat${err.seats.length > 1 ? 's' : ''} ${list} ${err.seats.length > 1 ? 'are' : 'is'} no longer available. Please choose other seats.`);
+      return refuse(
+        `Seat${err.seats.length > 1 ? 's' : ''} ${list} ${err.seats.length > 1 ? 'are' : 'is'} no longer available. Please choose other seats.`,
+      );
     }
-    if (err instanceof HoldGone) return refuse('The earlier seat block cannot be replaced any more. Please choose your seats again.');
+    if (err instanceof HoldGone)
+      return refuse(
+        'The earlier seat block cannot be replaced any more. Please choose your seats again.',
+      );
     throw err;
   }
   return { ok: true, reservationId: booking.id, blockTicketKey: key, amountDue, holdExpiresAt };

@@ -30,7 +30,10 @@ export interface BookingDraft {
 }
 
 /** The rows of a new hold: the booking with its checked figures, and one passenger row per seat. */
-export function heldBookingRows(draft: BookingDraft): { booking: BookingTable; passengers: BookingPassengerTable[] } {
+export function heldBookingRows(draft: BookingDraft): {
+  booking: BookingTable;
+  passengers: BookingPassengerTable[];
+} {
   const { journey, totals, settings, contact, coupon } = draft;
   const booking: BookingTable = {
     id: randomCode('RS', 14),

@@ -29,11 +29,22 @@ export const ticketsOfUser = (db: Db, userId: string): Promise<BookingTable[]> =
 
 export const passengersOf = (db: Db, bookingIds: string[]): Promise<BookingPassengerTable[]> =>
   bookingIds.length
-    ? db.selectFrom('booking_passengers').selectAll().where('booking_id', 'in', bookingIds).orderBy('booking_id').orderBy('position').execute()
+    ? db
+        .selectFrom('booking_passengers')
+        .selectAll()
+        .where('booking_id', 'in', bookingIds)
+        .orderBy('booking_id')
+        .orderBy('position')
+        .execute()
     : Promise.resolve([]);
 
 /** Unpaid holds of a mobile number that still hold their seats at `now`. */
-export async function countLiveHolds(db: Db, phone: string, now: string, except?: string): Promise<number> {
+export async function countLiveHolds(
+  db: Db,
+  phone: string,
+  now: string,
+  except?: string,
+): Promise<number> {
   let query = db
     .selectFrom('bookings')
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -45,7 +56,12 @@ export async function countLiveHolds(db: Db, phone: string, now: string, except?
 }
 
 /** Wallet money promised to a user's unpaid live holds, which another booking may not spend too. */
-export async function walletPromisedToHolds(db: Db, userId: string, now: string, except?: string): Promise<number> {
+export async function walletPromisedToHolds(
+  db: Db,
+  userId: string,
+  now: string,
+  except?: string,
+): Promise<number> {
   let query = db
     .selectFrom('bookings')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('wallet_amount'), eb.lit(0)).as('promised'))
@@ -56,23 +72,47 @@ export async function walletPromisedToHolds(db: Db, userId: string, now: string,
   return Number((await query.executeTakeFirstOrThrow()).promised);
 }
 
-export async function insertBooking(db: Db, booking: BookingTable, passengers: BookingPassengerTable[]): Promise<void> {
+export async function insertBooking(
+  db: Db,
+  booking: BookingTable,
+  passengers: BookingPassengerTable[],
+): Promise<void> {
   await db.insertInto('bookings').values(booking).execute();
   await db.insertInto('booking_passengers').values(passengers).execute();
 }
 
 /** Moves a booking on from one status to the next; false when it was no longer in `from` (someone else was first). */
-export async function moveBooking(db: Db, id: string, from: BookingTable['status'], changes: Updateable<BookingTable>): Promise<boolean> {
-  const result = await db.updateTable('bookings').set(changes).where('id', '=', id).where('status', '=', from).executeTakeFirst();
+export async function moveBooking(
+  db: Db,
+  id: string,
+  from: BookingTable['status'],
+  changes: Updateable<BookingTable>,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('bookings')
+    .set(changes)
+    .where('id', '=', id)
+    .where('status', '=', from)
+    .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
 
-export async function setQuote(db: Db, id: string, quote: Pick<BookingTable, 'quote_charge' | 'quote_refund' | 'quote_expires_at'>): Promise<void> {
+export async function setQuote(
+  db: Db,
+  id: string,
+  quote: Pick<BookingTable, 'quote_charge' | 'quote_refund' | 'quote_expires_at'>,
+): Promise<void> {
   await db.updateTable('bookings').set(quote).where('id', '=', id).execute();
 }
 
 /** Frees the seats of a journey whose holds have run out, so that a new claim can take them. */
-export async function deleteExpiredClaims(db: Db, scheduleId: number, doj: string, seats: string[], now: string): Promise<void> {
+export async function deleteExpiredClaims(
+  db: Db,
+  scheduleId: number,
+  doj: string,
+  seats: string[],
+  now: string,
+): Promise<void> {
   await db
     .deleteFrom('seat_claims')
     .where('route_schedule_id', '=', scheduleId)
@@ -83,10 +123,25 @@ export async function deleteExpiredClaims(db: Db, scheduleId: number, doj: strin
 }
 
 /** Claims the seats that are free; the primary key refuses the others. Returns the seats claimed. */
-export async function claimSeats(db: Db, scheduleId: number, doj: string, seats: string[], bookingId: string, expiresAt: string | null): Promise<string[]> {
+export async function claimSeats(
+  db: Db,
+  scheduleId: number,
+  doj: string,
+  seats: string[],
+  bookingId: string,
+  expiresAt: string | null,
+): Promise<string[]> {
   const rows = await db
     .insertInto('seat_claims')
-    .values(seats.map((seat_id) => ({ route_schedule_id: scheduleId, doj, seat_id, booking_id: bookingId, expires_at: expiresAt })))
+    .values(
+      seats.map((seat_id) => ({
+        route_schedule_id: scheduleId,
+        doj,
+        seat_id,
+        booking_id: bookingId,
+        expires_at: expiresAt,
+      })),
+    )
     .onConflict((oc) => oc.doNothing())
     .returning('seat_id')
     .execute();
@@ -95,12 +150,20 @@ export async function claimSeats(db: Db, scheduleId: number, doj: string, seats:
 
 /** Makes a booking's remaining claims permanent; returns how many it still had. */
 export async function keepClaims(db: Db, bookingId: string): Promise<number> {
-  const result = await db.updateTable('seat_claims').set({ expires_at: null }).where('booking_id', '=', bookingId).executeTakeFirst();
+  const result = await db
+    .updateTable('seat_claims')
+    .set({ expires_at: null })
+    .where('booking_id', '=', bookingId)
+    .executeTakeFirst();
   return Number(result.numUpdatedRows);
 }
 
 export async function seatsClaimedBy(db: Db, bookingId: string): Promise<string[]> {
-  const rows = await db.selectFrom('seat_claims').select('seat_id').where('booking_id', '=', bookingId).execute();
+  const rows = await db
+    .selectFrom('seat_claims')
+    .select('seat_id')
+    .where('booking_id', '=', bookingId)
+    .execute();
   return rows.map((row) => row.seat_id);
 }
 

@@ -3,7 +3,14 @@ import type { GatewayStatus } from '../../gateway/status-client.js';
 import { hashSecret, randomCode, sameHash } from '../session/secret-token.js';
 import { recordMovements, walletBalance } from '../wallet/wallet.service.js';
 import { wireAmount, wireText } from './block-request.js';
-import { claimSeats, findBooking, keepClaims, moveBooking, passengersOf, seatsClaimedBy } from './booking.repository.js';
+import {
+  claimSeats,
+  findBooking,
+  keepClaims,
+  moveBooking,
+  passengersOf,
+  seatsClaimedBy,
+} from './booking.repository.js';
 import type { BookingTable } from './booking.table.js';
 import { isDiscountCoupon } from './fare.js';
 import { endOfJourneyDay } from './journey-time.js';
@@ -35,17 +42,25 @@ class CannotKeep extends Error {}
  * Turns a paid hold into a booking, once: the gateway must have taken exactly the amount due for this reservation.
  * A late confirmation, after the hold ran out, still succeeds while nobody else has claimed the seats.
  */
-export async function confirmBooking(ctx: ConfirmContext, request: ConfirmRequest): Promise<ConfirmResult> {
+export async function confirmBooking(
+  ctx: ConfirmContext,
+  request: ConfirmRequest,
+): Promise<ConfirmResult> {
   const booking = await findBooking(ctx.db, wireText(request.mer_txn));
-  if (!booking || !sameHash(hashSecret(wireText(request.udf1)), booking.block_key_hash)) return refuse('This payment does not belong to a reservation of ours.');
+  if (!booking || !sameHash(hashSecret(wireText(request.udf1)), booking.block_key_hash))
+    return refuse('This payment does not belong to a reservation of ours.');
   if (booking.status === 'confirmed') return { ok: true, orderId: booking.order_id as string };
   if (booking.status !== 'held') return refuse('This reservation is no longer open for payment.');
-  if (wireAmount(request.amt) !== booking.amount_due) return refuse(`The amount due for this reservation is ${booking.amount_due}.`);
-  if (request.udf6 !== undefined && wireAmount(request.udf6) !== booking.wallet_amount) return refuse('The wallet amount does not match the reservation.');
+  if (wireAmount(request.amt) !== booking.amount_due)
+    return refuse(`The amount due for this reservation is ${booking.amount_due}.`);
+  if (request.udf6 !== undefined && wireAmount(request.udf6) !== booking.wallet_amount)
+    return refuse('The wallet amount does not match the reservation.');
 
   const payment = await ctx.gatewayStatus.getStatus(booking.id);
-  if (!isPaid(payment) || payment.mmp_txn !== wireText(request.payment_id)) return refuse('The payment for this reservation has not been received.');
-  if (wireAmount(payment.amt) !== booking.amount_due) return refuse('The amount paid does not match the amount due for this reservation.');
+  if (!isPaid(payment) || payment.mmp_txn !== wireText(request.payment_id))
+    return refuse('The payment for this reservation has not been received.');
+  if (wireAmount(payment.amt) !== booking.amount_due)
+    return refuse('The amount paid does not match the amount due for this reservation.');
 
   const orderId = randomCode('OD', 14);
   const paymentRecord = { payment_id: payment.mmp_txn ?? null, bank_txn: payment.bank_txn ?? null };
@@ -64,12 +79,19 @@ export async function confirmBooking(ctx: ConfirmContext, request: ConfirmReques
     });
   } catch (err) {
     if (!(err instanceof CannotKeep)) throw err;
-    await moveBooking(ctx.db, booking.id, 'held', { status: 'lapsed', refund_amount: booking.amount_due, refund_to: 'source', ...paymentRecord });
+    await moveBooking(ctx.db, booking.id, 'held', {
+      status: 'lapsed',
+      refund_amount: booking.amount_due,
+      refund_to: 'source',
+      ...paymentRecord,
+    });
     return refuse(err.message);
   }
   // A concurrent confirmation may have been first; both answer with its order.
   const current = await findBooking(ctx.db, booking.id);
-  return current?.status === 'confirmed' ? { ok: true, orderId: current.order_id as string } : refuse('This reservation is no longer open for payment.');
+  return current?.status === 'confirmed'
+    ? { ok: true, orderId: current.order_id as string }
+    : refuse('This reservation is no longer open for payment.');
 }
 
 /** Makes the seat claims permanent, taking back any that expired in the meantime while they are still free. */
@@ -78,23 +100,43 @@ async function keepSeats(db: Db, booking: BookingTable): Promise<void> {
   if ((await keepClaims(db, booking.id)) === seats.length) return;
   const held = await seatsClaimedBy(db, booking.id);
   const missing = seats.filter((seat) => !held.includes(seat));
-  const regained = await claimSeats(db, booking.route_schedule_id, booking.doj, missing, booking.id, null);
-  if (regained.length < missing.length) throw new CannotKeep('The seat hold ran out and the seats were booked by someone else. Your payment will be refunded.');
+  const regained = await claimSeats(
+    db,
+    booking.route_schedule_id,
+    booking.doj,
+    missing,
+    booking.id,
+    null,
+  );
+  if (regained.length < missing.length)
+    throw new CannotKeep(
+      'The seat hold ran out and the seats were booked by someone else. Your payment will be refunded.',
+    );
 }
 
 /** Debits the wallet share and books the cash-back of a cash-back coupon for after the journey. */
 async function settleWallet(db: Db, booking: BookingTable, now: Date): Promise<void> {
   if (!booking.user_id) return;
   if (booking.wallet_amount > (await walletBalance(db, booking.user_id, now))) {
-    throw new CannotKeep('Your wallet no longer holds the amount this booking was to take from it. Your payment will be refunded.');
+    throw new CannotKeep(
+      'Your wallet no longer holds the amount this booking was to take from it. Your payment will be refunded.',
+    );
   }
-  const cashback = booking.coupon_type !== null && !isDiscountCoupon(booking.coupon_type) ? booking.coupon_amount : 0;
+  const cashback =
+    booking.coupon_type !== null && !isDiscountCoupon(booking.coupon_type)
+      ? booking.coupon_amount
+      : 0;
   await recordMovements(
     db,
     booking.user_id,
     [
       { amount: -booking.wallet_amount, kind: 'debit', bookingId: booking.id },
-      { amount: cashback, kind: 'cashback', bookingId: booking.id, availableAt: endOfJourneyDay(booking.doj) },
+      {
+        amount: cashback,
+        kind: 'cashback',
+        bookingId: booking.id,
+        availableAt: endOfJourneyDay(booking.doj),
+      },
     ],
     now,
   );

@@ -61,22 +61,36 @@ export function settingValue(value: number | string | undefined | null): number 
   return Number.isFinite(parsed) ? roundRupees(parsed) : 0;
 }
 
-export function seatFare(seat: SeatPrice, commPCT: number | string, settings: FareSettings): SeatFare {
+export function seatFare(
+  seat: SeatPrice,
+  commPCT: number | string,
+  settings: FareSettings,
+): SeatFare {
   const F = wholePart(seat.fare);
   const P = Number(commPCT) || 0;
   const C = settings.commission;
   const M = settings.markup;
   const K = settings.serviceCharge;
-  const D = wholePart(P) === 0 ? 0 : Math.floor(((F * P) / 100) * C / 100);
+  const D = wholePart(P) === 0 ? 0 : Math.floor((((F * P) / 100) * C) / 100);
   const B = F - D + M;
   // The markup enters the service charge twice: inside the base fare and beside it.
   const S = roundRupees(((B + M) * K) / 100);
   const T = wholePart(seat.operatorServiceChargeAbsolute) + wholePart(seat.serviceTaxAmount);
-  return { baseFare: B, userDiscount: F + M - B, servicecharge: S, serviceTax: T, seatFare: roundRupees(B + T + S) };
+  return {
+    baseFare: B,
+    userDiscount: F + M - B,
+    servicecharge: S,
+    serviceTax: T,
+    seatFare: roundRupees(B + T + S),
+  };
 }
 
-export function bookingTotals(seats: readonly SeatFare[], settings: Pick<FareSettings, 'markup' | 'gst'>): BookingTotals {
-  const sum = (pick: (seat: SeatFare) => number) => seats.reduce((total, seat) => total + pick(seat), 0);
+export function bookingTotals(
+  seats: readonly SeatFare[],
+  settings: Pick<FareSettings, 'markup' | 'gst'>,
+): BookingTotals {
+  const sum = (pick: (seat: SeatFare) => number) =>
+    seats.reduce((total, seat) => total + pick(seat), 0);
   const Total = sum((s) => s.seatFare);
   const baseFare = sum((s) => s.baseFare);
   const serviceCharge = sum((s) => s.servicecharge);
@@ -95,11 +109,19 @@ export function bookingTotals(seats: readonly SeatFare[], settings: Pick<FareSet
 }
 
 /** The most the wallet may pay on a booking. */
-export const walletLimit = (total: number, walletlimit: number): number => roundRupees((total * walletlimit) / 100);
+export const walletLimit = (total: number, walletlimit: number): number =>
+  roundRupees((total * walletlimit) / 100);
 
 /** Coupons of type "2" are a discount off the amount payable; every other type is a cash-back after the journey. */
 export const isDiscountCoupon = (couponType: unknown): boolean => couponType === '2';
 
-export function amountPayable(totals: BookingTotals, couponType: unknown, couponAmount: number, walletAmount: number): number {
-  return totals.Total + totals.GST - (isDiscountCoupon(couponType) ? couponAmount : 0) - walletAmount;
+export function amountPayable(
+  totals: BookingTotals,
+  couponType: unknown,
+  couponAmount: number,
+  walletAmount: number,
+): number {
+  return (
+    totals.Total + totals.GST - (isDiscountCoupon(couponType) ? couponAmount : 0) - walletAmount
+  );
 }

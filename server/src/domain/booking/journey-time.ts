@@ -20,7 +20,8 @@ export function istInstant(doj: string, minutesAfterMidnight: number): Date {
 }
 
 /** When the bus leaves; midnight of the journey date when the time cannot be read. */
-export const departureInstant = (doj: string, departureTime: string): Date => istInstant(doj, minutesOfDay(departureTime) ?? 0);
+export const departureInstant = (doj: string, departureTime: string): Date =>
+  istInstant(doj, minutesOfDay(departureTime) ?? 0);
 
 /** The end of the journey date in India: a cash-back becomes spendable from then on. */
 export const endOfJourneyDay = (doj: string): Date => istInstant(doj, 24 * 60);

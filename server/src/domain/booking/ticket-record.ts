@@ -20,13 +20,22 @@ export interface TicketRecord {
   travelers: { title: string; name: string; age: string; sex: string; seatNbr: string }[];
 }
 
-const STATUS_TEXT: Partial<Record<BookingTable['status'], string>> = { confirmed: 'Confirmed', cancelled: 'Cancelled' };
+const STATUS_TEXT: Partial<Record<BookingTable['status'], string>> = {
+  confirmed: 'Confirmed',
+  cancelled: 'Cancelled',
+};
 
 /** What the traveller paid, from the card and the wallet together. */
-export const ticketPrice = (booking: BookingTable): number => booking.amount_due + booking.wallet_amount;
+export const ticketPrice = (booking: BookingTable): number =>
+  booking.amount_due + booking.wallet_amount;
 
-export function ticketRecord(booking: BookingTable, passengers: BookingPassengerTable[]): TicketRecord {
-  const own = passengers.filter((p) => p.booking_id === booking.id).sort((a, b) => a.position - b.position);
+export function ticketRecord(
+  booking: BookingTable,
+  passengers: BookingPassengerTable[],
+): TicketRecord {
+  const own = passengers
+    .filter((p) => p.booking_id === booking.id)
+    .sort((a, b) => a.position - b.position);
   return {
     reservation_id: booking.id,
     tktNumber: booking.tkt_number ?? '',
@@ -43,6 +52,12 @@ export function ticketRecord(booking: BookingTable, passengers: BookingPassenger
     droppingPoint: booking.dropping_point,
     emailID: booking.customer_email,
     mobile: booking.customer_phone,
-    travelers: own.map((p) => ({ title: p.title, name: p.name, age: p.age, sex: p.sex, seatNbr: p.seat_nbr })),
+    travelers: own.map((p) => ({
+      title: p.title,
+      name: p.name,
+      age: p.age,
+      sex: p.sex,
+      seatNbr: p.seat_nbr,
+    })),
   };
 }

@@ -6,7 +6,10 @@ export type ScheduleScope = { route: [number, number] } | { scheduleId: number }
 
 function inScope(eb: ExpressionBuilder<Database, 'route_schedules'>, scope: ScheduleScope) {
   return 'route' in scope
-    ? eb.and([eb('route_schedules.from_city_id', '=', scope.route[0]), eb('route_schedules.to_city_id', '=', scope.route[1])])
+    ? eb.and([
+        eb('route_schedules.from_city_id', '=', scope.route[0]),
+        eb('route_schedules.to_city_id', '=', scope.route[1]),
+      ])
     : eb('route_schedules.id', '=', scope.scheduleId);
 }
 
@@ -67,7 +70,13 @@ export async function fareClasses(db: Db, scope: ScheduleScope) {
   return db
     .selectFrom('schedule_fares')
     .innerJoin('route_schedules', 'route_schedules.id', 'schedule_fares.schedule_id')
-    .select(['schedule_fares.schedule_id', 'fare_class', 'fare', 'operator_service_charge', 'service_tax'])
+    .select([
+      'schedule_fares.schedule_id',
+      'fare_class',
+      'fare',
+      'operator_service_charge',
+      'service_tax',
+    ])
     .where((eb) => inScope(eb, scope))
     .orderBy('schedule_fares.schedule_id')
     .orderBy('fare_class')
@@ -82,7 +91,13 @@ export async function schedulePoints(db: Db, scope: ScheduleScope) {
     .selectFrom('schedule_points')
     .innerJoin('route_schedules', 'route_schedules.id', 'schedule_points.schedule_id')
     .innerJoin('stop_points', 'stop_points.id', 'schedule_points.point_id')
-    .select(['schedule_points.schedule_id', 'schedule_points.kind', 'schedule_points.offset_minutes', 'stop_points.id', 'stop_points.location'])
+    .select([
+      'schedule_points.schedule_id',
+      'schedule_points.kind',
+      'schedule_points.offset_minutes',
+      'stop_points.id',
+      'stop_points.location',
+    ])
     .where((eb) => inScope(eb, scope))
     .orderBy('schedule_points.schedule_id')
     .orderBy('schedule_points.offset_minutes')
@@ -111,7 +126,12 @@ export async function allLayoutSeatIds(db: Db) {
 }
 
 /** Seats of one journey held or booked through this server at `now`. */
-export async function claimedSeats(db: Db, scheduleId: number, doj: string, now: Date): Promise<string[]> {
+export async function claimedSeats(
+  db: Db,
+  scheduleId: number,
+  doj: string,
+  now: Date,
+): Promise<string[]> {
   const rows = await db
     .selectFrom('seat_claims')
     .select('seat_id')
@@ -123,7 +143,13 @@ export async function claimedSeats(db: Db, scheduleId: number, doj: string, now:
 }
 
 /** The same for every bus of a route on one date. */
-export async function claimedSeatsOnRoute(db: Db, fromCityId: number, toCityId: number, doj: string, now: Date) {
+export async function claimedSeatsOnRoute(
+  db: Db,
+  fromCityId: number,
+  toCityId: number,
+  doj: string,
+  now: Date,
+) {
   return db
     .selectFrom('seat_claims')
     .innerJoin('route_schedules', 'route_schedules.id', 'seat_claims.route_schedule_id')
@@ -131,7 +157,12 @@ export async function claimedSeatsOnRoute(db: Db, fromCityId: number, toCityId: 
     .where('route_schedules.from_city_id', '=', fromCityId)
     .where('route_schedules.to_city_id', '=', toCityId)
     .where('seat_claims.doj', '=', doj)
-    .where((eb) => eb.or([eb('seat_claims.expires_at', 'is', null), eb('seat_claims.expires_at', '>', now.toISOString())]))
+    .where((eb) =>
+      eb.or([
+        eb('seat_claims.expires_at', 'is', null),
+        eb('seat_claims.expires_at', '>', now.toISOString()),
+      ]),
+    )
     .execute();
 }
 
@@ -139,8 +170,16 @@ export async function claimedSeatsOnRoute(db: Db, fromCityId: number, toCityId: 
 export async function cancellationPolicyOfOperator(db: Db, operatorId: number) {
   const policy = await db
     .selectFrom('operators')
-    .innerJoin('cancellation_policies', 'cancellation_policies.id', 'operators.cancellation_policy_id')
-    .select(['cancellation_policies.id', 'cancellation_policies.name', 'cancellation_policies.refund_to'])
+    .innerJoin(
+      'cancellation_policies',
+      'cancellation_policies.id',
+      'operators.cancellation_policy_id',
+    )
+    .select([
+      'cancellation_policies.id',
+      'cancellation_policies.name',
+      'cancellation_policies.refund_to',
+    ])
     .where('operators.id', '=', operatorId)
     .executeTakeFirst();
   if (!policy) return undefined;

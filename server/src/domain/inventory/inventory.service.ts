@@ -114,7 +114,11 @@ function durationText(minutes: number): string {
 /** The wording of a bus type decides its AC flag the way the app reads it. */
 export function isAcBusType(busType: string): boolean {
   const text = busType.toLowerCase();
-  return (text.includes('a/c') || text.includes('ac')) && !text.includes('non a/c') && !text.includes('non ac');
+  return (
+    (text.includes('a/c') || text.includes('ac')) &&
+    !text.includes('non a/c') &&
+    !text.includes('non ac')
+  );
 }
 
 /** Refuses dates that are not real, already past in India, or beyond the booking horizon. */
@@ -123,7 +127,8 @@ export function journeyDateRefusal(doj: string, window: JourneyDateWindow): stri
   const today = istDate(window.now);
   if (doj < today) return 'The journey date has already passed.';
   const last = istDate(new Date(window.now.getTime() + window.horizonDays * 86_400_000));
-  if (doj > last) return `Bookings open ${window.horizonDays} days ahead; please choose an earlier date.`;
+  if (doj > last)
+    return `Bookings open ${window.horizonDays} days ahead; please choose an earlier date.`;
   return undefined;
 }
 
@@ -138,7 +143,11 @@ function stableHash(text: string): number {
 }
 
 /** Some journeys are sold out elsewhere; on the others about `bookedPct` percent of the seats are. */
-function soldElsewhere(scheduleId: number, doj: string, bookedPct: number): (seatId: string) => boolean {
+function soldElsewhere(
+  scheduleId: number,
+  doj: string,
+  bookedPct: number,
+): (seatId: string) => boolean {
   if (stableHash(`${scheduleId}|${doj}`) % 29 === 0) return () => true;
   return (seatId) => stableHash(`${scheduleId}|${doj}|${seatId}`) % 100 < bookedPct;
 }
@@ -153,10 +162,18 @@ function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
   return groups;
 }
 
-function pointsOf(rows: SchedulePointRow[] | undefined, kind: 'boarding' | 'dropping', departureMinute: number): PointRecord[] {
+function pointsOf(
+  rows: SchedulePointRow[] | undefined,
+  kind: 'boarding' | 'dropping',
+  departureMinute: number,
+): PointRecord[] {
   return (rows ?? [])
     .filter((row) => row.kind === kind)
-    .map((row) => ({ id: row.id, location: row.location, time: timeText(departureMinute + row.offset_minutes) }));
+    .map((row) => ({
+      id: row.id,
+      location: row.location,
+      time: timeText(departureMinute + row.offset_minutes),
+    }));
 }
 
 function fareText(classes: FareClassRow[] | undefined): string {
@@ -183,16 +200,29 @@ export interface SearchResult {
  * The buses of a route on a date, by departure. Buses that have left already are not offered; buses without free
  * seats are, with `availableSeats` 0, as an operator's system would send them.
  */
-export async function searchBuses(db: Db, request: SearchRequest, window: JourneyDateWindow): Promise<SearchResult> {
-  const refuse = (message: string): SearchResult => ({ apiStatus: { success: false, message }, apiAvailableBuses: [] });
+export async function searchBuses(
+  db: Db,
+  request: SearchRequest,
+  window: JourneyDateWindow,
+): Promise<SearchResult> {
+  const refuse = (message: string): SearchResult => ({
+    apiStatus: { success: false, message },
+    apiAvailableBuses: [],
+  });
   const dateRefusal = journeyDateRefusal(request.doj, window);
   if (dateRefusal) return refuse(dateRefusal);
   if (request.sourceCity.trim().toLowerCase() === request.destinationCity.trim().toLowerCase()) {
     return refuse('Departure and arrival must be different places.');
   }
-  const [from, to] = await Promise.all([findCityByName(db, request.sourceCity), findCityByName(db, request.destinationCity)]);
+  const [from, to] = await Promise.all([
+    findCityByName(db, request.sourceCity),
+    findCityByName(db, request.destinationCity),
+  ]);
   const found = (buses: BusRecord[]): SearchResult => ({
-    apiStatus: { success: true, message: buses.length ? 'SUCCESS' : 'No buses found on this route for the chosen date.' },
+    apiStatus: {
+      success: true,
+      message: buses.length ? 'SUCCESS' : 'No buses found on this route for the chosen date.',
+    },
     apiAvailableBuses: buses,
   });
   if (!from || !to) return found([]);
@@ -214,7 +244,9 @@ export async function searchBuses(db: Db, request: SearchRequest, window: Journe
     .filter((schedule) => departureAt(schedule, request.doj) > window.now)
     .map((schedule): BusRecord => {
       const seats = seatsByLayout.get(schedule.layout_id) ?? [];
-      const claimed = new Set((claimsBySchedule.get(schedule.id) ?? []).map((claim) => claim.seat_id));
+      const claimed = new Set(
+        (claimsBySchedule.get(schedule.id) ?? []).map((claim) => claim.seat_id),
+      );
       const sold = soldElsewhere(schedule.id, request.doj, schedule.booked_pct);
       const free = seats.filter((seat) => !claimed.has(seat.seat_id) && !sold(seat.seat_id)).length;
       const scheduledPoints = pointsBySchedule.get(schedule.id);
@@ -257,22 +289,34 @@ export interface JourneyRequest {
 }
 
 /** One bus on one date, or the reason it cannot be sold. */
-export async function findJourney(db: Db, request: JourneyRequest, window: JourneyDateWindow): Promise<{ ok: true; journey: Journey } | Refusal> {
+export async function findJourney(
+  db: Db,
+  request: JourneyRequest,
+  window: JourneyDateWindow,
+): Promise<{ ok: true; journey: Journey } | Refusal> {
   const dateRefusal = journeyDateRefusal(request.doj, window);
   if (dateRefusal) return { ok: false, message: dateRefusal };
   const id = wireId(request.routeScheduleId);
   const schedule = id === undefined ? undefined : await findSchedule(db, id);
-  if (!schedule) return { ok: false, message: 'This bus is not available any more. Please choose another bus.' };
-  const names = new Map((await cityNames(db, [schedule.from_city_id, schedule.to_city_id])).map((c) => [c.id, c.name]));
+  if (!schedule)
+    return { ok: false, message: 'This bus is not available any more. Please choose another bus.' };
+  const names = new Map(
+    (await cityNames(db, [schedule.from_city_id, schedule.to_city_id])).map((c) => [c.id, c.name]),
+  );
   const sourceCity = names.get(schedule.from_city_id) ?? '';
   const destinationCity = names.get(schedule.to_city_id) ?? '';
-  const same = (given: string | undefined, name: string) => given === undefined || given.trim().toLowerCase() === name.toLowerCase();
+  const same = (given: string | undefined, name: string) =>
+    given === undefined || given.trim().toLowerCase() === name.toLowerCase();
   if (!same(request.sourceCity, sourceCity) || !same(request.destinationCity, destinationCity)) {
     return { ok: false, message: 'This bus does not run between the chosen places.' };
   }
   const leaves = departureAt(schedule, request.doj);
-  if (leaves <= window.now) return { ok: false, message: 'This bus has already departed. Please choose another bus.' };
-  const [classes, points] = await Promise.all([fareClasses(db, { scheduleId: schedule.id }), schedulePoints(db, { scheduleId: schedule.id })]);
+  if (leaves <= window.now)
+    return { ok: false, message: 'This bus has already departed. Please choose another bus.' };
+  const [classes, points] = await Promise.all([
+    fareClasses(db, { scheduleId: schedule.id }),
+    schedulePoints(db, { scheduleId: schedule.id }),
+  ]);
   return {
     ok: true,
     journey: {
@@ -298,8 +342,14 @@ export async function findJourney(db: Db, request: JourneyRequest, window: Journ
   };
 }
 
-function seatRecord(journey: Journey, seat: LayoutSeatRow, sold: boolean, claimed: boolean): JourneySeat {
-  const fareClass = journey.fareClasses.find((c) => c.fare_class === seat.fare_class) ?? journey.fareClasses[0];
+function seatRecord(
+  journey: Journey,
+  seat: LayoutSeatRow,
+  sold: boolean,
+  claimed: boolean,
+): JourneySeat {
+  const fareClass =
+    journey.fareClasses.find((c) => c.fare_class === seat.fare_class) ?? journey.fareClasses[0];
   const fare = fareClass?.fare ?? 0;
   const charge = fareClass?.operator_service_charge ?? 0;
   const tax = fareClass?.service_tax ?? 0;
@@ -325,10 +375,15 @@ function seatRecord(journey: Journey, seat: LayoutSeatRow, sold: boolean, claime
 
 /** Every seat of a journey with its fare, its ladies mark and whether it can still be booked at `now`. */
 export async function journeySeats(db: Db, journey: Journey, now: Date): Promise<JourneySeat[]> {
-  const [seats, claims] = await Promise.all([layoutSeats(db, journey.layoutId), claimedSeats(db, journey.routeScheduleId, journey.doj, now)]);
+  const [seats, claims] = await Promise.all([
+    layoutSeats(db, journey.layoutId),
+    claimedSeats(db, journey.routeScheduleId, journey.doj, now),
+  ]);
   const claimed = new Set(claims);
   const sold = soldElsewhere(journey.routeScheduleId, journey.doj, journey.bookedPct);
-  return seats.map((seat) => seatRecord(journey, seat, sold(seat.seat_id), claimed.has(seat.seat_id)));
+  return seats.map((seat) =>
+    seatRecord(journey, seat, sold(seat.seat_id), claimed.has(seat.seat_id)),
+  );
 }
 
 /** The operator's cancellation slabs (highest bound of hours before departure first) and where refunds go. */
@@ -352,15 +407,27 @@ export interface SeatLayout {
  * points, which then replace the bus's own in the app: a bus with a single dropping point sends it as one record,
  * and a bus without points sends none.
  */
-export async function seatLayout(db: Db, request: JourneyRequest, window: JourneyDateWindow): Promise<SeatLayout> {
+export async function seatLayout(
+  db: Db,
+  request: JourneyRequest,
+  window: JourneyDateWindow,
+): Promise<SeatLayout> {
   const found = await findJourney(db, request, window);
   if (!found.ok) return { apiStatus: { success: false, message: found.message }, seats: [] };
   const { journey } = found;
-  const seats = (await journeySeats(db, journey, window.now)).map(({ bookedElsewhere: _sold, claimed: _claimed, ...seat }) => seat);
-  const layout: SeatLayout = { apiStatus: { success: true, message: 'SUCCESS' }, inventoryType: journey.inventoryType, seats };
+  const seats = (await journeySeats(db, journey, window.now)).map(
+    ({ bookedElsewhere: _sold, claimed: _claimed, ...seat }) => seat,
+  );
+  const layout: SeatLayout = {
+    apiStatus: { success: true, message: 'SUCCESS' },
+    inventoryType: journey.inventoryType,
+    seats,
+  };
   if (!KINDS_WITH_OWN_POINTS.includes(journey.inventoryType)) {
     if (journey.boardingPoints.length) layout.boardingPoints = journey.boardingPoints;
-    if (journey.droppingPoints.length) layout.droppingPoints = journey.droppingPoints.length === 1 ? journey.droppingPoints[0] : journey.droppingPoints;
+    if (journey.droppingPoints.length)
+      layout.droppingPoints =
+        journey.droppingPoints.length === 1 ? journey.droppingPoints[0] : journey.droppingPoints;
   }
   return layout;
 }

@@ -24,7 +24,8 @@ export async function findOfferById(db: Db, id: number) {
 }
 
 export async function cityName(db: Db, id: number) {
-  return (await db.selectFrom('cities').select('name').where('id', '=', id).executeTakeFirst())?.name;
+  return (await db.selectFrom('cities').select('name').where('id', '=', id).executeTakeFirst())
+    ?.name;
 }
 
 export type OfferRow = NonNullable<Awaited<ReturnType<typeof findOfferById>>>;

@@ -2,7 +2,13 @@ import type { Db } from '../../db/database.js';
 import { istDate } from '../booking/journey-time.js';
 import { wholePart } from '../booking/fare.js';
 import { wireId } from '../inventory/inventory.service.js';
-import { cityName, currentOffers, findOfferByCode, findOfferById, type OfferRow } from './offers.repository.js';
+import {
+  cityName,
+  currentOffers,
+  findOfferByCode,
+  findOfferById,
+  type OfferRow,
+} from './offers.repository.js';
 
 /** An offer as the app shows it. */
 export interface OfferRecord {
@@ -66,7 +72,11 @@ export interface ValidCoupon {
  * The coupon rules, shared by validateCoupon and block_ticket so that both reach the same verdict and amount:
  * the code exists, is valid today, the booking reaches its minimum and, for a coupon of one city, leaves from there.
  */
-export async function checkCoupon(db: Db, check: CouponCheck, now: Date): Promise<ValidCoupon | { ok: false; message: string }> {
+export async function checkCoupon(
+  db: Db,
+  check: CouponCheck,
+  now: Date,
+): Promise<ValidCoupon | { ok: false; message: string }> {
   const id = wireId(check.couponId);
   const code = check.code?.trim() ?? '';
   if (id === undefined && code === '') return { ok: false, message: 'Please enter a coupon code.' };
@@ -79,7 +89,8 @@ export async function checkCoupon(db: Db, check: CouponCheck, now: Date): Promis
 
   const price = wholePart(check.price as number | string);
   if (price <= 0) return { ok: false, message: 'Please select seats before applying a coupon.' };
-  if (price < offer.min_price) return { ok: false, message: `This coupon needs a booking of at least Rs ${offer.min_price}.` };
+  if (price < offer.min_price)
+    return { ok: false, message: `This coupon needs a booking of at least Rs ${offer.min_price}.` };
 
   if (offer.source_city_id !== null) {
     const city = await cityName(db, offer.source_city_id);
@@ -89,6 +100,14 @@ export async function checkCoupon(db: Db, check: CouponCheck, now: Date): Promis
   }
 
   const discount =
-    offer.discount_pct > 0 ? Math.min(Math.floor((price * offer.discount_pct) / 100), offer.max_discount) : Math.min(offer.discount_flat, price);
-  return { ok: true, couponId: offer.id, couponCode: offer.offer_code, couponType: offer.coupon_type, discount };
+    offer.discount_pct > 0
+      ? Math.min(Math.floor((price * offer.discount_pct) / 100), offer.max_discount)
+      : Math.min(offer.discount_flat, price);
+  return {
+    ok: true,
+    couponId: offer.id,
+    couponCode: offer.offer_code,
+    couponType: offer.coupon_type,
+    discount,
+  };
 }

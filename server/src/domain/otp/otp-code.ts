@@ -9,7 +9,12 @@ export const newOtpSalt = (): string => randomBytes(16).toString('hex');
 export const hashOtp = (mobile: string, code: string, salt: string): string =>
   createHmac('sha256', salt).update(`${mobile}:${code}`).digest('hex');
 
-export function otpMatches(mobile: string, code: string, salt: string, storedHash: string): boolean {
+export function otpMatches(
+  mobile: string,
+  code: string,
+  salt: string,
+  storedHash: string,
+): boolean {
   const actual = Buffer.from(hashOtp(mobile, code.trim(), salt), 'hex');
   const expected = Buffer.from(storedHash, 'hex');
   return actual.length === expected.length && timingSafeEqual(actual, expected);

@@ -4,7 +4,14 @@ import { queueMessage } from '../outbox/outbox.service.js';
 import { randomCode } from '../session/secret-token.js';
 import { minutesAfter, minutesBefore } from '../time.js';
 import { hashOtp, newOtpCode, newOtpSalt, otpMatches } from './otp-code.js';
-import { countCodesSince, countFailedAttempt, insertCode, openCode, retireCodes, useCode } from './otp.repository.js';
+import {
+  countCodesSince,
+  countFailedAttempt,
+  insertCode,
+  openCode,
+  retireCodes,
+  useCode,
+} from './otp.repository.js';
 
 export const OTP_VALID_MINUTES = 10;
 export const OTP_MAX_FAILED_ATTEMPTS = 5;
@@ -17,9 +24,17 @@ export interface OtpLimits {
 export type SendResult = { sent: true; code: string } | { sent: false };
 
 /** Sends a new code to a mobile number through the outbox, replacing any earlier one; refused over the send limit. */
-export async function sendOtp(db: Kysely<Database>, mobile: string, limits: OtpLimits, now: Date): Promise<SendResult> {
+export async function sendOtp(
+  db: Kysely<Database>,
+  mobile: string,
+  limits: OtpLimits,
+  now: Date,
+): Promise<SendResult> {
   return db.transaction().execute(async (trx) => {
-    if ((await countCodesSince(trx, mobile, minutesBefore(now, limits.otpSendWindowMinutes))) >= limits.otpMaxSends) {
+    if (
+      (await countCodesSince(trx, mobile, minutesBefore(now, limits.otpSendWindowMinutes))) >=
+      limits.otpMaxSends
+    ) {
       return { sent: false };
     }
     const code = newOtpCode();
@@ -45,9 +60,19 @@ export async function sendOtp(db: Kysely<Database>, mobile: string, limits: OtpL
  * Uses up the open code of a number when `code` is it. A code counts once, for ten minutes, and dies after five
  * wrong tries.
  */
-export async function consumeOtp(db: Kysely<Database>, mobile: string, code: string, now: Date): Promise<boolean> {
+export async function consumeOtp(
+  db: Kysely<Database>,
+  mobile: string,
+  code: string,
+  now: Date,
+): Promise<boolean> {
   const open = await openCode(db, mobile);
-  if (!open || open.expires_at <= now.toISOString() || open.failed_attempts >= OTP_MAX_FAILED_ATTEMPTS) return false;
+  if (
+    !open ||
+    open.expires_at <= now.toISOString() ||
+    open.failed_attempts >= OTP_MAX_FAILED_ATTEMPTS
+  )
+    return false;
   if (!otpMatches(mobile, code, open.salt, open.code_hash)) {
     await countFailedAttempt(db, open.id);
     return false;

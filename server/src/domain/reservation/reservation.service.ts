@@ -1,5 +1,14 @@
 import type { Db } from '../../db/database.js';
-import { findBooking, findBookingByOrder, findBookingByTicket, moveBooking, passengersOf, releaseClaims, setQuote, ticketsOfUser } from '../booking/booking.repository.js';
+import {
+  findBooking,
+  findBookingByOrder,
+  findBookingByTicket,
+  moveBooking,
+  passengersOf,
+  releaseClaims,
+  setQuote,
+  ticketsOfUser,
+} from '../booking/booking.repository.js';
 import type { BookingTable } from '../booking/booking.table.js';
 import { ticketPrice, ticketRecord, type TicketRecord } from '../booking/ticket-record.js';
 import { cancellationPolicy } from '../inventory/inventory.service.js';
@@ -7,8 +16,17 @@ import { hashSecret, newSecret } from '../session/secret-token.js';
 import type { Session } from '../session/session.service.js';
 import { minutesAfter } from '../time.js';
 import { recordMovements, reversePendingCashback } from '../wallet/wallet.service.js';
-import { cancellationFigures, chargePercent, refundSplit, type CancellationFigures } from './cancellation.js';
-import { deleteExpiredLookupTokens, insertLookupToken, liveLookupToken } from './reservation.repository.js';
+import {
+  cancellationFigures,
+  chargePercent,
+  refundSplit,
+  type CancellationFigures,
+} from './cancellation.js';
+import {
+  deleteExpiredLookupTokens,
+  insertLookupToken,
+  liveLookupToken,
+} from './reservation.repository.js';
 
 type Refusal = { ok: false; message: string };
 const refuse = (message: string): Refusal => ({ ok: false, message });
@@ -18,14 +36,20 @@ async function withPassengers(db: Db, booking: BookingTable): Promise<TicketReco
 }
 
 /** The booking behind an order number, with its ticket record; only confirmed or cancelled bookings have a ticket. */
-export async function ticketOfOrder(db: Db, orderId: string): Promise<{ booking: BookingTable; ticket: TicketRecord } | undefined> {
+export async function ticketOfOrder(
+  db: Db,
+  orderId: string,
+): Promise<{ booking: BookingTable; ticket: TicketRecord } | undefined> {
   const booking = orderId ? await findBookingByOrder(db, orderId) : undefined;
   return booking && { booking, ticket: await withPassengers(db, booking) };
 }
 
 export async function reservationsOf(db: Db, userId: string): Promise<TicketRecord[]> {
   const bookings = await ticketsOfUser(db, userId);
-  const passengers = await passengersOf(db, bookings.map((b) => b.id));
+  const passengers = await passengersOf(
+    db,
+    bookings.map((b) => b.id),
+  );
   return bookings.map((booking) => ticketRecord(booking, passengers));
 }
 
@@ -39,15 +63,25 @@ export interface TicketQuery {
  * A ticket by its reference number, when the e-mail address and mobile number given at booking match too. The
  * answer carries a short-lived `lookupToken` that lets its holder cancel this ticket, and no other.
  */
-export async function lookUpTicket(db: Db, query: TicketQuery, tokenMinutes: number, now: Date): Promise<(TicketRecord & { lookupToken: string }) | undefined> {
+export async function lookUpTicket(
+  db: Db,
+  query: TicketQuery,
+  tokenMinutes: number,
+  now: Date,
+): Promise<(TicketRecord & { lookupToken: string }) | undefined> {
   const booking = await findBookingByTicket(db, query.pnrnumber.trim().toUpperCase());
-  const matches = booking
-    && booking.customer_email.toLowerCase() === query.email.trim().toLowerCase()
-    && booking.customer_phone === query.mblnumber.trim();
+  const matches =
+    booking &&
+    booking.customer_email.toLowerCase() === query.email.trim().toLowerCase() &&
+    booking.customer_phone === query.mblnumber.trim();
   if (!booking || !matches) return undefined;
   const lookupToken = newSecret();
   await deleteExpiredLookupTokens(db, now.toISOString());
-  await insertLookupToken(db, { token_hash: hashSecret(lookupToken), booking_id: booking.id, expires_at: minutesAfter(now, tokenMinutes) });
+  await insertLookupToken(db, {
+    token_hash: hashSecret(lookupToken),
+    booking_id: booking.id,
+    expires_at: minutesAfter(now, tokenMinutes),
+  });
   return { ...(await withPassengers(db, booking)), lookupToken };
 }
 
@@ -57,7 +91,12 @@ export type CancelAccess = { session: Session | undefined; lookupToken: string }
  * Who may cancel: the owner's session, or the holder of a lookup token of this very ticket. 401 without either
  * (or with an expired one), 403 when they are for another booking; unknown reservations answer 403 too.
  */
-export async function bookingToCancel(db: Db, reservationId: string, access: CancelAccess, now: Date): Promise<BookingTable | 401 | 403> {
+export async function bookingToCancel(
+  db: Db,
+  reservationId: string,
+  access: CancelAccess,
+  now: Date,
+): Promise<BookingTable | 401 | 403> {
   if (access.lookupToken) {
     const token = await liveLookupToken(db, hashSecret(access.lookupToken), now.toISOString());
     if (!token) return 401;
@@ -70,7 +109,11 @@ export async function bookingToCancel(db: Db, reservationId: string, access: Can
   return booking;
 }
 
-async function figuresNow(db: Db, booking: BookingTable, now: Date): Promise<CancellationFigures | Refusal> {
+async function figuresNow(
+  db: Db,
+  booking: BookingTable,
+  now: Date,
+): Promise<CancellationFigures | Refusal> {
   if (booking.status !== 'confirmed') return refuse('Only a confirmed ticket can be cancelled.');
   const policy = await cancellationPolicy(db, booking.operator_id);
   const hoursLeft = (new Date(booking.departure_at).getTime() - now.getTime()) / 3_600_000;
@@ -80,7 +123,12 @@ async function figuresNow(db: Db, booking: BookingTable, now: Date): Promise<Can
 }
 
 /** The figures a cancellation would apply now; they stay valid for `quoteMinutes`. */
-export async function quoteCancellation(db: Db, booking: BookingTable, quoteMinutes: number, now: Date): Promise<{ ok: true; figures: CancellationFigures } | Refusal> {
+export async function quoteCancellation(
+  db: Db,
+  booking: BookingTable,
+  quoteMinutes: number,
+  now: Date,
+): Promise<{ ok: true; figures: CancellationFigures } | Refusal> {
   const figures = await figuresNow(db, booking, now);
   if ('ok' in figures) return figures;
   await setQuote(db, booking.id, {
@@ -95,16 +143,31 @@ export async function quoteCancellation(db: Db, booking: BookingTable, quoteMinu
  * Cancels a ticket with exactly the figures last shown for it, once. The seats are free again, the refund goes where
  * the operator's policy says, and a cash-back still waiting for the journey is undone.
  */
-export async function cancelReservation(db: Db, booking: BookingTable, now: Date): Promise<{ ok: true; figures: CancellationFigures } | Refusal> {
+export async function cancelReservation(
+  db: Db,
+  booking: BookingTable,
+  now: Date,
+): Promise<{ ok: true; figures: CancellationFigures } | Refusal> {
   if (booking.status === 'cancelled') return refuse('This ticket has been cancelled already.');
   if (booking.status !== 'confirmed') return refuse('Only a confirmed ticket can be cancelled.');
-  if (booking.quote_charge === null || booking.quote_refund === null || !booking.quote_expires_at || booking.quote_expires_at <= now.toISOString()) {
+  if (
+    booking.quote_charge === null ||
+    booking.quote_refund === null ||
+    !booking.quote_expires_at ||
+    booking.quote_expires_at <= now.toISOString()
+  ) {
     return refuse('Please look at the cancellation charges again before cancelling.');
   }
-  if (new Date(booking.departure_at) <= now) return refuse('This ticket can no longer be cancelled.');
+  if (new Date(booking.departure_at) <= now)
+    return refuse('This ticket can no longer be cancelled.');
   const policy = await cancellationPolicy(db, booking.operator_id);
   const refundTo = booking.user_id ? (policy?.refund_to ?? 'source') : 'source';
-  const split = refundSplit(booking.quote_refund, booking.wallet_amount, refundTo, booking.user_id !== null);
+  const split = refundSplit(
+    booking.quote_refund,
+    booking.wallet_amount,
+    refundTo,
+    booking.user_id !== null,
+  );
   const figures: CancellationFigures = {
     totalTicketFare: booking.quote_charge + booking.quote_refund,
     cancellationCharges: booking.quote_charge,
@@ -121,7 +184,12 @@ export async function cancelReservation(db: Db, booking: BookingTable, now: Date
     if (!moved) return false;
     await releaseClaims(trx, booking.id);
     if (booking.user_id) {
-      await recordMovements(trx, booking.user_id, [{ amount: split.toWallet, kind: 'refund', bookingId: booking.id }], now);
+      await recordMovements(
+        trx,
+        booking.user_id,
+        [{ amount: split.toWallet, kind: 'refund', bookingId: booking.id }],
+        now,
+      );
       await reversePendingCashback(trx, booking.user_id, booking.id, now);
     }
     return true;

@@ -6,15 +6,40 @@ export async function insertSession(db: Kysely<Database>, session: SessionTable)
   await db.insertInto('sessions').values(session).execute();
 }
 
-export function liveSession(db: Kysely<Database>, tokenHash: string, now: string): Promise<SessionTable | undefined> {
-  return db.selectFrom('sessions').selectAll().where('token_hash', '=', tokenHash).where('expires_at', '>', now).executeTakeFirst();
+export function liveSession(
+  db: Kysely<Database>,
+  tokenHash: string,
+  now: string,
+): Promise<SessionTable | undefined> {
+  return db
+    .selectFrom('sessions')
+    .selectAll()
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
 }
 
 /** Ends every session of a user but one (after a password change), and any expired ones on the way. */
-export async function deleteOtherSessions(db: Kysely<Database>, userId: string, keepTokenHash: string): Promise<void> {
-  await db.deleteFrom('sessions').where('user_id', '=', userId).where('token_hash', '!=', keepTokenHash).execute();
+export async function deleteOtherSessions(
+  db: Kysely<Database>,
+  userId: string,
+  keepTokenHash: string,
+): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('token_hash', '!=', keepTokenHash)
+    .execute();
 }
 
-export async function deleteExpiredSessions(db: Kysely<Database>, userId: string, now: string): Promise<void> {
-  await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
+export async function deleteExpiredSessions(
+  db: Kysely<Database>,
+  userId: string,
+  now: string,
+): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('expires_at', '<=', now)
+    .execute();
 }

@@ -2,7 +2,12 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/database.js';
 import { addMinutes } from '../time.js';
 import { hashSecret, newSecret } from './secret-token.js';
-import { deleteExpiredSessions, deleteOtherSessions, insertSession, liveSession } from './session.repository.js';
+import {
+  deleteExpiredSessions,
+  deleteOtherSessions,
+  insertSession,
+  liveSession,
+} from './session.repository.js';
 
 export interface Session {
   userId: string;
@@ -10,16 +15,30 @@ export interface Session {
 }
 
 /** Opens a session and hands out its bearer token, which is never stored. */
-export async function openSession(db: Kysely<Database>, userId: string, hours: number, now: Date): Promise<{ token: string; expiresAt: string }> {
+export async function openSession(
+  db: Kysely<Database>,
+  userId: string,
+  hours: number,
+  now: Date,
+): Promise<{ token: string; expiresAt: string }> {
   const token = newSecret();
   const expiresAt = addMinutes(now, hours * 60).toISOString();
   await deleteExpiredSessions(db, userId, now.toISOString());
-  await insertSession(db, { token_hash: hashSecret(token), user_id: userId, created_at: now.toISOString(), expires_at: expiresAt });
+  await insertSession(db, {
+    token_hash: hashSecret(token),
+    user_id: userId,
+    created_at: now.toISOString(),
+    expires_at: expiresAt,
+  });
   return { token, expiresAt };
 }
 
 /** The live session a bearer token belongs to. */
-export async function findSession(db: Kysely<Database>, token: string, now: Date): Promise<Session | undefined> {
+export async function findSession(
+  db: Kysely<Database>,
+  token: string,
+  now: Date,
+): Promise<Session | undefined> {
   const session = await liveSession(db, hashSecret(token), now.toISOString());
   return session && { userId: session.user_id, tokenHash: session.token_hash };
 }

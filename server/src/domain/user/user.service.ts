@@ -6,7 +6,13 @@ import { queueMessage } from '../outbox/outbox.service.js';
 import { randomCode } from '../session/secret-token.js';
 import { endOtherSessions, type Session } from '../session/session.service.js';
 import { minutesAfter, minutesBefore } from '../time.js';
-import { FULL_NAME_PATTERN, isEmail, isMobile, MIN_PASSWORD_LENGTH, normalEmail } from './account-rules.js';
+import {
+  FULL_NAME_PATTERN,
+  isEmail,
+  isMobile,
+  MIN_PASSWORD_LENGTH,
+  normalEmail,
+} from './account-rules.js';
 import { hashPassword, verifyDecoy, verifyPassword } from './password.js';
 import {
   countFailuresSince,
@@ -21,10 +27,16 @@ import {
 } from './user.repository.js';
 import type { UserTable } from './user.table.js';
 
-type LoginLimits = Pick<Config, 'loginMaxFailuresPerAccount' | 'loginMaxFailuresPerAddress' | 'loginFailureWindowMinutes'>;
+type LoginLimits = Pick<
+  Config,
+  'loginMaxFailuresPerAccount' | 'loginMaxFailuresPerAddress' | 'loginFailureWindowMinutes'
+>;
 
 /** An account by its e-mail address or its mobile number, as the login and recovery forms accept either. */
-export function findAccount(db: Kysely<Database>, userName: string): Promise<UserTable | undefined> {
+export function findAccount(
+  db: Kysely<Database>,
+  userName: string,
+): Promise<UserTable | undefined> {
   const value = userName.trim();
   return isMobile(value) ? findUserByMobile(db, value) : findUserByEmail(db, normalEmail(value));
 }
@@ -32,14 +44,25 @@ export function findAccount(db: Kysely<Database>, userName: string): Promise<Use
 /** The real password, or an unexpired temporary one from forgotpassword. */
 async function passwordFits(user: UserTable, password: string, now: Date): Promise<boolean> {
   if (await verifyPassword(password, user.password_hash)) return true;
-  const temporary = user.temp_password_hash && user.temp_password_expires_at && user.temp_password_expires_at > now.toISOString();
+  const temporary =
+    user.temp_password_hash &&
+    user.temp_password_expires_at &&
+    user.temp_password_expires_at > now.toISOString();
   return Boolean(temporary) && verifyPassword(password, user.temp_password_hash as string);
 }
 
-export type LoginResult = { ok: true; user: UserTable } | { ok: false; reason: 'invalid' | 'throttled' };
+export type LoginResult =
+  { ok: true; user: UserTable } | { ok: false; reason: 'invalid' | 'throttled' };
 
 /** Checks a login; failures count per account and per address, and past the limits no password is even tried. */
-export async function login(db: Kysely<Database>, userName: string, password: string, address: string, limits: LoginLimits, now: Date): Promise<LoginResult> {
+export async function login(
+  db: Kysely<Database>,
+  userName: string,
+  password: string,
+  address: string,
+  limits: LoginLimits,
+  now: Date,
+): Promise<LoginResult> {
   const user = await findAccount(db, userName);
   // One count per account, whether it is named by its e-mail address or its mobile number.
   const account = user?.id ?? userName.trim().toLowerCase();
@@ -48,7 +71,11 @@ export async function login(db: Kysely<Database>, userName: string, password: st
     countFailuresSince(db, 'account', account, since),
     countFailuresSince(db, 'address', address, since),
   ]);
-  if (byAccount >= limits.loginMaxFailuresPerAccount || byAddress >= limits.loginMaxFailuresPerAddress) return { ok: false, reason: 'throttled' };
+  if (
+    byAccount >= limits.loginMaxFailuresPerAccount ||
+    byAddress >= limits.loginMaxFailuresPerAddress
+  )
+    return { ok: false, reason: 'throttled' };
 
   const fits = user ? await passwordFits(user, password, now) : await verifyDecoy(password);
   if (user && fits) {
@@ -56,8 +83,18 @@ export async function login(db: Kysely<Database>, userName: string, password: st
     return { ok: true, user };
   }
   const at = now.toISOString();
-  await insertFailure(db, { id: randomCode('F', 16), scope: 'account', subject: account, created_at: at });
-  await insertFailure(db, { id: randomCode('F', 16), scope: 'address', subject: address, created_at: at });
+  await insertFailure(db, {
+    id: randomCode('F', 16),
+    scope: 'account',
+    subject: account,
+    created_at: at,
+  });
+  await insertFailure(db, {
+    id: randomCode('F', 16),
+    scope: 'address',
+    subject: address,
+    created_at: at,
+  });
   return { ok: false, reason: 'invalid' };
 }
 
@@ -76,14 +113,24 @@ export interface Registration {
   otp: string;
 }
 
-export type RegistrationResult = 'registered' | 'invalid' | 'email-used' | 'mobile-used' | 'otp-invalid';
+export type RegistrationResult =
+  'registered' | 'invalid' | 'email-used' | 'mobile-used' | 'otp-invalid';
 
 export function registrationProblem(form: Registration): boolean {
-  return !isEmail(form.email) || !isMobile(form.mobile) || !FULL_NAME_PATTERN.test(form.fullName) || form.password.length < MIN_PASSWORD_LENGTH;
+  return (
+    !isEmail(form.email) ||
+    !isMobile(form.mobile) ||
+    !FULL_NAME_PATTERN.test(form.fullName) ||
+    form.password.length < MIN_PASSWORD_LENGTH
+  );
 }
 
 /** Creates an account once the one-time code sent to its mobile number is given back. */
-export async function register(db: Kysely<Database>, form: Registration, now: Date): Promise<RegistrationResult> {
+export async function register(
+  db: Kysely<Database>,
+  form: Registration,
+  now: Date,
+): Promise<RegistrationResult> {
   if (registrationProblem(form)) return 'invalid';
   const email = normalEmail(form.email);
   const mobile = form.mobile.trim();
@@ -109,7 +156,12 @@ export async function register(db: Kysely<Database>, form: Registration, now: Da
  * Sends a temporary password to the account's e-mail address or mobile number, whichever was given. It works beside
  * the real password, so nobody can lock another person out by asking. The caller answers the same either way.
  */
-export async function recoverPassword(db: Kysely<Database>, userName: string, validMinutes: number, now: Date): Promise<void> {
+export async function recoverPassword(
+  db: Kysely<Database>,
+  userName: string,
+  validMinutes: number,
+  now: Date,
+): Promise<void> {
   const temporary = randomCode('', 10);
   // Hashing whether or not the account exists keeps the answer time the same.
   const hash = await hashPassword(temporary);
@@ -129,9 +181,16 @@ export async function recoverPassword(db: Kysely<Database>, userName: string, va
 }
 
 /** Changes the password of the session's user when the current one (or a temporary one) is right. */
-export async function changePassword(db: Kysely<Database>, session: Session, current: string, next: string, now: Date): Promise<boolean> {
+export async function changePassword(
+  db: Kysely<Database>,
+  session: Session,
+  current: string,
+  next: string,
+  now: Date,
+): Promise<boolean> {
   const user = await findUserById(db, session.userId);
-  if (!user || next.length < MIN_PASSWORD_LENGTH || !(await passwordFits(user, current, now))) return false;
+  if (!user || next.length < MIN_PASSWORD_LENGTH || !(await passwordFits(user, current, now)))
+    return false;
   await setPassword(db, user.id, await hashPassword(next));
   await endOtherSessions(db, session);
   return true;

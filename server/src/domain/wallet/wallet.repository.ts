@@ -13,9 +13,15 @@ export async function balanceAt(db: Kysely<Database>, userId: string, at: string
   return Number(row.balance);
 }
 
-export async function insertEntries(db: Kysely<Database>, entries: WalletEntryTable[]): Promise<void> {
+export async function insertEntries(
+  db: Kysely<Database>,
+  entries: WalletEntryTable[],
+): Promise<void> {
   if (entries.length) await db.insertInto('wallet_entries').values(entries).execute();
 }
 
-export const entriesOfBooking = (db: Kysely<Database>, bookingId: string): Promise<WalletEntryTable[]> =>
+export const entriesOfBooking = (
+  db: Kysely<Database>,
+  bookingId: string,
+): Promise<WalletEntryTable[]> =>
   db.selectFrom('wallet_entries').selectAll().where('booking_id', '=', bookingId).execute();

@@ -4,7 +4,8 @@ import { randomCode } from '../session/secret-token.js';
 import { balanceAt, entriesOfBooking, insertEntries } from './wallet.repository.js';
 import type { WalletEntryTable } from './wallet.table.js';
 
-export const walletBalance = (db: Kysely<Database>, userId: string, now: Date): Promise<number> => balanceAt(db, userId, now.toISOString());
+export const walletBalance = (db: Kysely<Database>, userId: string, now: Date): Promise<number> =>
+  balanceAt(db, userId, now.toISOString());
 
 export interface WalletMovement {
   amount: number;
@@ -15,7 +16,12 @@ export interface WalletMovement {
 }
 
 /** Books movements on a user's wallet; zero amounts are skipped. */
-export async function recordMovements(db: Kysely<Database>, userId: string, movements: WalletMovement[], now: Date): Promise<void> {
+export async function recordMovements(
+  db: Kysely<Database>,
+  userId: string,
+  movements: WalletMovement[],
+  now: Date,
+): Promise<void> {
   await insertEntries(
     db,
     movements
@@ -33,12 +39,24 @@ export async function recordMovements(db: Kysely<Database>, userId: string, move
 }
 
 /** Undoes a booking's cash-back that has not become spendable yet, with an opposite entry due at the same time. */
-export async function reversePendingCashback(db: Kysely<Database>, userId: string, bookingId: string, now: Date): Promise<void> {
-  const pending = (await entriesOfBooking(db, bookingId)).filter((e) => e.kind === 'cashback' && e.available_at > now.toISOString());
+export async function reversePendingCashback(
+  db: Kysely<Database>,
+  userId: string,
+  bookingId: string,
+  now: Date,
+): Promise<void> {
+  const pending = (await entriesOfBooking(db, bookingId)).filter(
+    (e) => e.kind === 'cashback' && e.available_at > now.toISOString(),
+  );
   await recordMovements(
     db,
     userId,
-    pending.map((e) => ({ amount: -e.amount, kind: 'cashback_reversal', bookingId, availableAt: new Date(e.available_at) })),
+    pending.map((e) => ({
+      amount: -e.amount,
+      kind: 'cashback_reversal',
+      bookingId,
+      availableAt: new Date(e.available_at),
+    })),
     now,
   );
 }

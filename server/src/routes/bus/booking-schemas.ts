@@ -1,15 +1,37 @@
 /** Body schemas of the booking endpoints: ids and amounts come as numbers or their texts, ages as text. */
 const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
 const wireNumber = { type: ['number', 'string'], maxLength: 24 } as const;
-const point = { type: 'object', properties: { id: wireNumber, location: text(), time: text(20) } } as const;
+const point = {
+  type: 'object',
+  properties: { id: wireNumber, location: text(), time: text(20) },
+} as const;
 
 const passenger = {
   type: 'object',
   required: ['name', 'age', 'sex', 'seatNbr', 'fare'],
-  properties: { name: text(80), age: text(3), sex: text(1), seatNbr: text(10), fare: wireNumber, title: text(10) },
+  properties: {
+    name: text(80),
+    age: text(3),
+    sex: text(1),
+    seatNbr: text(10),
+    fare: wireNumber,
+    title: text(10),
+  },
 } as const;
 
-const FIGURES = ['Total', 'totalFareOnly', 'baseFare', 'GST', 'serviceTax', 'markup', 'userDiscount', 'apiBaseFare', 'apiServiceTax', 'apiTotalFare', 'other_discount'];
+const FIGURES = [
+  'Total',
+  'totalFareOnly',
+  'baseFare',
+  'GST',
+  'serviceTax',
+  'markup',
+  'userDiscount',
+  'apiBaseFare',
+  'apiServiceTax',
+  'apiTotalFare',
+  'other_discount',
+];
 
 export const blockTicketSchema = {
   body: {
@@ -18,7 +40,17 @@ export const blockTicketSchema = {
     properties: {
       blockData: {
         type: 'object',
-        required: ['customerPhone', 'customerEmail', 'blockSeatPaxDetails', 'inventoryType', 'routeScheduleId', 'sourceCity', 'destinationCity', 'doj', 'boardingPoint'],
+        required: [
+          'customerPhone',
+          'customerEmail',
+          'blockSeatPaxDetails',
+          'inventoryType',
+          'routeScheduleId',
+          'sourceCity',
+          'destinationCity',
+          'doj',
+          'boardingPoint',
+        ],
         properties: {
           customerName: text(80),
           customerPhone: text(20),
@@ -69,5 +101,9 @@ export const successSchema = {
 } as const;
 
 export const getTicketSchema = {
-  body: { type: 'object', required: ['oneway'], properties: { oneway: text(40), userID: text(40) } },
+  body: {
+    type: 'object',
+    required: ['oneway'],
+    properties: { oneway: text(40), userID: text(40) },
+  },
 } as const;

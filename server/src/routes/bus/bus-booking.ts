@@ -24,7 +24,10 @@ export default async function busBooking(fastify: FastifyInstance): Promise<void
     },
     async (request) => {
       const window = { now: fastify.now(), horizonDays: fastify.config.bookingHorizonDays };
-      const [fares, availableBuses] = await Promise.all([fareSettingsAnswer(fastify.db), searchBuses(fastify.db, request.body, window)]);
+      const [fares, availableBuses] = await Promise.all([
+        fareSettingsAnswer(fastify.db),
+        searchBuses(fastify.db, request.body, window),
+      ]);
       return { data: { ...fares, availableBuses } };
     },
   );

@@ -20,13 +20,22 @@ export default async function getSeats(fastify: FastifyInstance): Promise<void> 
         body: {
           type: 'object',
           required: ['sourceCity', 'destinationCity', 'doj', 'routeScheduleId', 'inventoryType'],
-          properties: { sourceCity: placeName, destinationCity: placeName, doj: journeyDate, routeScheduleId: idLike, inventoryType: idLike },
+          properties: {
+            sourceCity: placeName,
+            destinationCity: placeName,
+            doj: journeyDate,
+            routeScheduleId: idLike,
+            inventoryType: idLike,
+          },
         },
       },
     },
     async (request) => {
       const window = { now: fastify.now(), horizonDays: fastify.config.bookingHorizonDays };
-      const [fares, seats] = await Promise.all([fareSettingsAnswer(fastify.db), seatLayout(fastify.db, request.body, window)]);
+      const [fares, seats] = await Promise.all([
+        fareSettingsAnswer(fastify.db),
+        seatLayout(fastify.db, request.body, window),
+      ]);
       return { data: { ...fares, seats } };
     },
   );

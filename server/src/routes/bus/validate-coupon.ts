@@ -33,10 +33,21 @@ export default async function validateCoupon(fastify: FastifyInstance): Promise<
     },
     async (request) => {
       const { coupon_code: code, price, onwardSrc } = request.body;
-      const checked = await checkCoupon(fastify.db, { code, price, sourceCity: onwardSrc }, fastify.now());
+      const checked = await checkCoupon(
+        fastify.db,
+        { code, price, sourceCity: onwardSrc },
+        fastify.now(),
+      );
       if (!checked.ok) return { data: { success: false, message: checked.message } };
-      const figures = { coupon_id: checked.couponId, coupon_code: checked.couponCode, couponType: checked.couponType, TotalDiscountAmount: checked.discount };
-      return { data: { success: true, message: 'Coupon applied successfully.', data: { data: figures } } };
+      const figures = {
+        coupon_id: checked.couponId,
+        coupon_code: checked.couponCode,
+        couponType: checked.couponType,
+        TotalDiscountAmount: checked.discount,
+      };
+      return {
+        data: { success: true, message: 'Coupon applied successfully.', data: { data: figures } },
+      };
     },
   );
 }

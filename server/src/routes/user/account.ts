@@ -3,7 +3,15 @@ import { sendOtp } from '../../domain/otp/otp.service.js';
 import { openSession } from '../../domain/session/session.service.js';
 import { isMobile } from '../../domain/user/account-rules.js';
 import { userRecord } from '../../domain/user/user-record.js';
-import { changePassword, findAccount, isFree, login, recoverPassword, register, type RegistrationResult } from '../../domain/user/user.service.js';
+import {
+  changePassword,
+  findAccount,
+  isFree,
+  login,
+  recoverPassword,
+  register,
+  type RegistrationResult,
+} from '../../domain/user/user.service.js';
 import { bodySchema, perMinute, text } from './schemas.js';
 
 const REGISTRATION_ANSWERS: Record<RegistrationResult, Record<string, unknown>> = {
@@ -11,10 +19,15 @@ const REGISTRATION_ANSWERS: Record<RegistrationResult, Record<string, unknown>> 
   invalid: { success: false, message: 'Please fill in every field correctly.' },
   'email-used': { success: false, message: 'This email is already used !!!' },
   'mobile-used': { success: false, message: 'This mobile is already used !!!' },
-  'otp-invalid': { success: false, otpInvalid: true, message: 'The verification code is wrong, expired or already used. Please ask for a new one.' },
+  'otp-invalid': {
+    success: false,
+    otpInvalid: true,
+    message: 'The verification code is wrong, expired or already used. Please ask for a new one.',
+  },
 };
 
-const RECOVERY_SENT = 'If an account exists for this e-mail address or mobile number, a temporary password has been sent to it.';
+const RECOVERY_SENT =
+  'If an account exists for this e-mail address or mobile number, a temporary password has been sent to it.';
 
 /** Login, registration with a one-time code, password recovery and change. */
 export default async function accountRoutes(fastify: FastifyInstance): Promise<void> {
@@ -22,28 +35,57 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
 
   fastify.post<{ Body: { user_name: string; password: string } }>(
     '/validateuser',
-    { schema: bodySchema({ user_name: text(), password: text() }), config: perMinute(config.rateLimitLogin) },
+    {
+      schema: bodySchema({ user_name: text(), password: text() }),
+      config: perMinute(config.rateLimitLogin),
+    },
     async (request) => {
       const now = fastify.now();
-      const result = await login(db, request.body.user_name, request.body.password, request.ip, config, now);
+      const result = await login(
+        db,
+        request.body.user_name,
+        request.body.password,
+        request.ip,
+        config,
+        now,
+      );
       if (!result.ok) {
-        const message = result.reason === 'throttled'
-          ? `Too many failed logins. Please try again in ${config.loginFailureWindowMinutes} minutes.`
-          : 'Invalid e-mail address or password.';
+        const message =
+          result.reason === 'throttled'
+            ? `Too many failed logins. Please try again in ${config.loginFailureWindowMinutes} minutes.`
+            : 'Invalid e-mail address or password.';
         return { data: { success: false, message } };
       }
       const session = await openSession(db, result.user.id, config.sessionHours, now);
-      return { data: { success: true, message: 'success', user: userRecord(result.user), token: session.token, tokenExpiresAt: session.expiresAt } };
+      return {
+        data: {
+          success: true,
+          message: 'success',
+          user: userRecord(result.user),
+          token: session.token,
+          tokenExpiresAt: session.expiresAt,
+        },
+      };
     },
   );
 
   fastify.post<{ Body: { value: string; flag: 1 | 2 } }>(
     '/checkuser',
-    { schema: bodySchema({ value: text(), flag: { type: 'integer', enum: [1, 2] } }), config: perMinute(config.rateLimitCheckuser) },
+    {
+      schema: bodySchema({ value: text(), flag: { type: 'integer', enum: [1, 2] } }),
+      config: perMinute(config.rateLimitCheckuser),
+    },
     async (request) => {
       const free = await isFree(db, request.body.value, request.body.flag);
       const what = request.body.flag === 1 ? 'email address' : 'mobile number';
-      return { data: { success: free, message: free ? `This ${what} is available.` : `This ${what} cannot be used for a new account.` } };
+      return {
+        data: {
+          success: free,
+          message: free
+            ? `This ${what} is available.`
+            : `This ${what} cannot be used for a new account.`,
+        },
+      };
     },
   );
 
@@ -52,11 +94,18 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
     { schema: bodySchema({ mobile: text(20) }), config: perMinute(config.rateLimitCodes) },
     async (request) => {
       const mobile = request.body.mobile.trim();
-      if (!isMobile(mobile)) return { data: { success: false, message: 'Enter valid mobile Number!!!' } };
-      if (await findAccount(db, mobile)) return { data: { success: false, message: 'This mobile is already used !!!' } };
+      if (!isMobile(mobile))
+        return { data: { success: false, message: 'Enter valid mobile Number!!!' } };
+      if (await findAccount(db, mobile))
+        return { data: { success: false, message: 'This mobile is already used !!!' } };
       const result = await sendOtp(db, mobile, config, fastify.now());
       if (!result.sent) {
-        return { data: { success: false, message: `Too many codes were sent to this number. Please try again in ${config.otpSendWindowMinutes} minutes.` } };
+        return {
+          data: {
+            success: false,
+            message: `Too many codes were sent to this number. Please try again in ${config.otpSendWindowMinutes} minutes.`,
+          },
+        };
       }
       // Only the sandbox, which has no SMS provider, hands the code back; otherwise it reaches the phone alone.
       const code = config.otpDelivery === 'sandbox' ? { mobileotp: result.code } : {};
@@ -64,17 +113,37 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
     },
   );
 
-  fastify.post<{ Body: { reg_user_name: string; reg_password: string; reg_full_name: string; reg_mobile: string; reg_otp?: string } }>(
+  fastify.post<{
+    Body: {
+      reg_user_name: string;
+      reg_password: string;
+      reg_full_name: string;
+      reg_mobile: string;
+      reg_otp?: string;
+    };
+  }>(
     '/insertusers',
     {
       schema: bodySchema(
-        { reg_user_name: text(), reg_password: text(), reg_full_name: text(), reg_mobile: text(20), reg_otp: text(10) },
+        {
+          reg_user_name: text(),
+          reg_password: text(),
+          reg_full_name: text(),
+          reg_mobile: text(20),
+          reg_otp: text(10),
+        },
         ['reg_user_name', 'reg_password', 'reg_full_name', 'reg_mobile'],
       ),
       config: perMinute(config.rateLimitCodes),
     },
     async (request) => {
-      const { reg_user_name: email, reg_password: password, reg_full_name: fullName, reg_mobile: mobile, reg_otp: otp = '' } = request.body;
+      const {
+        reg_user_name: email,
+        reg_password: password,
+        reg_full_name: fullName,
+        reg_mobile: mobile,
+        reg_otp: otp = '',
+      } = request.body;
       const result = await register(db, { email, password, fullName, mobile, otp }, fastify.now());
       return { data: REGISTRATION_ANSWERS[result] };
     },
@@ -85,7 +154,8 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
     { schema: bodySchema({ user_name: text() }), config: perMinute(config.rateLimitCodes) },
     async (request) => {
       const userName = request.body.user_name.trim();
-      if (userName.length < 6) return { data: { success: false, message: 'Please enter email/mobile number' } };
+      if (userName.length < 6)
+        return { data: { success: false, message: 'Please enter email/mobile number' } };
       await recoverPassword(db, userName, config.tempPasswordMinutes, fastify.now());
       return { data: { success: true, message: RECOVERY_SENT } };
     },
@@ -93,13 +163,26 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
 
   fastify.post<{ Body: { password: string; npassword: string } }>(
     '/changepwd',
-    { schema: bodySchema({ password: text(), npassword: text() }), config: perMinute(config.rateLimitLogin) },
+    {
+      schema: bodySchema({ password: text(), npassword: text() }),
+      config: perMinute(config.rateLimitLogin),
+    },
     async (request, reply) => {
       // The body names no user: the session says whose password this is.
       const session = await fastify.access.session(request);
       if (!session) return fastify.access.refuse(reply, 401);
-      const changed = await changePassword(db, session, request.body.password, request.body.npassword, fastify.now());
-      return { data: changed ? { success: true, message: 'Successfully Changed Password..' } : { success: false, message: 'Password is not correct' } };
+      const changed = await changePassword(
+        db,
+        session,
+        request.body.password,
+        request.body.npassword,
+        fastify.now(),
+      );
+      return {
+        data: changed
+          ? { success: true, message: 'Successfully Changed Password..' }
+          : { success: false, message: 'Password is not correct' },
+      };
     },
   );
 }

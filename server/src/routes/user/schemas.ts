@@ -1,7 +1,10 @@
 /** JSON schemas of the user API bodies; texts are bounded so no field can carry a flood. */
 export const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
 
-export function bodySchema(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
+export function bodySchema(
+  properties: Record<string, object>,
+  required: string[] = Object.keys(properties),
+) {
   return { body: { type: 'object', properties, required } };
 }
 

@@ -39,8 +39,13 @@ describe('the boarding and dropping point screens', () => {
     ['a single dropping point record', point(9, 'Guindy'), 'BusDroppingPointPage'],
     ['no dropping points', undefined, 'BusPassengersDetailsPage'],
   ])('a boarding point of a bus with %s leads to %s', (_, droppingPoints, next) => {
-    const page = open(BusBoardingPointPage, { boardingPoints: boarding, droppingPoints: droppingPoints as PointRecord[] });
-    (page as unknown as { gotoPassengerDetails(p: PointRecord): void }).gotoPassengerDetails(boarding[1]);
+    const page = open(BusBoardingPointPage, {
+      boardingPoints: boarding,
+      droppingPoints: droppingPoints as PointRecord[],
+    });
+    (page as unknown as { gotoPassengerDetails(p: PointRecord): void }).gotoPassengerDetails(
+      boarding[1],
+    );
     expect(busprovider.busBookingObj.selectedBusBoardingPoint).toBe(boarding[1]);
     expect(nav.push).toHaveBeenCalledWith(next);
   });

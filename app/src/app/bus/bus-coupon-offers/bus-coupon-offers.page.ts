@@ -12,7 +12,15 @@ import { OfferFieldsComponent } from '../../shared/offer-fields/offer-fields.com
 /** One offer, passed as the parameter `data`. */
 @Component({
   selector: 'app-bus-coupon-offers',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, OfferFieldsComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    OfferFieldsComponent,
+  ],
   templateUrl: './bus-coupon-offers.page.html',
 })
 export class BusCouponOffersPage {

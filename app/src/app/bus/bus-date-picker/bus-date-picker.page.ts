@@ -1,5 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { BusService } from '../../core/bus.service';
 import { CalendarDate, buildMonths } from '../../core/journey-calendar';
 import { parseDate } from '../../shared/dates';
@@ -13,12 +20,23 @@ function calendarDate(text: string): CalendarDate | null {
 /** Twelve months from today to pick the journey date from. */
 @Component({
   selector: 'app-bus-date-picker',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MyDatePickerComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    MyDatePickerComponent,
+  ],
   templateUrl: './bus-date-picker.page.html',
 })
 export class BusDatePickerPage {
   private readonly busprovider = inject(BusService);
 
   // Built on every opening, so that today and the journey date are marked as they are now.
-  protected readonly months = buildMonths(new Date(), calendarDate(this.busprovider.busBookingObj.date));
+  protected readonly months = buildMonths(
+    new Date(),
+    calendarDate(this.busprovider.busBookingObj.date),
+  );
 }

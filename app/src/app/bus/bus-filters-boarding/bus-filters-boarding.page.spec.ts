@@ -6,14 +6,25 @@ import { BusFiltersDroppingPage } from '../bus-filters-dropping/bus-filters-drop
 import { BusFiltersTravelsPage } from '../bus-filters-travels/bus-filters-travels.page';
 import { BusFiltersBoardingPage } from './bus-filters-boarding.page';
 
-const point = (id: number, location: string): PointRecord => ({ id, location, time: '', selected: false });
+const point = (id: number, location: string): PointRecord => ({
+  id,
+  location,
+  time: '',
+  selected: false,
+});
 
 describe('the filter list screens', () => {
   let busprovider: BusService;
 
-  function open<T>(page: new () => T, list: string): [T, FilterListState<OperatorEntry & PointRecord>] {
+  function open<T>(
+    page: new () => T,
+    list: string,
+  ): [T, FilterListState<OperatorEntry & PointRecord>] {
     const screen = createPage<T>(page);
-    return [screen, (screen as Record<string, unknown>)[list] as FilterListState<OperatorEntry & PointRecord>];
+    return [
+      screen,
+      (screen as Record<string, unknown>)[list] as FilterListState<OperatorEntry & PointRecord>,
+    ];
   }
   const done = (screen: unknown) => (screen as { done(): void }).done();
 

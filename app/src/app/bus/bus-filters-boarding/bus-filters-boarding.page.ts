@@ -17,12 +17,16 @@ export class BusFiltersBoardingPage {
   private readonly busprovider = inject(BusService);
   private readonly nav = inject(NavigationService);
 
-  protected readonly bPointsArr = new FilterListState(this.busprovider.busListData.filtersObj.busBPs, pointLocation, () =>
-    this.busprovider.busListChanged(),
+  protected readonly bPointsArr = new FilterListState(
+    this.busprovider.busListData.filtersObj.busBPs,
+    pointLocation,
+    () => this.busprovider.busListChanged(),
   );
 
   protected done(): void {
-    this.busprovider.updateBusList((data) => (data.filtersObj.busBPs = [...this.bPointsArr.shown()]));
+    this.busprovider.updateBusList(
+      (data) => (data.filtersObj.busBPs = [...this.bPointsArr.shown()]),
+    );
     void this.nav.pop();
   }
 }

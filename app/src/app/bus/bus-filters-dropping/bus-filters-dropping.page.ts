@@ -17,12 +17,16 @@ export class BusFiltersDroppingPage {
   private readonly busprovider = inject(BusService);
   private readonly nav = inject(NavigationService);
 
-  protected readonly dPointsArr = new FilterListState(this.busprovider.busListData.filtersObj.busDPs, pointLocation, () =>
-    this.busprovider.busListChanged(),
+  protected readonly dPointsArr = new FilterListState(
+    this.busprovider.busListData.filtersObj.busDPs,
+    pointLocation,
+    () => this.busprovider.busListChanged(),
   );
 
   protected done(): void {
-    this.busprovider.updateBusList((data) => (data.filtersObj.busDPs = [...this.dPointsArr.shown()]));
+    this.busprovider.updateBusList(
+      (data) => (data.filtersObj.busDPs = [...this.dPointsArr.shown()]),
+    );
     void this.nav.pop();
   }
 }

@@ -14,8 +14,10 @@ export class BusFiltersTravelsPage {
   private readonly busprovider = inject(BusService);
   private readonly nav = inject(NavigationService);
 
-  protected readonly travelsArr = new FilterListState(this.busprovider.busListData.filtersObj.busTravels, operatorName, () =>
-    this.busprovider.busListChanged(),
+  protected readonly travelsArr = new FilterListState(
+    this.busprovider.busListData.filtersObj.busTravels,
+    operatorName,
+    () => this.busprovider.busListChanged(),
   );
 
   protected done(): void {

@@ -14,7 +14,13 @@ type Page = {
 };
 
 const settings = { charge: { buses: { '4': '2' } }, buses: {} };
-const bus = { operatorId: 1, operatorName: 'Op', busType: 'AC Seater', availableSeats: 4, fare: '700' } as BusRecord;
+const bus = {
+  operatorId: 1,
+  operatorName: 'Op',
+  busType: 'AC Seater',
+  availableSeats: 4,
+  fare: '700',
+} as BusRecord;
 
 describe('BusListPage', () => {
   let busprovider: BusService;
@@ -48,7 +54,12 @@ describe('BusListPage', () => {
       '',
       'please wait... we are finding best fares for you...',
     );
-    answerSearch({ data: { settings, availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] } } });
+    answerSearch({
+      data: {
+        settings,
+        availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] },
+      },
+    });
     expect(page.buslist()).toEqual([bus]);
     expect(busprovider.busListData.success).toBe(true);
     expect(globalprovider.getLoaderHide).toHaveBeenCalled();
@@ -73,11 +84,19 @@ describe('BusListPage', () => {
 
   it.each([
     ['a failed request', failSearch],
-    ['an answer without settings', () => answerSearch({ data: { availableBuses: { apiStatus: { success: true } } } })],
+    [
+      'an answer without settings',
+      () => answerSearch({ data: { availableBuses: { apiStatus: { success: true } } } }),
+    ],
   ])('after %s, shows the network notice and goes back when it closes', (_, fail) => {
     openPage();
     fail();
-    expect(globalprovider.getLoaderShow).toHaveBeenLastCalledWith('hide', 3000, 'Network/Connection error', SERVER_ERROR_TEXT);
+    expect(globalprovider.getLoaderShow).toHaveBeenLastCalledWith(
+      'hide',
+      3000,
+      'Network/Connection error',
+      SERVER_ERROR_TEXT,
+    );
     globalprovider.closeOverlay();
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
@@ -92,7 +111,12 @@ describe('BusListPage', () => {
 
   it('when left, hides the overlay it shows, and only that one', () => {
     const page = openPage();
-    answerSearch({ data: { settings, availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] } } });
+    answerSearch({
+      data: {
+        settings,
+        availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] },
+      },
+    });
     globalprovider.getLoaderHide.mockClear();
     page.ionViewWillLeave();
     expect(globalprovider.getLoaderHide).not.toHaveBeenCalled();

@@ -1,4 +1,8 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
 import { Component, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton,
@@ -54,7 +58,9 @@ export class BusListPage {
   protected readonly buslist = signal<readonly BusRecord[]>([]);
   protected readonly from = computed(() => this.busprovider.busBookingObj.from.placeName);
   protected readonly to = computed(() => this.busprovider.busBookingObj.to.placeName);
-  protected readonly dateLine = computed(() => journeyDateLine(this.busprovider.busBookingObj.date));
+  protected readonly dateLine = computed(() =>
+    journeyDateLine(this.busprovider.busBookingObj.date),
+  );
 
   constructor() {
     addIcons({ 'arrow-forward': arrowForward, funnel });

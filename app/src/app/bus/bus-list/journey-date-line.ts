@@ -3,7 +3,10 @@ import { formatDate, parseDate } from '../../shared/dates';
 /** 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st... */
 export function ordinalDay(day: number): string {
   const tens = Math.floor(day / 10) % 10;
-  const ending = tens === 1 ? 'th' : ({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th';
+  const ending =
+    tens === 1
+      ? 'th'
+      : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th');
   return day + ending;
 }
 

@@ -55,7 +55,9 @@ describe('BusMoreFiltersPage', () => {
     page.gotoDroppingPoints();
     expect(globalprovider.getToastMessage).toHaveBeenCalledWith('No Dropping Points..!!');
     expect(nav.push).not.toHaveBeenCalled();
-    busprovider.updateBusList((data) => (data.filtersObj.busDPs = [{ id: 1, location: 'Guindy', time: '' }]));
+    busprovider.updateBusList(
+      (data) => (data.filtersObj.busDPs = [{ id: 1, location: 'Guindy', time: '' }]),
+    );
     page.gotoDroppingPoints();
     expect(nav.push).toHaveBeenCalledWith('BusFiltersDroppingPage');
   });

@@ -80,7 +80,9 @@ export class BusMoreFiltersPage {
   }
 
   protected flipFlag(flag: keyof BusTypeFlags): void {
-    this.busprovider.updateBusList((data) => (data.filtersObj.busTypes[flag] = !data.filtersObj.busTypes[flag]));
+    this.busprovider.updateBusList(
+      (data) => (data.filtersObj.busTypes[flag] = !data.filtersObj.busTypes[flag]),
+    );
   }
 
   protected clearFlag(flag: keyof BusTypeFlags): void {

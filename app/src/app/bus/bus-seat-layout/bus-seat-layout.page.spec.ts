@@ -42,19 +42,32 @@ describe('BusSeatLayoutPage', () => {
     return page;
   }
 
-  const layout = (seats: object, more: object = {}) => ({ settings, gst: '0', seats: { apiStatus: { success: true }, ...seats }, ...more });
+  const layout = (seats: object, more: object = {}) => ({
+    settings,
+    gst: '0',
+    seats: { apiStatus: { success: true }, ...seats },
+    ...more,
+  });
 
   beforeEach(() => {
     nav = { push: vi.fn(), pop: vi.fn() };
     globalprovider = loaderStub();
     ({ busprovider, http } = configurePageTesting(nav, globalprovider));
-    bus = { operatorName: 'Op', routeScheduleId: 7, inventoryType: 0, boardingPoints: [point(1)], droppingPoints: [point(2)] } as BusRecord;
+    bus = {
+      operatorName: 'Op',
+      routeScheduleId: 7,
+      inventoryType: 0,
+      boardingPoints: [point(1)],
+      droppingPoints: [point(2)],
+    } as BusRecord;
     busprovider.tripData('sb', bus);
     busprovider.tripData('sts', { id: 'from an earlier visit' });
   });
 
   it('draws two decks behind the switch, starting on the lower one, and empties the picked seats', () => {
-    const page = openPage(layout({ seats: [seat('L1', 0, 0, 0), seat('L2', 0, 2, 0), seat('U1', 1, 0, 0)] }));
+    const page = openPage(
+      layout({ seats: [seat('L1', 0, 0, 0), seat('L2', 0, 2, 0), seat('U1', 1, 0, 0)] }),
+    );
     expect(page.loading()).toBe(false);
     expect(page.segmentLayout()).toBe(true);
     expect(page.rows().map((row) => row.seats.map((s) => s.id))).toEqual([['L2'], [], ['L1']]);
@@ -75,7 +88,12 @@ describe('BusSeatLayoutPage', () => {
     ['an answer without fare settings', { seats: { apiStatus: { success: true }, seats: [] } }],
   ])('after %s, shows the network notice and goes back to the list', (_, answer) => {
     const page = openPage(answer);
-    expect(globalprovider.getLoaderShow).toHaveBeenCalledWith('hide', 3000, 'Network/Connection error', SERVER_ERROR_TEXT);
+    expect(globalprovider.getLoaderShow).toHaveBeenCalledWith(
+      'hide',
+      3000,
+      'Network/Connection error',
+      SERVER_ERROR_TEXT,
+    );
     expect(page.loading()).toBe(true);
     globalprovider.closeOverlay();
     expect(nav.pop).toHaveBeenCalledTimes(1);
@@ -83,7 +101,12 @@ describe('BusSeatLayoutPage', () => {
 
   it("shows the server's message when the layout is refused, then goes back", () => {
     openPage(layout({ apiStatus: { success: false, message: 'Bus not available' } }));
-    expect(globalprovider.getLoaderShow).toHaveBeenCalledWith('hide', 3000, 'message', 'Bus not available');
+    expect(globalprovider.getLoaderShow).toHaveBeenCalledWith(
+      'hide',
+      3000,
+      'message',
+      'Bus not available',
+    );
     globalprovider.closeOverlay();
     expect(nav.pop).toHaveBeenCalled();
   });

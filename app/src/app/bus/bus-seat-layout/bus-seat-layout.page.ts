@@ -22,7 +22,15 @@ import { GlobalService } from '../../core/global.service';
 import { BusRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation.service';
 import { fareTotals } from '../../core/seat-fares';
-import { LayoutSeat, SeatDecks, SeatLayoutAnswer, groupSeats, hasSeats, isLadiesSeat, seatShape } from '../../core/seat-layout';
+import {
+  LayoutSeat,
+  SeatDecks,
+  SeatLayoutAnswer,
+  groupSeats,
+  hasSeats,
+  isLadiesSeat,
+  seatShape,
+} from '../../core/seat-layout';
 import { escapeHtml } from '../../shared/escape-html';
 import { ScreenNotices } from '../../shared/screen-notices';
 import { RupeesPipe, rupees } from '../../shared/rupees';
@@ -93,7 +101,10 @@ export class BusSeatLayoutPage {
     const decks = this.seatlayoutdata();
     const rows = this.shownDeck() === 'lower' ? decks.zIndex0 : decks.zIndex1;
     // A row with a berth lying across the bus is drawn two seats wide.
-    return rows.map((seats) => ({ seats, wide: seats.some((seat) => seatShape(seat) === 'sleeper sl-rotate') }));
+    return rows.map((seats) => ({
+      seats,
+      wide: seats.some((seat) => seatShape(seat) === 'sleeper sl-rotate'),
+    }));
   });
   protected readonly pickedSeatIds = computed(() =>
     this.busprovider.busBookingObj.busBookingSeatsArr.map((seat) => seat.id).join(', '),
@@ -125,7 +136,10 @@ export class BusSeatLayoutPage {
       ['Total Fare', totals.seatFare],
     ];
     const table = rows
-      .map(([caption, amount]) => `<tr><th ${CAPTION_CELL}>${escapeHtml(caption)}</th><td ${AMOUNT_CELL}>${escapeHtml(rupees(amount))}</td></tr>`)
+      .map(
+        ([caption, amount]) =>
+          `<tr><th ${CAPTION_CELL}>${escapeHtml(caption)}</th><td ${AMOUNT_CELL}>${escapeHtml(rupees(amount))}</td></tr>`,
+      )
       .join('');
     const alert = await this.alertCtrl.create({
       header: 'Ticket Details',
@@ -166,7 +180,10 @@ export class BusSeatLayoutPage {
       this.notices.leaveWithNetworkError();
       return;
     }
-    if (layout.inventoryType != null && !OWN_POINTS_INVENTORY.includes(String(layout.inventoryType))) {
+    if (
+      layout.inventoryType != null &&
+      !OWN_POINTS_INVENTORY.includes(String(layout.inventoryType))
+    ) {
       this.busprovider.updateBooking((booking) => {
         Object.assign(booking.selectedBus, {
           boardingPoints: layout.boardingPoints,

@@ -1,5 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSearchbar, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/angular';
 import { BusService } from '../../core/bus.service';
 import { prefixSearch } from '../../core/list-search';
 import { StationEntry } from '../../core/models';

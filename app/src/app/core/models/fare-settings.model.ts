@@ -33,5 +33,13 @@ export interface FareAnswer {
 }
 
 export function initialFareSettings(): FareSettings {
-  return { serviceCharge: 0, markup: 0, walletlimit: 0, GST: 0, advbook_enable: 0, advBooking: 0, commission: 0 };
+  return {
+    serviceCharge: 0,
+    markup: 0,
+    walletlimit: 0,
+    GST: 0,
+    advbook_enable: 0,
+    advBooking: 0,
+    commission: 0,
+  };
 }

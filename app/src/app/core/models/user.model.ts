@@ -19,4 +19,5 @@ export interface UserDetails {
 }
 
 /** The `user` member of a successful login answer. */
-export type ServerUserRecord = Partial<Record<Exclude<keyof UserDetails, 'wallet'>, unknown>> & Record<string, unknown>;
+export type ServerUserRecord = Partial<Record<Exclude<keyof UserDetails, 'wallet'>, unknown>> &
+  Record<string, unknown>;

@@ -11,7 +11,15 @@ import { OfferFieldsComponent } from '../../shared/offer-fields/offer-fields.com
 /** Every current offer with its terms. */
 @Component({
   selector: 'app-discounts',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, OfferFieldsComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    OfferFieldsComponent,
+  ],
   templateUrl: './discounts.page.html',
   styleUrl: './discounts.page.scss',
 })

@@ -6,7 +6,11 @@ import { OfferRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation.service';
 import { OffersPage } from './offers.page';
 
-type PageActions = { chooseOffer(offer: OfferRecord): void; closeFn(): void; ionViewWillEnter(): void };
+type PageActions = {
+  chooseOffer(offer: OfferRecord): void;
+  closeFn(): void;
+  ionViewWillEnter(): void;
+};
 
 describe('OffersPage', () => {
   const offer: OfferRecord = { offer_code: 'RUVO100' };

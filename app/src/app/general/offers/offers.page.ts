@@ -21,7 +21,16 @@ import { NavigationService } from '../../core/navigation.service';
  */
 @Component({
   selector: 'app-offers',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCheckbox],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCheckbox,
+  ],
   templateUrl: './offers.page.html',
   styleUrl: './offers.page.scss',
 })

@@ -24,7 +24,12 @@ export class FilterListState<T extends FilterEntry> {
   }
 
   search(text: string | null | undefined): void {
-    this.shown.set(prefixSearch(text, this.source, this.label, { whenBlank: this.source, current: this.shown() }));
+    this.shown.set(
+      prefixSearch(text, this.source, this.label, {
+        whenBlank: this.source,
+        current: this.shown(),
+      }),
+    );
   }
 
   flip(entry: T): void {

@@ -19,7 +19,18 @@ import { PointSearchState } from './point-search-state';
 /** The body of the boarding and dropping point screens: a search field and the points to tap. */
 @Component({
   selector: 'my-point-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonSearchbar, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
   templateUrl: './point-list.component.html',
   styleUrl: './point-list.component.scss',
 })

@@ -28,11 +28,20 @@ function seat(id: string, fields: Partial<LayoutSeat> = {}): LayoutSeat {
 @Component({
   imports: [SeatComponent],
   template: `@for (seat of seats; track seat.id; let index = $index) {
-    <button seat [attr.aria-label]="seat.id" [seatindex]="index" [seatdata]="seat" [totalFare]="total()" (tfareChange)="total.set($event)"></button>
+    <button
+      seat
+      [attr.aria-label]="seat.id"
+      [seatindex]="index"
+      [seatdata]="seat"
+      [totalFare]="total()"
+      (tfareChange)="total.set($event)"
+    ></button>
   }`,
 })
 class SeatMapHost {
-  readonly seats = [...'ABCDEFG'].map((id) => seat(id)).concat(seat('X', { available: 0 }), seat('L', { ladiesSeat: 'true' }));
+  readonly seats = [...'ABCDEFG']
+    .map((id) => seat(id))
+    .concat(seat('X', { available: 0 }), seat('L', { ladiesSeat: 'true' }));
   readonly total = signal(0);
 }
 
@@ -45,7 +54,11 @@ describe('SeatComponent', () => {
   beforeEach(async () => {
     getLoaderShow.mockReset();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: GlobalService, useValue: { getLoaderShow } }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: GlobalService, useValue: { getLoaderShow } },
+      ],
     });
     busprovider = TestBed.inject(BusService);
     Object.assign(busprovider.fareSettings, { commission: 50, markup: 20, serviceCharge: 2 });
@@ -68,7 +81,13 @@ describe('SeatComponent', () => {
   it('adds what a seat costs when picked and takes exactly that off when dropped', async () => {
     await tap('A');
     expect(host.total()).toBe(734);
-    expect(host.seats[0].faresData).toEqual({ baseFare: 685, userDiscount: 35, servicecharge: 14, serviceTax: 35, seatFare: 734 });
+    expect(host.seats[0].faresData).toEqual({
+      baseFare: 685,
+      userDiscount: 35,
+      servicecharge: 14,
+      serviceTax: 35,
+      seatFare: 734,
+    });
     expect(button('A').classList).toContain('selected');
     await tap('B', 'A');
     expect(host.total()).toBe(734);

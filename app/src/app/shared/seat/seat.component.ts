@@ -1,9 +1,24 @@
-import { Component, OnInit, ViewEncapsulation, computed, inject, input, output, signal } from '@angular/core';
+import {
+  Component,
+  OnInit,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { BusService } from '../../core/bus.service';
 import { GlobalService } from '../../core/global.service';
 import { BusRecord } from '../../core/models';
 import { seatFares } from '../../core/seat-fares';
-import { LayoutSeat, isBookable, isLadiesSeat, seatOffsetPx, seatShape } from '../../core/seat-layout';
+import {
+  LayoutSeat,
+  isBookable,
+  isLadiesSeat,
+  seatOffsetPx,
+  seatShape,
+} from '../../core/seat-layout';
 import { NOTICE_MS } from '../screen-notices';
 
 /** A booking takes at most this many seats. */
@@ -58,14 +73,18 @@ export class SeatComponent implements OnInit {
 
   ngOnInit(): void {
     // A seat drawn again (after a deck switch) shows whether it is among the picked seats.
-    this.isSelected.set(this.busprovider.busBookingObj.busBookingSeatsArr.includes(this.seatdata()));
+    this.isSelected.set(
+      this.busprovider.busBookingObj.busBookingSeatsArr.includes(this.seatdata()),
+    );
   }
 
   protected onClick(): void {
     const seat = this.seatdata();
     if (!this.bookable()) return;
     if (this.isSelected()) {
-      this.busprovider.updateBooking((booking) => this.busprovider.removeByAttr(booking.busBookingSeatsArr, 'id', seat.id));
+      this.busprovider.updateBooking((booking) =>
+        this.busprovider.removeByAttr(booking.busBookingSeatsArr, 'id', seat.id),
+      );
       this.tfareChange.emit(this.totalFare() - this.calc(seat));
       this.isSelected.set(false);
     } else if (this.busprovider.busBookingObj.busBookingSeatsArr.length < MAX_SEATS) {
