@@ -17,9 +17,9 @@ async function insertAll<T extends Table>(
   rows: readonly object[],
 ): Promise<void> {
   for (let i = 0; i < rows.length; i += 400) {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are typed by the callers' table files
     await db
       .insertInto(table)
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are typed by the callers' table files
       .values(rows.slice(i, i + 400) as any)
       .execute();
   }
