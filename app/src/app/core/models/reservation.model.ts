@@ -1,0 +1,70 @@
+/** One booking of the `busReservations` answer; members are shown as received. */
+export interface ReservationRow {
+  tktNumber: string;
+  sourceCity: string;
+  destinationCity: string;
+  journeyDate: string;
+  departureTime: string;
+  serviceProvider: string;
+  serviceType: string;
+  seatNos: string;
+  ticketStatus: string;
+  totalFareWithTaxes: string | number;
+  boardingPoint: string;
+  emailID: string;
+  mobile: string;
+  [member: string]: unknown;
+}
+
+/** The `busReservations` answer: `reservations` is a list, or a record whose member values are the rows. */
+export interface ReservationsAnswer {
+  reservations?: ReservationRow[] | Record<string, ReservationRow> | null;
+}
+
+export type TicketType = 'bus' | 'flight' | 'hotel' | 'holidays';
+
+/** The body of `getReservationDetails`, members in this order. */
+export interface TicketQuery {
+  type: string;
+  pnrnumber: string;
+  email: string;
+  mblnumber: string;
+}
+
+/** What the cancellation reads of a ticket record (the `onward` member of a ticket answer). */
+export interface CancellableTicket {
+  reservation_id: string | number;
+  ticketStatus: string;
+  /** Proof, handed out by the lookup, that its holder may cancel this ticket without the owner's login. */
+  lookupToken?: string;
+  [member: string]: unknown;
+}
+
+/** A `getReservationDetails` answer; a ticket was found exactly when it has `onward`. */
+export interface TicketLookupAnswer {
+  onward?: CancellableTicket;
+  success?: boolean;
+  message?: string;
+  [member: string]: unknown;
+}
+
+/** Which ticket a cancellation request is about, and the lookup's proof when there is one. */
+export interface CancelTarget {
+  rid: string | number;
+  lookupToken?: string;
+}
+
+/** The server's figures, shown exactly as received. */
+export interface CancellationFigures {
+  totalTicketFare: string | number;
+  cancellationCharges: string | number;
+  totalRefundAmount: string | number;
+}
+
+/** The answer of `getCancelReservationDetails` or `getCancelReservation`; refusals carry `message`. */
+export interface CancellationAnswer {
+  cancellation_details?: CancellationFigures;
+  success?: boolean;
+  error?: boolean;
+  message?: string;
+}
