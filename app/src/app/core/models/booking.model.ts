@@ -1,4 +1,5 @@
 import { BusRecord } from './bus.model';
+import { HeldBlock } from './payment.model';
 import { PlaceRecord, emptyPlace } from './place.model';
 import { PointRecord } from './point.model';
 import { PassengerRecord, SeatRecord } from './seat.model';
@@ -16,7 +17,8 @@ export interface CouponRecord {
   coupon_id: string | number | null;
   couponCode: string | null;
   coupon_amount: number;
-  couponType: string;
+  /** "2" (the text) for a discount; the server may send other texts or numbers for a cash-back. */
+  couponType: string | number;
 }
 
 /** The one booking under way, filled screen by screen from the home search to the payment. */
@@ -33,7 +35,8 @@ export interface BusBookingRecord {
   seats: number;
   customerInfo: CustomerInfo;
   blockSeatPaxDetails: PassengerRecord[];
-  bookingBlockData: Record<string, unknown> | null;
+  /** The last seat block answer, with the seats it holds. */
+  bookingBlockData: HeldBlock | null;
   couponObj: CouponRecord;
   isCouponApplied: boolean;
   isWalletApplied: boolean;

@@ -1,0 +1,108 @@
+import { PointRecord } from './point.model';
+import { PassengerRecord } from './seat.model';
+
+/** The `validateCoupon` request. */
+export interface CouponValidationRequest {
+  onwardSrc: string;
+  onwardDest: string;
+  coupon_code: string;
+  onward: { user_id: string | number };
+  price: number;
+  type: 'coupon';
+}
+
+/** The coupon's figures, two levels down in a validation answer. */
+export interface CouponFigures {
+  TotalDiscountAmount?: unknown;
+  couponType?: unknown;
+  coupon_id?: unknown;
+}
+
+export interface CouponValidationAnswer {
+  success?: unknown;
+  message?: string;
+  data?: { data?: CouponFigures | null } | null;
+}
+
+/** The `block_ticket` request. */
+export interface BlockTicketRequest {
+  blockData: {
+    customerName: string;
+    customerLastName: 'NA';
+    customerPhone: string;
+    customerEmail: string;
+    customerAddress: 'NA';
+    emergencyPhNumber: 'NA';
+    blockSeatPaxDetails: PassengerRecord[];
+    inventoryType: string | number;
+    routeScheduleId: string | number;
+    sourceCity: string;
+    destinationCity: string;
+    doj: string;
+    boardingPoint: Partial<PointRecord>;
+    droppingPoint: Partial<PointRecord>;
+  };
+  IdProof: string;
+  IdNumber: string;
+  address: '';
+  userID: string | number;
+  Total: number;
+  totalFareOnly: number;
+  GST: number;
+  baseFare: number;
+  coupon_id: string | number;
+  couponType: string | number;
+  discount_amount: number;
+  wallet_amount: number;
+  serviceTax: number;
+  markup: number;
+  walletUsed: number;
+  userDiscount: number;
+  operatorId: string | number;
+  apiBaseFare: number;
+  apiServiceTax: number;
+  apiTotalFare: number;
+  other_discount: number;
+  /** The key of this traveller's unpaid hold of the same seats, which the new block replaces. */
+  replaceBlockTicketKey?: string;
+}
+
+export interface BlockRefusal {
+  error: true;
+  messge?: string;
+}
+
+/** A seat block the server accepted: its answer, with what the app adds to it. */
+export interface HeldBlock {
+  error?: false;
+  messge?: string;
+  reservation_id: string;
+  blockTicketKey: string;
+  /** The hold's end as the server's clock reads it (ISO time), when the server sent it. */
+  holdExpiresAt?: string;
+  /** The bus, date and seats held, to tell whether a later block of the same seats may replace this one. */
+  heldFor: string;
+  /** The hold's end on the phone's clock (ms), the server clock's lead taken off; null when unknown. */
+  holdEndsAt: number | null;
+  [member: string]: unknown;
+}
+
+export type BlockAnswer = BlockRefusal | HeldBlock;
+
+/** The `Success` request that confirms a paid booking. */
+export interface ConfirmationRequest {
+  f_code: 'Ok';
+  mer_txn: string;
+  payment_id: string;
+  amt: number;
+  date: string;
+  udf1: string;
+  udf2: string;
+  udf3: string;
+  udf4: string | number;
+  udf5: '1' | '0';
+  udf6: number | '0';
+}
+
+export type ConfirmationAnswer =
+  { error: true; message?: string } | { error?: false; order_id: string | number };
