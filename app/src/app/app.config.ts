@@ -8,6 +8,8 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { authInterceptor } from './core/auth.interceptor';
+import { PAGE_REGISTRY } from './core/navigation.service';
+import { PAGES } from './page-registry';
 import { provideIonic } from './ionic-providers';
 
 export const appConfig: ApplicationConfig = {
@@ -18,6 +20,7 @@ export const appConfig: ApplicationConfig = {
     // Overlay texts are escaped before they are placed as markup (see GlobalService).
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: PAGE_REGISTRY, useValue: PAGES },
     provideRouter(routes),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
   ],

@@ -6,6 +6,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { APP_PAGES, LOGGED_IN_PAGES, LOGGED_OUT_PAGES, MenuEntry, SideMenu } from './menu-pages';
 import { NavigationService } from './core/navigation.service';
+import { PageName } from './page-registry';
 import { UserService } from './core/user.service';
 import { AppEvents } from './platform/app-events';
 import { AppExit } from './platform/app-exit';
@@ -39,7 +40,7 @@ export class App {
   protected menus: readonly SideMenu[] = [];
   /** The side menus load once the first screen is up; until then this remembers which one is enabled. */
   protected readonly loggedInMenuEnabled = signal(false);
-  rootPage = '';
+  rootPage?: PageName;
 
   constructor() {
     this.appPages = APP_PAGES;

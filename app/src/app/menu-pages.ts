@@ -1,8 +1,10 @@
+import { PageName } from './page-registry';
+
 /** One line of a side menu. */
 export interface MenuEntry {
   readonly title: string;
   /** The page the line opens; absent on the logout line. */
-  readonly component?: string;
+  readonly component?: PageName;
   readonly icon: string;
   /** true: the page is pushed; false: it becomes the new root. */
   readonly back: boolean;

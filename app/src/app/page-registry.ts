@@ -1,18 +1,9 @@
-import { Type } from '@angular/core';
+import type { FromTo } from './bus/search-bus/search-bus.page';
+import type { OfferRecord } from './core/models';
+import type { PageEntry } from './core/navigation.service';
 
-export type PageGroup = 'bus-module' | 'ticket-module' | 'user-module' | 'general-module';
-
-export interface PageEntry {
-  /** The fixed name by which screens push or set this page as root. */
-  readonly name: string;
-  /** The address segment of the page. */
-  readonly segment: string;
-  readonly group: PageGroup;
-  readonly load: () => Promise<Type<unknown>>;
-}
-
-/** Every page of the app; the first is the root at start. Each page loads lazily on first use. */
-export const PAGES: readonly PageEntry[] = [
+/** Every built page; the first is the root at start. Each page loads lazily on first use. */
+export const PAGES = [
   {
     name: 'HomeBusPage',
     segment: 'home-bus',
@@ -116,8 +107,55 @@ export const PAGES: readonly PageEntry[] = [
     group: 'general-module',
     load: () => import('./general/discounts/discounts.page').then((m) => m.DiscountsPage),
   },
-];
+] as const satisfies readonly PageEntry[];
 
-export function findPage(name: string): PageEntry | undefined {
-  return PAGES.find((page) => page.name === name);
+/**
+ * Names that screens open but that have no page yet: they compile as page names, and opening one
+ * leaves the current screen as it is. When a page gets built, its line moves from here into PAGES
+ * as a full entry.
+ */
+export const FUTURE_PAGES = [
+  'BusPassengersDetailsPage',
+  'BusPaymentPage',
+  'BusTicketDetailsPage',
+  'TicketsBusesPage',
+  'TicketPrintPage',
+  'TicketCancelRefundPage',
+  'LoginPage',
+  'LoginSignupPage',
+  'JoinLoginPage',
+  'RegisterPage',
+  'ForgotPasswordPage',
+  'UserProfilePage',
+  'AboutusPage',
+  'ContactusPage',
+  'HelpPage',
+  'AppinfoPage',
+  'TermsConditionsPage',
+  'NotificationsPage',
+  'ComingsoonPage',
+  // Opened by screens but never a page of this app.
+  'StartupPage',
+  'PrivacyPolicyPage',
+  'FlightTicketDetailsPage',
+] as const;
+
+export type PageName = (typeof PAGES)[number]['name'] | (typeof FUTURE_PAGES)[number];
+
+/** The parameter record of each page that takes one; every other page takes none. */
+interface ParamsByPage {
+  SearchBusPage: { readonly fromTo: FromTo };
+  BusCouponOffersPage: { readonly data: OfferRecord };
+}
+
+type NoParams = Record<string, never>;
+
+type RegistryParams = {
+  [P in PageName]: P extends keyof ParamsByPage ? ParamsByPage[P] : NoParams;
+};
+
+declare module './core/navigation.service' {
+  // Page names and their parameters, as navigation checks them.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PageParamsMap extends RegistryParams {}
 }

@@ -1,9 +1,36 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { findPage } from '../page-registry';
 
-export type NavParams = Readonly<Record<string, unknown>>;
+export type PageGroup = 'bus-module' | 'ticket-module' | 'user-module' | 'general-module';
+
+/** One built page of the registry. */
+export interface PageEntry {
+  /** The fixed name by which screens push or set this page as root. */
+  readonly name: string;
+  /** The address segment of the page. */
+  readonly segment: string;
+  readonly group: PageGroup;
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+/**
+ * Every page name with the parameter record its page is opened with. Empty here: the page
+ * registry (`page-registry.ts`) fills it in by declaration merging, so that names and parameters
+ * are checked wherever screens navigate while core imports no page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageParamsMap {}
+
+export type PageName = keyof PageParamsMap;
+export type PageParams<P extends PageName> = PageParamsMap[P];
+
+/** The parameter record may be left out when the page takes none, or only optional ones. */
+type ParamsArg<P extends PageName> =
+  Record<never, never> extends PageParams<P> ? [params?: PageParams<P>] : [params: PageParams<P>];
+
+/** The built pages, provided by the app from its page registry. */
+export const PAGE_REGISTRY = new InjectionToken<readonly PageEntry[]>('PAGE_REGISTRY');
 
 /**
  * Navigation by page name over Ionic's stack. A page reads the parameter record it was opened
@@ -13,21 +40,22 @@ export type NavParams = Readonly<Record<string, unknown>>;
 export class NavigationService {
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
-  private lastParams: NavParams = {};
+  private readonly pages = inject(PAGE_REGISTRY);
+  private lastParams: object = {};
 
-  /** Pushes a registered page; an unknown name leaves the current screen as it is. */
-  push(page: string, params: NavParams = {}): Promise<boolean> {
-    const entry = findPage(page);
+  /** Pushes a built page; a name without a page leaves the current screen as it is. */
+  push<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<boolean> {
+    const entry = this.find(page);
     if (!entry) return Promise.resolve(false);
-    this.lastParams = params;
+    this.lastParams = params ?? {};
     return this.navCtrl.navigateForward('/' + entry.segment);
   }
 
-  /** Replaces the whole stack with a registered page; an unknown name changes nothing. */
-  setRoot(page: string, params: NavParams = {}): Promise<boolean> {
-    const entry = findPage(page);
+  /** Replaces the whole stack with a built page; a name without a page changes nothing. */
+  setRoot<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<boolean> {
+    const entry = this.find(page);
     if (!entry) return Promise.resolve(false);
-    this.lastParams = params;
+    this.lastParams = params ?? {};
     return this.navCtrl.navigateRoot('/' + entry.segment, {
       animated: true,
       animationDirection: 'forward',
@@ -39,23 +67,34 @@ export class NavigationService {
   }
 
   /**
-   * Opens a registered page as a modal screen and completes with the result it closes with
-   * (undefined for none, or for a name that is not registered). The page can tell it is a modal
-   * by injecting `IonModalToken`.
+   * Opens a built page as a modal screen and completes with the result it closes with (undefined
+   * for none, or for a name without a page). The page can tell it is a modal by injecting
+   * `IonModalToken`.
    */
-  async openModal<R>(page: string, params: NavParams = {}): Promise<R | undefined> {
-    const entry = findPage(page);
+  async openModal<R, P extends PageName = PageName>(
+    page: P,
+    ...[params]: ParamsArg<P>
+  ): Promise<R | undefined> {
+    const entry = this.find(page);
     if (!entry) return undefined;
     const component = await entry.load();
-    this.lastParams = params;
+    this.lastParams = params ?? {};
     const modal = await this.injector.get(ModalController).create({ component });
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();
     return data;
   }
 
-  /** The parameter record of the page being opened. */
-  params(): NavParams {
-    return this.lastParams;
+  /**
+   * The parameter record of the page being opened, named by the page that reads it:
+   * `params<'SearchBusPage'>()`. Any member may be missing, as when the page is opened by its
+   * address.
+   */
+  params<P extends PageName>(): Partial<PageParams<P>> {
+    return this.lastParams as Partial<PageParams<P>>;
+  }
+
+  private find(page: PageName): PageEntry | undefined {
+    return this.pages.find((entry) => entry.name === page);
   }
 }

@@ -24,5 +24,6 @@ import { OfferFieldsComponent } from '../../shared/offer-fields/offer-fields.com
   templateUrl: './bus-coupon-offers.page.html',
 })
 export class BusCouponOffersPage {
-  protected readonly offer = (inject(NavigationService).params()['data'] ?? {}) as OfferRecord;
+  protected readonly offer: OfferRecord =
+    inject(NavigationService).params<'BusCouponOffersPage'>().data ?? {};
 }

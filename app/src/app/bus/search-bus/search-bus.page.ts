@@ -13,7 +13,8 @@ import { StationEntry } from '../../core/models';
 import { NavigationService } from '../../core/navigation.service';
 import { PRESET_CITIES } from './preset-cities';
 
-type FromTo = 'from' | 'to';
+/** Which end of the journey the picked city becomes. */
+export type FromTo = 'from' | 'to';
 
 /** Picks the departure or the arrival: the preset cities, or the stations beginning with the typed text. */
 @Component({
@@ -25,7 +26,7 @@ type FromTo = 'from' | 'to';
 export class SearchBusPage {
   private readonly busprovider = inject(BusService);
   private readonly nav = inject(NavigationService);
-  private readonly fromTo = this.nav.params()['fromTo'] as FromTo | undefined;
+  private readonly fromTo = this.nav.params<'SearchBusPage'>().fromTo;
 
   protected readonly placesforbus = signal<readonly StationEntry[]>(PRESET_CITIES);
 
