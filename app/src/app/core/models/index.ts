@@ -2,6 +2,7 @@ export * from './booking.model';
 export * from './bus-list.model';
 export * from './bus.model';
 export * from './fare-settings.model';
+export * from './gateway.model';
 export * from './offer.model';
 export * from './place.model';
 export * from './point.model';
