@@ -68,3 +68,43 @@ export interface CancellationAnswer {
   error?: boolean;
   message?: string;
 }
+
+/** A traveller on a ticket. */
+export interface TicketTraveller {
+  title?: string;
+  name?: string;
+  age?: string | number;
+  [member: string]: unknown;
+}
+
+/**
+ * A ticket record (the `onward` member of a ticket answer), the same from `getTicket` and from
+ * `getReservationDetails`; members are shown as received.
+ */
+export interface TicketRecord {
+  reservation_id?: string | number;
+  tktNumber?: string;
+  sourceCity?: string;
+  destinationCity?: string;
+  /** A date the date formatting reads, such as 2019-01-29. */
+  journeyDate?: string;
+  departureTime?: string;
+  serviceProvider?: string;
+  serviceType?: string;
+  seatNos?: string;
+  /** "confirmed", in any letter case, allows cancelling. */
+  ticketStatus?: string;
+  totalFareWithTaxes?: string | number;
+  /** A list, or a record whose members are the travellers in order. */
+  travelers?: TicketTraveller[] | Record<string, TicketTraveller> | null;
+  boardingPoint?: string;
+  [member: string]: unknown;
+}
+
+/** A ticket answer: a refusal with `error` true, or a ticket in `onward`. */
+export interface TicketAnswer {
+  error?: boolean;
+  message?: string;
+  onward?: TicketRecord;
+  [member: string]: unknown;
+}
