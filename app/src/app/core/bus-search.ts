@@ -1,4 +1,4 @@
-import { journeyDateForRequest } from '../shared/dates';
+import { journeyDateForRequest } from './dates';
 import {
   BusBookingRecord,
   BusListData,

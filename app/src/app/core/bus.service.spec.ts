@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { todayJourneyDate } from '../shared/dates';
+import { todayJourneyDate } from './dates';
 import { BusService } from './bus.service';
 import { isPlaceChosen } from './models';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { todayJourneyDate } from '../shared/dates';
+import { todayJourneyDate } from './dates';
 import { ApiService } from './api.service';
 import { applyFareSettings, applyOtherFareSettings } from './fare-settings';
 import { BusSearchAnswer, buildBusListData, busSearchRequest } from './bus-search';

@@ -1,4 +1,4 @@
-import { indianDigits } from '../shared/rupees';
+import { indianDigits } from './rupees';
 import { wholePart } from './whole-rupees';
 
 /**

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { IonicSafeString } from '@ionic/core/components';
-import { DateInput, formatDate, parseDate } from '../shared/dates';
-import { escapeHtml } from '../shared/escape-html';
+import { DateInput, formatDate, parseDate } from './dates';
+import { escapeHtml } from './escape-html';
 import { imageBaseUrl } from './app-settings';
 
 /** "crescent": a turning crescent; "hide": no spinner. */

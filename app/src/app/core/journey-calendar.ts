@@ -1,4 +1,4 @@
-import { formatDate } from '../shared/dates';
+import { formatDate } from './dates';
 
 /** A calendar date with a month from 1 to 12. */
 export interface CalendarDate {

@@ -1,4 +1,4 @@
-import { journeyDateForRequest } from '../shared/dates';
+import { journeyDateForRequest } from './dates';
 import { BusBookingRecord, BusRecord, FareAnswer, PointRecord, SeatRecord } from './models';
 
 /** A seat's fare breakdown in whole rupees, worked out when the seat is picked. */

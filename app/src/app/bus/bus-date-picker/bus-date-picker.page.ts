@@ -9,8 +9,8 @@ import {
 } from '@ionic/angular';
 import { BusService } from '../../core/bus.service';
 import { CalendarDate, buildMonths } from '../../core/journey-calendar';
-import { parseDate } from '../../shared/dates';
-import { MyDatePickerComponent } from '../../shared/my-date-picker/my-date-picker.component';
+import { parseDate } from '../../core/dates';
+import { MyDatePickerComponent } from './my-date-picker/my-date-picker.component';
 
 function calendarDate(text: string): CalendarDate | null {
   const date = parseDate(text);

@@ -31,10 +31,11 @@ import {
   isLadiesSeat,
   seatShape,
 } from '../../core/seat-layout';
-import { escapeHtml } from '../../shared/escape-html';
+import { escapeHtml } from '../../core/escape-html';
 import { ScreenNotices } from '../../shared/screen-notices';
-import { RupeesPipe, rupees } from '../../shared/rupees';
-import { SeatComponent } from '../../shared/seat/seat.component';
+import { rupees } from '../../core/rupees';
+import { RupeesPipe } from '../../shared/rupees.pipe';
+import { SeatComponent } from './seat/seat.component';
 
 type DeckName = 'lower' | 'upper';
 

@@ -15,7 +15,7 @@ import { GlobalService } from '../../core/global.service';
 import { isPlaceChosen } from '../../core/models';
 import { NavigationService } from '../../core/navigation.service';
 import { DateDisplayPipe } from '../../shared/date-display.pipe';
-import { todayJourneyDate } from '../../shared/dates';
+import { todayJourneyDate } from '../../core/dates';
 import { MyFooterComponent } from '../../shared/my-footer/my-footer.component';
 
 /** The first root of the app and the start of every booking. */

@@ -8,18 +8,18 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { BusService } from '../../core/bus.service';
-import { GlobalService } from '../../core/global.service';
-import { BusRecord } from '../../core/models';
-import { seatFares } from '../../core/seat-fares';
+import { BusService } from '../../../core/bus.service';
+import { GlobalService } from '../../../core/global.service';
+import { BusRecord } from '../../../core/models';
+import { seatFares } from '../../../core/seat-fares';
 import {
   LayoutSeat,
   isBookable,
   isLadiesSeat,
   seatOffsetPx,
   seatShape,
-} from '../../core/seat-layout';
-import { NOTICE_MS } from '../screen-notices';
+} from '../../../core/seat-layout';
+import { NOTICE_MS } from '../../../shared/screen-notices';
 
 /** A booking takes at most this many seats. */
 const MAX_SEATS = 6;

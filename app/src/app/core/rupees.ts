@@ -1,5 +1,3 @@
-import { Pipe, PipeTransform } from '@angular/core';
-
 const INDIAN_GROUPING = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
 /** A whole amount with Indian digit grouping: 1,468 and 1,23,456. */
@@ -10,12 +8,4 @@ export function indianDigits(amount: number): string {
 /** A whole amount with the rupee sign: ₹1,468. */
 export function rupees(amount: number): string {
   return '₹' + indianDigits(amount);
-}
-
-/** `{{ total | rupees }}` shows ₹1,468. */
-@Pipe({ name: 'rupees' })
-export class RupeesPipe implements PipeTransform {
-  transform(amount: number | null | undefined): string {
-    return rupees(amount ?? 0);
-  }
 }
