@@ -23,6 +23,15 @@ const IMAGES = [
   { svg: 'bus.svg', out: 'app/public/assets/images/bus.png', size: 48, scale: 3 },
   { svg: 'steering.svg', out: 'app/public/assets/images/steering.jpeg', size: 36, scale: 3 },
   { svg: 'icon.svg', out: 'app/public/icon.png', size: 512, scale: 1 },
+  {
+    svg: 'company-logo.svg',
+    out: 'app/public/assets/images/company-logo.png',
+    size: [200, 80],
+    scale: 3,
+  },
+  { svg: 'join.svg', out: 'app/public/assets/images/join.png', size: [240, 160], scale: 3 },
+  { svg: 'fb-logo.svg', out: 'app/public/assets/images/fb-logo.png', size: 56, scale: 3 },
+  { svg: 'gplus-logo.svg', out: 'app/public/assets/images/gplus-logo.png', size: 56, scale: 3 },
 ];
 
 function page(svg, width, height) {

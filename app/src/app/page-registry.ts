@@ -107,6 +107,62 @@ export const PAGES = [
     group: 'general-module',
     load: () => import('./general/discounts/discounts.page').then((m) => m.DiscountsPage),
   },
+  {
+    name: 'JoinLoginPage',
+    segment: 'join-login',
+    group: 'user-module',
+    load: () => import('./user/join-login/join-login.page').then((m) => m.JoinLoginPage),
+  },
+  {
+    name: 'LoginSignupPage',
+    segment: 'login-signup',
+    group: 'user-module',
+    load: () => import('./user/login-signup/login-signup.page').then((m) => m.LoginSignupPage),
+  },
+  {
+    name: 'AboutusPage',
+    segment: 'aboutus',
+    group: 'general-module',
+    load: () => import('./general/aboutus/aboutus.page').then((m) => m.AboutusPage),
+  },
+  {
+    name: 'ContactusPage',
+    segment: 'contactus',
+    group: 'general-module',
+    load: () => import('./general/contactus/contactus.page').then((m) => m.ContactusPage),
+  },
+  {
+    name: 'HelpPage',
+    segment: 'help',
+    group: 'general-module',
+    load: () => import('./general/help/help.page').then((m) => m.HelpPage),
+  },
+  {
+    name: 'AppinfoPage',
+    segment: 'appinfo',
+    group: 'general-module',
+    load: () => import('./general/appinfo/appinfo.page').then((m) => m.AppinfoPage),
+  },
+  {
+    name: 'TermsConditionsPage',
+    segment: 'terms-conditions',
+    group: 'general-module',
+    load: () =>
+      import('./general/terms-conditions/terms-conditions.page').then((m) => m.TermsConditionsPage),
+  },
+  {
+    name: 'NotificationsPage',
+    segment: 'notifications',
+    group: 'general-module',
+    load: () =>
+      import('./general/notifications/notifications.page').then((m) => m.NotificationsPage),
+  },
+  {
+    name: 'ComingsoonPage',
+    segment: 'comingsoon',
+    group: 'general-module',
+    load: () => import('./general/comingsoon/comingsoon.page').then((m) => m.ComingsoonPage),
+  },
 ] as const satisfies readonly PageEntry[];
 
 /**
@@ -122,18 +178,9 @@ export const FUTURE_PAGES = [
   'TicketPrintPage',
   'TicketCancelRefundPage',
   'LoginPage',
-  'LoginSignupPage',
-  'JoinLoginPage',
   'RegisterPage',
   'ForgotPasswordPage',
   'UserProfilePage',
-  'AboutusPage',
-  'ContactusPage',
-  'HelpPage',
-  'AppinfoPage',
-  'TermsConditionsPage',
-  'NotificationsPage',
-  'ComingsoonPage',
   // Opened by screens but never a page of this app.
   'StartupPage',
   'PrivacyPolicyPage',
