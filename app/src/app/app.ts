@@ -1,5 +1,4 @@
 import { Component, Injector, inject, signal, viewChild } from '@angular/core';
-import type { AlertOptions } from '@ionic/angular';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -12,6 +11,7 @@ import { AppEvents } from './platform/app-events';
 import { AppExit } from './platform/app-exit';
 import { BackButton } from './platform/back-button';
 import { SystemUi } from './platform/system-ui';
+import { openAlert } from './shared/alert-dialog';
 import { SideMenusComponent } from './shell/side-menus.component';
 
 /** The logout takes effect this long after the home screen became root. */
@@ -92,7 +92,7 @@ export class App {
   }
 
   async confirmExitApp(): Promise<void> {
-    await this.alert({
+    await openAlert(this.injector, {
       header: 'Confirm Exit',
       message: 'Really exit app?',
       buttons: [
@@ -103,7 +103,7 @@ export class App {
   }
 
   private async confirmLogout(): Promise<void> {
-    await this.alert({
+    await openAlert(this.injector, {
       header: 'Confirmation',
       message: 'Are you sure you want to logout?',
       buttons: [
@@ -117,11 +117,6 @@ export class App {
         { text: 'No', role: 'cancel' },
       ],
     });
-  }
-
-  private async alert(options: AlertOptions): Promise<void> {
-    const { openAlert } = await import('./shared/alert-dialog');
-    await openAlert(this.injector, options);
   }
 
   private async restoreLogin(): Promise<void> {

@@ -10,7 +10,7 @@ import { PointSearchState } from '../../shared/point-list/point-search-state';
 @Component({
   selector: 'app-bus-boarding-point',
   imports: [PointListComponent],
-  template: `<my-point-list
+  template: `<app-point-list
     placeholder="Select Boarding Point"
     [list]="boardingPoints"
     (choose)="gotoPassengerDetails($event)"

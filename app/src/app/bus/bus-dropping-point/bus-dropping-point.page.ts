@@ -10,7 +10,7 @@ import { PointSearchState } from '../../shared/point-list/point-search-state';
 @Component({
   selector: 'app-bus-dropping-point',
   imports: [PointListComponent],
-  template: `<my-point-list
+  template: `<app-point-list
     placeholder="Select Dropping Point"
     [list]="droppingPoints"
     (choose)="setDroppingPoint($event)"

@@ -11,7 +11,7 @@ import { FilterListState, pointLocation } from '../../shared/filter-list/filter-
 @Component({
   selector: 'app-bus-filters-boarding',
   imports: [FilterListComponent],
-  template: `<my-filter-list placeholder="search boarding" [list]="bPointsArr" (done)="done()" />`,
+  template: `<app-filter-list placeholder="search boarding" [list]="bPointsArr" (done)="done()" />`,
 })
 export class BusFiltersBoardingPage {
   private readonly busprovider = inject(BusService);

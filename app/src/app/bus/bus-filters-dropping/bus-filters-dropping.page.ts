@@ -11,7 +11,7 @@ import { FilterListState, pointLocation } from '../../shared/filter-list/filter-
 @Component({
   selector: 'app-bus-filters-dropping',
   imports: [FilterListComponent],
-  template: `<my-filter-list placeholder="search dropping" [list]="dPointsArr" (done)="done()" />`,
+  template: `<app-filter-list placeholder="search dropping" [list]="dPointsArr" (done)="done()" />`,
 })
 export class BusFiltersDroppingPage {
   private readonly busprovider = inject(BusService);

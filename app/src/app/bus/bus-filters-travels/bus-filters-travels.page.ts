@@ -8,7 +8,7 @@ import { FilterListState, operatorName } from '../../shared/filter-list/filter-l
 @Component({
   selector: 'app-bus-filters-travels',
   imports: [FilterListComponent],
-  template: `<my-filter-list placeholder="search travels" [list]="travelsArr" (done)="done()" />`,
+  template: `<app-filter-list placeholder="search travels" [list]="travelsArr" (done)="done()" />`,
 })
 export class BusFiltersTravelsPage {
   private readonly busprovider = inject(BusService);

@@ -1,19 +1,16 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { pointList } from '../../core/bus-search';
@@ -32,6 +29,7 @@ import {
   seatShape,
 } from '../../core/seat-layout';
 import { escapeHtml } from '../../core/escape-html';
+import { openAlert } from '../../shared/alert-dialog';
 import { ScreenNotices } from '../../shared/screen-notices';
 import { rupees } from '../../core/rupees';
 import { RupeesPipe } from '../../shared/rupees.pipe';
@@ -79,7 +77,7 @@ const LEGEND = [
 export class BusSeatLayoutPage {
   private readonly busprovider = inject(BusService);
   private readonly nav = inject(NavigationService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   // An answer that arrives after the screen was left is not reported over another screen.
   private readonly notices = new ScreenNotices(inject(GlobalService), this.nav);
 
@@ -142,12 +140,11 @@ export class BusSeatLayoutPage {
           `<tr><th ${CAPTION_CELL}>${escapeHtml(caption)}</th><td ${AMOUNT_CELL}>${escapeHtml(rupees(amount))}</td></tr>`,
       )
       .join('');
-    const alert = await this.alertCtrl.create({
+    await openAlert(this.injector, {
       header: 'Ticket Details',
       message: `<table class="ticket-details">${table}</table>`,
       buttons: ['Ok'],
     });
-    await alert.present();
   }
 
   protected gotoBoardingPoint(): void {

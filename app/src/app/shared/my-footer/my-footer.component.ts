@@ -11,6 +11,8 @@ import { UserService } from '../../core/user.service';
 
 /** The tab bar at the bottom of the home screen. */
 @Component({
+  // A fixed element name, outside the app- prefix of the other components.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'my-footer',
   imports: [IonFooter, IonToolbar, IonButtons, IonButton, IonIcon],
   templateUrl: './my-footer.component.html',

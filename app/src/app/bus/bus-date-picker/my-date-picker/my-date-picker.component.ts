@@ -8,6 +8,8 @@ const WEEKDAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** Draws the months of a calendar; a tap on an allowed day sets the journey date and returns. */
 @Component({
+  // A fixed element name, outside the app- prefix of the other components.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'my-date-picker',
   templateUrl: './my-date-picker.component.html',
   styleUrl: './my-date-picker.component.scss',
