@@ -24,6 +24,11 @@ export interface Access {
     userId: string | undefined,
     options?: { required?: boolean },
   ): Promise<AccessResult>;
+  /**
+   * Answers 401 or 403. A 401 to a request whose bearer token was found to name no live session (expired, or ended
+   * by a password change elsewhere) says so with `session: "ended"`, so that the app ends its stored login; other
+   * 401s (no token, a lapsed ticket lookup) carry no such mark.
+   */
   refuse(reply: FastifyReply, status: 401 | 403): FastifyReply;
 }
 
@@ -38,10 +43,14 @@ function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 async function sessionPlugin(fastify: FastifyInstance): Promise<void> {
+  const endedSessions = new WeakSet<FastifyRequest>();
   const access: Access = {
     async session(request) {
       const token = bearerToken(request);
-      return token ? findSession(fastify.db, token, fastify.now()) : undefined;
+      if (!token) return undefined;
+      const session = await findSession(fastify.db, token, fastify.now());
+      if (!session) endedSessions.add(request);
+      return session;
     },
     async namedUser(request, reply, userId, options = {}) {
       const named = userId?.trim();
@@ -52,9 +61,15 @@ async function sessionPlugin(fastify: FastifyInstance): Promise<void> {
       return { ok: false };
     },
     refuse(reply, status) {
-      return reply
-        .code(status)
-        .send({ data: { success: false, error: true, message: MESSAGES[status] } });
+      const ended = status === 401 && endedSessions.has(reply.request);
+      return reply.code(status).send({
+        data: {
+          success: false,
+          error: true,
+          message: MESSAGES[status],
+          ...(ended ? { session: 'ended' } : {}),
+        },
+      });
     },
   };
   fastify.decorate('access', access);
