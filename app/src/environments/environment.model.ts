@@ -23,10 +23,19 @@ export interface GatewayEnvironment {
   testHost: string | null;
 }
 
+/** Who runs the service, as the information screens name it. */
 export interface OperatorIdentity {
-  name: string;
-  email: string;
-  phone: string;
-  address: string;
-  website: string;
+  /** The product's name as the long texts write it. */
+  productName: string;
+  /** One line: the corporate office's postal address. */
+  officeAddress: string;
+  /** Ten digits; the country code 91 is added where it is shown or dialled. */
+  supportPhone: string;
+  supportEmail: string;
+  companyName: string;
+  companyEmail: string;
+  companyWebsite: string;
+  /** Address of the logo among the app's own files. */
+  companyLogo: string;
+  copyright: string;
 }
