@@ -93,6 +93,44 @@ describe('ApiService', () => {
     await expect(answer).rejects.toMatch(/charge|undefined/);
   });
 
+  it.each([
+    [
+      'with the Date header',
+      { Date: 'Mon, 01 Mar 2027 10:00:00 GMT' },
+      'Mon, 01 Mar 2027 10:00:00 GMT',
+    ],
+    ['without one', {}, null],
+  ])(
+    "hands the processing the unwrapped answer and the server's clock %s",
+    async (_, headers, date) => {
+      const answer = firstValueFrom(
+        api.postDated('bus', 'block_ticket', { a: 1 }, (data, serverDate) => ({
+          data,
+          serverDate,
+        })),
+      );
+      const request = http.expectOne(apiBaseUrl('bus') + 'block_ticket');
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      request.flush({ data: { ok: 1 } }, { headers });
+      expect(await answer).toEqual({ data: { ok: 1 }, serverDate: date });
+    },
+  );
+
+  it('fails a dated request with the failure text, processing errors included', async () => {
+    const refused = firstValueFrom(api.postDated('bus', 'block_ticket', {}, () => 0));
+    http
+      .expectOne(apiBaseUrl('bus') + 'block_ticket')
+      .flush('x', { status: 502, statusText: 'Bad Gateway' });
+    await expect(refused).rejects.toBe('502 - Bad Gateway');
+    const broken = firstValueFrom(
+      api.postDated('bus', 'block_ticket', {}, () => {
+        throw new Error('no reservation');
+      }),
+    );
+    http.expectOne(apiBaseUrl('bus') + 'block_ticket').flush({ data: {} });
+    await expect(broken).rejects.toBe('no reservation');
+  });
+
   it('reads a file of the app without unwrapping it', async () => {
     const file = firstValueFrom(api.getAsset('assets/data/x.json'));
     http.expectOne('assets/data/x.json').flush({ data: { list: [1] } });

@@ -47,6 +47,26 @@ export class ApiService {
     );
   }
 
+  /**
+   * Like `postAndProcess`, also handing `process` the answer's Date header (null when it has
+   * none): the server's clock when it answered.
+   */
+  postDated<T, R>(
+    api: ApiName,
+    path: string,
+    body: object,
+    process: (data: T, serverDate: string | null) => R,
+  ): Observable<R> {
+    return asFailureText(
+      this.http
+        .post<Envelope<T>>(apiBaseUrl(api) + path, body, {
+          headers: JSON_HEADERS,
+          observe: 'response',
+        })
+        .pipe(map((answer) => process(unwrap(answer.body), answer.headers.get('Date')))),
+    );
+  }
+
   /** Posts `body` and delivers the whole answer body, not unwrapped. */
   postRaw<T>(api: ApiName, path: string, body: object): Observable<T> {
     return asFailureText(

@@ -1,9 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { todayJourneyDate } from './dates';
+import { Observable, firstValueFrom } from 'rxjs';
+import { fillBookedTrip } from '../testing/booked-trip';
+import { apiBaseUrl } from './app-settings';
 import { BusService } from './bus.service';
+import { todayJourneyDate } from './dates';
 import { isPlaceChosen } from './models';
+import { UserService } from './user.service';
 
 describe('BusService', () => {
   let bus: BusService;
@@ -76,5 +80,77 @@ describe('BusService', () => {
       couponType: '',
     });
     expect(bus.fareSettings.markup).toBe(0);
+  });
+
+  describe('payment requests', () => {
+    const bookingApi = (endpoint: string) => http.expectOne(apiBaseUrl('bus') + endpoint);
+
+    beforeEach(() => {
+      stationFile().flush({});
+      bus.updateBooking((booking) => fillBookedTrip(booking, bus.fareSettings));
+    });
+
+    it('validates a coupon with the body it is given', async () => {
+      const body = {
+        onwardSrc: 'Bangalore',
+        onwardDest: 'Chennai',
+        coupon_code: 'RUVO50',
+        onward: { user_id: '' },
+        price: 1468,
+        type: 'coupon' as const,
+      };
+      const answer = firstValueFrom(bus.validateCouponLoadData(body));
+      const request = bookingApi('validateCoupon');
+      expect(request.request.body).toBe(body);
+      request.flush({ data: { success: 1 } });
+      expect(await answer).toEqual({ success: 1 });
+    });
+
+    it('blocks the seats of the booking for the logged-in user and keeps what the hold is for', async () => {
+      TestBed.inject(UserService).setUserDetails({ userID: 41 });
+      const answer = firstValueFrom(bus.getBlockTicketLoad());
+      const request = bookingApi('block_ticket');
+      expect(request.request.body).toMatchObject({ userID: 41, Total: 1468, GST: 18 });
+      expect(request.request.body).not.toHaveProperty('replaceBlockTicketKey');
+      request.flush(
+        { data: { error: false, reservation_id: 'RS1', blockTicketKey: 'k1' } },
+        { headers: { Date: new Date().toUTCString() } },
+      );
+      expect(await answer).toMatchObject({ reservation_id: 'RS1', heldFor: '77|2027-03-02|A1|A2' });
+    });
+
+    it('replaces the hold of the same seats, and only of those', () => {
+      bus.updateBooking((booking) => {
+        booking.bookingBlockData = {
+          reservation_id: 'RS1',
+          blockTicketKey: 'k1',
+          heldFor: '77|2027-03-02|A1|A2',
+          holdEndsAt: null,
+        };
+      });
+      bus.getBlockTicketLoad().subscribe();
+      expect(bookingApi('block_ticket').request.body.replaceBlockTicketKey).toBe('k1');
+      bus.updateBooking((booking) => (booking.blockSeatPaxDetails[1]['seatNbr'] = 'B7'));
+      bus.getBlockTicketLoad().subscribe();
+      expect(bookingApi('block_ticket').request.body).not.toHaveProperty('replaceBlockTicketKey');
+    });
+
+    it.each<[string, () => Observable<unknown>, object]>([
+      ['block_ticket', () => bus.getBlockTicketLoad(), { error: false, reservation_id: 'RS1' }],
+      ['Success', () => bus.getBusBookingConfirmationDataLoad({} as never), { error: false }],
+      ['getTicket', () => bus.getBookedTicketDetailsDataLoad({ oneway: 'OD1' }), { onward: 'x' }],
+    ])('fails %s when the answer is of no known shape', async (endpoint, send, data) => {
+      const answer = firstValueFrom<unknown>(send());
+      bookingApi(endpoint).flush({ data });
+      await expect(answer).rejects.toEqual(expect.any(String));
+    });
+
+    it('fetches the ticket with the user added to the body', async () => {
+      const answer = firstValueFrom(bus.getBookedTicketDetailsDataLoad({ oneway: 'OD1' }));
+      const request = bookingApi('getTicket');
+      expect(request.request.body).toEqual({ oneway: 'OD1', userID: '' });
+      request.flush({ data: { error: false, onward: { tktNumber: 'RV1' } } });
+      expect(await answer).toEqual({ error: false, onward: { tktNumber: 'RV1' } });
+    });
   });
 });

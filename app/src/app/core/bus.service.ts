@@ -6,10 +6,24 @@ import { applyFareSettings, applyOtherFareSettings } from './fare-settings';
 import { BusSearchAnswer, buildBusListData, busSearchRequest } from './bus-search';
 import { SeatLayoutAnswer, seatLayoutRequest } from './seat-layout';
 import { removeByAttr, removeDuplicatesNames } from './list-helpers';
+import { blockAnswerOf, confirmationAnswerOf, ticketAnswerOf } from './payment-answers';
 import {
+  blockTicketRequest,
+  bookingUserId,
+  heldSeatsKey,
+  replaceableHoldKey,
+} from './payment-requests';
+import { TicketAnswer } from './models/reservation.model';
+import { UserService } from './user.service';
+import {
+  BlockAnswer,
   BusBookingRecord,
   BusListData,
   BusRecord,
+  ConfirmationAnswer,
+  ConfirmationRequest,
+  CouponValidationAnswer,
+  CouponValidationRequest,
   FareAnswer,
   FareSettings,
   PointRecord,
@@ -36,6 +50,7 @@ const STATIONS_FILE = 'assets/data/busstations.json';
 @Injectable({ providedIn: 'root' })
 export class BusService {
   private readonly api = inject(ApiService);
+  private readonly userprovider = inject(UserService);
 
   // Both signals hold one record that is changed in place; every set must notify.
   private readonly booking = signal<BusBookingRecord>(initialBooking(todayJourneyDate()), {
@@ -46,6 +61,7 @@ export class BusService {
   /** The payment screen offers coupons only while this is on; nothing turns it off. */
   readonly couponSystem = true;
   fareSettings: FareSettings = initialFareSettings();
+  private seatMapStale = false;
   /** The shipped station list; empty until the file has been read, and for good when it cannot be. */
   readonly stationsData = signal<readonly StationEntry[]>([]);
 
@@ -176,6 +192,63 @@ export class BusService {
       'getSeats',
       seatLayoutRequest(this.busBookingObj),
     );
+  }
+
+  validateCouponLoadData(body: CouponValidationRequest): Observable<CouponValidationAnswer> {
+    return this.api.post<CouponValidationAnswer>('bus', 'validateCoupon', body);
+  }
+
+  /**
+   * Blocks the booking's seats. A block of the very seats this traveller holds unpaid replaces
+   * that hold (so a closed gateway page does not leave the seats held against the traveller);
+   * an answer without reservation or key fails the request.
+   */
+  getBlockTicketLoad(): Observable<BlockAnswer> {
+    const booking = this.busBookingObj;
+    const heldFor = heldSeatsKey(booking);
+    const body = blockTicketRequest(
+      booking,
+      this.fareSettings,
+      this.userID(),
+      replaceableHoldKey(booking),
+    );
+    return this.api.postDated('bus', 'block_ticket', body, (answer: object, serverDate) =>
+      blockAnswerOf(answer as Record<string, unknown>, heldFor, serverDate, Date.now()),
+    );
+  }
+
+  /** Confirms the paid booking; an answer that is neither a refusal nor names the order fails. */
+  getBusBookingConfirmationDataLoad(body: ConfirmationRequest): Observable<ConfirmationAnswer> {
+    return this.api.postAndProcess('bus', 'Success', body, (answer: Record<string, unknown>) =>
+      confirmationAnswerOf(answer),
+    );
+  }
+
+  /** The booked ticket, for the user when one is logged in; an answer without a ticket record fails. */
+  getBookedTicketDetailsDataLoad(body: { oneway: string | number }): Observable<TicketAnswer> {
+    return this.api.postAndProcess(
+      'bus',
+      'getTicket',
+      { ...body, userID: this.userID() },
+      (answer: Record<string, unknown>) => ticketAnswerOf(answer),
+    );
+  }
+
+  /** Drops the hold whose seats were released; the seat map loads the seats afresh when it shows again. */
+  seatsReleased(): void {
+    this.updateBooking((booking) => (booking.bookingBlockData = null));
+    this.seatMapStale = true;
+  }
+
+  /** True once after `seatsReleased`: the seat map then loads its layout again. */
+  takeSeatMapReload(): boolean {
+    const stale = this.seatMapStale;
+    this.seatMapStale = false;
+    return stale;
+  }
+
+  private userID(): string | number {
+    return bookingUserId(this.userprovider.userLogged(), this.userprovider.userDetails());
   }
 
   /** Starts reading the shipped station list; a failed read leaves the list empty, silently. */

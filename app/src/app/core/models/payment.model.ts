@@ -76,7 +76,7 @@ export interface BlockRefusal {
 export interface HeldBlock {
   error?: false;
   messge?: string;
-  reservation_id: string;
+  reservation_id: string | number;
   blockTicketKey: string;
   /** The hold's end as the server's clock reads it (ISO time), when the server sent it. */
   holdExpiresAt?: string;
