@@ -119,6 +119,50 @@ export const PAGES = [
     group: 'user-module',
     load: () => import('./user/login-signup/login-signup.page').then((m) => m.LoginSignupPage),
   },
+  {
+    name: 'AboutusPage',
+    segment: 'aboutus',
+    group: 'general-module',
+    load: () => import('./general/aboutus/aboutus.page').then((m) => m.AboutusPage),
+  },
+  {
+    name: 'ContactusPage',
+    segment: 'contactus',
+    group: 'general-module',
+    load: () => import('./general/contactus/contactus.page').then((m) => m.ContactusPage),
+  },
+  {
+    name: 'HelpPage',
+    segment: 'help',
+    group: 'general-module',
+    load: () => import('./general/help/help.page').then((m) => m.HelpPage),
+  },
+  {
+    name: 'AppinfoPage',
+    segment: 'appinfo',
+    group: 'general-module',
+    load: () => import('./general/appinfo/appinfo.page').then((m) => m.AppinfoPage),
+  },
+  {
+    name: 'TermsConditionsPage',
+    segment: 'terms-conditions',
+    group: 'general-module',
+    load: () =>
+      import('./general/terms-conditions/terms-conditions.page').then((m) => m.TermsConditionsPage),
+  },
+  {
+    name: 'NotificationsPage',
+    segment: 'notifications',
+    group: 'general-module',
+    load: () =>
+      import('./general/notifications/notifications.page').then((m) => m.NotificationsPage),
+  },
+  {
+    name: 'ComingsoonPage',
+    segment: 'comingsoon',
+    group: 'general-module',
+    load: () => import('./general/comingsoon/comingsoon.page').then((m) => m.ComingsoonPage),
+  },
 ] as const satisfies readonly PageEntry[];
 
 /**
@@ -137,13 +181,6 @@ export const FUTURE_PAGES = [
   'RegisterPage',
   'ForgotPasswordPage',
   'UserProfilePage',
-  'AboutusPage',
-  'ContactusPage',
-  'HelpPage',
-  'AppinfoPage',
-  'TermsConditionsPage',
-  'NotificationsPage',
-  'ComingsoonPage',
   // Opened by screens but never a page of this app.
   'StartupPage',
   'PrivacyPolicyPage',
