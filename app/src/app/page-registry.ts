@@ -1,5 +1,6 @@
 import type { FromTo } from './bus/search-bus/search-bus.page';
 import type { OfferRecord } from './core/models';
+import type { TicketAnswer } from './core/models/reservation.model';
 import type { PageEntry } from './core/navigation.service';
 
 /** Every built page; the first is the root at start. Each page loads lazily on first use. */
@@ -163,6 +164,15 @@ export const PAGES = [
     group: 'general-module',
     load: () => import('./general/comingsoon/comingsoon.page').then((m) => m.ComingsoonPage),
   },
+  {
+    name: 'BusTicketDetailsPage',
+    segment: 'bus-ticket-details',
+    group: 'ticket-module',
+    load: () =>
+      import('./ticket/bus-ticket-details/bus-ticket-details.page').then(
+        (m) => m.BusTicketDetailsPage,
+      ),
+  },
 ] as const satisfies readonly PageEntry[];
 
 /**
@@ -173,7 +183,6 @@ export const PAGES = [
 export const FUTURE_PAGES = [
   'BusPassengersDetailsPage',
   'BusPaymentPage',
-  'BusTicketDetailsPage',
   'TicketsBusesPage',
   'TicketPrintPage',
   'TicketCancelRefundPage',
@@ -193,6 +202,8 @@ export type PageName = (typeof PAGES)[number]['name'] | (typeof FUTURE_PAGES)[nu
 interface ParamsByPage {
   SearchBusPage: { readonly fromTo: FromTo };
   BusCouponOffersPage: { readonly data: OfferRecord };
+  /** `data`: a ticket answer whose `onward` is the ticket; `setroot`: the root after a booking. */
+  BusTicketDetailsPage: { readonly data: TicketAnswer; readonly setroot?: boolean };
 }
 
 type NoParams = Record<string, never>;

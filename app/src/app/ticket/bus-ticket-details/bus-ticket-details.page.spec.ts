@@ -1,0 +1,231 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { of, throwError } from 'rxjs';
+import { BusService } from '../../core/bus.service';
+import { GlobalService } from '../../core/global.service';
+import { TicketAnswer, TicketRecord } from '../../core/models/reservation.model';
+import { NavigationService } from '../../core/navigation.service';
+import { TicketService } from '../../core/ticket.service';
+import { configurePageTesting, createPage } from '../../testing/page-testing';
+import { BusTicketDetailsPage } from './bus-ticket-details.page';
+import { CANCELLED_TEXT } from './ticket-cancellation';
+
+type PageView = {
+  ticket: TicketRecord;
+  travellers: { title?: string; name?: string; age?: unknown }[];
+  setroot: boolean;
+  cancelButton: boolean;
+  journeyDate: string;
+  gotoHomePage(): void;
+  cancelTicket(ticket: TicketRecord): void;
+};
+
+const ticket = (change: Partial<TicketRecord> = {}): TicketRecord => ({
+  reservation_id: 5001,
+  tktNumber: 'RV5001',
+  sourceCity: 'Bangalore',
+  destinationCity: 'Chennai',
+  journeyDate: '2019-01-29',
+  departureTime: '21:30',
+  serviceProvider: 'Kaveri Travels',
+  serviceType: 'A/C Sleeper',
+  seatNos: 'U1, U2',
+  ticketStatus: 'Confirmed',
+  totalFareWithTaxes: '1477',
+  travelers: [
+    { title: 'Mr', name: 'Ravi', age: '30' },
+    { title: 'Ms', name: 'Asha', age: 28 },
+  ],
+  boardingPoint: 'Majestic',
+  ...change,
+});
+
+describe('BusTicketDetailsPage', () => {
+  let nav: { params: () => object; setRoot: ReturnType<typeof vi.fn> };
+  let globalprovider: Record<string, ReturnType<typeof vi.fn>>;
+  let busprovider: BusService;
+
+  function open(params: { data?: TicketAnswer; setroot?: boolean }): PageView {
+    nav.params = () => params;
+    return createPage<PageView>(BusTicketDetailsPage);
+  }
+
+  beforeEach(() => {
+    nav = { params: () => ({}), setRoot: vi.fn() };
+    globalprovider = {
+      getLoaderShow: vi.fn(),
+      getLoaderHide: vi.fn(),
+      getToastMessage: vi.fn(),
+      getCurrentDateTime: vi.fn((value: string) => (value === '2019-01-29' ? '29-Jan-2019' : '')),
+    };
+    ({ busprovider } = configurePageTesting(nav, globalprovider));
+  });
+
+  it.each([
+    ['Confirmed, pushed', 'Confirmed', undefined, true],
+    ['CONFIRMED, pushed', 'CONFIRMED', undefined, true],
+    ['Confirmed, root after payment', 'Confirmed', true, false],
+    ['Cancelled, pushed', 'Cancelled', undefined, false],
+    ['no status, pushed', undefined, undefined, false],
+  ])('offers "Cancel Ticket" for a ticket %s: %s', (_case, ticketStatus, setroot, offered) => {
+    const page = open({ data: { onward: ticket({ ticketStatus }) }, setroot });
+    expect(page.cancelButton).toBe(offered);
+  });
+
+  it.each([
+    ['a list', ticket().travelers, ['Ravi', 'Asha']],
+    [
+      'a record with members 0 and 1',
+      { 1: { name: 'Asha' }, 0: { name: 'Ravi' } },
+      ['Ravi', 'Asha'],
+    ],
+    ['an empty list', [], []],
+    ['nothing', undefined, []],
+  ])('lists the travellers of %s in order', (_case, travelers, names) => {
+    const page = open({ data: { onward: ticket({ travelers } as Partial<TicketRecord>) } });
+    expect(page.travellers.map((t) => t.name)).toEqual(names);
+  });
+
+  it('shows the journey date as DD-MMM-YYYY, and an answer without a ticket as an empty one', () => {
+    expect(open({ data: { onward: ticket() } }).journeyDate).toBe('29-Jan-2019');
+    const empty = open({ data: { error: false } as TicketAnswer });
+    expect(empty.ticket).toEqual({});
+    expect(empty.travellers).toEqual([]);
+    expect(empty.cancelButton).toBe(false);
+  });
+
+  it('" Go Home " makes home the root and leaves an empty booking for the next one', () => {
+    busprovider.updateBooking((booking) => (booking.busBookingSeatsArr = [{ id: 'U1' } as never]));
+    open({ data: { onward: ticket() }, setroot: true }).gotoHomePage();
+    expect(nav.setRoot).toHaveBeenCalledWith('HomeBusPage');
+    expect(busprovider.busBookingObj.busBookingSeatsArr).toEqual([]);
+  });
+});
+
+describe('cancelling from BusTicketDetailsPage', () => {
+  let nav: { params: () => object; setRoot: ReturnType<typeof vi.fn> };
+  let globalprovider: Record<string, ReturnType<typeof vi.fn>>;
+  let tickets: Record<string, ReturnType<typeof vi.fn>>;
+  let alertOptions: {
+    buttons: { text: string; handler: () => void }[];
+    message: { value: string };
+  }[];
+
+  beforeEach(async () => {
+    nav = {
+      params: () => ({ data: { onward: ticket({ lookupToken: 'LT1' }) } }),
+      setRoot: vi.fn(),
+    };
+    globalprovider = {
+      getLoaderShow: vi.fn(),
+      getLoaderHide: vi.fn(),
+      getToastMessage: vi.fn(),
+      getCurrentDateTime: vi.fn(() => ''),
+    };
+    tickets = {
+      getBusCancellationTicketAmountDataLoad: vi.fn(),
+      getBusConfirmCancelTicketDataLoad: vi.fn(),
+    };
+    alertOptions = [];
+    const alerts = {
+      create: async (options: never) => {
+        alertOptions.push(options);
+        return { present: async () => undefined };
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavigationService, useValue: nav },
+        { provide: GlobalService, useValue: globalprovider },
+        { provide: TicketService, useValue: tickets },
+        { provide: BusService, useValue: {} },
+        { provide: AlertController, useValue: alerts },
+      ],
+    });
+  });
+
+  const cancel = () => {
+    const page = createPage<PageView>(BusTicketDetailsPage);
+    page.cancelTicket(page.ticket);
+  };
+
+  it('shows the figures, and on "Ok" cancels the same reservation, toasts and goes home', async () => {
+    tickets['getBusCancellationTicketAmountDataLoad'].mockReturnValue(
+      of({
+        cancellation_details: {
+          totalTicketFare: '1477',
+          cancellationCharges: 148,
+          totalRefundAmount: '1329',
+        },
+      }),
+    );
+    tickets['getBusConfirmCancelTicketDataLoad'].mockReturnValue(of({}));
+    cancel();
+    await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
+    expect(alertOptions[0].message.value).toMatch(
+      /Total Ticket Amount.*1477.*Cancellation Charges.*148.*Total Refund Amount.*1329/,
+    );
+    expect(tickets['getBusConfirmCancelTicketDataLoad']).not.toHaveBeenCalled();
+    alertOptions[0].buttons[0].handler();
+    const target = { rid: 5001, lookupToken: 'LT1' };
+    expect(tickets['getBusCancellationTicketAmountDataLoad']).toHaveBeenCalledWith(target);
+    expect(tickets['getBusConfirmCancelTicketDataLoad']).toHaveBeenCalledWith(target);
+    expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(CANCELLED_TEXT);
+    expect(nav.setRoot).toHaveBeenCalledWith('HomeBusPage');
+  });
+
+  it.each([
+    ['no figures', of({ success: false }), undefined],
+    [
+      'a failed figures request',
+      throwError(() => '500 - Internal Server Error'),
+      '500 - Internal Server Error',
+    ],
+  ])('after %s, shows no dialog and stays', async (_case, answer, toast) => {
+    tickets['getBusCancellationTicketAmountDataLoad'].mockReturnValue(answer);
+    cancel();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(alertOptions).toHaveLength(0);
+    expect(globalprovider['getLoaderHide']).toHaveBeenCalled();
+    if (toast) expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(toast);
+    else expect(globalprovider['getToastMessage']).not.toHaveBeenCalled();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('BusTicketDetailsPage on screen', () => {
+  function render(params: object): HTMLElement {
+    const nav = { params: () => params, setRoot: vi.fn() };
+    configurePageTesting(nav);
+    const fixture = TestBed.createComponent(BusTicketDetailsPage);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it('as the root after payment: the ticket, its travellers and " Go Home ", without back arrow or cancelling', () => {
+    const screen = render({ data: { onward: ticket() }, setroot: true });
+    const text = screen.textContent ?? '';
+    for (const shown of [
+      'Ticket Number:',
+      'RV5001',
+      'Bangalore',
+      'Chennai',
+      '29-Jan-2019',
+      'U1, U2',
+      'Mr Ravi',
+      'Ms Asha',
+      'Land mark: Majestic',
+    ])
+      expect(text).toContain(shown);
+    expect(screen.querySelector('ion-footer ion-button')?.textContent).toBe(' Go Home ');
+    expect(screen.querySelector('ion-back-button')).toBeNull();
+    expect(text).not.toContain('Cancel Ticket');
+  });
+
+  it('pushed: the back arrow and "Cancel Ticket" for a confirmed ticket, no " Go Home "', () => {
+    const screen = render({ data: { onward: ticket() } });
+    expect(screen.querySelector('ion-back-button')).not.toBeNull();
+    expect(screen.querySelector('ion-button.cancel')?.textContent).toBe('Cancel Ticket');
+    expect(screen.querySelector('ion-footer')).toBeNull();
+  });
+});

@@ -1,0 +1,16 @@
+import { TicketRecord, TicketTraveller } from '../../core/models/reservation.model';
+
+/** The ticket's travellers in order: `travelers` is a list, or a record whose members are the travellers. */
+export function ticketTravellers(ticket: TicketRecord): TicketTraveller[] {
+  const travelers = ticket.travelers;
+  if (Array.isArray(travelers)) return travelers;
+  if (typeof travelers === 'object' && travelers !== null) return Object.values(travelers);
+  return [];
+}
+
+/** Only a confirmed ticket, in any letter case, can be cancelled. */
+export function isConfirmed(ticket: TicketRecord): boolean {
+  return (
+    typeof ticket.ticketStatus === 'string' && ticket.ticketStatus.toLowerCase() === 'confirmed'
+  );
+}
