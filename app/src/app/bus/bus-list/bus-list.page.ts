@@ -24,7 +24,7 @@ import { journeyDateLine } from './journey-date-line';
 
 const SEARCHING_TEXT = 'please wait... we are finding best fares for you...';
 /** Height of one bus row in pixels, gap included; the virtual list draws only the rows in view. */
-export const BUS_ROW_PX = 112;
+const BUS_ROW_PX = 112;
 
 /** The buses of the search, or of the filtered search, between the booking's two places. */
 @Component({
