@@ -1,5 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { FormControl } from '@angular/forms';
+import { Observable } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
+import { apiBaseUrl } from './app-settings';
 import { KeyValueStore } from '../platform/key-value-store';
 import { UserService } from './user.service';
 
@@ -38,7 +43,13 @@ describe('UserService session', () => {
 
   beforeEach(() => {
     store = new MemoryStore();
-    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStore, useValue: store },
+      ],
+    });
     user = TestBed.inject(UserService);
     events = [];
     const bus = TestBed.inject(AppEvents);
@@ -122,4 +133,201 @@ describe('UserService session', () => {
     user.login(serverUser);
     expect(user.userLogged()).toBe(true);
   });
+});
+
+describe('UserService account requests', () => {
+  let user: UserService;
+  let http: HttpTestingController;
+  const request = (endpoint: string) => http.expectOne(apiBaseUrl('user') + endpoint);
+
+  function outcome<T>(source: Observable<T>) {
+    const seen: { value?: T; error?: unknown } = {};
+    source.subscribe({ next: (value) => (seen.value = value), error: (e) => (seen.error = e) });
+    return seen;
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStore, useValue: new MemoryStore() },
+      ],
+    });
+    user = TestBed.inject(UserService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    [
+      'validateuser',
+      () => user.userLoginDataLoad({ user_name: 'a@b.in', password: 'pw' }),
+      { user_name: 'a@b.in', password: 'pw' },
+    ],
+    ['sendotp', () => user.userSendOtpDataLoad(' 9876543210 '), { mobile: '9876543210' }],
+    [
+      'insertusers',
+      () =>
+        user.userSignUpDataLoad({
+          reg_user_name: 'a@b.in',
+          reg_password: ' pw ',
+          reg_full_name: 'Asha Rao',
+          reg_mobile: '9876543210',
+          reg_otp: '1234',
+        }),
+      {
+        reg_user_name: 'a@b.in',
+        reg_password: ' pw ',
+        reg_full_name: 'Asha Rao',
+        reg_mobile: '9876543210',
+        reg_otp: '1234',
+      },
+    ],
+    [
+      'forgotpassword',
+      () => user.userForgotPasswordDataLoad('9876543210'),
+      { user_name: '9876543210' },
+    ],
+    [
+      'changepwd',
+      () => user.userChangePasswordDataLoad({ password: 'old', npassword: 'new' }),
+      { password: 'old', npassword: 'new' },
+    ],
+    ['userwallet', () => user.userWalletDataLoad({ userID: 'U41' }), { userID: 'U41' }],
+  ])('%s posts its body and delivers the data member', (endpoint, send, body) => {
+    const seen = outcome(send() as Observable<unknown>);
+    const sent = request(endpoint);
+    expect(sent.request.body).toEqual(body);
+    sent.flush({ data: { success: true, message: 'success' } });
+    expect(seen.value).toEqual({ success: true, message: 'success' });
+  });
+
+  it('keeps the session token of a login on the user record and fails with the failure text', () => {
+    const seen = outcome(user.userLoginDataLoad({ user_name: 'a@b.in', password: 'pw' }));
+    request('validateuser').flush({
+      data: { success: true, user: { userID: 'U1' }, token: 't-1' },
+    });
+    expect(seen.value?.user).toEqual({ userID: 'U1', token: 't-1' });
+    const failed = outcome(user.userForgotPasswordDataLoad('a@b.in'));
+    request('forgotpassword').error(new ProgressEvent('error'));
+    expect(failed.error).toBe('Server error');
+  });
+
+  describe('wallet refresh', () => {
+    beforeEach(() => user.login({ userID: 'U41' }));
+
+    it.each([
+      ['120.5 as text', { wallet: { amount: '120.5' } }, 121, 120],
+      ['12.5', { wallet: { amount: 12.5 } }, 13, 12],
+      ['no wallet', {}, 0, 0],
+      ['an empty wallet', { wallet: '' }, 0, 0],
+      ['an amount that is no number', { wallet: { amount: 'n/a' } }, 0, 0],
+    ])(
+      'an answer with %s gives %i on the profile and %i on the passenger screen',
+      (_, data, profile, passengers) => {
+        user.refreshProfileWallet();
+        request('userwallet').flush({ data });
+        expect(user.userDetails().wallet).toBe(profile);
+        user.refreshPassengerWallet();
+        request('userwallet').flush({ data });
+        expect(user.userDetails().wallet).toBe(passengers);
+      },
+    );
+
+    it('a failed request sets 0 on the profile and changes nothing on the passenger screen', () => {
+      user.setWallet(250);
+      user.refreshPassengerWallet();
+      request('userwallet').error(new ProgressEvent('error'));
+      expect(user.userDetails().wallet).toBe(250);
+      user.refreshProfileWallet();
+      request('userwallet').error(new ProgressEvent('error'));
+      expect(user.userDetails().wallet).toBe(0);
+    });
+  });
+
+  describe('field checks', () => {
+    function field(check: 'checkEmail' | 'checkMobile') {
+      return new FormControl('', { nonNullable: true, asyncValidators: [user[check]] });
+    }
+
+    it.each([
+      ['checkEmail', 'asha.rao@example.in', 1],
+      ['checkEmail', 'a-b_c@mail.co.uk', 1],
+      ['checkMobile', '9876543210', 2],
+    ] as const)(
+      '%s sends %s with flag %i and a free answer leaves the field valid',
+      (check, text, flag) => {
+        const control = field(check);
+        control.setValue(text);
+        expect(control.pending).toBe(true);
+        const sent = request('checkuser');
+        expect(sent.request.body).toEqual({ value: text, flag });
+        sent.flush({ data: { success: true } });
+        expect(control.valid).toBe(true);
+      },
+    );
+
+    it.each([
+      ['checkEmail', 'asha+bus@example.in', 'notvalidemailaddress'],
+      ['checkEmail', 'asha@example.travel', 'notvalidemailaddress'],
+      ['checkEmail', 'asha@[10.0.0.1]', 'notvalidemailaddress'],
+      ['checkEmail', 'asha@example.in ', 'notvalidemailaddress'],
+      ['checkEmail', 'a'.repeat(60) + '+x@example.in', 'notvalidemailaddress'],
+      ['checkMobile', '98765', 'notvalidmobile'],
+      ['checkMobile', '98765432100', 'notvalidmobile'],
+    ] as const)('%s of %j completes at once with %s and sends nothing', (check, text, error) => {
+      const control = field(check);
+      control.setValue(text);
+      expect(control.errors).toEqual({ [error]: true });
+      http.expectNone(apiBaseUrl('user') + 'checkuser');
+    });
+
+    it.each([
+      ['checkEmail', 'asha@example.in', 'emailuse'],
+      ['checkMobile', '9876543210', 'mobileuse'],
+    ] as const)('%s reports a taken value as %s', (check, text, error) => {
+      const control = field(check);
+      control.setValue(text);
+      request('checkuser').flush({ data: { success: false, message: 'taken' } });
+      expect(control.errors).toEqual({ [error]: true });
+    });
+
+    it('counts only the check of the latest text', () => {
+      const control = field('checkEmail');
+      control.setValue('first@example.in');
+      const first = request('checkuser');
+      control.setValue('second@example.in');
+      const second = http.expectOne((req) => req.body.value === 'second@example.in');
+      expect(first.cancelled).toBe(true);
+      second.flush({ data: { success: false } });
+      expect(control.errors).toEqual({ emailuse: true });
+    });
+
+    it('stays pending when the request fails, and the next text checks anew', () => {
+      const control = field('checkMobile');
+      control.setValue('9876543210');
+      request('checkuser').error(new ProgressEvent('error'));
+      expect(control.pending).toBe(true);
+      control.setValue('9876543211');
+      request('checkuser').flush({ data: { success: true } });
+      expect(control.valid).toBe(true);
+    });
+  });
+
+  it.each([
+    ['numberPatternKeyCode', 52, false, true],
+    ['numberPatternKeyCode', 100, false, false],
+    ['textPatternKeyCode', 50, true, true],
+    ['textPatternKeyCode', 49, true, false],
+  ] as const)(
+    '%s with key code %i (Shift %s) lets it through: %s',
+    (filter, keyCode, shiftKey, passes) => {
+      const event = { keyCode, shiftKey, preventDefault: vi.fn(), stopPropagation: vi.fn() };
+      user[filter](event);
+      expect(event.preventDefault).toHaveBeenCalledTimes(passes ? 0 : 1);
+      expect(event.stopPropagation).toHaveBeenCalledTimes(passes ? 0 : 1);
+    },
+  );
 });

@@ -1,0 +1,44 @@
+import { ServerUserRecord } from './user.model';
+
+/** What every user API answer may carry: whether it worked and a text for the user. */
+export interface AccountAnswer {
+  success?: unknown;
+  message?: string;
+  [member: string]: unknown;
+}
+
+/** The `validateuser` request: the login form's values as typed. */
+export interface LoginRequest {
+  user_name: string;
+  password: string;
+}
+
+/** A `validateuser` answer; the session token rides on the user record. */
+export interface LoginAnswer extends AccountAnswer {
+  user?: ServerUserRecord;
+}
+
+export interface SendOtpAnswer extends AccountAnswer {
+  /** The code sent to the phone, handed back only by a server without an SMS provider. */
+  mobileotp?: string | number;
+}
+
+/** The `insertusers` request: the registration form's values as typed, with the code sent to the phone. */
+export interface SignUpRequest {
+  reg_user_name: string;
+  reg_password: string;
+  reg_full_name: string;
+  reg_mobile: string;
+  reg_otp?: string;
+}
+
+/** The `changepwd` request; the session names the user. */
+export interface ChangePasswordRequest {
+  password: string;
+  npassword: string;
+}
+
+/** A `userwallet` answer: the balance as a decimal number or its text; no wallet when the user has none. */
+export interface WalletAnswer extends AccountAnswer {
+  wallet?: { amount?: number | string } | '' | null;
+}
