@@ -173,6 +173,27 @@ export const PAGES = [
         (m) => m.BusTicketDetailsPage,
       ),
   },
+  {
+    name: 'TicketsBusesPage',
+    segment: 'tickets-buses',
+    group: 'ticket-module',
+    load: () => import('./ticket/tickets-buses/tickets-buses.page').then((m) => m.TicketsBusesPage),
+  },
+  {
+    name: 'TicketPrintPage',
+    segment: 'ticket-print',
+    group: 'ticket-module',
+    load: () => import('./ticket/ticket-print/ticket-print.page').then((m) => m.TicketPrintPage),
+  },
+  {
+    name: 'TicketCancelRefundPage',
+    segment: 'ticket-cancel-refund',
+    group: 'ticket-module',
+    load: () =>
+      import('./ticket/ticket-cancel-refund/ticket-cancel-refund.page').then(
+        (m) => m.TicketCancelRefundPage,
+      ),
+  },
 ] as const satisfies readonly PageEntry[];
 
 /**
@@ -183,9 +204,6 @@ export const PAGES = [
 export const FUTURE_PAGES = [
   'BusPassengersDetailsPage',
   'BusPaymentPage',
-  'TicketsBusesPage',
-  'TicketPrintPage',
-  'TicketCancelRefundPage',
   'LoginPage',
   'RegisterPage',
   'ForgotPasswordPage',

@@ -5,7 +5,7 @@ import {
   CancelTarget,
   CancellationAnswer,
   ReservationsAnswer,
-  TicketLookupAnswer,
+  TicketAnswer,
   TicketQuery,
   TicketType,
 } from './models/reservation.model';
@@ -34,8 +34,8 @@ export class TicketService {
   }
 
   /** Posts the query unchanged; an answer for a kind of ticket the app does not know counts as none found. */
-  getTicketDetailsDataLoad(query: TicketQuery): Observable<TicketLookupAnswer> {
-    return this.api.postAndProcess<TicketLookupAnswer, TicketLookupAnswer>(
+  getTicketDetailsDataLoad(query: TicketQuery): Observable<TicketAnswer> {
+    return this.api.postAndProcess<TicketAnswer, TicketAnswer>(
       'user',
       'getReservationDetails',
       query,

@@ -31,23 +31,6 @@ export interface TicketQuery {
   mblnumber: string;
 }
 
-/** What the cancellation reads of a ticket record (the `onward` member of a ticket answer). */
-export interface CancellableTicket {
-  reservation_id: string | number;
-  ticketStatus: string;
-  /** Proof, handed out by the lookup, that its holder may cancel this ticket without the owner's login. */
-  lookupToken?: string;
-  [member: string]: unknown;
-}
-
-/** A `getReservationDetails` answer; a ticket was found exactly when it has `onward`. */
-export interface TicketLookupAnswer {
-  onward?: CancellableTicket;
-  success?: boolean;
-  message?: string;
-  [member: string]: unknown;
-}
-
 /** Which ticket a cancellation request is about, and the lookup's proof when there is one. */
 export interface CancelTarget {
   rid: string | number;
@@ -98,6 +81,8 @@ export interface TicketRecord {
   /** A list, or a record whose members are the travellers in order. */
   travelers?: TicketTraveller[] | Record<string, TicketTraveller> | null;
   boardingPoint?: string;
+  /** Handed out by the ticket lookup: proof that its holder may cancel this ticket without the owner's login. */
+  lookupToken?: string;
   [member: string]: unknown;
 }
 

@@ -1,0 +1,17 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { GlobalService } from '../core/global.service';
+import { loaderStub } from './page-testing';
+
+/** The feedback service stand-in of the ticket screens: overlays and toasts recorded, dates formatted for real. */
+export function ticketFeedbackStub() {
+  return {
+    ...loaderStub(),
+    getToastMessage: vi.fn(),
+    getCurrentDateTime: GlobalService.prototype.getCurrentDateTime,
+  };
+}
+
+/** The one pending request to a user API endpoint. */
+export function userRequest(http: HttpTestingController, endpoint: string): TestRequest {
+  return http.expectOne((req) => req.url.endsWith('/' + endpoint));
+}

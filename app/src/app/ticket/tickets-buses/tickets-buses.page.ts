@@ -1,0 +1,77 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { GlobalService } from '../../core/global.service';
+import { ReservationRow } from '../../core/models/reservation.model';
+import { TicketService } from '../../core/ticket.service';
+import { reservationRows } from '../reservation-rows';
+import { TicketLookup } from '../ticket-lookup';
+
+const LOADING_TEXT = 'please wait... we are finding your journey history...';
+
+/** The logged-in user's bus bookings, reloaded on every visit; a tap opens the booking's ticket. */
+@Component({
+  selector: 'app-tickets-buses',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonIcon,
+  ],
+  templateUrl: './tickets-buses.page.html',
+  styleUrl: './tickets-buses.page.scss',
+})
+export class TicketsBusesPage {
+  private readonly ticketprovider = inject(TicketService);
+  private readonly globalprovider = inject(GlobalService);
+  private readonly lookup = new TicketLookup();
+
+  protected readonly ticketslist = signal<readonly ReservationRow[]>([]);
+
+  constructor() {
+    addIcons({ 'arrow-forward': arrowForward });
+  }
+
+  // Also on the way back from a ticket, so a cancelled one shows its new status.
+  ionViewWillEnter(): void {
+    this.pageInitLoad();
+  }
+
+  protected pageInitLoad(): void {
+    void this.globalprovider.getLoaderShow('crescent', null, '', LOADING_TEXT);
+    this.ticketslist.set([]);
+    this.ticketprovider.getBusesBookingsHistoryDataLoad().subscribe({
+      next: (answer) => {
+        this.ticketslist.set(reservationRows(answer));
+        this.globalprovider.getLoaderHide();
+      },
+      error: () => void this.globalprovider.getToastMessage('Server Error'),
+    });
+  }
+
+  protected getBusTicketDetails(row: ReservationRow): void {
+    this.lookup.open({
+      type: 'bus',
+      pnrnumber: row.tktNumber,
+      email: row.emailID,
+      mblnumber: row.mobile,
+    });
+  }
+
+  /** The journey date as "05-Jan-2019"; a text that is no date shows as received. */
+  protected getDate(value: string): string {
+    return this.globalprovider.getCurrentDateTime(value, 'DD-MMM-YYYY') || value;
+  }
+}
