@@ -81,6 +81,14 @@ describe('answer members of every endpoint', () => {
   const ownPoints = (kind: number) => [0, 1, 5, 6].includes(kind);
   const user = (path: string, body: object, headers: Record<string, string> = {}) =>
     post(app, `/api/user/${path}`, body, headers);
+  const register = (otp: string) =>
+    user('insertusers', {
+      reg_user_name: identity.email,
+      reg_password: identity.password,
+      reg_full_name: 'Test Traveller',
+      reg_mobile: identity.mobile,
+      reg_otp: otp,
+    });
   const status = (payload: object) =>
     app
       .inject({ method: 'POST', url: '/paynetz/epi/status', payload })
@@ -141,28 +149,8 @@ describe('answer members of every endpoint', () => {
     ],
     ['sendotp refused', () => user('sendotp', { mobile: '123' })],
     ['checkuser', () => user('checkuser', { value: identity.email, flag: 1 })],
-    [
-      'insertusers with a wrong code',
-      () =>
-        user('insertusers', {
-          reg_user_name: identity.email,
-          reg_password: identity.password,
-          reg_full_name: 'Test Traveller',
-          reg_mobile: identity.mobile,
-          reg_otp: state.otp === '000000' ? '111111' : '000000',
-        }),
-    ],
-    [
-      'insertusers registered',
-      () =>
-        user('insertusers', {
-          reg_user_name: identity.email,
-          reg_password: identity.password,
-          reg_full_name: 'Test Traveller',
-          reg_mobile: identity.mobile,
-          reg_otp: state.otp,
-        }),
-    ],
+    ['insertusers with a wrong code', () => register(state.otp === '000000' ? '111111' : '000000')],
+    ['insertusers registered', () => register(state.otp)],
     [
       'validateuser refused',
       () => user('validateuser', { user_name: identity.email, password: 'wrong password' }),

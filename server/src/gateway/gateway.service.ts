@@ -154,13 +154,13 @@ function indiaDateTime(at: Date): string {
   return `${two(india.getUTCDate())}/${two(india.getUTCMonth() + 1)}/${india.getUTCFullYear()} ${two(india.getUTCHours())}:${two(india.getUTCMinutes())}:${two(india.getUTCSeconds())}`;
 }
 
-export interface PaymentStatus {
+export type PaymentStatus = {
   found: boolean;
   amt?: string;
   f_code?: string;
   mmp_txn?: string;
   bank_txn?: string;
-}
+};
 
 /** What the gateway knows of a merchant transaction: its paid attempt when there is one, else the latest attempt. */
 export async function paymentStatus(db: Db, merTxn: string): Promise<PaymentStatus> {

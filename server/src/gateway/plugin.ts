@@ -1,5 +1,6 @@
 import formbody from '@fastify/formbody';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { bool, record, str, type RoutesPlugin } from '../routes/schemas.js';
 import { errorPage, paymentPage, returnPage } from './pages.js';
 import {
   openPayment,
@@ -21,11 +22,27 @@ function html(reply: FastifyReply, status: number, body: string) {
     .send(body);
 }
 
+const statusSchema = {
+  body: {
+    type: 'object',
+    required: ['login', 'mer_txn', 'signature'],
+    properties: {
+      login: { type: 'string' },
+      mer_txn: { type: 'string', maxLength: 64 },
+      signature: { type: 'string' },
+    },
+  },
+  response: {
+    200: record({ found: bool, amt: str, f_code: str, mmp_txn: str, bank_txn: str }),
+    403: record({ found: bool, error: str }),
+  },
+} as const;
+
 /**
  * The payment-gateway sandbox: a payment page for a signed request, a return page with the signed response, and a
  * server-to-server status query. It needs `config`, `db` and `now` on the instance it is mounted on.
  */
-export default async function gateway(fastify: FastifyInstance): Promise<void> {
+const gateway: RoutesPlugin = async (fastify) => {
   const settings = fastify.config.gateway;
   await fastify.register(formbody);
 
@@ -68,28 +85,14 @@ export default async function gateway(fastify: FastifyInstance): Promise<void> {
     },
   );
 
-  fastify.post<{ Body: { login: string; mer_txn: string; signature: string } }>(
-    '/paynetz/epi/status',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['login', 'mer_txn', 'signature'],
-          properties: {
-            login: { type: 'string' },
-            mer_txn: { type: 'string', maxLength: 64 },
-            signature: { type: 'string' },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { login, mer_txn: merTxn, signature } = request.body;
-      const expected = statusSignature(settings.reqHashKey, settings.login, merTxn);
-      if (!sameText(login, settings.login) || !sameText(signature.toLowerCase(), expected)) {
-        return reply.code(403).send({ found: false, error: 'Signature mismatch' });
-      }
-      return paymentStatus(fastify.db, merTxn);
-    },
-  );
-}
+  fastify.post('/paynetz/epi/status', { schema: statusSchema }, async (request, reply) => {
+    const { login, mer_txn: merTxn, signature } = request.body;
+    const expected = statusSignature(settings.reqHashKey, settings.login, merTxn);
+    if (!sameText(login, settings.login) || !sameText(signature.toLowerCase(), expected)) {
+      return reply.code(403).send({ found: false, error: 'Signature mismatch' });
+    }
+    return paymentStatus(fastify.db, merTxn);
+  });
+};
+
+export default gateway;

@@ -20,7 +20,7 @@ export interface PointWire {
 }
 
 export interface BlockData {
-  customerName: string;
+  customerName?: string;
   customerPhone: string;
   customerEmail: string;
   blockSeatPaxDetails: PassengerWire[];

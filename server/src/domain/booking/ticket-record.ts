@@ -1,7 +1,7 @@
 import type { BookingPassengerTable, BookingTable } from './booking.table.js';
 
 /** The ticket record (`onward`) of getTicket and getReservationDetails, and the rows of busReservations. */
-export interface TicketRecord {
+export type TicketRecord = {
   reservation_id: string;
   tktNumber: string;
   sourceCity: string;
@@ -18,7 +18,7 @@ export interface TicketRecord {
   emailID: string;
   mobile: string;
   travelers: { title: string; name: string; age: string; sex: string; seatNbr: string }[];
-}
+};
 
 const STATUS_TEXT: Partial<Record<BookingTable['status'], string>> = {
   confirmed: 'Confirmed',

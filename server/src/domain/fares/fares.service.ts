@@ -5,10 +5,10 @@ import { allFareSettings } from './fares.repository.js';
 /** The settings record of search and seat-layout answers, nested as its dotted names say; values stay texts. */
 export type SettingsRecord = { [name: string]: string | SettingsRecord };
 
-export interface FareSettingsAnswer {
+export type FareSettingsAnswer = {
   settings: SettingsRecord;
   gst: string;
-}
+};
 
 function place(record: SettingsRecord, path: string[], value: string): void {
   const [head, ...rest] = path;

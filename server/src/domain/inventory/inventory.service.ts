@@ -191,10 +191,10 @@ export interface SearchRequest {
   doj: string;
 }
 
-export interface SearchResult {
+export type SearchResult = {
   apiStatus: { success: boolean; message: string };
   apiAvailableBuses: BusRecord[];
-}
+};
 
 /**
  * The buses of a route on a date, by departure. Buses that have left already are not offered; buses without free
@@ -394,13 +394,13 @@ export async function cancellationPolicy(db: Db, operatorId: number) {
 /** Inventory kinds whose seat layout answer leaves the bus's own points in place. */
 const KINDS_WITH_OWN_POINTS = [0, 1, 5, 6];
 
-export interface SeatLayout {
+export type SeatLayout = {
   apiStatus: { success: boolean; message: string };
   inventoryType?: number;
   boardingPoints?: PointRecord[];
   droppingPoints?: PointRecord[] | PointRecord;
   seats: Omit<JourneySeat, 'bookedElsewhere' | 'claimed'>[];
-}
+};
 
 /**
  * The `seats` member of the seat layout answer. For inventory kinds other than 0, 1, 5 and 6 it also carries the

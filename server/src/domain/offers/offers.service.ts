@@ -11,7 +11,7 @@ import {
 } from './offers.repository.js';
 
 /** An offer as the app shows it. */
-export interface OfferRecord {
+export type OfferRecord = {
   id: number;
   offers_name: string;
   offer_code: string;
@@ -21,7 +21,7 @@ export interface OfferRecord {
   end_date: string;
   terms: string;
   type: string;
-}
+};
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -5,11 +5,11 @@ export interface CancellationSlab {
   charge_pct: number;
 }
 
-export interface CancellationFigures {
+export type CancellationFigures = {
   totalTicketFare: number;
   cancellationCharges: number;
   totalRefundAmount: number;
-}
+};
 
 /**
  * The charge in percent for a cancellation `hoursLeft` hours before departure: the slab with the highest bound that

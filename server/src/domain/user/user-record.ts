@@ -1,7 +1,7 @@
 import type { UserTable } from './user.table.js';
 
 /** The user record the app keeps after login; the referral and role members are passed through unread. */
-export interface UserRecord {
+export type UserRecord = {
   userID: string;
   email: string;
   full_name: string;
@@ -12,7 +12,7 @@ export interface UserRecord {
   roleID: string;
   parentID: string;
   role: string;
-}
+};
 
 export const userRecord = (user: UserTable): UserRecord => ({
   userID: user.id,

@@ -1,75 +1,60 @@
-import type { FastifyInstance } from 'fastify';
-import type { BlockRequest } from '../../domain/booking/block-request.js';
 import { blockSeats } from '../../domain/booking/block.service.js';
-import { confirmBooking, type ConfirmRequest } from '../../domain/booking/confirm.service.js';
+import { confirmBooking } from '../../domain/booking/confirm.service.js';
 import { ticketOfOrder } from '../../domain/reservation/reservation.service.js';
-import { blockTicketSchema, getTicketSchema, successSchema } from './booking-schemas.js';
+import type { RoutesPlugin } from '../schemas.js';
+import { blockTicketSchema, getTicketSchema, successSchema } from './booking.schemas.js';
 
 /** Seat block, payment confirmation and the ticket: the end of the booking road. */
-export default async function bookingRoutes(fastify: FastifyInstance): Promise<void> {
+const bookingRoutes: RoutesPlugin = async (fastify) => {
   const { db, config, gatewayStatus } = fastify;
 
-  fastify.post<{ Body: BlockRequest }>(
-    '/block_ticket',
-    { schema: blockTicketSchema },
-    async (request, reply) => {
-      const access = await fastify.access.namedUser(request, reply, request.body.userID);
-      if (!access.ok) return reply;
-      const result = await blockSeats(
-        {
-          db,
-          now: fastify.now(),
-          holdMinutes: config.holdMinutes,
-          horizonDays: config.bookingHorizonDays,
-          userId: access.session?.userId,
-          gatewayStatus,
-        },
-        request.body,
-      );
-      if (!result.ok) return { data: { error: true, messge: result.message } };
-      return {
-        data: {
-          error: false,
-          messge: 'Seats blocked',
-          reservation_id: result.reservationId,
-          blockTicketKey: result.blockTicketKey,
-          holdExpiresAt: result.holdExpiresAt,
-        },
-      };
-    },
-  );
+  fastify.post('/block_ticket', { schema: blockTicketSchema }, async (request, reply) => {
+    const access = await fastify.access.namedUser(request, reply, request.body.userID);
+    if (!access.ok) return reply;
+    const result = await blockSeats(
+      {
+        db,
+        now: fastify.now(),
+        holdMinutes: config.holdMinutes,
+        horizonDays: config.bookingHorizonDays,
+        userId: access.session?.userId,
+        gatewayStatus,
+      },
+      request.body,
+    );
+    if (!result.ok) return { data: { error: true, messge: result.message } };
+    return {
+      data: {
+        error: false,
+        messge: 'Seats blocked',
+        reservation_id: result.reservationId,
+        blockTicketKey: result.blockTicketKey,
+        holdExpiresAt: result.holdExpiresAt,
+      },
+    };
+  });
 
-  fastify.post<{ Body: ConfirmRequest & { udf4?: string } }>(
-    '/Success',
-    { schema: successSchema },
-    async (request, reply) => {
-      const access = await fastify.access.namedUser(request, reply, request.body.udf4);
-      if (!access.ok) return reply;
-      const result = await confirmBooking({ db, now: fastify.now(), gatewayStatus }, request.body);
-      return {
-        data: result.ok
-          ? { error: false, order_id: result.orderId }
-          : { error: true, message: result.message },
-      };
-    },
-  );
+  fastify.post('/Success', { schema: successSchema }, async (request, reply) => {
+    const access = await fastify.access.namedUser(request, reply, request.body.udf4);
+    if (!access.ok) return reply;
+    const result = await confirmBooking({ db, now: fastify.now(), gatewayStatus }, request.body);
+    return {
+      data: result.ok
+        ? { error: false, order_id: result.orderId }
+        : { error: true, message: result.message },
+    };
+  });
 
-  fastify.post<{ Body: { oneway: string; userID?: string } }>(
-    '/getTicket',
-    { schema: getTicketSchema },
-    async (request, reply) => {
-      const access = await fastify.access.namedUser(request, reply, request.body.userID);
-      if (!access.ok) return reply;
-      const found = await ticketOfOrder(db, request.body.oneway.trim());
-      if (!found) return { data: { error: true, message: 'No ticket has this booking number.' } };
-      // The order number is the payer's proof; a request that names a user may only read that user's tickets.
-      if (
-        access.session &&
-        found.booking.user_id &&
-        found.booking.user_id !== access.session.userId
-      )
-        return fastify.access.refuse(reply, 403);
-      return { data: { error: false, onward: found.ticket } };
-    },
-  );
-}
+  fastify.post('/getTicket', { schema: getTicketSchema }, async (request, reply) => {
+    const access = await fastify.access.namedUser(request, reply, request.body.userID);
+    if (!access.ok) return reply;
+    const found = await ticketOfOrder(db, request.body.oneway.trim());
+    if (!found) return { data: { error: true, message: 'No ticket has this booking number.' } };
+    // The order number is the payer's proof; a request that names a user may only read that user's tickets.
+    if (access.session && found.booking.user_id && found.booking.user_id !== access.session.userId)
+      return fastify.access.refuse(reply, 403);
+    return { data: { error: false, onward: found.ticket } };
+  });
+};
+
+export default bookingRoutes;

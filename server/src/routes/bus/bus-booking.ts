@@ -1,34 +1,32 @@
-import type { FastifyInstance } from 'fastify';
 import { fareSettingsAnswer } from '../../domain/fares/fares.service.js';
 import { searchBuses } from '../../domain/inventory/inventory.service.js';
-import { journeyDate, placeName } from './schemas.js';
+import { apiStatusSchema, busSchema, fareSettingsMembers } from '../records.js';
+import { answer, journeyDate, listOf, placeName, record, type RoutesPlugin } from '../schemas.js';
 
-interface Body {
-  sourceCity: string;
-  destinationCity: string;
-  doj: string;
-}
+const schema = {
+  body: {
+    type: 'object',
+    required: ['sourceCity', 'destinationCity', 'doj'],
+    properties: { sourceCity: placeName, destinationCity: placeName, doj: journeyDate },
+  },
+  response: answer(
+    record({
+      ...fareSettingsMembers,
+      availableBuses: record({ apiStatus: apiStatusSchema, apiAvailableBuses: listOf(busSchema) }),
+    }),
+  ),
+} as const;
 
 /** Bus search: the buses of a route on a date, with the fare settings. */
-export default async function busBooking(fastify: FastifyInstance): Promise<void> {
-  fastify.post<{ Body: Body }>(
-    '/bus_booking',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['sourceCity', 'destinationCity', 'doj'],
-          properties: { sourceCity: placeName, destinationCity: placeName, doj: journeyDate },
-        },
-      },
-    },
-    async (request) => {
-      const window = { now: fastify.now(), horizonDays: fastify.config.bookingHorizonDays };
-      const [fares, availableBuses] = await Promise.all([
-        fareSettingsAnswer(fastify.db),
-        searchBuses(fastify.db, request.body, window),
-      ]);
-      return { data: { ...fares, availableBuses } };
-    },
-  );
-}
+const busBooking: RoutesPlugin = async (fastify) => {
+  fastify.post('/bus_booking', { schema }, async (request) => {
+    const window = { now: fastify.now(), horizonDays: fastify.config.bookingHorizonDays };
+    const [fares, availableBuses] = await Promise.all([
+      fareSettingsAnswer(fastify.db),
+      searchBuses(fastify.db, request.body, window),
+    ]);
+    return { data: { ...fares, availableBuses } };
+  });
+};
+
+export default busBooking;

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { sendOtp } from '../../domain/otp/otp.service.js';
 import { openSession } from '../../domain/session/session.service.js';
 import { isMobile } from '../../domain/user/account-rules.js';
@@ -12,9 +11,67 @@ import {
   register,
   type RegistrationResult,
 } from '../../domain/user/user.service.js';
-import { bodySchema, perMinute, text } from './schemas.js';
+import { userSchema } from '../records.js';
+import { answer, bool, perMinute, record, str, text, type RoutesPlugin } from '../schemas.js';
 
-const REGISTRATION_ANSWERS: Record<RegistrationResult, Record<string, unknown>> = {
+/** The answer of the account endpoints that only say yes or no. */
+const verdict = answer(record({ success: bool, message: str }));
+
+const schemas = {
+  validateuser: {
+    body: {
+      type: 'object',
+      required: ['user_name', 'password'],
+      properties: { user_name: text(), password: text() },
+    },
+    response: answer(
+      record({ success: bool, message: str, user: userSchema, token: str, tokenExpiresAt: str }),
+    ),
+  },
+  checkuser: {
+    body: {
+      type: 'object',
+      required: ['value', 'flag'],
+      properties: { value: text(), flag: { type: 'integer', enum: [1, 2] } },
+    },
+    response: verdict,
+  },
+  sendotp: {
+    body: { type: 'object', required: ['mobile'], properties: { mobile: text(20) } },
+    response: answer(record({ success: bool, message: str, mobileotp: str })),
+  },
+  insertusers: {
+    body: {
+      type: 'object',
+      required: ['reg_user_name', 'reg_password', 'reg_full_name', 'reg_mobile'],
+      properties: {
+        reg_user_name: text(),
+        reg_password: text(),
+        reg_full_name: text(),
+        reg_mobile: text(20),
+        reg_otp: text(10),
+      },
+    },
+    response: answer(record({ success: bool, message: str, otpInvalid: bool })),
+  },
+  forgotpassword: {
+    body: { type: 'object', required: ['user_name'], properties: { user_name: text() } },
+    response: verdict,
+  },
+  changepwd: {
+    body: {
+      type: 'object',
+      required: ['password', 'npassword'],
+      properties: { password: text(), npassword: text() },
+    },
+    response: verdict,
+  },
+} as const;
+
+const REGISTRATION_ANSWERS: Record<
+  RegistrationResult,
+  { success: boolean; message: string; otpInvalid?: boolean }
+> = {
   registered: { success: true, message: 'success' },
   invalid: { success: false, message: 'Please fill in every field correctly.' },
   'email-used': { success: false, message: 'This email is already used !!!' },
@@ -30,15 +87,12 @@ const RECOVERY_SENT =
   'If an account exists for this e-mail address or mobile number, a temporary password has been sent to it.';
 
 /** Login, registration with a one-time code, password recovery and change. */
-export default async function accountRoutes(fastify: FastifyInstance): Promise<void> {
+const accountRoutes: RoutesPlugin = async (fastify) => {
   const { config, db } = fastify;
 
-  fastify.post<{ Body: { user_name: string; password: string } }>(
+  fastify.post(
     '/validateuser',
-    {
-      schema: bodySchema({ user_name: text(), password: text() }),
-      config: perMinute(config.rateLimitLogin),
-    },
+    { schema: schemas.validateuser, config: perMinute(config.rateLimitLogin) },
     async (request) => {
       const now = fastify.now();
       const result = await login(
@@ -69,12 +123,9 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
     },
   );
 
-  fastify.post<{ Body: { value: string; flag: 1 | 2 } }>(
+  fastify.post(
     '/checkuser',
-    {
-      schema: bodySchema({ value: text(), flag: { type: 'integer', enum: [1, 2] } }),
-      config: perMinute(config.rateLimitCheckuser),
-    },
+    { schema: schemas.checkuser, config: perMinute(config.rateLimitCheckuser) },
     async (request) => {
       const free = await isFree(db, request.body.value, request.body.flag);
       const what = request.body.flag === 1 ? 'email address' : 'mobile number';
@@ -89,9 +140,9 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
     },
   );
 
-  fastify.post<{ Body: { mobile: string } }>(
+  fastify.post(
     '/sendotp',
-    { schema: bodySchema({ mobile: text(20) }), config: perMinute(config.rateLimitCodes) },
+    { schema: schemas.sendotp, config: perMinute(config.rateLimitCodes) },
     async (request) => {
       const mobile = request.body.mobile.trim();
       if (!isMobile(mobile))
@@ -113,29 +164,9 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
     },
   );
 
-  fastify.post<{
-    Body: {
-      reg_user_name: string;
-      reg_password: string;
-      reg_full_name: string;
-      reg_mobile: string;
-      reg_otp?: string;
-    };
-  }>(
+  fastify.post(
     '/insertusers',
-    {
-      schema: bodySchema(
-        {
-          reg_user_name: text(),
-          reg_password: text(),
-          reg_full_name: text(),
-          reg_mobile: text(20),
-          reg_otp: text(10),
-        },
-        ['reg_user_name', 'reg_password', 'reg_full_name', 'reg_mobile'],
-      ),
-      config: perMinute(config.rateLimitCodes),
-    },
+    { schema: schemas.insertusers, config: perMinute(config.rateLimitCodes) },
     async (request) => {
       const {
         reg_user_name: email,
@@ -149,9 +180,9 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
     },
   );
 
-  fastify.post<{ Body: { user_name: string } }>(
+  fastify.post(
     '/forgotpassword',
-    { schema: bodySchema({ user_name: text() }), config: perMinute(config.rateLimitCodes) },
+    { schema: schemas.forgotpassword, config: perMinute(config.rateLimitCodes) },
     async (request) => {
       const userName = request.body.user_name.trim();
       if (userName.length < 6)
@@ -161,12 +192,9 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
     },
   );
 
-  fastify.post<{ Body: { password: string; npassword: string } }>(
+  fastify.post(
     '/changepwd',
-    {
-      schema: bodySchema({ password: text(), npassword: text() }),
-      config: perMinute(config.rateLimitLogin),
-    },
+    { schema: schemas.changepwd, config: perMinute(config.rateLimitLogin) },
     async (request, reply) => {
       // The body names no user: the session says whose password this is.
       const session = await fastify.access.session(request);
@@ -185,4 +213,6 @@ export default async function accountRoutes(fastify: FastifyInstance): Promise<v
       };
     },
   );
-}
+};
+
+export default accountRoutes;

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { BookingTable } from '../../domain/booking/booking.table.js';
 import type { Session } from '../../domain/session/session.service.js';
 import {
@@ -8,34 +9,76 @@ import {
   quoteCancellation,
   reservationsOf,
 } from '../../domain/reservation/reservation.service.js';
-import { bodySchema, perMinute, text } from './schemas.js';
+import { cancellationFiguresSchema, ticketSchema } from '../records.js';
+import {
+  answer,
+  bool,
+  listOf,
+  perMinute,
+  record,
+  str,
+  text,
+  type RoutesPlugin,
+} from '../schemas.js';
 
-type CancelBody = { reservationID: string; userID?: string; lookupToken?: string };
+const cancelBody = {
+  type: 'object',
+  required: ['reservationID'],
+  properties: { reservationID: text(40), userID: text(40), lookupToken: text(100) },
+} as const;
 
-const cancelSchema = bodySchema(
-  { reservationID: text(40), userID: text(40), lookupToken: text(100) },
-  ['reservationID'],
-);
+const schemas = {
+  busReservations: {
+    body: { type: 'object', required: ['userID'], properties: { userID: text(40) } },
+    response: answer(record({ success: bool, reservations: listOf(ticketSchema) })),
+  },
+  getReservationDetails: {
+    body: {
+      type: 'object',
+      required: ['type', 'pnrnumber', 'email', 'mblnumber'],
+      properties: { type: text(20), pnrnumber: text(40), email: text(), mblnumber: text(20) },
+    },
+    response: answer(record({ success: bool, message: str, onward: ticketSchema })),
+  },
+  getCancelReservationDetails: {
+    body: cancelBody,
+    response: answer(
+      record({ success: bool, message: str, cancellation_details: cancellationFiguresSchema }),
+    ),
+  },
+  getCancelReservation: {
+    body: cancelBody,
+    response: answer(
+      record({
+        success: bool,
+        error: bool,
+        message: str,
+        cancellation_details: cancellationFiguresSchema,
+      }),
+    ),
+  },
+} as const;
 
 /** The user's trips, the ticket lookup and the cancellation with its figures. */
-export default async function reservationRoutes(fastify: FastifyInstance): Promise<void> {
+const reservationRoutes: RoutesPlugin = async (fastify) => {
   const { db, config, access } = fastify;
 
   /** The booking the request may cancel, or undefined after answering 401 or 403. */
   async function cancellable(
-    request: FastifyRequest<{ Body: CancelBody }>,
+    request: FastifyRequest,
     reply: FastifyReply,
+    body: FromSchema<typeof cancelBody>,
   ): Promise<BookingTable | undefined> {
-    const lookupToken = request.body.lookupToken?.trim() ?? '';
+    const lookupToken = body.lookupToken?.trim() ?? '';
     let session: Session | undefined;
     if (!lookupToken) {
-      const named = await access.namedUser(request, reply, request.body.userID, { required: true });
+      const named = await access.namedUser(request, reply, body.userID, { required: true });
       if (!named.ok) return undefined;
       session = named.session;
     }
     const booking = await bookingToCancel(
       db,
-      request.body.reservationID.trim(),
+      body.reservationID.trim(),
       { session, lookupToken },
       fastify.now(),
     );
@@ -46,29 +89,17 @@ export default async function reservationRoutes(fastify: FastifyInstance): Promi
     return booking;
   }
 
-  fastify.post<{ Body: { userID: string } }>(
-    '/busReservations',
-    { schema: bodySchema({ userID: text(40) }) },
-    async (request, reply) => {
-      const named = await access.namedUser(request, reply, request.body.userID, { required: true });
-      if (!named.ok) return reply;
-      return {
-        data: { success: true, reservations: await reservationsOf(db, request.body.userID.trim()) },
-      };
-    },
-  );
+  fastify.post('/busReservations', { schema: schemas.busReservations }, async (request, reply) => {
+    const named = await access.namedUser(request, reply, request.body.userID, { required: true });
+    if (!named.ok) return reply;
+    return {
+      data: { success: true, reservations: await reservationsOf(db, request.body.userID.trim()) },
+    };
+  });
 
-  fastify.post<{ Body: { type: string; pnrnumber: string; email: string; mblnumber: string } }>(
+  fastify.post(
     '/getReservationDetails',
-    {
-      schema: bodySchema({
-        type: text(20),
-        pnrnumber: text(40),
-        email: text(),
-        mblnumber: text(20),
-      }),
-      config: perMinute(config.rateLimitLookup),
-    },
+    { schema: schemas.getReservationDetails, config: perMinute(config.rateLimitLookup) },
     async (request) => {
       if (request.body.type !== 'bus')
         return { data: { success: false, message: 'Only bus tickets can be found here.' } };
@@ -84,11 +115,11 @@ export default async function reservationRoutes(fastify: FastifyInstance): Promi
     },
   );
 
-  fastify.post<{ Body: CancelBody }>(
+  fastify.post(
     '/getCancelReservationDetails',
-    { schema: cancelSchema },
+    { schema: schemas.getCancelReservationDetails },
     async (request, reply) => {
-      const booking = await cancellable(request, reply);
+      const booking = await cancellable(request, reply, request.body);
       if (!booking) return reply;
       const quote = await quoteCancellation(db, booking, config.cancelQuoteMinutes, fastify.now());
       return {
@@ -99,11 +130,11 @@ export default async function reservationRoutes(fastify: FastifyInstance): Promi
     },
   );
 
-  fastify.post<{ Body: CancelBody }>(
+  fastify.post(
     '/getCancelReservation',
-    { schema: cancelSchema },
+    { schema: schemas.getCancelReservation },
     async (request, reply) => {
-      const booking = await cancellable(request, reply);
+      const booking = await cancellable(request, reply, request.body);
       if (!booking) return reply;
       const result = await cancelReservation(db, booking, fastify.now());
       if (!result.ok) return { data: { success: false, error: true, message: result.message } };
@@ -116,4 +147,6 @@ export default async function reservationRoutes(fastify: FastifyInstance): Promi
       };
     },
   );
-}
+};
+
+export default reservationRoutes;

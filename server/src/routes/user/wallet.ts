@@ -1,18 +1,21 @@
-import type { FastifyInstance } from 'fastify';
 import { walletBalance } from '../../domain/wallet/wallet.service.js';
-import { bodySchema, text } from './schemas.js';
+import { answer, bool, num, record, text, type RoutesPlugin } from '../schemas.js';
 
-export default async function walletRoutes(fastify: FastifyInstance): Promise<void> {
-  fastify.post<{ Body: { userID: string } }>(
-    '/userwallet',
-    { schema: bodySchema({ userID: text(40) }) },
-    async (request, reply) => {
-      const access = await fastify.access.namedUser(request, reply, request.body.userID, {
-        required: true,
-      });
-      if (!access.ok) return reply;
-      const amount = await walletBalance(fastify.db, request.body.userID.trim(), fastify.now());
-      return { data: { success: true, wallet: { amount } } };
-    },
-  );
-}
+const schema = {
+  body: { type: 'object', required: ['userID'], properties: { userID: text(40) } },
+  response: answer(record({ success: bool, wallet: record({ amount: num }) })),
+} as const;
+
+/** The wallet balance, to its owner only. */
+const walletRoutes: RoutesPlugin = async (fastify) => {
+  fastify.post('/userwallet', { schema }, async (request, reply) => {
+    const access = await fastify.access.namedUser(request, reply, request.body.userID, {
+      required: true,
+    });
+    if (!access.ok) return reply;
+    const amount = await walletBalance(fastify.db, request.body.userID.trim(), fastify.now());
+    return { data: { success: true, wallet: { amount } } };
+  });
+};
+
+export default walletRoutes;

@@ -1,10 +1,12 @@
-/** Body schemas of the booking endpoints: ids and amounts come as numbers or their texts, ages as text. */
-const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
-const wireNumber = { type: ['number', 'string'], maxLength: 24 } as const;
-const point = {
-  type: 'object',
-  properties: { id: wireNumber, location: text(), time: text(20) },
-} as const;
+import { CLIENT_FIGURES, type ClientFigure } from '../../domain/booking/block-request.js';
+import { ticketSchema } from '../records.js';
+import { amountLike, answer, bool, idLike, record, str, text } from '../schemas.js';
+
+/** Schemas of the booking endpoints: ids and amounts come as numbers or their texts, ages as text. */
+
+const amount = amountLike(24);
+const id = idLike(24);
+const point = { type: 'object', properties: { id, location: text(), time: text(20) } } as const;
 
 const passenger = {
   type: 'object',
@@ -14,29 +16,20 @@ const passenger = {
     age: text(3),
     sex: text(1),
     seatNbr: text(10),
-    fare: wireNumber,
+    fare: amount,
     title: text(10),
   },
 } as const;
 
-const FIGURES = [
-  'Total',
-  'totalFareOnly',
-  'baseFare',
-  'GST',
-  'serviceTax',
-  'markup',
-  'userDiscount',
-  'apiBaseFare',
-  'apiServiceTax',
-  'apiTotalFare',
-  'other_discount',
-];
+const figures = Object.fromEntries(CLIENT_FIGURES.map((name) => [name, amount])) as Record<
+  ClientFigure,
+  typeof amount
+>;
 
 export const blockTicketSchema = {
   body: {
     type: 'object',
-    required: ['blockData', 'operatorId', ...FIGURES],
+    required: ['blockData', 'operatorId', ...CLIENT_FIGURES],
     properties: {
       blockData: {
         type: 'object',
@@ -56,8 +49,8 @@ export const blockTicketSchema = {
           customerPhone: text(20),
           customerEmail: text(),
           blockSeatPaxDetails: { type: 'array', maxItems: 20, items: passenger },
-          inventoryType: wireNumber,
-          routeScheduleId: wireNumber,
+          inventoryType: id,
+          routeScheduleId: id,
           sourceCity: text(),
           destinationCity: text(),
           doj: text(10),
@@ -68,16 +61,25 @@ export const blockTicketSchema = {
       IdProof: text(40),
       IdNumber: text(40),
       userID: text(40),
-      operatorId: wireNumber,
-      coupon_id: wireNumber,
-      couponType: wireNumber,
-      discount_amount: wireNumber,
-      wallet_amount: wireNumber,
-      walletUsed: wireNumber,
+      operatorId: id,
+      coupon_id: id,
+      couponType: id,
+      discount_amount: amount,
+      wallet_amount: amount,
+      walletUsed: amount,
       replaceBlockTicketKey: text(100),
-      ...Object.fromEntries(FIGURES.map((name) => [name, wireNumber])),
+      ...figures,
     },
   },
+  response: answer(
+    record({
+      error: bool,
+      messge: str,
+      reservation_id: str,
+      blockTicketKey: str,
+      holdExpiresAt: str,
+    }),
+  ),
 } as const;
 
 export const successSchema = {
@@ -88,16 +90,17 @@ export const successSchema = {
       f_code: text(20),
       mer_txn: text(40),
       payment_id: text(60),
-      amt: wireNumber,
+      amt: amount,
       date: text(20),
       udf1: text(100),
       udf2: text(),
       udf3: text(20),
       udf4: text(40),
-      udf5: wireNumber,
-      udf6: wireNumber,
+      udf5: amount,
+      udf6: amount,
     },
   },
+  response: answer(record({ error: bool, order_id: str, message: str })),
 } as const;
 
 export const getTicketSchema = {
@@ -106,4 +109,5 @@ export const getTicketSchema = {
     required: ['oneway'],
     properties: { oneway: text(40), userID: text(40) },
   },
+  response: answer(record({ error: bool, message: str, onward: ticketSchema })),
 } as const;

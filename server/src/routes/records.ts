@@ -1,0 +1,103 @@
+import type { BusRecord, JourneySeat, PointRecord } from '../domain/inventory/inventory.service.js';
+import { bool, fixedRecord, listOf, num, record, str } from './schemas.js';
+
+/** Answer schemas of the records that several routes send. */
+
+export const apiStatusSchema = record({ success: bool, message: str });
+
+/** The fare settings by their dotted names ("charge.buses.4" as `charge.buses["4"]`); values are texts. */
+export const fareSettingsMembers = {
+  settings: { type: 'object', additionalProperties: true },
+  gst: str,
+} as const;
+
+export const pointSchema = fixedRecord<PointRecord>()({ id: num, location: str, time: str });
+
+export const busSchema = fixedRecord<BusRecord>()({
+  routeScheduleId: num,
+  inventoryType: num,
+  operatorId: num,
+  operatorName: str,
+  busType: str,
+  doj: str,
+  sourceCity: str,
+  destinationCity: str,
+  departureTime: str,
+  arrivalTime: str,
+  duration: str,
+  availableSeats: num,
+  totalSeats: num,
+  fare: str,
+  commPCT: num,
+  idProofRequired: bool,
+  boardingPoints: listOf(pointSchema),
+  droppingPoints: listOf(pointSchema),
+});
+
+export const seatSchema = fixedRecord<Omit<JourneySeat, 'bookedElsewhere' | 'claimed'>>()({
+  id: str,
+  zIndex: num,
+  row: num,
+  column: num,
+  width: num,
+  length: num,
+  available: num,
+  ladiesSeat: bool,
+  fare: num,
+  operatorServiceChargeAbsolute: num,
+  serviceTaxAmount: num,
+  totalFareWithTaxes: num,
+  ac: bool,
+  sleeper: bool,
+});
+
+export const offerSchema = record({
+  id: num,
+  offers_name: str,
+  offer_code: str,
+  offers_desc: str,
+  image: str,
+  start_date: str,
+  end_date: str,
+  terms: str,
+  type: str,
+});
+
+/** The ticket record (`onward`) and the rows of the trips list. */
+export const ticketSchema = record({
+  reservation_id: str,
+  tktNumber: str,
+  sourceCity: str,
+  destinationCity: str,
+  journeyDate: str,
+  departureTime: str,
+  serviceProvider: str,
+  serviceType: str,
+  seatNos: str,
+  ticketStatus: str,
+  totalFareWithTaxes: num,
+  boardingPoint: str,
+  droppingPoint: str,
+  emailID: str,
+  mobile: str,
+  travelers: listOf(record({ title: str, name: str, age: str, sex: str, seatNbr: str })),
+});
+
+export const userSchema = record({
+  userID: str,
+  email: str,
+  full_name: str,
+  mobile: str,
+  refCode: str,
+  refBy: num,
+  refTo: num,
+  roleID: str,
+  parentID: str,
+  role: str,
+});
+
+export const cancellationFiguresSchema = record({
+  totalTicketFare: num,
+  cancellationCharges: num,
+  totalRefundAmount: num,
+});
