@@ -10,11 +10,12 @@ const REGISTRY: readonly PageEntry[] = [
 
 describe('NavigationService', () => {
   let nav: NavigationService;
-  const navCtrl = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
+  const navCtrl = { navigateForward: vi.fn(), navigateRoot: vi.fn(), navigateBack: vi.fn() };
 
   beforeEach(() => {
     navCtrl.navigateForward.mockReset().mockResolvedValue(true);
     navCtrl.navigateRoot.mockReset().mockResolvedValue(true);
+    navCtrl.navigateBack.mockReset().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: navCtrl },
@@ -33,10 +34,16 @@ describe('NavigationService', () => {
     expect(nav.params<'SearchBusPage'>().fromTo).toBe('from');
   });
 
+  it('goes back to a built page by its segment', async () => {
+    expect(await nav.backTo('SearchBusPage')).toBe(true);
+    expect(navCtrl.navigateBack).toHaveBeenCalledWith('/search-bus');
+  });
+
   it('leaves the current screen as it was for a page name that has no page', async () => {
     expect(await nav.push('StartupPage')).toBe(false);
     expect(await nav.setRoot('PrivacyPolicyPage')).toBe(false);
     expect(await nav.openModal('BusPaymentPage')).toBeUndefined();
+    expect(await nav.backTo('LoginPage')).toBe(false);
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
     expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
   });

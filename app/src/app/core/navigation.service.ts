@@ -62,6 +62,17 @@ export class NavigationService {
     });
   }
 
+  /**
+   * Goes back to a built page earlier in the stack, closing the screens above it; that page shows
+   * again as it was left (it is opened afresh when it is not in the stack).
+   */
+  backTo(page: PageName): Promise<boolean> {
+    const entry = this.find(page);
+    if (!entry) return Promise.resolve(false);
+    this.lastParams = {};
+    return this.navCtrl.navigateBack('/' + entry.segment);
+  }
+
   pop(): Promise<boolean> {
     return this.navCtrl.pop();
   }

@@ -12,6 +12,7 @@ type Page = {
   rows(): { seats: { id: string | number }[]; wide: boolean }[];
   gotoBoardingPoint(): void;
   segmentLayoutFn(deck: 'lower' | 'upper'): void;
+  ionViewWillEnter(): void;
 };
 
 const settings = { charge: { buses: { '4': '2' } }, buses: {} };
@@ -74,6 +75,23 @@ describe('BusSeatLayoutPage', () => {
     page.segmentLayoutFn('upper');
     expect(page.rows().map((row) => row.seats.map((s) => s.id))).toEqual([['U1']]);
     expect(busprovider.busBookingObj.busBookingSeatsArr).toEqual([]);
+  });
+
+  it('loads the seats afresh when shown again after the seats were released, and only then', () => {
+    const page = openPage(layout({ seats: [seat('L1', 0, 0, 0)] }));
+    page.ionViewWillEnter();
+    http.expectNone((req) => req.url.endsWith('/getSeats'));
+    busprovider.tripData('sts', { id: 'L1' });
+    busprovider.seatsReleased();
+    page.ionViewWillEnter();
+    expect(page.loading()).toBe(true);
+    expect(busprovider.busBookingObj.busBookingSeatsArr).toEqual([]);
+    http
+      .expectOne((req) => req.url.endsWith('/getSeats'))
+      .flush({ data: layout({ seats: [seat('L2', 0, 0, 0)] }) });
+    expect(page.rows().flatMap((row) => row.seats.map((s) => s.id))).toEqual(['L2']);
+    page.ionViewWillEnter();
+    http.expectNone((req) => req.url.endsWith('/getSeats'));
   });
 
   it('shows an upper deck alone without the switch', () => {

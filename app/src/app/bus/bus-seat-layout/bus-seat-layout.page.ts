@@ -116,6 +116,8 @@ export class BusSeatLayoutPage {
 
   ionViewWillEnter(): void {
     this.notices.entered();
+    // Back from a payment whose seat hold ran out: the seats may have been taken meanwhile.
+    if (this.busprovider.takeSeatMapReload()) this.loadLayout();
   }
 
   ionViewWillLeave(): void {
@@ -158,6 +160,8 @@ export class BusSeatLayoutPage {
   }
 
   private loadLayout(): void {
+    this.loading.set(true);
+    this.totalfare.set(0);
     this.busprovider.updateBooking((booking) => (booking.busBookingSeatsArr = []));
     this.busprovider.getSeatsLt().subscribe({
       next: (answer) => this.takeLayout(answer),
