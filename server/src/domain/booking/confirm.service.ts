@@ -15,6 +15,7 @@ import type { BookingTable } from './booking.table.js';
 import { isDiscountCoupon } from './fare.js';
 import { endOfJourneyDay } from './journey-time.js';
 import { isPaid } from './payment.js';
+import { queueTicketMessages } from './ticket-messages.js';
 
 export interface ConfirmRequest {
   mer_txn: string;
@@ -63,19 +64,22 @@ export async function confirmBooking(
     return refuse('The amount paid does not match the amount due for this reservation.');
 
   const orderId = randomCode('OD', 14);
+  const tktNumber = randomCode('RV', 10);
   const paymentRecord = { payment_id: payment.mmp_txn ?? null, bank_txn: payment.bank_txn ?? null };
   try {
     await ctx.db.transaction().execute(async (trx) => {
       const confirmed = await moveBooking(trx, booking.id, 'held', {
         status: 'confirmed',
         order_id: orderId,
-        tkt_number: randomCode('RV', 10),
+        tkt_number: tktNumber,
         confirmed_at: ctx.now.toISOString(),
         ...paymentRecord,
       });
       if (!confirmed) return;
       await keepSeats(trx, booking);
       await settleWallet(trx, booking, ctx.now);
+      const passengers = await passengersOf(trx, [booking.id]);
+      await queueTicketMessages(trx, { ...booking, tkt_number: tktNumber }, passengers, ctx.now);
     });
   } catch (err) {
     if (!(err instanceof CannotKeep)) throw err;
