@@ -9,20 +9,23 @@ import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { APP_ICONS } from './app-icons.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 
 // size: the size the app shows the picture at, in CSS pixels (a number for a square, or [width, height]);
 // scale: the pixel density drawn, so the file is size × scale pixels.
-// .png keeps a transparent background, .jpeg gets white.
+// .png keeps a transparent background, .jpeg gets white. Optional: background, a colour behind the
+// picture; fit, the share of the shorter side the picture takes, centred (else it fills the frame);
+// round, the picture cut to a circle.
 const IMAGES = [
   { svg: 'city.svg', out: 'app/public/assets/images/city.png', size: 48, scale: 3 },
   { svg: 'rotate.svg', out: 'app/public/assets/images/rotate.png', size: 48, scale: 3 },
   { svg: 'calendar.svg', out: 'app/public/assets/images/calendar.png', size: 48, scale: 3 },
   { svg: 'bus.svg', out: 'app/public/assets/images/bus.png', size: 48, scale: 3 },
   { svg: 'steering.svg', out: 'app/public/assets/images/steering.jpeg', size: 36, scale: 3 },
-  { svg: 'icon.svg', out: 'app/public/icon.png', size: 512, scale: 1 },
+  ...APP_ICONS,
   {
     svg: 'company-logo.svg',
     out: 'app/public/assets/images/company-logo.png',
@@ -34,13 +37,15 @@ const IMAGES = [
   { svg: 'gplus-logo.svg', out: 'app/public/assets/images/gplus-logo.png', size: 56, scale: 3 },
 ];
 
-function page(svg, width, height) {
-  // The SVG fills the viewport whatever width and height its own root element says.
-  const sized = svg.replace(/<svg\b/, `<svg width="${width}" height="${height}"`);
-  return `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${sized}</body></html>`;
+function page(svg, { width, height, background = 'transparent', fit, round }) {
+  const [w, h] = fit ? Array(2).fill(Math.round(Math.min(width, height) * fit)) : [width, height];
+  // The SVG takes the size given here whatever width and height its own root element says.
+  const sized = svg.replace(/<svg\b/, `<svg width="${w}" height="${h}"`);
+  const frame = `width:${width}px;height:${height}px;display:flex;align-items:center;justify-content:center;background:${background}${round ? ';border-radius:50%;overflow:hidden' : ''}`;
+  return `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body><div style="${frame}">${sized}</div></body></html>`;
 }
 
-async function draw(browser, { svg, out, size, scale }) {
+async function draw(browser, { svg, out, size, scale, ...look }) {
   const [width, height] = Array.isArray(size) ? size : [size, size];
   const type = extname(out) === '.png' ? 'png' : 'jpeg';
   const context = await browser.newContext({
@@ -50,7 +55,7 @@ async function draw(browser, { svg, out, size, scale }) {
   try {
     const tab = await context.newPage();
     const source = readFileSync(join(here, 'svg', svg), 'utf8');
-    await tab.setContent(page(source, width, height));
+    await tab.setContent(page(source, { width, height, ...look }));
     const picture = await tab.screenshot(
       type === 'png' ? { type, omitBackground: true } : { type, quality: 92 },
     );
