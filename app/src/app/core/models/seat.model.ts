@@ -5,5 +5,30 @@ export interface SeatRecord {
   [member: string]: unknown;
 }
 
-/** One passenger of the booking, as the passengers screen builds it. */
-export type PassengerRecord = Record<string, unknown>;
+/**
+ * One passenger of the booking, as the passengers screen builds it: one per picked seat, sent in
+ * the seat block as it stands, so its members and their order are a wire format.
+ */
+export type PassengerRecord = {
+  /** The age typed, as text. */
+  age: string;
+  name: string;
+  /** "M" or "F". */
+  sex: string;
+  seatNbr: SeatRecord['id'];
+  /** The operator's fare as the server sent it. */
+  fare: unknown;
+  totalFareWithTaxes: unknown;
+  ladiesSeat: unknown;
+  lastName: 'NA';
+  mobile: string;
+  title: 'Mr';
+  email: string;
+  idType: string;
+  idNumber: string;
+  nameOnId: 'NA';
+  /** True for the first passenger only. */
+  primary: boolean;
+  ac: unknown;
+  sleeper: unknown;
+};
