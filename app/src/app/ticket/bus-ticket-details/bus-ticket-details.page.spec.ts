@@ -103,7 +103,11 @@ describe('BusTicketDetailsPage', () => {
 });
 
 describe('cancelling from BusTicketDetailsPage', () => {
-  let nav: { params: () => object; setRoot: ReturnType<typeof vi.fn> };
+  let nav: {
+    params: () => object;
+    setRoot: ReturnType<typeof vi.fn>;
+    pop: ReturnType<typeof vi.fn>;
+  };
   let globalprovider: Record<string, ReturnType<typeof vi.fn>>;
   let tickets: Record<string, ReturnType<typeof vi.fn>>;
   let alertOptions: {
@@ -115,6 +119,7 @@ describe('cancelling from BusTicketDetailsPage', () => {
     nav = {
       params: () => ({ data: { onward: ticket({ lookupToken: 'LT1' }) } }),
       setRoot: vi.fn(),
+      pop: vi.fn(),
     };
     globalprovider = {
       getLoaderShow: vi.fn(),
@@ -149,7 +154,7 @@ describe('cancelling from BusTicketDetailsPage', () => {
     page.cancelTicket(page.ticket);
   };
 
-  it('shows the figures, and on "Ok" cancels the same reservation, toasts and goes home', async () => {
+  const figuresShown = () =>
     tickets['getBusCancellationTicketAmountDataLoad'].mockReturnValue(
       of({
         cancellation_details: {
@@ -159,6 +164,14 @@ describe('cancelling from BusTicketDetailsPage', () => {
         },
       }),
     );
+  async function confirmFigures(): Promise<void> {
+    cancel();
+    await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
+    alertOptions[0].buttons[0].handler();
+  }
+
+  it('shows the figures, and on "Ok" cancels the same reservation, toasts and goes back to the opener', async () => {
+    figuresShown();
     tickets['getBusConfirmCancelTicketDataLoad'].mockReturnValue(of({}));
     cancel();
     await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
@@ -171,11 +184,43 @@ describe('cancelling from BusTicketDetailsPage', () => {
     expect(tickets['getBusCancellationTicketAmountDataLoad']).toHaveBeenCalledWith(target);
     expect(tickets['getBusConfirmCancelTicketDataLoad']).toHaveBeenCalledWith(target);
     expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(CANCELLED_TEXT);
-    expect(nav.setRoot).toHaveBeenCalledWith('HomeBusPage');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(nav.setRoot).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['no figures', of({ success: false }), undefined],
+    [
+      'a refusal with success false',
+      of({ success: false, error: true, message: 'Please look at the charges again.' }),
+      'Please look at the charges again.',
+    ],
+    [
+      'a refusal with error true and no message',
+      of({ error: true }),
+      'This ticket cannot be cancelled now.',
+    ],
+    [
+      'a failed cancel request',
+      throwError(() => 'This ticket is not yours.'),
+      'This ticket is not yours.',
+    ],
+  ])('after %s to "Ok", toasts it and the ticket stays', async (_case, answer, toast) => {
+    figuresShown();
+    tickets['getBusConfirmCancelTicketDataLoad'].mockReturnValue(answer);
+    await confirmFigures();
+    expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(toast);
+    expect(globalprovider['getToastMessage']).not.toHaveBeenCalledWith(CANCELLED_TEXT);
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no figures and no message', of({ success: false }), 'This ticket cannot be cancelled now.'],
+    [
+      'no figures, with a message',
+      of({ success: false, message: 'This ticket can no longer be cancelled.' }),
+      'This ticket can no longer be cancelled.',
+    ],
     [
       'a failed figures request',
       throwError(() => '500 - Internal Server Error'),
@@ -187,8 +232,9 @@ describe('cancelling from BusTicketDetailsPage', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(alertOptions).toHaveLength(0);
     expect(globalprovider['getLoaderHide']).toHaveBeenCalled();
-    if (toast) expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(toast);
-    else expect(globalprovider['getToastMessage']).not.toHaveBeenCalled();
+    expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(toast);
+    expect(tickets['getBusConfirmCancelTicketDataLoad']).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { escapeHtml } from '../../core/escape-html';
 import { GlobalService } from '../../core/global.service';
 import {
   CancelTarget,
+  CancellationAnswer,
   CancellationFigures,
   TicketRecord,
 } from '../../core/models/reservation.model';
@@ -12,6 +13,7 @@ import { TicketService } from '../../core/ticket.service';
 
 export const CANCELLED_TEXT = 'Successfully Cancelled the ticket..';
 const PLEASE_WAIT = 'please wait...';
+const NOT_CANCELLABLE_TEXT = 'This ticket cannot be cancelled now.';
 
 const FIGURE_ROWS: readonly [label: string, member: keyof CancellationFigures][] = [
   ['Total Ticket Amount', 'totalTicketFare'],
@@ -27,9 +29,15 @@ function figuresMarkup(figures: CancellationFigures): IonicSafeString {
   return new IonicSafeString(rows.join(''));
 }
 
+/** A refusal inside an answer: the server's own words, or a plain sentence when it gave none. */
+function refusalText(answer: CancellationAnswer): string {
+  return answer.message || NOT_CANCELLABLE_TEXT;
+}
+
 /**
  * Cancelling a ticket from the ticket screen: the server's figures in a dialog, and the cancel
- * request once the user confirms with "Ok". Construct it while its screen is being created.
+ * request once the user confirms with "Ok". After the cancellation the screen that opened the
+ * ticket shows again. Construct it while its screen is being created.
  */
 export class TicketCancellation {
   private readonly ticketprovider = inject(TicketService);
@@ -40,13 +48,18 @@ export class TicketCancellation {
   cancelTicket(ticket: TicketRecord): void {
     const target: CancelTarget = {
       rid: ticket.reservation_id ?? '',
-      ...(typeof ticket['lookupToken'] === 'string' ? { lookupToken: ticket['lookupToken'] } : {}),
+      // Proves the right to cancel a ticket found by the lookup; a login's session token travels anyway.
+      ...(ticket.lookupToken ? { lookupToken: ticket.lookupToken } : {}),
     };
     void this.globalprovider.getLoaderShow('crescent', null, '', PLEASE_WAIT);
     this.ticketprovider.getBusCancellationTicketAmountDataLoad(target).subscribe({
       next: (answer) => {
+        if (!answer.cancellation_details) {
+          this.fail(refusalText(answer));
+          return;
+        }
         this.globalprovider.getLoaderHide();
-        if (answer.cancellation_details) void this.showFigures(answer.cancellation_details, target);
+        void this.showFigures(answer.cancellation_details, target);
       },
       error: (text: string) => this.fail(text),
     });
@@ -64,11 +77,16 @@ export class TicketCancellation {
   private confirm(target: CancelTarget): void {
     void this.globalprovider.getLoaderShow('crescent', null, '', PLEASE_WAIT);
     this.ticketprovider.getBusConfirmCancelTicketDataLoad(target).subscribe({
-      next: () => {
+      next: (answer) => {
+        // A refusal comes inside a successful answer, for instance once the figures shown have expired.
+        if (answer.success === false || answer.error === true) {
+          this.fail(refusalText(answer));
+          return;
+        }
         this.globalprovider.getLoaderHide();
         void this.globalprovider.getToastMessage(CANCELLED_TEXT);
-        // The app has no start-up page: its root is the home search screen.
-        void this.nav.setRoot('HomeBusPage');
+        // Back to the trips list or the lookup form; the trips list reloads and shows the new status.
+        void this.nav.pop();
       },
       error: (text: string) => this.fail(text),
     });
