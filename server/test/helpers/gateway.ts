@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { GatewaySettings } from '../../src/config.js';
 import { requestSignature } from '../../src/gateway/signature.js';
 
-/** The payment request address exactly as the app builds it (values appended as they are). */
+/**
+ * The payment request address exactly as the app builds it: each value percent-encoded, the signature over the values
+ * as written.
+ */
 export function paymentRequestUrl(
   settings: GatewaySettings,
   txnid: string,
@@ -17,7 +20,7 @@ export function paymentRequestUrl(
     ['amt', amt],
     ['txncurr', 'INR'],
     ['udf1', 'key'],
-    ['udf2', 'asha@example.in'],
+    ['udf2', 'asha+trip&co@example.in'],
     ['udf3', '9876543210'],
     ['udf4', 'NA'],
     ['ttype', 'NBFundTransfer'],
@@ -28,7 +31,7 @@ export function paymentRequestUrl(
     ['signature', signature ?? requestSignature(settings.reqHashKey, settings, txnid, amt)],
     ['ru', 'http://127.0.0.1:8100/mobilesdk/param'],
   ];
-  return `/paynetz/epi/fts?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`;
+  return `/paynetz/epi/fts?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
 /** Reads the first h5 of the return page the way the app does: "|"-separated name=value pieces. */
