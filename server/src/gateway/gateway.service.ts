@@ -8,6 +8,7 @@ import {
   type GatewayTransaction,
 } from './gateway.repository.js';
 import type { Db } from '../db/database.js';
+import { refuse, type Refusal } from '../domain/refusal.js';
 import {
   requestSignature,
   responseSignature,
@@ -31,7 +32,6 @@ const TXNID = /^[A-Za-z0-9_-]{1,64}$/;
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 
 export type Query = Record<string, unknown>;
-type Refusal = { ok: false; reason: string };
 
 function field(query: Query, name: string): string {
   const value = query[name];
@@ -53,15 +53,15 @@ export function checkPaymentRequest(
     !sameText(merchant.pass, settings.pass) ||
     merchant.prodid !== settings.prodid
   ) {
-    return { ok: false, reason: 'Unknown merchant.' };
+    return refuse('Unknown merchant.');
   }
   const txnid = field(query, 'txnid');
   const amt = field(query, 'amt');
-  if (!TXNID.test(txnid)) return { ok: false, reason: 'Invalid transaction id.' };
-  if (!AMOUNT.test(amt) || Number(amt) <= 0) return { ok: false, reason: 'Invalid amount.' };
+  if (!TXNID.test(txnid)) return refuse('Invalid transaction id.');
+  if (!AMOUNT.test(amt) || Number(amt) <= 0) return refuse('Invalid amount.');
   const expected = requestSignature(settings.reqHashKey, merchant, txnid, amt);
   if (!sameText(field(query, 'signature').toLowerCase(), expected))
-    return { ok: false, reason: 'Signature mismatch.' };
+    return refuse('Signature mismatch.');
   return { ok: true, txnid, amt };
 }
 

@@ -53,7 +53,7 @@ const gateway: RoutesPlugin = async (fastify) => {
       request.query as Record<string, unknown>,
       fastify.now(),
     );
-    if (!opened.ok) return html(reply, 400, errorPage(opened.reason));
+    if (!opened.ok) return html(reply, 400, errorPage(opened.message));
     return html(reply, 200, paymentPage(opened.txn));
   });
 

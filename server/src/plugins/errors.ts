@@ -1,9 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-
-function refuse(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ data: { success: false, error: true, message } });
-}
+import { sendRefusal } from '../http/refusal-reply.js';
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
@@ -20,18 +17,18 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 async function errorsPlugin(fastify: FastifyInstance): Promise<void> {
   fastify.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return refuse(reply, 400, `Invalid request: ${error.message}`);
+      return sendRefusal(reply, 400, `Invalid request: ${error.message}`);
     }
     const known = CLIENT_ERRORS[error.code];
-    if (known) return refuse(reply, known[0], known[1]);
+    if (known) return sendRefusal(reply, known[0], known[1]);
     if (error instanceof SyntaxError)
-      return refuse(reply, 400, 'The request body is not valid JSON.');
+      return sendRefusal(reply, 400, 'The request body is not valid JSON.');
     const status = error.statusCode ?? 500;
-    if (status === 429) return refuse(reply, 429, error.message);
+    if (status === 429) return sendRefusal(reply, 429, error.message);
     if (status >= 400 && status < 500 && error.code?.startsWith('FST_'))
-      return refuse(reply, status, error.message);
+      return sendRefusal(reply, status, error.message);
     request.log.error({ err: error }, 'request failed');
-    return refuse(reply, 500, 'Something went wrong on our side. Please try again.');
+    return sendRefusal(reply, 500, 'Something went wrong on our side. Please try again.');
   });
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { findSession, type Session } from '../domain/session/session.service.js';
+import { sendRefusal } from '../http/refusal-reply.js';
 
 export type AccessResult = { ok: true; session: Session | undefined } | { ok: false };
 
@@ -62,14 +63,7 @@ async function sessionPlugin(fastify: FastifyInstance): Promise<void> {
     },
     refuse(reply, status) {
       const ended = status === 401 && endedSessions.has(reply.request);
-      return reply.code(status).send({
-        data: {
-          success: false,
-          error: true,
-          message: MESSAGES[status],
-          ...(ended ? { session: 'ended' } : {}),
-        },
-      });
+      return sendRefusal(reply, status, MESSAGES[status], ended ? { session: 'ended' } : {});
     },
   };
   fastify.decorate('access', access);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { sendRefusal } from '../http/refusal-reply.js';
 
 /** Serves the built web app; unknown page addresses get index.html so deep links load the app. */
 async function staticApp(fastify: FastifyInstance, opts: { appDir?: string }): Promise<void> {
@@ -18,7 +19,7 @@ async function staticApp(fastify: FastifyInstance, opts: { appDir?: string }): P
       !request.url.startsWith('/api/') &&
       !/\.[a-z0-9]+(\?|$)/i.test(request.url);
     if (isPage) return reply.type('text/html').sendFile('index.html');
-    return reply.code(404).send({ data: { success: false, error: true, message: 'Not found' } });
+    return sendRefusal(reply, 404, 'Not found');
   });
 }
 

@@ -202,7 +202,7 @@ export async function payInSandbox(
     signature: requestSignature(settings.reqHashKey, settings, reservationId, amt),
   };
   const opened = await openPayment(app.db, settings, query, app.now());
-  if (!opened.ok) throw new Error(opened.reason);
+  if (!opened.ok) throw new Error(opened.message);
   await settlePayment(app.db, opened.txn.mmp_txn, action, app.now());
   return opened.txn.mmp_txn;
 }

@@ -10,6 +10,7 @@ import {
   type JourneySeat,
 } from '../inventory/inventory.service.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
+import { refuse, type Refusal } from '../refusal.js';
 import { minutesAfter } from '../time.js';
 import { walletBalance } from '../wallet/wallet.service.js';
 import {
@@ -73,10 +74,7 @@ export type BlockResult =
       amountDue: number;
       holdExpiresAt: string;
     }
-  | { ok: false; message: string };
-
-type Refusal = { ok: false; message: string };
-const refuse = (message: string): Refusal => ({ ok: false, message });
+  | Refusal;
 
 class SeatsTaken extends Error {
   constructor(readonly seats: string[]) {

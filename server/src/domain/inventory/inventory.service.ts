@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.js';
 import { istDate, istInstant, isJourneyDate } from '../booking/journey-time.js';
+import { refuse, type Refusal } from '../refusal.js';
 import {
   allLayoutSeatIds,
   cancellationPolicyOfOperator,
@@ -91,8 +92,6 @@ export interface JourneySeat {
   /** Held or booked through this server. */
   claimed: boolean;
 }
-
-export type Refusal = { ok: false; message: string };
 
 export interface JourneyDateWindow {
   now: Date;
@@ -295,11 +294,10 @@ export async function findJourney(
   window: JourneyDateWindow,
 ): Promise<{ ok: true; journey: Journey } | Refusal> {
   const dateRefusal = journeyDateRefusal(request.doj, window);
-  if (dateRefusal) return { ok: false, message: dateRefusal };
+  if (dateRefusal) return refuse(dateRefusal);
   const id = wireId(request.routeScheduleId);
   const schedule = id === undefined ? undefined : await findSchedule(db, id);
-  if (!schedule)
-    return { ok: false, message: 'This bus is not available any more. Please choose another bus.' };
+  if (!schedule) return refuse('This bus is not available any more. Please choose another bus.');
   const names = new Map(
     (await cityNames(db, [schedule.from_city_id, schedule.to_city_id])).map((c) => [c.id, c.name]),
   );
@@ -308,11 +306,11 @@ export async function findJourney(
   const same = (given: string | undefined, name: string) =>
     given === undefined || given.trim().toLowerCase() === name.toLowerCase();
   if (!same(request.sourceCity, sourceCity) || !same(request.destinationCity, destinationCity)) {
-    return { ok: false, message: 'This bus does not run between the chosen places.' };
+    return refuse('This bus does not run between the chosen places.');
   }
   const leaves = departureAt(schedule, request.doj);
   if (leaves <= window.now)
-    return { ok: false, message: 'This bus has already departed. Please choose another bus.' };
+    return refuse('This bus has already departed. Please choose another bus.');
   const [classes, points] = await Promise.all([
     fareClasses(db, { scheduleId: schedule.id }),
     schedulePoints(db, { scheduleId: schedule.id }),

@@ -2,6 +2,7 @@ import type { Db } from '../../db/database.js';
 import { istDate } from '../booking/journey-time.js';
 import { wholePart } from '../booking/fare.js';
 import { wireId } from '../inventory/inventory.service.js';
+import { refuse, type Refusal } from '../refusal.js';
 import {
   cityName,
   currentOffers,
@@ -76,26 +77,26 @@ export async function checkCoupon(
   db: Db,
   check: CouponCheck,
   now: Date,
-): Promise<ValidCoupon | { ok: false; message: string }> {
+): Promise<ValidCoupon | Refusal> {
   const id = wireId(check.couponId);
   const code = check.code?.trim() ?? '';
-  if (id === undefined && code === '') return { ok: false, message: 'Please enter a coupon code.' };
+  if (id === undefined && code === '') return refuse('Please enter a coupon code.');
   const offer = id !== undefined ? await findOfferById(db, id) : await findOfferByCode(db, code);
-  if (!offer) return { ok: false, message: 'Invalid coupon code.' };
+  if (!offer) return refuse('Invalid coupon code.');
 
   const today = istDate(now);
-  if (today < offer.start_date) return { ok: false, message: 'This coupon is not active yet.' };
-  if (today > offer.end_date) return { ok: false, message: 'This coupon has expired.' };
+  if (today < offer.start_date) return refuse('This coupon is not active yet.');
+  if (today > offer.end_date) return refuse('This coupon has expired.');
 
   const price = wholePart(check.price as number | string);
-  if (price <= 0) return { ok: false, message: 'Please select seats before applying a coupon.' };
+  if (price <= 0) return refuse('Please select seats before applying a coupon.');
   if (price < offer.min_price)
-    return { ok: false, message: `This coupon needs a booking of at least Rs ${offer.min_price}.` };
+    return refuse(`This coupon needs a booking of at least Rs ${offer.min_price}.`);
 
   if (offer.source_city_id !== null) {
     const city = await cityName(db, offer.source_city_id);
     if (city?.toLowerCase() !== check.sourceCity.trim().toLowerCase()) {
-      return { ok: false, message: `This coupon is valid only on journeys from ${city}.` };
+      return refuse(`This coupon is valid only on journeys from ${city}.`);
     }
   }
 

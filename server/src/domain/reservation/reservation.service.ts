@@ -12,6 +12,7 @@ import {
 import type { BookingTable } from '../booking/booking.table.js';
 import { ticketPrice, ticketRecord, type TicketRecord } from '../booking/ticket-record.js';
 import { cancellationPolicy } from '../inventory/inventory.service.js';
+import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
 import type { Session } from '../session/session.service.js';
 import { minutesAfter } from '../time.js';
@@ -27,9 +28,6 @@ import {
   insertLookupToken,
   liveLookupToken,
 } from './reservation.repository.js';
-
-type Refusal = { ok: false; message: string };
-const refuse = (message: string): Refusal => ({ ok: false, message });
 
 async function withPassengers(db: Db, booking: BookingTable): Promise<TicketRecord> {
   return ticketRecord(booking, await passengersOf(db, [booking.id]));
