@@ -194,6 +194,37 @@ export const PAGES = [
         (m) => m.TicketCancelRefundPage,
       ),
   },
+  {
+    name: 'BusPaymentPage',
+    segment: 'bus-payment',
+    group: 'bus-module',
+    load: () => import('./bus/bus-payment/bus-payment.page').then((m) => m.BusPaymentPage),
+  },
+  {
+    name: 'LoginPage',
+    segment: 'login',
+    group: 'user-module',
+    load: () => import('./user/login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    name: 'RegisterPage',
+    segment: 'register',
+    group: 'user-module',
+    load: () => import('./user/register/register.page').then((m) => m.RegisterPage),
+  },
+  {
+    name: 'ForgotPasswordPage',
+    segment: 'forgot-password',
+    group: 'user-module',
+    load: () =>
+      import('./user/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  },
+  {
+    name: 'UserProfilePage',
+    segment: 'user-profile',
+    group: 'user-module',
+    load: () => import('./user/user-profile/user-profile.page').then((m) => m.UserProfilePage),
+  },
 ] as const satisfies readonly PageEntry[];
 
 /**
@@ -203,11 +234,6 @@ export const PAGES = [
  */
 export const FUTURE_PAGES = [
   'BusPassengersDetailsPage',
-  'BusPaymentPage',
-  'LoginPage',
-  'RegisterPage',
-  'ForgotPasswordPage',
-  'UserProfilePage',
   // Opened by screens but never a page of this app.
   'StartupPage',
   'PrivacyPolicyPage',
@@ -220,6 +246,8 @@ export type PageName = (typeof PAGES)[number]['name'] | (typeof FUTURE_PAGES)[nu
 interface ParamsByPage {
   SearchBusPage: { readonly fromTo: FromTo };
   BusCouponOffersPage: { readonly data: OfferRecord };
+  /** `moduletype` "bus": opened by the payment screen to choose the offer whose code it applies. */
+  OffersPage: { readonly moduletype?: 'bus' };
   /** `data`: a ticket answer whose `onward` is the ticket; `setroot`: the root after a booking. */
   BusTicketDetailsPage: { readonly data: TicketAnswer; readonly setroot?: boolean };
 }

@@ -1,0 +1,317 @@
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, closeCircle, pricetag } from 'ionicons/icons';
+import { AtomPaynetzService } from '../../core/atom-paynetz.service';
+import { BusService } from '../../core/bus.service';
+import { gatewaySettings } from '../../core/gateway-settings';
+import { GlobalService } from '../../core/global.service';
+import { holdSecondsLeft, holdTimeText } from '../../core/hold-clock';
+import { BusRecord, GatewayResponse, HeldBlock, OfferChoice, PointRecord } from '../../core/models';
+import { TicketAnswer } from '../../core/models/reservation.model';
+import { NavigationService } from '../../core/navigation.service';
+import {
+  acceptedCoupon,
+  amountPayable,
+  couponMessage,
+  isCouponAccepted,
+  isDiscountCoupon,
+  walletShare,
+} from '../../core/payment-amounts';
+import {
+  bookingUserId,
+  confirmationRequest,
+  couponValidationRequest,
+  gatewayParams,
+} from '../../core/payment-requests';
+import { UserService } from '../../core/user.service';
+import { WalletService } from '../../core/wallet.service';
+import { RupeesPipe } from '../../shared/rupees.pipe';
+
+const COUPON_FAILED = 'Server Error!!';
+const UNSUCCESSFUL_MS = 3000;
+const CONFIRMATION_FAILED_MS = 4000;
+
+/**
+ * "Review Itinerary": the amount payable with coupon, wallet and advance booking, then the seat
+ * block, the gateway, the confirmation and the ticket. Every refusal on that road ends on the home
+ * screen; only an unpaid hold keeps the traveller here.
+ */
+@Component({
+  selector: 'app-bus-payment',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonCheckbox,
+    IonFooter,
+    RupeesPipe,
+  ],
+  templateUrl: './bus-payment.page.html',
+  styleUrl: './bus-payment.page.scss',
+})
+export class BusPaymentPage {
+  protected readonly busprovider = inject(BusService);
+  protected readonly userprovider = inject(UserService);
+  protected readonly walletprovider = inject(WalletService);
+  private readonly globalprovider = inject(GlobalService);
+  private readonly atompaynetz = inject(AtomPaynetzService);
+  private readonly nav = inject(NavigationService);
+
+  protected readonly couponMessage = signal('');
+  /** The phone's clock, read each second, so the hold's time left counts down. */
+  private readonly now = signal(Date.now());
+
+  protected readonly bus = computed(
+    () => this.busprovider.busBookingObj.selectedBus as Partial<BusRecord>,
+  );
+  protected readonly boarding = computed(
+    () => this.busprovider.busBookingObj.selectedBusBoardingPoint as Partial<PointRecord>,
+  );
+  protected readonly seatIds = computed(() =>
+    this.busprovider.busBookingObj.busBookingSeatsArr.map((seat) => seat.id).join(', '),
+  );
+  protected readonly isDiscount = computed(() =>
+    isDiscountCoupon(this.busprovider.busBookingObj.couponObj.couponType),
+  );
+  protected readonly showWallet = computed(
+    () =>
+      this.walletprovider.walletSystem &&
+      this.userprovider.userLogged() &&
+      this.userprovider.userDetails().wallet > 0,
+  );
+  protected readonly walletLeft = computed(
+    () => this.userprovider.userDetails().wallet - this.busprovider.busBookingObj.walletAmount,
+  );
+  /** Seconds left on the seats' hold by the server's clock; null while nothing is held. */
+  protected readonly holdLeft = computed(() => {
+    const end = this.busprovider.busBookingObj.bookingBlockData?.holdEndsAt;
+    return end === null || end === undefined ? null : holdSecondsLeft(end, this.now());
+  });
+  protected readonly holdText = computed(() => holdTimeText(this.holdLeft() ?? 0));
+  protected readonly holdLapsed = computed(() => this.holdLeft() === 0);
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, pricetag, closeCircle });
+    this.busprovider.updateBooking(
+      (booking) => (booking.seats = booking.blockSeatPaxDetails.length),
+    );
+    const clock = setInterval(() => this.now.set(Date.now()), 1000);
+    inject(DestroyRef).onDestroy(() => clearInterval(clock));
+  }
+
+  ionViewWillEnter(): void {
+    if (this.busprovider.busBookingObj.isWalletApplied) this.selectedWalletFn();
+    else this.applyWalletCouponEtc();
+  }
+
+  /** Advance booking is offered only when the fare settings switch it on. */
+  protected advBookingOffered(): boolean {
+    return Number(this.busprovider.fareSettings.advbook_enable) === 1;
+  }
+
+  protected advBookingShare(): number {
+    return this.busprovider.fareSettings.advBooking;
+  }
+
+  /** Works out the amount payable from the totals, coupon, wallet share and advance booking. */
+  applyWalletCouponEtc(): void {
+    const advBooking = this.busprovider.fareSettings.advBooking;
+    this.busprovider.updateBooking(
+      (booking) => (booking.TotalAmount = amountPayable(booking, advBooking)),
+    );
+  }
+
+  /** Works out the wallet's share again (the balance may have changed), then the amount payable. */
+  selectedWalletFn(): void {
+    const balance = this.userprovider.userDetails().wallet;
+    const walletlimit = this.busprovider.fareSettings.walletlimit;
+    this.busprovider.updateBooking((booking) => {
+      booking.walletAmount = booking.isWalletApplied
+        ? walletShare(booking.Total, walletlimit, balance)
+        : 0;
+    });
+    this.applyWalletCouponEtc();
+  }
+
+  protected advBookingChanged(ticked: boolean): void {
+    this.busprovider.updateBooking((booking) => (booking.isAdvBooking = ticked));
+    this.applyWalletCouponEtc();
+  }
+
+  protected walletChanged(ticked: boolean): void {
+    this.busprovider.updateBooking((booking) => (booking.isWalletApplied = ticked));
+    this.selectedWalletFn();
+  }
+
+  protected async viewOffers(): Promise<void> {
+    const choice = await this.nav.openModal<OfferChoice>('OffersPage', { moduletype: 'bus' });
+    if (choice?.selectedOffer) this.couponcodeValidateFn(choice.selectedOffer.offer_code ?? '');
+  }
+
+  protected couponcodeValidateFn(code: string): void {
+    this.busprovider.updateBooking((booking) => (booking.couponObj.couponCode = code));
+    this.showLoader('Please Wait.. Coupon Validating...');
+    this.couponMessage.set('');
+    const body = couponValidationRequest(this.busprovider.busBookingObj, code, this.userID());
+    this.busprovider.validateCouponLoadData(body).subscribe({
+      next: (answer) => {
+        if (isCouponAccepted(answer.success)) this.takeCoupon(code, answer.data?.data ?? {});
+        else this.dropCoupon(answer.message ?? '');
+      },
+      error: () => this.dropCoupon(COUPON_FAILED),
+    });
+  }
+
+  protected couponCodeRemoveFn(): void {
+    this.busprovider.resetBusCouponObj();
+    this.applyWalletCouponEtc();
+  }
+
+  protected gotoPayment(): void {
+    if (this.holdLapsed()) return;
+    this.showLoader('Please Wait your Selected Seat(s) blocking.....');
+    this.busprovider.getBlockTicketLoad().subscribe({
+      next: (answer) => (answer.error === true ? this.endBooking(answer.messge) : this.pay(answer)),
+      error: () => this.endBooking(),
+    });
+  }
+
+  protected gotoLoginPage(): void {
+    void this.nav.push('LoginPage');
+  }
+
+  protected goBack(): void {
+    void this.nav.pop();
+  }
+
+  /** After the hold ran out: back to the seat map, which shows the seats as they are now. */
+  protected gotoSeatMap(): void {
+    this.busprovider.seatsReleased();
+    void this.nav.backTo('BusSeatLayoutPage');
+  }
+
+  // The amount payable is worked out again whatever the validation said, so that a discount of an
+  // earlier coupon never stays in the amount once another coupon or none is applied.
+  private takeCoupon(code: string, figures: Parameters<typeof acceptedCoupon>[1]): void {
+    this.busprovider.updateBooking((booking) => {
+      booking.isCouponApplied = true;
+      booking.couponObj = acceptedCoupon(code, figures, booking.couponObj);
+    });
+    const coupon = this.busprovider.busBookingObj.couponObj;
+    this.couponMessage.set(couponMessage(coupon.coupon_amount, coupon.couponType));
+    this.applyWalletCouponEtc();
+    this.globalprovider.getLoaderHide();
+  }
+
+  private dropCoupon(text: string): void {
+    void this.globalprovider.getToastMessage(text);
+    this.busprovider.resetBusCouponObj();
+    this.applyWalletCouponEtc();
+    this.globalprovider.getLoaderHide();
+  }
+
+  private pay(held: HeldBlock): void {
+    this.busprovider.updateBooking((booking) => (booking.bookingBlockData = held));
+    this.globalprovider.getLoaderHide();
+    const params = gatewayParams(this.busprovider.busBookingObj, held, new Date());
+    this.atompaynetz.pay(gatewaySettings(), params, (response) =>
+      this.paymentResult(held, response),
+    );
+  }
+
+  private paymentResult(held: HeldBlock, response: GatewayResponse | undefined): void {
+    if (!response?.f_code?.includes('success_00')) {
+      this.paymentUnsuccessfull();
+      return;
+    }
+    this.showLoader('Please Wait!! Your Payment was successful.');
+    const booking = this.busprovider.busBookingObj;
+    const body = confirmationRequest(booking, held, response, this.userID(), new Date());
+    this.busprovider.getBusBookingConfirmationDataLoad(body).subscribe({
+      next: (answer) =>
+        answer.error === true
+          ? this.confirmationFailed(answer.message)
+          : this.fetchTicket(answer.order_id),
+      error: () => this.confirmationFailed(),
+    });
+  }
+
+  private paymentUnsuccessfull(): void {
+    void this.globalprovider.getLoaderShow(
+      'crescent',
+      UNSUCCESSFUL_MS,
+      '',
+      'Please Wait!! Your Payment was unsuccessful.....',
+    );
+    void this.nav.setRoot('HomeBusPage');
+    this.busprovider.busObjInit();
+  }
+
+  /**
+   * The money is taken, so the booking record stays for the traveller to quote; a reason from the
+   * server (such as a refund after the hold lapsed) stays on screen until closed.
+   */
+  private confirmationFailed(message?: string): void {
+    if (message) void this.globalprovider.getToastMessageWithCloseButton(message);
+    void this.globalprovider.getLoaderShow(
+      'crescent',
+      CONFIRMATION_FAILED_MS,
+      '',
+      'Please Wait!! Your Payment was successfull but Error in while fetching ticket details.....',
+    );
+    void this.nav.setRoot('HomeBusPage');
+  }
+
+  private fetchTicket(orderId: string | number): void {
+    this.busprovider.getBookedTicketDetailsDataLoad({ oneway: orderId }).subscribe({
+      next: (answer) => (answer.error === true ? this.endBooking() : this.showTicket(answer)),
+      error: () => this.endBooking(),
+    });
+  }
+
+  private showTicket(answer: TicketAnswer): void {
+    void this.nav.setRoot('BusTicketDetailsPage', { data: answer, setroot: true });
+    this.globalprovider.getLoaderHide();
+  }
+
+  /** A refused or failed step before the money was taken: a toast, home, and a fresh booking. */
+  private endBooking(text?: string): void {
+    this.globalprovider.getLoaderHide();
+    void this.globalprovider.getToastMessageServerError(text);
+    void this.nav.setRoot('HomeBusPage');
+    this.busprovider.busObjInit();
+  }
+
+  private showLoader(text: string): void {
+    void this.globalprovider.getLoaderShow('crescent', null, '', text);
+  }
+
+  private userID(): string | number {
+    return bookingUserId(this.userprovider.userLogged(), this.userprovider.userDetails());
+  }
+}
