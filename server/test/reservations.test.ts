@@ -267,4 +267,32 @@ describe('reservations', () => {
       ).status,
     ).toBe(401);
   });
+
+  it("takes a lookup token of the ticket beside anyone's session, and refuses it once lapsed", async () => {
+    const booked = await bookForOwner(walletTrip);
+    const id = booked.block.reservation_id;
+    const tkt = await ticketNumber(booked.orderId);
+    const { lookupToken } = (await lookup(booked, tkt)).body.data.onward;
+    // Someone logged in who found the ticket by its number, e-mail and mobile.
+    const finder = { userID: other.userID, lookupToken };
+    expect((await details(id, other.auth, finder)).body.data.success).toBe(true);
+
+    clock.advanceMinutes(31);
+    for (const auth of [{}, other.auth, owner.auth]) {
+      expect(await details(id, auth, { userID: '', lookupToken })).toMatchObject({
+        status: 401,
+        body: { data: refused },
+      });
+      expect(await cancel(id, auth, { userID: '', lookupToken })).toMatchObject({
+        status: 401,
+        body: { data: refused },
+      });
+    }
+
+    const again = (await lookup(booked, tkt)).body.data.onward;
+    expect(again.ticketStatus).toBe('Confirmed');
+    const renewed = { userID: other.userID, lookupToken: again.lookupToken };
+    expect((await details(id, other.auth, renewed)).body.data.success).toBe(true);
+    expect((await cancel(id, other.auth, renewed)).body.data.success).toBe(true);
+  });
 });
