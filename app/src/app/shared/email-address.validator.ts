@@ -1,0 +1,6 @@
+import { ValidatorFn } from '@angular/forms';
+import { isEmailAddress } from '../core/email-address';
+
+/** A form field that must hold an e-mail address, without blanks around it: the error `email`. */
+export const emailAddress: ValidatorFn = (control) =>
+  isEmailAddress(String(control.value ?? '')) ? null : { email: true };

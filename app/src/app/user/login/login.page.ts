@@ -1,0 +1,76 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { GlobalService } from '../../core/global.service';
+import { NavigationService } from '../../core/navigation.service';
+import { UserService } from '../../core/user.service';
+import { BackButton } from '../../platform/back-button';
+import { emailAddress } from '../../shared/email-address.validator';
+import { PasswordFieldComponent } from '../../shared/password-field/password-field.component';
+import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
+
+/** The login form: the user name is the account's e-mail address. */
+@Component({
+  selector: 'app-login',
+  imports: [FORM_SCREEN_IMPORTS, PasswordFieldComponent],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly nav = inject(NavigationService);
+  private readonly backButton = inject(BackButton);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly userprovider = inject(UserService);
+  private readonly globalprovider = inject(GlobalService);
+  private withdrawBackAction: (() => void) | null = null;
+
+  protected readonly loginForm = inject(NonNullableFormBuilder).group({
+    user_name: ['', [Validators.required, emailAddress]],
+    password: ['', [Validators.required, Validators.minLength(4)]],
+  });
+
+  constructor() {
+    addIcons({ 'arrow-forward': arrowForward });
+    inject(DestroyRef).onDestroy(() => this.ionViewWillLeave());
+  }
+
+  /** While shown, the back button only goes back: it never offers to leave the app from here. */
+  ionViewWillEnter(): void {
+    this.withdrawBackAction ??= this.backButton.register(() => {
+      if (this.routerOutlet?.canGoBack()) void this.nav.pop();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.withdrawBackAction?.();
+    this.withdrawBackAction = null;
+  }
+
+  protected loginFn(): void {
+    if (this.loginForm.invalid) {
+      void this.globalprovider.getToastMessage('Please Fill corrent Information!!');
+      return;
+    }
+    void this.globalprovider.getLoaderShow('crescent', null, '', 'please wait... while logging');
+    this.userprovider.userLoginDataLoad(this.loginForm.getRawValue()).subscribe({
+      next: (reply) => {
+        if (!reply.success) {
+          void this.globalprovider.getToastMessage('Invalid Credentials..!!');
+          return;
+        }
+        this.userprovider.login(reply.user ?? {});
+        this.globalprovider.getLoaderHide();
+        void this.globalprovider.getToastMessage('Your are successfully Logged In');
+        void this.nav.setRoot('HomeBusPage');
+      },
+      error: () =>
+        void this.globalprovider.getToastMessage('server Error...Please Login again..!!'),
+    });
+  }
+
+  protected gotoForgotPasswordPage(): void {
+    void this.nav.push('ForgotPasswordPage');
+  }
+}

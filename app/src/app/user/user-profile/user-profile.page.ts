@@ -1,0 +1,77 @@
+import { Component, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp } from 'ionicons/icons';
+import { GlobalService } from '../../core/global.service';
+import { UserService } from '../../core/user.service';
+import { WalletService } from '../../core/wallet.service';
+import { PasswordFieldComponent } from '../../shared/password-field/password-field.component';
+import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
+
+const passwordRules = [Validators.required, Validators.minLength(4)];
+
+/** The logged-in user's account: who it is, the wallet balance fresh from the server, the password change. */
+@Component({
+  selector: 'app-user-profile',
+  imports: [FORM_SCREEN_IMPORTS, PasswordFieldComponent],
+  templateUrl: './user-profile.page.html',
+  styleUrl: './user-profile.page.scss',
+})
+export class UserProfilePage {
+  private readonly globalprovider = inject(GlobalService);
+  protected readonly userprovider = inject(UserService);
+  protected readonly walletprovider = inject(WalletService);
+
+  protected readonly isChangePassword = signal(false);
+  protected readonly showIcon = signal<'arrow-up' | 'arrow-down'>('arrow-up');
+  protected readonly changePasswordForm = inject(NonNullableFormBuilder).group({
+    currentpwd: ['', passwordRules],
+    newpwd1: ['', passwordRules],
+    newpwd2: ['', passwordRules],
+  });
+  protected readonly passwordFields = [
+    { name: 'currentpwd', label: 'Current Password' },
+    { name: 'newpwd1', label: 'New Password' },
+    { name: 'newpwd2', label: 'Re-Enter Password' },
+  ] as const;
+
+  constructor() {
+    addIcons({ 'arrow-up': arrowUp, 'arrow-down': arrowDown });
+  }
+
+  ionViewWillEnter(): void {
+    const { userID } = this.userprovider.userDetails();
+    if (userID === '' || userID == null) {
+      void this.globalprovider.getToastMessage('Please Log In..');
+      return;
+    }
+    if (this.walletprovider.walletSystem) this.userprovider.refreshProfileWallet();
+  }
+
+  protected toggleChangePassword(): void {
+    this.isChangePassword.update((shown) => !shown);
+    this.showIcon.set(this.isChangePassword() ? 'arrow-down' : 'arrow-up');
+  }
+
+  protected changePasswordFn(): void {
+    if (this.changePasswordForm.invalid) {
+      void this.globalprovider.getToastMessage('Validation is Required..');
+      return;
+    }
+    const { currentpwd, newpwd1, newpwd2 } = this.changePasswordForm.getRawValue();
+    if (newpwd1.trim() !== newpwd2.trim()) {
+      void this.globalprovider.getToastMessage('Please fill old and new password same');
+      return;
+    }
+    void this.globalprovider.getLoaderShow('crescent', null, '', 'please wait');
+    this.userprovider
+      .userChangePasswordDataLoad({ password: currentpwd, npassword: newpwd1 })
+      .subscribe({
+        next: (reply) =>
+          void this.globalprovider.getToastMessage(
+            reply.success ? 'Successfully Changed Password..' : 'Password is not correct',
+          ),
+        error: (failure: string) => void this.globalprovider.getToastMessage(failure),
+      });
+  }
+}
