@@ -200,6 +200,31 @@ export const PAGES = [
     group: 'bus-module',
     load: () => import('./bus/bus-payment/bus-payment.page').then((m) => m.BusPaymentPage),
   },
+  {
+    name: 'LoginPage',
+    segment: 'login',
+    group: 'user-module',
+    load: () => import('./user/login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    name: 'RegisterPage',
+    segment: 'register',
+    group: 'user-module',
+    load: () => import('./user/register/register.page').then((m) => m.RegisterPage),
+  },
+  {
+    name: 'ForgotPasswordPage',
+    segment: 'forgot-password',
+    group: 'user-module',
+    load: () =>
+      import('./user/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  },
+  {
+    name: 'UserProfilePage',
+    segment: 'user-profile',
+    group: 'user-module',
+    load: () => import('./user/user-profile/user-profile.page').then((m) => m.UserProfilePage),
+  },
 ] as const satisfies readonly PageEntry[];
 
 /**
@@ -209,10 +234,6 @@ export const PAGES = [
  */
 export const FUTURE_PAGES = [
   'BusPassengersDetailsPage',
-  'LoginPage',
-  'RegisterPage',
-  'ForgotPasswordPage',
-  'UserProfilePage',
   // Opened by screens but never a page of this app.
   'StartupPage',
   'PrivacyPolicyPage',
