@@ -1,6 +1,6 @@
 import type { FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
-import { loggerOptions } from './plugins/logging.js';
+import { loggerOptions } from './http/logger-options.js';
 
 /** Options of the Fastify instance, the same for the server, the sandbox alone and the tests. */
 export function serverOptions(

@@ -8,6 +8,7 @@ import {
   type GatewayTransaction,
 } from './gateway.repository.js';
 import type { Db } from '../db/database.js';
+import type { PaymentStatus } from '../domain/booking/payment-status.js';
 import { refuse, type Refusal } from '../domain/refusal.js';
 import {
   requestSignature,
@@ -153,14 +154,6 @@ function indiaDateTime(at: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(india.getUTCDate())}/${two(india.getUTCMonth() + 1)}/${india.getUTCFullYear()} ${two(india.getUTCHours())}:${two(india.getUTCMinutes())}:${two(india.getUTCSeconds())}`;
 }
-
-export type PaymentStatus = {
-  found: boolean;
-  amt?: string;
-  f_code?: string;
-  mmp_txn?: string;
-  bank_txn?: string;
-};
 
 /** What the gateway knows of a merchant transaction: its paid attempt when there is one, else the latest attempt. */
 export async function paymentStatus(db: Db, merTxn: string): Promise<PaymentStatus> {

@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { GatewaySettings } from '../config.js';
-import { paymentStatus, type PaymentStatus } from './gateway.service.js';
 import type { Db } from '../db/database.js';
+import type { GatewayStatus, PaymentStatus } from '../domain/booking/payment-status.js';
+import { paymentStatus } from './gateway.service.js';
 import { statusSignature } from './signature.js';
-
-/** The booking server's server-to-server view of the gateway: was this merchant transaction paid, and with what amount? */
-export interface GatewayStatus {
-  getStatus(mer_txn: string): Promise<PaymentStatus>;
-}
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -6,7 +6,7 @@ import app from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import { seedIfEmpty } from '../../src/db/seed/index.js';
-import { loggerOptions } from '../../src/plugins/logging.js';
+import { loggerOptions } from '../../src/http/logger-options.js';
 import { serverOptions } from '../../src/server-options.js';
 
 /** A clock the test moves by hand; the app reads time only through it. */

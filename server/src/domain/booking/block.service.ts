@@ -1,5 +1,4 @@
 import type { Db } from '../../db/database.js';
-import type { GatewayStatus } from '../../gateway/status-client.js';
 import { bookingFareSettings } from '../fares/fares.service.js';
 import { checkCoupon } from '../offers/offers.service.js';
 import {
@@ -45,7 +44,7 @@ import {
 } from './booking.repository.js';
 import { heldBookingRows } from './booking-row.js';
 import type { BookingTable } from './booking.table.js';
-import { isPaid } from './payment.js';
+import { isPaid, type GatewayStatus } from './payment-status.js';
 
 export const MAX_SEATS_PER_BLOCK = 6;
 export const MAX_LIVE_HOLDS_PER_MOBILE = 2;

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js';
-import type { GatewayStatus } from '../../gateway/status-client.js';
+import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, randomCode, sameHash } from '../session/secret-token.js';
 import { recordMovements, walletBalance } from '../wallet/wallet.service.js';
 import { wireAmount, wireText } from './block-request.js';
@@ -14,7 +14,7 @@ import {
 import type { BookingTable } from './booking.table.js';
 import { isDiscountCoupon } from './fare.js';
 import { endOfJourneyDay } from './journey-time.js';
-import { isPaid } from './payment.js';
+import { isPaid, type GatewayStatus } from './payment-status.js';
 import { queueTicketMessages } from './ticket-messages.js';
 
 export interface ConfirmRequest {
@@ -32,9 +32,7 @@ export interface ConfirmContext {
   gatewayStatus: GatewayStatus;
 }
 
-export type ConfirmResult = { ok: true; orderId: string } | { ok: false; message: string };
-
-const refuse = (message: string): ConfirmResult => ({ ok: false, message });
+export type ConfirmResult = { ok: true; orderId: string } | Refusal;
 
 /** The paid booking cannot be kept; it stays on record with its payment, to be refunded to the card or bank. */
 class CannotKeep extends Error {}
