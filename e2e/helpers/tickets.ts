@@ -1,0 +1,119 @@
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { openApp } from './shell';
+
+/** The seeded demo account: one trip twelve days ago, one nine days ahead. */
+export const DEMO_ACCOUNT = { email: 'demo@ruvo.in', password: 'ruvo1234', mobile: '9876543210' };
+
+export const NOT_FOUND_TEXT = 'Ticket Info Not Available at this time.. Please try again later..!!';
+
+/** A login made through the user API: the user record with its session token, as the app stores it. */
+export interface ApiLogin {
+  user: Record<string, unknown> & { userID: string; token: string };
+}
+
+/** One trip as the trips request answers it. */
+export interface Trip {
+  reservation_id: string;
+  tktNumber: string;
+  sourceCity: string;
+  destinationCity: string;
+  journeyDate: string;
+  ticketStatus: string;
+  totalFareWithTaxes: number;
+  emailID: string;
+  mobile: string;
+}
+
+async function userApi<T>(
+  request: APIRequestContext,
+  endpoint: string,
+  body: object,
+  token?: string,
+): Promise<T> {
+  const response = await request.post(`/api/user/${endpoint}`, {
+    data: body,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return (await response.json()).data as T;
+}
+
+export async function apiLogin(
+  request: APIRequestContext,
+  account: { email: string; password: string },
+): Promise<ApiLogin> {
+  const answer = await userApi<{ success: boolean; user: ApiLogin['user']; token: string }>(
+    request,
+    'validateuser',
+    { user_name: account.email, password: account.password },
+  );
+  expect(answer.success).toBe(true);
+  return { user: { ...answer.user, token: answer.token } };
+}
+
+export async function tripsOf(request: APIRequestContext, login: ApiLogin): Promise<Trip[]> {
+  const answer = await userApi<{ reservations: Trip[] }>(
+    request,
+    'busReservations',
+    { userID: login.user.userID },
+    login.user.token,
+  );
+  return answer.reservations;
+}
+
+/** The refund figures the server offers now for one of the user's tickets. */
+export async function figuresOf(
+  request: APIRequestContext,
+  login: ApiLogin,
+  trip: Trip,
+): Promise<Record<'totalTicketFare' | 'cancellationCharges' | 'totalRefundAmount', number>> {
+  const answer = await userApi<{ cancellation_details: never }>(
+    request,
+    'getCancelReservationDetails',
+    { reservationID: trip.reservation_id, userID: login.user.userID },
+    login.user.token,
+  );
+  return answer.cancellation_details;
+}
+
+/** Opens the app on the home screen with `login` stored, as after a login. */
+export async function openLoggedIn(page: Page, login: ApiLogin): Promise<void> {
+  await openApp(page, {
+    RuvoHasLoggedIn: true,
+    RuvoUserDetails: { ...login.user, wallet: 0 },
+  });
+}
+
+export function tripsList(page: Page): Locator {
+  return page.locator('app-tickets-buses');
+}
+
+export function tripCard(page: Page, trip: Trip): Locator {
+  return tripsList(page).locator('ion-card', { hasText: trip.tktNumber });
+}
+
+export function ticketScreen(page: Page): Locator {
+  return page.locator('app-bus-ticket-details');
+}
+
+export function lookupForm(page: Page): Locator {
+  return page.locator('app-ticket-print');
+}
+
+/** Fills the lookup form and presses "submit". */
+export async function lookUp(
+  page: Page,
+  values: { pnrnumber: string; email: string; mblnumber: string },
+): Promise<void> {
+  const form = lookupForm(page);
+  await form.getByLabel('Enter Ref. No.').fill(values.pnrnumber);
+  await form.getByLabel('Email address').fill(values.email);
+  await form.getByLabel('mobile number').fill(values.mblnumber);
+  await form.getByRole('button', { name: 'submit' }).click();
+}
+
+/** The journey date as the trips list and the ticket show it: "05-Jan-2019" for 2019-01-05. */
+export function shownDate(journeyDate: string): string {
+  const [year, month, day] = journeyDate.split('-').map(Number);
+  const monthName = new Date(year, month - 1, day).toLocaleString('en-US', { month: 'short' });
+  return `${String(day).padStart(2, '0')}-${monthName}-${year}`;
+}
