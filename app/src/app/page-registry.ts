@@ -90,6 +90,15 @@ export const PAGES = [
       ),
   },
   {
+    name: 'BusPassengersDetailsPage',
+    segment: 'bus-passengers-details',
+    group: 'bus-module',
+    load: () =>
+      import('./bus/bus-passengers-details/bus-passengers-details.page').then(
+        (m) => m.BusPassengersDetailsPage,
+      ),
+  },
+  {
     name: 'OffersPage',
     segment: 'offers',
     group: 'general-module',
@@ -233,7 +242,6 @@ export const PAGES = [
  * as a full entry.
  */
 export const FUTURE_PAGES = [
-  'BusPassengersDetailsPage',
   // Opened by screens but never a page of this app.
   'StartupPage',
   'PrivacyPolicyPage',

@@ -1,0 +1,130 @@
+import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { bookingTotals } from '../../core/booking-totals';
+import { BusService } from '../../core/bus.service';
+import { BusRecord, PassengerRecord } from '../../core/models';
+import { NavigationService } from '../../core/navigation.service';
+import { giveContact, newPassenger } from '../../core/passenger-records';
+import { LayoutSeat, isLadiesSeat } from '../../core/seat-layout';
+import { UserService } from '../../core/user.service';
+import { WalletService } from '../../core/wallet.service';
+import { ID_PROOFS, PassengersForm, copyForm, passengersForm } from './passengers-form';
+
+/**
+ * The contact details, an identity document where the operator asks for one, and each passenger
+ * of the picked seats; the booking's totals are worked out here, before the payment screen.
+ */
+@Component({
+  selector: 'app-bus-passengers-details',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+    IonButton,
+  ],
+  templateUrl: './bus-passengers-details.page.html',
+  styleUrl: './bus-passengers-details.page.scss',
+})
+export class BusPassengersDetailsPage {
+  private readonly busprovider = inject(BusService);
+  protected readonly userprovider = inject(UserService);
+  private readonly walletprovider = inject(WalletService);
+  private readonly nav = inject(NavigationService);
+
+  protected readonly idProofs = ID_PROOFS;
+  protected readonly isLadiesSeat = isLadiesSeat;
+  protected readonly passengers: readonly PassengerRecord[];
+  protected readonly form: PassengersForm;
+
+  constructor() {
+    this.passengers = this.startPassengers();
+    const booking = this.busprovider.busBookingObj;
+    const bus: Partial<BusRecord> = booking.selectedBus;
+    this.form = passengersForm(booking.customerInfo, this.passengers, bus.idProofRequired === true);
+    this.form.group.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() =>
+        this.busprovider.updateBooking((changed) =>
+          copyForm(this.form, changed.customerInfo, changed.blockSeatPaxDetails),
+        ),
+      );
+  }
+
+  /** A logged-in user's contact details replace what was typed, each time the screen shows. */
+  ionViewWillEnter(): void {
+    if (!this.userprovider.userLogged()) return;
+    const user = this.userprovider.userDetails();
+    this.form.customerPhone.setValue(user.mobile);
+    this.form.customerEmail.setValue(user.email);
+    if (this.walletprovider.walletSystem) this.userprovider.refreshPassengerWallet();
+  }
+
+  /** "Continue Booking", once the form has noted that it was submitted. */
+  protected gotoPaymentPage(): void {
+    if (!this.form.group.valid) return;
+    this.busprovider.updateBooking((booking) => {
+      booking.customerInfo.customerName = booking.blockSeatPaxDetails[0]?.name ?? '';
+      giveContact(booking.blockSeatPaxDetails, booking.customerInfo);
+    });
+    void this.nav.push('BusPaymentPage');
+  }
+
+  protected gotoLoginPage(): void {
+    void this.nav.push('LoginPage');
+  }
+
+  protected appTc(): void {
+    void this.nav.push('TermsConditionsPage');
+  }
+
+  /** A required field left empty, once it was edited or the form was submitted. */
+  protected missing(control: AbstractControl, submitted: boolean): boolean {
+    return control.hasError('required') && (control.dirty || submitted);
+  }
+
+  /**
+   * A new passenger list for the picked seats, the booking's totals, and no coupon. The boarding
+   * point loses the filter's `selected` flag, which is not sent with the seat block.
+   */
+  private startPassengers(): PassengerRecord[] {
+    const settings = this.busprovider.fareSettings;
+    this.busprovider.resetBusCouponObj();
+    this.busprovider.updateBooking((booking) => {
+      delete booking.selectedBusBoardingPoint.selected;
+      const seats = booking.busBookingSeatsArr;
+      Object.assign(booking, bookingTotals(seats as LayoutSeat[], settings));
+      booking.blockSeatPaxDetails = seats.map(newPassenger);
+    });
+    return this.busprovider.busBookingObj.blockSeatPaxDetails;
+  }
+}
