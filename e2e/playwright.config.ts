@@ -1,10 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { SERVER_ENTRY, TEST_SERVER_LIMITS } from './helpers/test-server';
 
 const port = Number(process.env.E2E_PORT ?? 8150);
 const baseURL = `http://127.0.0.1:${port}`;
-const root = resolve(__dirname, '..');
+// The runner names the server's database once; the workers inherit it, so tests can read its outbox.
+process.env.E2E_SQLITE_FILE ??= join(tmpdir(), `ruvo-e2e-${port}-${Date.now()}.sqlite`);
 
 export default defineConfig({
   testDir: './specs',
@@ -32,14 +34,15 @@ export default defineConfig({
   webServer: {
     // The built server with the built app, on a database of its own made fresh for this run.
     // SERVER_ENTRY and APP_DIR let a developer test another build of the server or the app.
-    command: `node ${process.env.SERVER_ENTRY ?? join(root, 'server', 'dist', 'server.js')}`,
+    command: `node ${SERVER_ENTRY}`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 120_000,
     env: {
       PORT: String(port),
-      SQLITE_FILE: join(tmpdir(), `ruvo-e2e-${port}-${Date.now()}.sqlite`),
+      SQLITE_FILE: process.env.E2E_SQLITE_FILE,
       LOG_LEVEL: 'warn',
+      ...TEST_SERVER_LIMITS,
       ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}),
     },
   },

@@ -1,0 +1,114 @@
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { homeTitle, toast } from './shell';
+import { MAIN_DATABASE, readOutbox } from './test-server';
+
+export interface Identity {
+  email: string;
+  mobile: string;
+  password: string;
+  fullName: string;
+}
+
+let made = 0;
+
+/** A fresh e-mail address and mobile number for each account a test makes. */
+export function newIdentity(): Identity {
+  made += 1;
+  const unique = `${Date.now() % 1_000_000}`.padStart(6, '0') + `${process.pid % 100}${made}`;
+  const digits = unique.slice(-9).padStart(9, '0');
+  return {
+    email: `traveller${digits}@example.in`,
+    mobile: `9${digits}`,
+    password: `pass-${digits.slice(-4)}`,
+    fullName: 'Asha Verma',
+  };
+}
+
+/** The screen of an account page, by its component name ("app-login"). */
+export function screen(page: Page, component: string): Locator {
+  return page.locator(component);
+}
+
+export function field(scope: Locator, label: string): Locator {
+  return scope.getByLabel(label, { exact: true });
+}
+
+/** Makes an account through the server's own requests, without the app. */
+export async function createAccount(
+  request: APIRequestContext,
+  identity = newIdentity(),
+  baseURL = '',
+): Promise<Identity> {
+  const sent = await request.post(`${baseURL}/api/user/sendotp`, {
+    data: { mobile: identity.mobile },
+  });
+  const { mobileotp } = (await sent.json()).data;
+  const registered = await request.post(`${baseURL}/api/user/insertusers`, {
+    data: {
+      reg_user_name: identity.email,
+      reg_password: identity.password,
+      reg_full_name: identity.fullName,
+      reg_mobile: identity.mobile,
+      reg_otp: mobileotp,
+    },
+  });
+  expect((await registered.json()).data).toMatchObject({ success: true, message: 'success' });
+  return identity;
+}
+
+/** Fills the registration form and presses "Sign Up"; the code goes out and the verification view shows. */
+export async function fillRegistration(page: Page, identity: Identity): Promise<void> {
+  const form = screen(page, 'app-register');
+  await field(form, 'Email address').fill(identity.email);
+  await field(form, 'Password').fill(identity.password);
+  await field(form, 'Full Name').fill(identity.fullName);
+  await field(form, 'Mobile Number').fill(identity.mobile);
+  await form.getByRole('checkbox', { name: 'agree Terms & conditions' }).click();
+  await form.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(form.locator('ion-title')).toHaveText('Verification');
+}
+
+export async function confirmCode(page: Page, code: string): Promise<void> {
+  const form = screen(page, 'app-register');
+  await field(form, 'Enter OTP').fill(code);
+  await form.getByRole('button', { name: 'Confirm' }).click();
+}
+
+export async function expectRegistered(page: Page): Promise<void> {
+  await expect(toast(page, 'Successfully Registered... Please Login..')).toBeVisible();
+  await expect(homeTitle(page)).toBeVisible();
+}
+
+/** Logs in on the login screen, which must be showing, and waits for the home screen. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await submitLogin(page, email, password);
+  await expect(toast(page, 'Your are successfully Logged In')).toBeVisible();
+  await expect(homeTitle(page)).toBeVisible();
+}
+
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  const form = screen(page, 'app-login');
+  await field(form, 'Email address').fill(email);
+  await field(form, 'Password').fill(password);
+  await form.getByRole('button', { name: 'LogIn' }).click();
+}
+
+/** The newest code that the outbox holds for a mobile number. */
+export async function latestCode(mobile: string, database = MAIN_DATABASE): Promise<string> {
+  const message = (await readOutbox(database))
+    .filter((sent) => sent.recipient === mobile && /verification code/.test(sent.body))
+    .at(-1);
+  const code = /\b(\d{6})\b/.exec(message?.body ?? '')?.[1];
+  if (!code) throw new Error(`no code in the outbox for ${mobile}`);
+  return code;
+}
+
+/** The temporary password that the outbox holds for an account. */
+export async function temporaryPassword(recipient: string): Promise<string> {
+  const message = (await readOutbox())
+    .filter((sent) => sent.recipient === recipient && /temporary/.test(sent.body))
+    .at(-1);
+  const password = /password is (\S+?)\.\s/.exec(message?.body ?? '')?.[1];
+  if (!password) throw new Error(`no temporary password in the outbox for ${recipient}`);
+  return password;
+}
