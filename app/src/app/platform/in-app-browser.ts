@@ -49,7 +49,7 @@ export abstract class InAppBrowser {
   ): Promise<InAppBrowserWindow>;
 }
 
-export function optionsText(options: InAppBrowserOptions): string {
+function optionsText(options: InAppBrowserOptions): string {
   return Object.entries(options)
     .map(([name, value]) => `${name}=${value}`)
     .join(',');
