@@ -30,6 +30,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Request routing cannot see what a service worker fetches or answers; the offline spec allows one.
+    serviceWorkers: 'block',
   },
   webServer: {
     // The built server with the built app, on a database of its own made fresh for this run.

@@ -1,6 +1,8 @@
 /** Settings shipped with the app. Addresses left null are taken from the page's own origin at run time. */
 export interface AppEnvironment {
   production: boolean;
+  /** Register the service worker that keeps the app shell and the station list for offline starts. */
+  serviceWorker: boolean;
   /** Bus API base address, ending in "/"; null: `<origin>/api/bus/`. */
   busApiUrl: string | null;
   /** User API base address, ending in "/"; null: `<origin>/api/user/`. */

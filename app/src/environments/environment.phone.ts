@@ -6,6 +6,7 @@ const server = 'https://booking.ruvo.in';
 
 export const environment: AppEnvironment = {
   ...web,
+  serviceWorker: false,
   busApiUrl: `${server}/api/bus/`,
   userApiUrl: `${server}/api/user/`,
   imageUrl: `${server}/images/`,

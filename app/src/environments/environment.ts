@@ -3,6 +3,7 @@ import { AppEnvironment } from './environment.model';
 // Web build: every address follows the page's origin, so the app works behind any port or host.
 export const environment: AppEnvironment = {
   production: true,
+  serviceWorker: true,
   busApiUrl: null,
   userApiUrl: null,
   imageUrl: null,

@@ -1,9 +1,21 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { sendRefusal } from '../http/refusal-reply.js';
+
+// Build files named by their content hash never change under that name; every other file (index.html,
+// the service worker's ngsw-worker.js and ngsw.json, the manifest, the station list) is checked with the
+// server on every load, so that an update reaches every user at the next visit.
+const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
+
+function cacheHeaders(res: SetHeadersResponse, path: string): void {
+  res.setHeader(
+    'cache-control',
+    HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+}
 
 /** Serves the built web app; unknown page addresses get index.html so deep links load the app. */
 async function staticApp(fastify: FastifyInstance, opts: { appDir?: string }): Promise<void> {
@@ -12,7 +24,13 @@ async function staticApp(fastify: FastifyInstance, opts: { appDir?: string }): P
     fastify.log.warn({ dir }, 'no built app found; serving the APIs only');
     return;
   }
-  await fastify.register(fastifyStatic, { root: dir, wildcard: false, index: 'index.html' });
+  await fastify.register(fastifyStatic, {
+    root: dir,
+    wildcard: false,
+    index: 'index.html',
+    cacheControl: false,
+    setHeaders: cacheHeaders,
+  });
   fastify.setNotFoundHandler((request, reply) => {
     const isPage =
       request.method === 'GET' &&
