@@ -5,6 +5,7 @@ import {
   seatFare,
   settingValue,
   walletLimit,
+  wholePart,
   type FareSettings,
 } from '../src/domain/booking/fare.js';
 import {
@@ -112,6 +113,26 @@ describe('booking totals', () => {
     [undefined, 0],
   ])('reads the setting %s as %i', (value, expected) => {
     expect(settingValue(value)).toBe(expected);
+  });
+});
+
+describe('whole rupees', () => {
+  // The app's reading: the leading number of a text counts, and no number at all counts as 0.
+  it.each([
+    [734, 734],
+    [734.9, 734],
+    ['734', 734],
+    ['734.99', 734],
+    [' 12 ', 12],
+    ['10abc', 10],
+    ['1e3', 1000],
+    ['-5.5', -5],
+    ['abc', 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('reads %j as %i', (value, expected) => {
+    expect(wholePart(value)).toBe(expected);
   });
 });
 

@@ -50,6 +50,7 @@ describe('offers (coupons) and coupon check (validateCoupon)', () => {
     ['a cash-back', 'CASHBACK50', 734, 'Bangalore', 50, '1'],
     ['a city coupon from its city', 'CHENNAI75', 734, 'Chennai', 75, '2'],
     ['a code in small letters and a price as text', 'ruvo100', '1468', 'Bangalore', 100, '2'],
+    ['a price with letters after its number', 'RUVO100', '1468abc', 'Bangalore', 100, '2'],
   ])('accepts %s with its value, kind and id', async (_case, code, price, from, amount, type) => {
     const { body } = await coupon(app, code, price, from);
     expect(body.data.success).toBe(true);

@@ -1,35 +1,19 @@
-import Fastify from 'fastify';
-import { loadConfig } from '../config.js';
-import { migrateToLatest } from '../db/migrate.js';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Config } from '../config.js';
 import configPlugin from '../plugins/config.js';
 import databasePlugin from '../plugins/database.js';
 import securityPlugin from '../plugins/security.js';
-import { serverOptions } from '../server-options.js';
+import { start } from '../start.js';
 import gateway from './plugin.js';
 
 // The sandbox alone, for a booking server that runs elsewhere: GATEWAY_PORT (default 8110) and the same
 // database and merchant settings as the server (point the server's GATEWAY_STATUS_URL at this address).
-const config = loadConfig();
-const server = Fastify(serverOptions(config));
-await server.register(configPlugin, { config });
-await server.register(databasePlugin);
-await server.register(securityPlugin);
-await server.register(gateway);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
+async function sandbox(fastify: FastifyInstance, opts: { config: Config }): Promise<void> {
+  await fastify.register(configPlugin, { config: opts.config });
+  await fastify.register(databasePlugin);
+  await fastify.register(securityPlugin);
+  await fastify.register(gateway);
 }
 
-try {
-  await server.ready();
-  await migrateToLatest(server.db, config.databaseSchema);
-  await server.listen({ host: config.host, port: config.gatewayPort });
-} catch (err) {
-  server.log.error(err);
-  process.exit(1);
-}
+await start(fp(sandbox, { name: 'sandbox' }), { port: (config) => config.gatewayPort });

@@ -49,10 +49,13 @@ export interface BookingTotals {
 /** Halves upwards; every amount here is positive, so `Math.round` does exactly that. */
 export const roundRupees = (value: number): number => Math.round(value);
 
-/** Server amounts enter the arithmetic by their whole-number part. */
+/**
+ * Server amounts enter the arithmetic by their whole-number part, read as the app reads them: the leading number of
+ * the text ("10abc" is 10), 0 when it holds none.
+ */
 export function wholePart(value: number | string | undefined | null): number {
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? Math.trunc(parsed) : 0;
+  const parsed = Math.trunc(Number.parseFloat(String(value)));
+  return Number.isFinite(parsed) ? parsed : 0;
 }
 
 /** A setting read from text or number as a decimal, rounded to whole. */
