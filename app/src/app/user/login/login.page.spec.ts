@@ -1,0 +1,92 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { FormGroup } from '@angular/forms';
+import { apiBaseUrl } from '../../core/app-settings';
+import { UserService } from '../../core/user.service';
+import { BackButton } from '../../platform/back-button';
+import { configureAccountPageTesting } from '../../testing/account-page-testing';
+import { createPage, loaderStub } from '../../testing/page-testing';
+import { LoginPage } from './login.page';
+
+type Page = {
+  loginForm: FormGroup;
+  loginFn(): void;
+  ionViewWillEnter(): void;
+  ionViewWillLeave(): void;
+};
+
+describe('LoginPage', () => {
+  let http: HttpTestingController;
+  let user: UserService;
+  let page: Page;
+  const nav = { push: vi.fn(), pop: vi.fn(), setRoot: vi.fn() };
+  const globalprovider = { ...loaderStub(), getToastMessage: vi.fn() };
+  const withdraw = vi.fn();
+  const backButton = { register: vi.fn(() => withdraw) };
+  const validateUrl = apiBaseUrl('user') + 'validateuser';
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    ({ userprovider: user, http } = configureAccountPageTesting(nav, globalprovider, [
+      { provide: BackButton, useValue: backButton },
+    ]));
+    page = createPage<Page>(LoginPage);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    ['the untouched form', '', ''],
+    ['a mobile number for the e-mail address', '9876543210', 'secret'],
+    ['blanks around the address', ' asha@example.in', 'secret'],
+    ['a three-character password', 'asha@example.in', 'abc'],
+  ])('sends nothing for %s', (_case, user_name, password) => {
+    page.loginForm.setValue({ user_name, password });
+    page.loginFn();
+    expect(globalprovider.getToastMessage).toHaveBeenCalledWith(
+      'Please Fill corrent Information!!',
+    );
+    http.expectNone(validateUrl);
+  });
+
+  it('logs in with the answer, token kept, and makes the home screen the root', () => {
+    page.loginForm.setValue({ user_name: 'asha@example.in', password: ' pass word ' });
+    page.loginFn();
+    const request = http.expectOne(validateUrl);
+    expect(request.request.body).toEqual({ user_name: 'asha@example.in', password: ' pass word ' });
+    request.flush({
+      data: { success: true, user: { userID: 41, full_name: 'Asha Rao' }, token: 'tok-41' },
+    });
+    expect(user.userLogged()).toBe(true);
+    expect(user.userDetails()).toMatchObject({
+      userID: 41,
+      full_name: 'Asha Rao',
+      token: 'tok-41',
+    });
+    expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Your are successfully Logged In');
+    expect(nav.setRoot).toHaveBeenCalledWith('HomeBusPage');
+  });
+
+  it.each([
+    ['a refusal', { data: { success: false } }, 'Invalid Credentials..!!'],
+    ['a failure', null, 'server Error...Please Login again..!!'],
+  ])('stays logged out on %s', (_case, body, toast) => {
+    page.loginForm.setValue({ user_name: 'asha@example.in', password: 'wrong' });
+    page.loginFn();
+    const request = http.expectOne(validateUrl);
+    if (body) request.flush(body);
+    else request.error(new ProgressEvent('error'));
+    expect(globalprovider.getToastMessage).toHaveBeenCalledWith(toast);
+    expect(user.userLogged()).toBe(false);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('holds its own back-button action only while it is shown', () => {
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(backButton.register).toHaveBeenCalledTimes(1);
+    page.ionViewWillLeave();
+    expect(withdraw).toHaveBeenCalledTimes(1);
+    page.ionViewWillEnter();
+    expect(backButton.register).toHaveBeenCalledTimes(2);
+  });
+});
