@@ -1,5 +1,6 @@
 import { Migrator } from 'kysely';
-import type { Kysely, MigrationProvider } from 'kysely';
+import type { MigrationProvider } from 'kysely';
+import type { Db } from './database.js';
 import { migrations } from './migrations/index.js';
 
 // Migrations are compiled into the program, so no folder has to be found at run time.
@@ -9,8 +10,7 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
  * Brings the schema up to the newest migration; throws when one fails. On PostgreSQL with a schema of its own
  * (DATABASE_SCHEMA) the migrator's bookkeeping tables live in that schema too.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the migrator works on any schema
-export async function migrateToLatest(db: Kysely<any>, schema?: string): Promise<void> {
+export async function migrateToLatest(db: Db, schema?: string): Promise<void> {
   const { error, results } = await new Migrator({
     db,
     provider,

@@ -1,9 +1,11 @@
 import type { Db } from '../db/database.js';
-import type { GatewayTransactionTable } from './gateway.table.js';
+import type {
+  GatewayTransaction,
+  GatewayTransactionUpdate,
+  NewGatewayTransaction,
+} from './gateway.table.js';
 
-export type GatewayTransaction = GatewayTransactionTable;
-
-export async function insertTransaction(db: Db, txn: GatewayTransaction): Promise<void> {
+export async function insertTransaction(db: Db, txn: NewGatewayTransaction): Promise<void> {
   await db.insertInto('gateway_transactions').values(txn).execute();
 }
 
@@ -22,7 +24,7 @@ export async function findTransaction(
 export async function settleTransaction(
   db: Db,
   mmpTxn: string,
-  outcome: Pick<GatewayTransaction, 'status' | 'f_code' | 'bank_txn' | 'completed_at'>,
+  outcome: Pick<GatewayTransactionUpdate, 'status' | 'f_code' | 'bank_txn' | 'completed_at'>,
 ): Promise<boolean> {
   const result = await db
     .updateTable('gateway_transactions')

@@ -5,8 +5,8 @@ import {
   insertTransaction,
   settleTransaction,
   transactionsOfMerchantTxn,
-  type GatewayTransaction,
 } from './gateway.repository.js';
+import type { GatewayTransaction } from './gateway.table.js';
 import type { Db } from '../db/database.js';
 import type { PaymentStatus } from '../domain/booking/payment-status.js';
 import { refuse, type Refusal } from '../domain/refusal.js';

@@ -1,3 +1,5 @@
+import type { Insertable, Selectable, Updateable } from 'kysely';
+
 /** The sandbox's record of each payment it was asked to take. Times are ISO texts. */
 export interface GatewayTransactionTable {
   mmp_txn: string;
@@ -14,3 +16,7 @@ export interface GatewayTransactionTable {
 export interface GatewayTables {
   gateway_transactions: GatewayTransactionTable;
 }
+
+export type GatewayTransaction = Selectable<GatewayTransactionTable>;
+export type NewGatewayTransaction = Insertable<GatewayTransactionTable>;
+export type GatewayTransactionUpdate = Updateable<GatewayTransactionTable>;

@@ -1,4 +1,3 @@
-import type { Kysely } from 'kysely';
 import type { DemoAccountSettings } from '../../config.js';
 import { heldBookingRows } from '../../domain/booking/booking-row.js';
 import { claimSeats, insertBooking } from '../../domain/booking/booking.repository.js';
@@ -12,7 +11,7 @@ import { addMinutes } from '../../domain/time.js';
 import { hashPassword } from '../../domain/user/password.js';
 import { insertUser } from '../../domain/user/user.repository.js';
 import { recordMovements } from '../../domain/wallet/wallet.service.js';
-import type { Database } from '../database.js';
+import type { Db } from '../database.js';
 
 /** A past and an upcoming trip, so the demo account's trips list shows both kinds. */
 const DEMO_TRIPS: { from: string; to: string; daysFromNow: number }[] = [
@@ -23,11 +22,7 @@ const DEMO_TRIPS: { from: string; to: string; daysFromNow: number }[] = [
 const DAY_MINUTES = 24 * 60;
 
 /** The demo account of the settings, with its wallet balance and two confirmed bookings. */
-export async function seedDemoAccount(
-  db: Kysely<Database>,
-  demo: DemoAccountSettings,
-  now: Date,
-): Promise<void> {
+export async function seedDemoAccount(db: Db, demo: DemoAccountSettings, now: Date): Promise<void> {
   const userId = randomCode('U', 14);
   await insertUser(db, {
     id: userId,
@@ -45,7 +40,7 @@ export async function seedDemoAccount(
 }
 
 async function seedTrip(
-  db: Kysely<Database>,
+  db: Db,
   userId: string,
   demo: DemoAccountSettings,
   trip: (typeof DEMO_TRIPS)[number],

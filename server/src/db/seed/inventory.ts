@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../database.js';
+import type { Insertable } from 'kysely';
+import type { Database, Db } from '../database.js';
 import { istDate } from '../../domain/booking/journey-time.js';
 import { CITIES, pointId, pointsOfCity } from './cities.js';
 import { FARE_SETTINGS } from './fare-settings.js';
@@ -12,21 +12,21 @@ type Table = keyof Database;
 
 /** Inserts in slices that stay well below the bound parameter limits of both databases. */
 async function insertAll<T extends Table>(
-  db: Kysely<Database>,
+  db: Db,
   table: T,
-  rows: readonly object[],
+  rows: readonly Insertable<Database[T]>[],
 ): Promise<void> {
   for (let i = 0; i < rows.length; i += 400) {
     await db
       .insertInto(table)
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are typed by the callers' table files
-      .values(rows.slice(i, i + 400) as any)
+      // The value type of a table named by a type parameter is out of reach of the compiler; callers are checked.
+      .values(rows.slice(i, i + 400) as never)
       .execute();
   }
 }
 
 /** Cities, operators, layouts, schedules, fare settings and offers: the same rows every time. */
-export async function seedInventory(db: Kysely<Database>, now: Date): Promise<void> {
+export async function seedInventory(db: Db, now: Date): Promise<void> {
   await insertAll(
     db,
     'cities',

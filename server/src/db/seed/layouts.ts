@@ -1,10 +1,10 @@
-import type { LayoutSeatTable } from '../../domain/inventory/inventory.table.js';
+import type { NewLayoutSeat } from '../../domain/inventory/inventory.table.js';
 
 /**
  * Seat layouts as operators draw them: `seat_row` is the place across the bus (an empty row is the aisle),
  * `seat_column` the place from the front; a sleeper lying along the bus takes two columns.
  */
-type Seat = Omit<LayoutSeatTable, 'layout_id'>;
+type Seat = Omit<NewLayoutSeat, 'layout_id'>;
 
 const seat = (
   seat_id: string,

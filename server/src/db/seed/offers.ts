@@ -1,6 +1,6 @@
-import type { OfferTable } from '../../domain/offers/offers.table.js';
+import type { NewOffer } from '../../domain/offers/offers.table.js';
 
-type SeedOffer = Omit<OfferTable, 'start_date' | 'end_date'>;
+type SeedOffer = Omit<NewOffer, 'start_date' | 'end_date'>;
 
 /** Offer terms are formatting only: paragraphs, lists and emphasis. */
 const terms = (points: string[], note: string) =>

@@ -1,7 +1,7 @@
 import type {
-  RouteScheduleTable,
-  ScheduleFareTable,
-  SchedulePointTable,
+  NewRouteSchedule,
+  NewScheduleFare,
+  NewSchedulePoint,
 } from '../../domain/inventory/inventory.table.js';
 import { CITIES, pointId, pointsOfCity } from './cities.js';
 import { LAYOUTS, type LayoutName } from './layouts.js';
@@ -171,9 +171,9 @@ function generator(seed: number): () => number {
 }
 
 export interface SeedSchedules {
-  schedules: RouteScheduleTable[];
-  fares: ScheduleFareTable[];
-  points: SchedulePointTable[];
+  schedules: NewRouteSchedule[];
+  fares: NewScheduleFare[];
+  points: NewSchedulePoint[];
 }
 
 export function buildSchedules(): SeedSchedules {

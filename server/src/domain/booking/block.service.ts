@@ -43,7 +43,7 @@ import {
   walletPromisedToHolds,
 } from './booking.repository.js';
 import { heldBookingRows } from './booking-row.js';
-import type { BookingTable } from './booking.table.js';
+import type { Booking } from './booking.table.js';
 import { isPaid, type GatewayStatus } from './payment-status.js';
 
 export const MAX_SEATS_PER_BLOCK = 6;
@@ -231,7 +231,7 @@ async function holdToReplace(
   key: string,
   journey: Journey,
   seats: string[],
-): Promise<BookingTable | Refusal> {
+): Promise<Booking | Refusal> {
   const hold = await findBookingByKey(ctx.db, hashSecret(key));
   if (!hold || hold.status !== 'held')
     return refuse(

@@ -1,6 +1,6 @@
 import type { Journey, JourneySeat, PointRecord } from '../inventory/inventory.service.js';
 import { randomCode } from '../session/secret-token.js';
-import type { BookingPassengerTable, BookingTable } from './booking.table.js';
+import type { NewBooking, NewBookingPassenger } from './booking.table.js';
 import type { BookingTotals, FareSettings, SeatFare } from './fare.js';
 
 export interface PassengerDraft {
@@ -31,11 +31,11 @@ export interface BookingDraft {
 
 /** The rows of a new hold: the booking with its checked figures, and one passenger row per seat. */
 export function heldBookingRows(draft: BookingDraft): {
-  booking: BookingTable;
-  passengers: BookingPassengerTable[];
+  booking: NewBooking;
+  passengers: NewBookingPassenger[];
 } {
   const { journey, totals, settings, contact, coupon } = draft;
-  const booking: BookingTable = {
+  const booking: NewBooking = {
     id: randomCode('RS', 14),
     block_key_hash: draft.keyHash,
     status: 'held',

@@ -1,23 +1,26 @@
-import type { Kysely, Updateable } from 'kysely';
-import type { Database } from '../../db/database.js';
-import type { BookingPassengerTable, BookingTable } from './booking.table.js';
+import type { Db } from '../../db/database.js';
+import type {
+  Booking,
+  BookingPassenger,
+  BookingUpdate,
+  NewBooking,
+  NewBookingPassenger,
+} from './booking.table.js';
 
-type Db = Kysely<Database>;
-
-export const findBooking = (db: Db, id: string): Promise<BookingTable | undefined> =>
+export const findBooking = (db: Db, id: string): Promise<Booking | undefined> =>
   db.selectFrom('bookings').selectAll().where('id', '=', id).executeTakeFirst();
 
-export const findBookingByKey = (db: Db, keyHash: string): Promise<BookingTable | undefined> =>
+export const findBookingByKey = (db: Db, keyHash: string): Promise<Booking | undefined> =>
   db.selectFrom('bookings').selectAll().where('block_key_hash', '=', keyHash).executeTakeFirst();
 
-export const findBookingByOrder = (db: Db, orderId: string): Promise<BookingTable | undefined> =>
+export const findBookingByOrder = (db: Db, orderId: string): Promise<Booking | undefined> =>
   db.selectFrom('bookings').selectAll().where('order_id', '=', orderId).executeTakeFirst();
 
-export const findBookingByTicket = (db: Db, tktNumber: string): Promise<BookingTable | undefined> =>
+export const findBookingByTicket = (db: Db, tktNumber: string): Promise<Booking | undefined> =>
   db.selectFrom('bookings').selectAll().where('tkt_number', '=', tktNumber).executeTakeFirst();
 
 /** Confirmed and cancelled bookings of a user, latest journey first. */
-export const ticketsOfUser = (db: Db, userId: string): Promise<BookingTable[]> =>
+export const ticketsOfUser = (db: Db, userId: string): Promise<Booking[]> =>
   db
     .selectFrom('bookings')
     .selectAll()
@@ -27,7 +30,7 @@ export const ticketsOfUser = (db: Db, userId: string): Promise<BookingTable[]> =
     .orderBy('id')
     .execute();
 
-export const passengersOf = (db: Db, bookingIds: string[]): Promise<BookingPassengerTable[]> =>
+export const passengersOf = (db: Db, bookingIds: string[]): Promise<BookingPassenger[]> =>
   bookingIds.length
     ? db
         .selectFrom('booking_passengers')
@@ -74,8 +77,8 @@ export async function walletPromisedToHolds(
 
 export async function insertBooking(
   db: Db,
-  booking: BookingTable,
-  passengers: BookingPassengerTable[],
+  booking: NewBooking,
+  passengers: NewBookingPassenger[],
 ): Promise<void> {
   await db.insertInto('bookings').values(booking).execute();
   await db.insertInto('booking_passengers').values(passengers).execute();
@@ -85,8 +88,8 @@ export async function insertBooking(
 export async function moveBooking(
   db: Db,
   id: string,
-  from: BookingTable['status'],
-  changes: Updateable<BookingTable>,
+  from: Booking['status'],
+  changes: BookingUpdate,
 ): Promise<boolean> {
   const result = await db
     .updateTable('bookings')
@@ -100,7 +103,7 @@ export async function moveBooking(
 export async function setQuote(
   db: Db,
   id: string,
-  quote: Pick<BookingTable, 'quote_charge' | 'quote_refund' | 'quote_expires_at'>,
+  quote: Pick<BookingUpdate, 'quote_charge' | 'quote_refund' | 'quote_expires_at'>,
 ): Promise<void> {
   await db.updateTable('bookings').set(quote).where('id', '=', id).execute();
 }

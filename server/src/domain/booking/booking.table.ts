@@ -1,3 +1,5 @@
+import type { Insertable, Selectable, Updateable } from 'kysely';
+
 /**
  * A reservation from its seat block to its end. `id` is the `reservation_id` the app sends to the gateway as `txnid`.
  * Amounts are whole rupees as block_ticket checked them; times are ISO texts.
@@ -88,3 +90,9 @@ export interface BookingTables {
   booking_passengers: BookingPassengerTable;
   seat_claims: SeatClaimTable;
 }
+
+export type Booking = Selectable<BookingTable>;
+export type NewBooking = Insertable<BookingTable>;
+export type BookingUpdate = Updateable<BookingTable>;
+export type BookingPassenger = Selectable<BookingPassengerTable>;
+export type NewBookingPassenger = Insertable<BookingPassengerTable>;

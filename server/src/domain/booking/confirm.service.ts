@@ -11,7 +11,7 @@ import {
   passengersOf,
   seatsClaimedBy,
 } from './booking.repository.js';
-import type { BookingTable } from './booking.table.js';
+import type { Booking } from './booking.table.js';
 import { isDiscountCoupon } from './fare.js';
 import { endOfJourneyDay } from './journey-time.js';
 import { isPaid, type GatewayStatus } from './payment-status.js';
@@ -97,7 +97,7 @@ export async function confirmBooking(
 }
 
 /** Makes the seat claims permanent, taking back any that expired in the meantime while they are still free. */
-async function keepSeats(db: Db, booking: BookingTable): Promise<void> {
+async function keepSeats(db: Db, booking: Booking): Promise<void> {
   const seats = (await passengersOf(db, [booking.id])).map((p) => p.seat_nbr);
   if ((await keepClaims(db, booking.id)) === seats.length) return;
   const held = await seatsClaimedBy(db, booking.id);
@@ -117,7 +117,7 @@ async function keepSeats(db: Db, booking: BookingTable): Promise<void> {
 }
 
 /** Debits the wallet share and books the cash-back of a cash-back coupon for after the journey. */
-async function settleWallet(db: Db, booking: BookingTable, now: Date): Promise<void> {
+async function settleWallet(db: Db, booking: Booking, now: Date): Promise<void> {
   if (!booking.user_id) return;
   if (booking.wallet_amount > (await walletBalance(db, booking.user_id, now))) {
     throw new CannotKeep(

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import { queueMessage, type OutgoingMessage } from '../outbox/outbox.service.js';
-import type { BookingPassengerTable, BookingTable } from './booking.table.js';
+import type { Booking, BookingPassenger } from './booking.table.js';
 import { ticketPrice } from './ticket-record.js';
 
 /** "2027-03-02" as "Tue, 02 Mar 2027". */
@@ -14,15 +14,15 @@ function journeyDay(doj: string): string {
   });
 }
 
-const traveller = (p: BookingPassengerTable) => `${p.title} ${p.name} (${p.age})`.trim();
+const traveller = (p: BookingPassenger) => `${p.title} ${p.name} (${p.age})`.trim();
 
 /**
  * The ticket as a text message and an e-mail to the booking's contact, so the traveller has it without the app.
  * `passengers` are the booking's own, in seat order.
  */
 export function ticketMessages(
-  booking: BookingTable & { tkt_number: string },
-  passengers: BookingPassengerTable[],
+  booking: Booking & { tkt_number: string },
+  passengers: BookingPassenger[],
 ): OutgoingMessage[] {
   const route = `${booking.source_city} to ${booking.destination_city}`;
   const when = `${journeyDay(booking.doj)}, ${booking.departure_time}`;
@@ -54,8 +54,8 @@ export function ticketMessages(
 /** Queues the ticket messages; run inside the confirmation's transaction, so they go out once per booking. */
 export async function queueTicketMessages(
   db: Db,
-  booking: BookingTable & { tkt_number: string },
-  passengers: BookingPassengerTable[],
+  booking: Booking & { tkt_number: string },
+  passengers: BookingPassenger[],
   now: Date,
 ): Promise<void> {
   for (const message of ticketMessages(booking, passengers)) await queueMessage(db, message, now);

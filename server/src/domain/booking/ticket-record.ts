@@ -1,4 +1,4 @@
-import type { BookingPassengerTable, BookingTable } from './booking.table.js';
+import type { Booking, BookingPassenger } from './booking.table.js';
 
 /** The ticket record (`onward`) of getTicket and getReservationDetails, and the rows of busReservations. */
 export type TicketRecord = {
@@ -20,19 +20,15 @@ export type TicketRecord = {
   travelers: { title: string; name: string; age: string; sex: string; seatNbr: string }[];
 };
 
-const STATUS_TEXT: Partial<Record<BookingTable['status'], string>> = {
+const STATUS_TEXT: Partial<Record<Booking['status'], string>> = {
   confirmed: 'Confirmed',
   cancelled: 'Cancelled',
 };
 
 /** What the traveller paid, from the card and the wallet together. */
-export const ticketPrice = (booking: BookingTable): number =>
-  booking.amount_due + booking.wallet_amount;
+export const ticketPrice = (booking: Booking): number => booking.amount_due + booking.wallet_amount;
 
-export function ticketRecord(
-  booking: BookingTable,
-  passengers: BookingPassengerTable[],
-): TicketRecord {
+export function ticketRecord(booking: Booking, passengers: BookingPassenger[]): TicketRecord {
   const own = passengers
     .filter((p) => p.booking_id === booking.id)
     .sort((a, b) => a.position - b.position);

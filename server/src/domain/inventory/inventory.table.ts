@@ -1,3 +1,5 @@
+import type { Insertable } from 'kysely';
+
 /**
  * Bus inventory: cities, operators, cancellation policies, seat layouts and the daily route schedules.
  * Journeys are not stored: a journey is a route schedule on a date, so the tables stay small however far ahead one books.
@@ -103,3 +105,8 @@ export interface InventoryTables {
   stop_points: StopPointTable;
   schedule_points: SchedulePointTable;
 }
+
+export type NewLayoutSeat = Insertable<LayoutSeatTable>;
+export type NewRouteSchedule = Insertable<RouteScheduleTable>;
+export type NewScheduleFare = Insertable<ScheduleFareTable>;
+export type NewSchedulePoint = Insertable<SchedulePointTable>;

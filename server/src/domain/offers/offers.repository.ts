@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js';
+import type { Offer } from './offers.table.js';
 
 /** Offers valid on `today` ("YYYY-MM-DD"), in their published order. */
 export async function currentOffers(db: Db, today: string) {
@@ -19,7 +20,7 @@ export async function findOfferByCode(db: Db, code: string) {
     .executeTakeFirst();
 }
 
-export async function findOfferById(db: Db, id: number) {
+export async function findOfferById(db: Db, id: number): Promise<Offer | undefined> {
   return db.selectFrom('offers').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
@@ -27,5 +28,3 @@ export async function cityName(db: Db, id: number) {
   return (await db.selectFrom('cities').select('name').where('id', '=', id).executeTakeFirst())
     ?.name;
 }
-
-export type OfferRow = NonNullable<Awaited<ReturnType<typeof findOfferById>>>;

@@ -3,13 +3,8 @@ import { istDate } from '../booking/journey-time.js';
 import { wholePart } from '../booking/fare.js';
 import { wireId } from '../inventory/inventory.service.js';
 import { refuse, type Refusal } from '../refusal.js';
-import {
-  cityName,
-  currentOffers,
-  findOfferByCode,
-  findOfferById,
-  type OfferRow,
-} from './offers.repository.js';
+import type { Offer } from './offers.table.js';
+import { cityName, currentOffers, findOfferByCode, findOfferById } from './offers.repository.js';
 
 /** An offer as the app shows it. */
 export type OfferRecord = {
@@ -32,7 +27,7 @@ function displayDate(date: string): string {
   return `${day}-${MONTHS[Number(month) - 1]}-${year}`;
 }
 
-function offerRecord(row: OfferRow): OfferRecord {
+function offerRecord(row: Offer): OfferRecord {
   return {
     id: row.id,
     offers_name: row.offers_name,

@@ -1,3 +1,5 @@
+import type { Insertable, Selectable } from 'kysely';
+
 /** Offers shown in the app, each with the coupon rules its code carries. Dates are "YYYY-MM-DD" texts. */
 export interface OfferTable {
   id: number;
@@ -25,3 +27,6 @@ export interface OfferTable {
 export interface OffersTables {
   offers: OfferTable;
 }
+
+export type Offer = Selectable<OfferTable>;
+export type NewOffer = Insertable<OfferTable>;

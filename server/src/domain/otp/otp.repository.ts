@@ -1,12 +1,7 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/database.js';
-import type { OtpCodeTable } from './otp.table.js';
+import type { Db } from '../../db/database.js';
+import type { NewOtpCode, OtpCode } from './otp.table.js';
 
-export async function countCodesSince(
-  db: Kysely<Database>,
-  mobile: string,
-  since: string,
-): Promise<number> {
+export async function countCodesSince(db: Db, mobile: string, since: string): Promise<number> {
   const { count } = await db
     .selectFrom('otp_codes')
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -17,7 +12,7 @@ export async function countCodesSince(
 }
 
 /** Retires every open code of a number: a new code replaces them, a used code retires itself. */
-export async function retireCodes(db: Kysely<Database>, mobile: string, at: string): Promise<void> {
+export async function retireCodes(db: Db, mobile: string, at: string): Promise<void> {
   await db
     .updateTable('otp_codes')
     .set({ used_at: at })
@@ -26,11 +21,11 @@ export async function retireCodes(db: Kysely<Database>, mobile: string, at: stri
     .execute();
 }
 
-export async function insertCode(db: Kysely<Database>, code: OtpCodeTable): Promise<void> {
+export async function insertCode(db: Db, code: NewOtpCode): Promise<void> {
   await db.insertInto('otp_codes').values(code).execute();
 }
 
-export function openCode(db: Kysely<Database>, mobile: string): Promise<OtpCodeTable | undefined> {
+export function openCode(db: Db, mobile: string): Promise<OtpCode | undefined> {
   return db
     .selectFrom('otp_codes')
     .selectAll()
@@ -40,7 +35,7 @@ export function openCode(db: Kysely<Database>, mobile: string): Promise<OtpCodeT
     .executeTakeFirst();
 }
 
-export async function countFailedAttempt(db: Kysely<Database>, id: string): Promise<void> {
+export async function countFailedAttempt(db: Db, id: string): Promise<void> {
   await db
     .updateTable('otp_codes')
     .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
@@ -49,7 +44,7 @@ export async function countFailedAttempt(db: Kysely<Database>, id: string): Prom
 }
 
 /** Marks a code used; false when another request used it first. */
-export async function useCode(db: Kysely<Database>, id: string, at: string): Promise<boolean> {
+export async function useCode(db: Db, id: string, at: string): Promise<boolean> {
   const result = await db
     .updateTable('otp_codes')
     .set({ used_at: at })

@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/database.js';
+import type { Db } from '../../db/database.js';
 import { queueMessage } from '../outbox/outbox.service.js';
 import { randomCode } from '../session/secret-token.js';
 import { minutesAfter, minutesBefore } from '../time.js';
@@ -25,7 +24,7 @@ export type SendResult = { sent: true; code: string } | { sent: false };
 
 /** Sends a new code to a mobile number through the outbox, replacing any earlier one; refused over the send limit. */
 export async function sendOtp(
-  db: Kysely<Database>,
+  db: Db,
   mobile: string,
   limits: OtpLimits,
   now: Date,
@@ -61,7 +60,7 @@ export async function sendOtp(
  * wrong tries.
  */
 export async function consumeOtp(
-  db: Kysely<Database>,
+  db: Db,
   mobile: string,
   code: string,
   now: Date,

@@ -1,3 +1,5 @@
+import type { Insertable, Selectable } from 'kysely';
+
 /** A one-time code sent to a mobile number, kept only as a salted hash. */
 export interface OtpCodeTable {
   id: string;
@@ -14,3 +16,6 @@ export interface OtpCodeTable {
 export interface OtpTables {
   otp_codes: OtpCodeTable;
 }
+
+export type OtpCode = Selectable<OtpCodeTable>;
+export type NewOtpCode = Insertable<OtpCodeTable>;

@@ -1,16 +1,12 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/database.js';
-import type { OutboxMessageTable } from './outbox.table.js';
+import type { Db } from '../../db/database.js';
+import type { NewOutboxMessage, OutboxMessage } from './outbox.table.js';
 
-export async function insertMessage(
-  db: Kysely<Database>,
-  message: OutboxMessageTable,
-): Promise<void> {
+export async function insertMessage(db: Db, message: NewOutboxMessage): Promise<void> {
   await db.insertInto('outbox_messages').values(message).execute();
 }
 
 /** The newest messages first. */
-export function latestMessages(db: Kysely<Database>, limit: number): Promise<OutboxMessageTable[]> {
+export function latestMessages(db: Db, limit: number): Promise<OutboxMessage[]> {
   return db
     .selectFrom('outbox_messages')
     .selectAll()

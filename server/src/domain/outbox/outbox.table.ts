@@ -1,3 +1,5 @@
+import type { Insertable, Selectable } from 'kysely';
+
 /** Text messages and e-mails waiting for a sender; in sandbox delivery they stay here for people to read. */
 export interface OutboxMessageTable {
   id: string;
@@ -10,3 +12,6 @@ export interface OutboxMessageTable {
 export interface OutboxTables {
   outbox_messages: OutboxMessageTable;
 }
+
+export type OutboxMessage = Selectable<OutboxMessageTable>;
+export type NewOutboxMessage = Insertable<OutboxMessageTable>;

@@ -1,19 +1,15 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/database.js';
-import type { LookupTokenTable } from './reservation.table.js';
+import type { Db } from '../../db/database.js';
+import type { LookupToken, NewLookupToken } from './reservation.table.js';
 
-export async function insertLookupToken(
-  db: Kysely<Database>,
-  token: LookupTokenTable,
-): Promise<void> {
+export async function insertLookupToken(db: Db, token: NewLookupToken): Promise<void> {
   await db.insertInto('lookup_tokens').values(token).execute();
 }
 
 export const liveLookupToken = (
-  db: Kysely<Database>,
+  db: Db,
   tokenHash: string,
   now: string,
-): Promise<LookupTokenTable | undefined> =>
+): Promise<LookupToken | undefined> =>
   db
     .selectFrom('lookup_tokens')
     .selectAll()
@@ -21,6 +17,6 @@ export const liveLookupToken = (
     .where('expires_at', '>', now)
     .executeTakeFirst();
 
-export async function deleteExpiredLookupTokens(db: Kysely<Database>, now: string): Promise<void> {
+export async function deleteExpiredLookupTokens(db: Db, now: string): Promise<void> {
   await db.deleteFrom('lookup_tokens').where('expires_at', '<=', now).execute();
 }

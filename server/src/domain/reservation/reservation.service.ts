@@ -9,7 +9,7 @@ import {
   setQuote,
   ticketsOfUser,
 } from '../booking/booking.repository.js';
-import type { BookingTable } from '../booking/booking.table.js';
+import type { Booking } from '../booking/booking.table.js';
 import { ticketPrice, ticketRecord, type TicketRecord } from '../booking/ticket-record.js';
 import { cancellationPolicy } from '../inventory/inventory.service.js';
 import { refuse, type Refusal } from '../refusal.js';
@@ -29,7 +29,7 @@ import {
   liveLookupToken,
 } from './reservation.repository.js';
 
-async function withPassengers(db: Db, booking: BookingTable): Promise<TicketRecord> {
+async function withPassengers(db: Db, booking: Booking): Promise<TicketRecord> {
   return ticketRecord(booking, await passengersOf(db, [booking.id]));
 }
 
@@ -37,7 +37,7 @@ async function withPassengers(db: Db, booking: BookingTable): Promise<TicketReco
 export async function ticketOfOrder(
   db: Db,
   orderId: string,
-): Promise<{ booking: BookingTable; ticket: TicketRecord } | undefined> {
+): Promise<{ booking: Booking; ticket: TicketRecord } | undefined> {
   const booking = orderId ? await findBookingByOrder(db, orderId) : undefined;
   return booking && { booking, ticket: await withPassengers(db, booking) };
 }
@@ -94,7 +94,7 @@ export async function bookingToCancel(
   reservationId: string,
   access: CancelAccess,
   now: Date,
-): Promise<BookingTable | 401 | 403> {
+): Promise<Booking | 401 | 403> {
   if (access.lookupToken) {
     const token = await liveLookupToken(db, hashSecret(access.lookupToken), now.toISOString());
     if (!token) return 401;
@@ -109,7 +109,7 @@ export async function bookingToCancel(
 
 async function figuresNow(
   db: Db,
-  booking: BookingTable,
+  booking: Booking,
   now: Date,
 ): Promise<CancellationFigures | Refusal> {
   if (booking.status !== 'confirmed') return refuse('Only a confirmed ticket can be cancelled.');
@@ -123,7 +123,7 @@ async function figuresNow(
 /** The figures a cancellation would apply now; they stay valid for `quoteMinutes`. */
 export async function quoteCancellation(
   db: Db,
-  booking: BookingTable,
+  booking: Booking,
   quoteMinutes: number,
   now: Date,
 ): Promise<{ ok: true; figures: CancellationFigures } | Refusal> {
@@ -143,7 +143,7 @@ export async function quoteCancellation(
  */
 export async function cancelReservation(
   db: Db,
-  booking: BookingTable,
+  booking: Booking,
   now: Date,
 ): Promise<{ ok: true; figures: CancellationFigures } | Refusal> {
   if (booking.status === 'cancelled') return refuse('This ticket has been cancelled already.');

@@ -1,16 +1,15 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/database.js';
-import type { SessionTable } from './session.table.js';
+import type { Db } from '../../db/database.js';
+import type { LoginSession, NewLoginSession } from './session.table.js';
 
-export async function insertSession(db: Kysely<Database>, session: SessionTable): Promise<void> {
+export async function insertSession(db: Db, session: NewLoginSession): Promise<void> {
   await db.insertInto('sessions').values(session).execute();
 }
 
 export function liveSession(
-  db: Kysely<Database>,
+  db: Db,
   tokenHash: string,
   now: string,
-): Promise<SessionTable | undefined> {
+): Promise<LoginSession | undefined> {
   return db
     .selectFrom('sessions')
     .selectAll()
@@ -21,7 +20,7 @@ export function liveSession(
 
 /** Ends every session of a user but one (after a password change), and any expired ones on the way. */
 export async function deleteOtherSessions(
-  db: Kysely<Database>,
+  db: Db,
   userId: string,
   keepTokenHash: string,
 ): Promise<void> {
@@ -32,11 +31,7 @@ export async function deleteOtherSessions(
     .execute();
 }
 
-export async function deleteExpiredSessions(
-  db: Kysely<Database>,
-  userId: string,
-  now: string,
-): Promise<void> {
+export async function deleteExpiredSessions(db: Db, userId: string, now: string): Promise<void> {
   await db
     .deleteFrom('sessions')
     .where('user_id', '=', userId)

@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/database.js';
+import type { Db } from '../../db/database.js';
 import { addMinutes } from '../time.js';
 import { hashSecret, newSecret } from './secret-token.js';
 import {
@@ -16,7 +15,7 @@ export interface Session {
 
 /** Opens a session and hands out its bearer token, which is never stored. */
 export async function openSession(
-  db: Kysely<Database>,
+  db: Db,
   userId: string,
   hours: number,
   now: Date,
@@ -34,14 +33,10 @@ export async function openSession(
 }
 
 /** The live session a bearer token belongs to. */
-export async function findSession(
-  db: Kysely<Database>,
-  token: string,
-  now: Date,
-): Promise<Session | undefined> {
+export async function findSession(db: Db, token: string, now: Date): Promise<Session | undefined> {
   const session = await liveSession(db, hashSecret(token), now.toISOString());
   return session && { userId: session.user_id, tokenHash: session.token_hash };
 }
 
-export const endOtherSessions = (db: Kysely<Database>, session: Session): Promise<void> =>
+export const endOtherSessions = (db: Db, session: Session): Promise<void> =>
   deleteOtherSessions(db, session.userId, session.tokenHash);

@@ -1,3 +1,5 @@
+import type { Insertable, Selectable } from 'kysely';
+
 /** A login session; only the SHA-256 of its bearer token is kept. */
 export interface SessionTable {
   token_hash: string;
@@ -9,3 +11,6 @@ export interface SessionTable {
 export interface SessionTables {
   sessions: SessionTable;
 }
+
+export type LoginSession = Selectable<SessionTable>;
+export type NewLoginSession = Insertable<SessionTable>;

@@ -1,4 +1,4 @@
-import type { UserTable } from './user.table.js';
+import type { User } from './user.table.js';
 
 /** The user record the app keeps after login; the referral and role members are passed through unread. */
 export type UserRecord = {
@@ -14,7 +14,7 @@ export type UserRecord = {
   role: string;
 };
 
-export const userRecord = (user: UserTable): UserRecord => ({
+export const userRecord = (user: User): UserRecord => ({
   userID: user.id,
   email: user.email,
   full_name: user.full_name,

@@ -1,31 +1,20 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/database.js';
-import type { AuthFailureTable, UserTable } from './user.table.js';
+import type { Db } from '../../db/database.js';
+import type { NewAuthFailure, NewUser, User } from './user.table.js';
 
-export const findUserById = (db: Kysely<Database>, id: string): Promise<UserTable | undefined> =>
+export const findUserById = (db: Db, id: string): Promise<User | undefined> =>
   db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 
-export const findUserByEmail = (
-  db: Kysely<Database>,
-  email: string,
-): Promise<UserTable | undefined> =>
+export const findUserByEmail = (db: Db, email: string): Promise<User | undefined> =>
   db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
 
-export const findUserByMobile = (
-  db: Kysely<Database>,
-  mobile: string,
-): Promise<UserTable | undefined> =>
+export const findUserByMobile = (db: Db, mobile: string): Promise<User | undefined> =>
   db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 
-export async function insertUser(db: Kysely<Database>, user: UserTable): Promise<void> {
+export async function insertUser(db: Db, user: NewUser): Promise<void> {
   await db.insertInto('users').values(user).execute();
 }
 
-export async function setPassword(
-  db: Kysely<Database>,
-  id: string,
-  passwordHash: string,
-): Promise<void> {
+export async function setPassword(db: Db, id: string, passwordHash: string): Promise<void> {
   await db
     .updateTable('users')
     .set({ password_hash: passwordHash, temp_password_hash: null, temp_password_expires_at: null })
@@ -34,7 +23,7 @@ export async function setPassword(
 }
 
 export async function setTemporaryPassword(
-  db: Kysely<Database>,
+  db: Db,
   id: string,
   hash: string,
   expiresAt: string,
@@ -47,8 +36,8 @@ export async function setTemporaryPassword(
 }
 
 export async function countFailuresSince(
-  db: Kysely<Database>,
-  scope: AuthFailureTable['scope'],
+  db: Db,
+  scope: NewAuthFailure['scope'],
   subject: string,
   since: string,
 ): Promise<number> {
@@ -62,16 +51,13 @@ export async function countFailuresSince(
   return Number(count);
 }
 
-export async function insertFailure(
-  db: Kysely<Database>,
-  failure: AuthFailureTable,
-): Promise<void> {
+export async function insertFailure(db: Db, failure: NewAuthFailure): Promise<void> {
   await db.insertInto('auth_failures').values(failure).execute();
 }
 
 export async function deleteFailures(
-  db: Kysely<Database>,
-  scope: AuthFailureTable['scope'],
+  db: Db,
+  scope: NewAuthFailure['scope'],
   subject: string,
 ): Promise<void> {
   await db

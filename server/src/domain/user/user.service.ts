@@ -1,6 +1,5 @@
-import type { Kysely } from 'kysely';
 import type { Config } from '../../config.js';
-import type { Database } from '../../db/database.js';
+import type { Db } from '../../db/database.js';
 import { consumeOtp } from '../otp/otp.service.js';
 import { queueMessage } from '../outbox/outbox.service.js';
 import { randomCode } from '../session/secret-token.js';
@@ -25,7 +24,7 @@ import {
   setPassword,
   setTemporaryPassword,
 } from './user.repository.js';
-import type { UserTable } from './user.table.js';
+import type { User } from './user.table.js';
 
 type LoginLimits = Pick<
   Config,
@@ -33,16 +32,13 @@ type LoginLimits = Pick<
 >;
 
 /** An account by its e-mail address or its mobile number, as the login and recovery forms accept either. */
-export function findAccount(
-  db: Kysely<Database>,
-  userName: string,
-): Promise<UserTable | undefined> {
+export function findAccount(db: Db, userName: string): Promise<User | undefined> {
   const value = userName.trim();
   return isMobile(value) ? findUserByMobile(db, value) : findUserByEmail(db, normalEmail(value));
 }
 
 /** The real password, or an unexpired temporary one from forgotpassword. */
-async function passwordFits(user: UserTable, password: string, now: Date): Promise<boolean> {
+async function passwordFits(user: User, password: string, now: Date): Promise<boolean> {
   if (await verifyPassword(password, user.password_hash)) return true;
   const temporary =
     user.temp_password_hash &&
@@ -51,12 +47,11 @@ async function passwordFits(user: UserTable, password: string, now: Date): Promi
   return Boolean(temporary) && verifyPassword(password, user.temp_password_hash as string);
 }
 
-export type LoginResult =
-  { ok: true; user: UserTable } | { ok: false; reason: 'invalid' | 'throttled' };
+export type LoginResult = { ok: true; user: User } | { ok: false; reason: 'invalid' | 'throttled' };
 
 /** Checks a login; failures count per account and per address, and past the limits no password is even tried. */
 export async function login(
-  db: Kysely<Database>,
+  db: Db,
   userName: string,
   password: string,
   address: string,
@@ -99,7 +94,7 @@ export async function login(
 }
 
 /** Whether an e-mail address (flag 1) or a mobile number (flag 2) is still free for a new account. */
-export async function isFree(db: Kysely<Database>, value: string, flag: 1 | 2): Promise<boolean> {
+export async function isFree(db: Db, value: string, flag: 1 | 2): Promise<boolean> {
   const trimmed = value.trim();
   if (flag === 1) return isEmail(trimmed) && !(await findUserByEmail(db, normalEmail(trimmed)));
   return isMobile(trimmed) && !(await findUserByMobile(db, trimmed));
@@ -126,11 +121,7 @@ export function registrationProblem(form: Registration): boolean {
 }
 
 /** Creates an account once the one-time code sent to its mobile number is given back. */
-export async function register(
-  db: Kysely<Database>,
-  form: Registration,
-  now: Date,
-): Promise<RegistrationResult> {
+export async function register(db: Db, form: Registration, now: Date): Promise<RegistrationResult> {
   if (registrationProblem(form)) return 'invalid';
   const email = normalEmail(form.email);
   const mobile = form.mobile.trim();
@@ -157,7 +148,7 @@ export async function register(
  * the real password, so nobody can lock another person out by asking. The caller answers the same either way.
  */
 export async function recoverPassword(
-  db: Kysely<Database>,
+  db: Db,
   userName: string,
   validMinutes: number,
   now: Date,
@@ -182,7 +173,7 @@ export async function recoverPassword(
 
 /** Changes the password of the session's user when the current one (or a temporary one) is right. */
 export async function changePassword(
-  db: Kysely<Database>,
+  db: Db,
   session: Session,
   current: string,
   next: string,

@@ -1,3 +1,5 @@
+import type { Insertable, Selectable } from 'kysely';
+
 /** Accounts and what guards them. Times are ISO texts, which compare in time order on both databases. */
 export interface UserTable {
   /** The `userID` handed to the app: random, so it tells nothing about other accounts. */
@@ -26,3 +28,7 @@ export interface UserTables {
   users: UserTable;
   auth_failures: AuthFailureTable;
 }
+
+export type User = Selectable<UserTable>;
+export type NewUser = Insertable<UserTable>;
+export type NewAuthFailure = Insertable<AuthFailureTable>;

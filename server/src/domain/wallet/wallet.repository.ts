@@ -1,9 +1,8 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/database.js';
-import type { WalletEntryTable } from './wallet.table.js';
+import type { Db } from '../../db/database.js';
+import type { NewWalletEntry, WalletEntry } from './wallet.table.js';
 
 /** The sum of the entries available at `at`. */
-export async function balanceAt(db: Kysely<Database>, userId: string, at: string): Promise<number> {
+export async function balanceAt(db: Db, userId: string, at: string): Promise<number> {
   const row = await db
     .selectFrom('wallet_entries')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('balance'))
@@ -13,15 +12,9 @@ export async function balanceAt(db: Kysely<Database>, userId: string, at: string
   return Number(row.balance);
 }
 
-export async function insertEntries(
-  db: Kysely<Database>,
-  entries: WalletEntryTable[],
-): Promise<void> {
+export async function insertEntries(db: Db, entries: NewWalletEntry[]): Promise<void> {
   if (entries.length) await db.insertInto('wallet_entries').values(entries).execute();
 }
 
-export const entriesOfBooking = (
-  db: Kysely<Database>,
-  bookingId: string,
-): Promise<WalletEntryTable[]> =>
+export const entriesOfBooking = (db: Db, bookingId: string): Promise<WalletEntry[]> =>
   db.selectFrom('wallet_entries').selectAll().where('booking_id', '=', bookingId).execute();

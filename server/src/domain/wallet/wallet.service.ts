@@ -1,15 +1,14 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/database.js';
+import type { Db } from '../../db/database.js';
 import { randomCode } from '../session/secret-token.js';
 import { balanceAt, entriesOfBooking, insertEntries } from './wallet.repository.js';
-import type { WalletEntryTable } from './wallet.table.js';
+import type { WalletEntry } from './wallet.table.js';
 
-export const walletBalance = (db: Kysely<Database>, userId: string, now: Date): Promise<number> =>
+export const walletBalance = (db: Db, userId: string, now: Date): Promise<number> =>
   balanceAt(db, userId, now.toISOString());
 
 export interface WalletMovement {
   amount: number;
-  kind: WalletEntryTable['kind'];
+  kind: WalletEntry['kind'];
   bookingId?: string;
   /** When the money can be spent; now when not given. */
   availableAt?: Date;
@@ -17,7 +16,7 @@ export interface WalletMovement {
 
 /** Books movements on a user's wallet; zero amounts are skipped. */
 export async function recordMovements(
-  db: Kysely<Database>,
+  db: Db,
   userId: string,
   movements: WalletMovement[],
   now: Date,
@@ -40,7 +39,7 @@ export async function recordMovements(
 
 /** Undoes a booking's cash-back that has not become spendable yet, with an opposite entry due at the same time. */
 export async function reversePendingCashback(
-  db: Kysely<Database>,
+  db: Db,
   userId: string,
   bookingId: string,
   now: Date,

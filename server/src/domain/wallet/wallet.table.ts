@@ -1,3 +1,5 @@
+import type { Insertable, Selectable } from 'kysely';
+
 /**
  * The wallet ledger: the balance is the sum of the entries that are available at a given time. Entries are never
  * changed; a cash-back waits until its `available_at` (after the journey), and a cancelled booking's pending
@@ -17,3 +19,6 @@ export interface WalletEntryTable {
 export interface WalletTables {
   wallet_entries: WalletEntryTable;
 }
+
+export type WalletEntry = Selectable<WalletEntryTable>;
+export type NewWalletEntry = Insertable<WalletEntryTable>;

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
-import type { BookingTable } from '../../domain/booking/booking.table.js';
+import type { Booking } from '../../domain/booking/booking.table.js';
 import type { Session } from '../../domain/session/session.service.js';
 import {
   bookingToCancel,
@@ -68,7 +68,7 @@ const reservationRoutes: RoutesPlugin = async (fastify) => {
     request: FastifyRequest,
     reply: FastifyReply,
     body: FromSchema<typeof cancelBody>,
-  ): Promise<BookingTable | undefined> {
+  ): Promise<Booking | undefined> {
     const lookupToken = body.lookupToken?.trim() ?? '';
     let session: Session | undefined;
     if (!lookupToken) {
