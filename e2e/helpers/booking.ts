@@ -146,3 +146,92 @@ export async function seatTotal(page: Page): Promise<number> {
 export function rupees(amount: number): string {
   return '₹' + amount.toLocaleString('en-IN');
 }
+
+export function passengersScreen(page: Page): Locator {
+  return page.locator('app-bus-passengers-details');
+}
+
+/** The passenger screen's section of the traveller on the `index`-th picked seat, from 0. */
+export function travellerSection(page: Page, index: number): Locator {
+  return passengersScreen(page).locator('section.passenger').nth(index);
+}
+
+/**
+ * From the seat map on: picks the seats given (or, for a number, that many free seats), then the first
+ * boarding and dropping points, until the passenger screen shows. Gives the seat ids in picking order.
+ */
+export async function pickSeatsAndPoints(
+  page: Page,
+  seats: number | readonly Locator[],
+): Promise<string[]> {
+  const picked: string[] = [];
+  const count = typeof seats === 'number' ? seats : seats.length;
+  for (let index = 0; index < count; index++) {
+    const seat = typeof seats === 'number' ? freeSeats(page).first() : seats[index]!;
+    picked.push((await seat.textContent())!.trim());
+    await seat.click();
+  }
+  await seatMap(page).getByRole('button', { name: 'Done' }).click();
+  await page.locator('app-bus-boarding-point ion-item').first().click();
+  await page.locator('app-bus-dropping-point ion-item').first().click();
+  await expect(passengersScreen(page).locator('ion-title')).toHaveText('Passengers Details');
+  return picked;
+}
+
+/**
+ * The text field labelled `label` within `scope`. While a field has the focus, Ionic may lay a disabled
+ * copy of its input over it to keep it in view; that copy is left out.
+ */
+export function textField(scope: Locator, label: string): Locator {
+  return scope.locator(`ion-input[label="${label}"] input:not(.cloned-input)`);
+}
+
+/** Types `text` key by key, as a person does, so that the field's key filter sees every key. */
+export async function typeKeys(field: Locator, text: string): Promise<void> {
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+export interface Traveller {
+  name: string;
+  age: string;
+  /** Left as the screen preset it when not given. */
+  gender?: 'Male' | 'Female';
+}
+
+export interface PassengerDetails {
+  mobile: string;
+  email: string;
+  travellers: readonly Traveller[];
+  /** The document's shown name ("PASSPORT") and number, for a bus whose operator asks for one. */
+  idProof?: { document: string; number: string };
+}
+
+/** Chooses `option` in one of the screen's pop-over choice lists. */
+export async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const popover = page.locator('ion-popover ion-select-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+/** Fills the passenger screen: the contact, the identity document when given, and each traveller in order. */
+export async function fillPassengers(page: Page, details: PassengerDetails): Promise<void> {
+  const screen = passengersScreen(page);
+  await typeKeys(textField(screen, 'Mobile Number'), details.mobile);
+  await textField(screen, 'Email ID').fill(details.email);
+  if (details.idProof) {
+    await chooseOption(
+      page,
+      screen.locator('ion-select[placeholder="select Id Proof"]'),
+      details.idProof.document,
+    );
+    await textField(screen, 'ID Number').fill(details.idProof.number);
+  }
+  for (const [index, traveller] of details.travellers.entries()) {
+    const section = travellerSection(page, index);
+    await typeKeys(textField(section, 'full name'), traveller.name);
+    await typeKeys(textField(section, 'Age'), traveller.age);
+    if (traveller.gender) await chooseOption(page, section.locator('ion-select'), traveller.gender);
+  }
+}
