@@ -1,9 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// The booking server a phone build talks to (see scripts/phone.mjs); Android refuses plain HTTP unless told.
+const plainHttpServer = (process.env.RUVO_API_BASE ?? '').startsWith('http:');
+
 const config: CapacitorConfig = {
   appId: 'in.ruvo.app',
   appName: 'Ruvo',
-  webDir: 'dist/browser',
+  webDir: 'dist-phone/browser',
+  ...(plainHttpServer ? { server: { cleartext: true } } : {}),
   plugins: {
     // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false },

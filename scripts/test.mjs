@@ -13,6 +13,8 @@ const steps = [
   ['server tests', 'npm', ['test', '-w', 'server']],
   ['build app', 'npm', ['run', 'build', '-w', 'app']],
   ['build server', 'npm', ['run', 'build', '-w', 'server']],
+  // The phone build copied into the Android and iOS projects; needs no Android SDK or Mac.
+  ['phone shells', 'node', ['scripts/phone.mjs']],
   ['browser tests', 'npm', ['test', '-w', 'e2e']],
 ];
 

@@ -2,14 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { APP_BACK_BUTTON_PRIORITY, BackButton } from './back-button';
 
+const appPlugin = vi.hoisted(() => ({ addListener: vi.fn(async () => ({ remove: vi.fn() })) }));
+vi.mock('@capacitor/app', () => ({ App: appPlugin }));
+
 describe('BackButton', () => {
   let press: () => void;
   let passedOn: () => void;
   let back: BackButton;
 
-  beforeEach(() => {
+  function createBackButton(hybrid: boolean): BackButton {
     passedOn = vi.fn();
+    appPlugin.addListener.mockClear();
     const platform = {
+      is: (name: string) => name === 'hybrid' && hybrid,
       backButton: {
         subscribeWithPriority: (priority: number, handler: (next: () => void) => void) => {
           expect(priority).toBe(APP_BACK_BUTTON_PRIORITY);
@@ -19,7 +24,11 @@ describe('BackButton', () => {
       },
     };
     TestBed.configureTestingModule({ providers: [{ provide: Platform, useValue: platform }] });
-    back = TestBed.inject(BackButton);
+    return TestBed.inject(BackButton);
+  }
+
+  beforeEach(() => {
+    back = createBackButton(false);
   });
 
   it('runs only the latest action still registered, and the earlier one again once it is withdrawn', () => {
@@ -50,4 +59,22 @@ describe('BackButton', () => {
     press();
     expect(passedOn).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['a phone', true, 1],
+    ['a browser', false, 0],
+  ])(
+    'in %s, has the app plugin report the button %i times, however many actions register',
+    async (_where, hybrid, listeners) => {
+      TestBed.resetTestingModule();
+      const phone = createBackButton(hybrid);
+      phone.register(vi.fn());
+      phone.register(vi.fn());
+      await vi.waitFor(() => expect(appPlugin.addListener).toHaveBeenCalledTimes(listeners));
+      await new Promise((settled) => setTimeout(settled, 20));
+      expect(appPlugin.addListener).toHaveBeenCalledTimes(listeners);
+      if (listeners)
+        expect(appPlugin.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    },
+  );
 });

@@ -24,6 +24,7 @@ export class BackButton {
   register(action: () => void): () => void {
     const registration: Registration = { action };
     this.registrations.push(registration);
+    if (!this.subscription && this.platform.is('hybrid')) void this.listenToPhoneButton();
     this.subscription ??= this.platform.backButton.subscribeWithPriority(
       APP_BACK_BUTTON_PRIORITY,
       (next) => {
@@ -36,5 +37,14 @@ export class BackButton {
       const index = this.registrations.indexOf(registration);
       if (index >= 0) this.registrations.splice(index, 1);
     };
+  }
+
+  /**
+   * Android hands the button to the web view (as the "backbutton" event Ionic listens to) only while
+   * the app plugin has a listener of its own; without one it steps back in the web view's history.
+   */
+  private async listenToPhoneButton(): Promise<void> {
+    const { App } = await import('@capacitor/app');
+    await App.addListener('backButton', () => undefined);
   }
 }
