@@ -40,7 +40,7 @@ function field(query: Query, name: string): string {
 }
 
 /** Checks the merchant values and the request signature of a payment request. */
-export function checkPaymentRequest(
+function checkPaymentRequest(
   settings: GatewaySettings,
   query: Query,
 ): { ok: true; txnid: string; amt: string } | Refusal {

@@ -13,7 +13,7 @@ declare module 'fastify' {
 }
 
 /** Asks the sandbox's own table directly: for a sandbox mounted on this server. */
-export function inProcessGatewayStatus(db: Db): GatewayStatus {
+function inProcessGatewayStatus(db: Db): GatewayStatus {
   return { getStatus: (merTxn) => paymentStatus(db, merTxn) };
 }
 

@@ -10,11 +10,16 @@ import { sendRefusal } from '../http/refusal-reply.js';
 // server on every load, so that an update reaches every user at the next visit.
 const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
 
+const TEXT_FILE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml)$/;
+
 function cacheHeaders(res: SetHeadersResponse, path: string): void {
+  // The build writes a brotli and a gzip copy beside each text file (scripts/precompress.mjs).
+  const file = path.replace(/\.(?:br|gz)$/, '');
   res.setHeader(
     'cache-control',
-    HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   );
+  if (TEXT_FILE.test(file)) res.setHeader('vary', 'Accept-Encoding');
 }
 
 /** Serves the built web app; unknown page addresses get index.html so deep links load the app. */
@@ -27,10 +32,13 @@ async function staticApp(fastify: FastifyInstance, opts: { appDir?: string }): P
   await fastify.register(fastifyStatic, {
     root: dir,
     wildcard: false,
-    index: 'index.html',
+    index: false,
+    preCompressed: true,
     cacheControl: false,
     setHeaders: cacheHeaders,
   });
+  // The plugin's own index route misses the compressed copies of index.html; the page is sent as a file instead.
+  fastify.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'));
   fastify.setNotFoundHandler((request, reply) => {
     const isPage =
       request.method === 'GET' &&

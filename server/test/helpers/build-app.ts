@@ -38,7 +38,7 @@ export interface BuildOptions {
 }
 
 /** Which database this run of the suite uses: the test projects set TEST_DB to "sqlite" or "postgres". */
-export const testDatabase = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+const testDatabase = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
 
 /**
  * The whole server in-process on a fresh, migrated (and by default seeded) database: SQLite in memory, or on

@@ -46,8 +46,8 @@ import { heldBookingRows } from './booking-row.js';
 import type { Booking } from './booking.table.js';
 import { isPaid, type GatewayStatus } from './payment-status.js';
 
-export const MAX_SEATS_PER_BLOCK = 6;
-export const MAX_LIVE_HOLDS_PER_MOBILE = 2;
+const MAX_SEATS_PER_BLOCK = 6;
+const MAX_LIVE_HOLDS_PER_MOBILE = 2;
 
 const ID_PROOFS = ['PAN_CARD', 'DRIVING_LICENCE', 'VOTER_CARD', 'AADHAR', 'PASSPORT'];
 const MOBILE = /^\d{10}$/;
@@ -70,7 +70,6 @@ export type BlockResult =
       ok: true;
       reservationId: string;
       blockTicketKey: string;
-      amountDue: number;
       holdExpiresAt: string;
     }
   | Refusal;
@@ -395,5 +394,5 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
       );
     throw err;
   }
-  return { ok: true, reservationId: booking.id, blockTicketKey: key, amountDue, holdExpiresAt };
+  return { ok: true, reservationId: booking.id, blockTicketKey: key, holdExpiresAt };
 }

@@ -62,7 +62,6 @@ export interface Journey {
   sourceCity: string;
   destinationCity: string;
   departureTime: string;
-  arrivalTime: string;
   departureAt: Date;
   fareClasses: FareClassRow[];
   boardingPoints: PointRecord[];
@@ -99,7 +98,7 @@ export interface JourneyDateWindow {
 }
 
 /** "08:15PM" for minutes after midnight (any day). */
-export function timeText(minutes: number): string {
+function timeText(minutes: number): string {
   const inDay = ((minutes % 1440) + 1440) % 1440;
   const hours = Math.floor(inDay / 60);
   const twelve = hours % 12 === 0 ? 12 : hours % 12;
@@ -111,7 +110,7 @@ function durationText(minutes: number): string {
 }
 
 /** The wording of a bus type decides its AC flag the way the app reads it. */
-export function isAcBusType(busType: string): boolean {
+function isAcBusType(busType: string): boolean {
   const text = busType.toLowerCase();
   return (
     (text.includes('a/c') || text.includes('ac')) &&
@@ -121,7 +120,7 @@ export function isAcBusType(busType: string): boolean {
 }
 
 /** Refuses dates that are not real, already past in India, or beyond the booking horizon. */
-export function journeyDateRefusal(doj: string, window: JourneyDateWindow): string | undefined {
+function journeyDateRefusal(doj: string, window: JourneyDateWindow): string | undefined {
   if (!isJourneyDate(doj)) return 'Please choose a valid journey date.';
   const today = istDate(window.now);
   if (doj < today) return 'The journey date has already passed.';
@@ -329,7 +328,6 @@ export async function findJourney(
       sourceCity,
       destinationCity,
       departureTime: timeText(schedule.departure_minute),
-      arrivalTime: timeText(schedule.departure_minute + schedule.duration_minutes),
       departureAt: leaves,
       fareClasses: classes,
       boardingPoints: pointsOf(points, 'boarding', schedule.departure_minute),

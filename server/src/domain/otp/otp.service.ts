@@ -12,8 +12,8 @@ import {
   useCode,
 } from './otp.repository.js';
 
-export const OTP_VALID_MINUTES = 10;
-export const OTP_MAX_FAILED_ATTEMPTS = 5;
+const OTP_VALID_MINUTES = 10;
+const OTP_MAX_FAILED_ATTEMPTS = 5;
 
 export interface OtpLimits {
   otpMaxSends: number;

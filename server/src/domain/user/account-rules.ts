@@ -1,6 +1,6 @@
 /** The same field rules as the app's registration form, so that no other input gets in through the API. */
-export const EMAIL_PATTERN = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,4})+$/;
-export const MOBILE_PATTERN = /^\d{10}$/;
+const EMAIL_PATTERN = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,4})+$/;
+const MOBILE_PATTERN = /^\d{10}$/;
 export const FULL_NAME_PATTERN = /^[a-zA-Z ]{4,}$/;
 export const MIN_PASSWORD_LENGTH = 4;
 

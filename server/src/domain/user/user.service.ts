@@ -111,7 +111,7 @@ export interface Registration {
 export type RegistrationResult =
   'registered' | 'invalid' | 'email-used' | 'mobile-used' | 'otp-invalid';
 
-export function registrationProblem(form: Registration): boolean {
+function registrationProblem(form: Registration): boolean {
   return (
     !isEmail(form.email) ||
     !isMobile(form.mobile) ||
