@@ -9,6 +9,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { START_WORK, afterFirstPaint } from './core/after-first-paint';
 import { authInterceptor } from './core/auth.interceptor';
 import { PAGE_REGISTRY } from './core/navigation.service';
 import { PAGES } from './page-registry';
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: PAGE_REGISTRY, useValue: PAGES },
+    { provide: START_WORK, useValue: afterFirstPaint },
     provideRouter(routes),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     // The web build keeps its shell for offline starts; the phone shells carry theirs.

@@ -2,14 +2,18 @@ import type { FromTo } from './bus/search-bus/search-bus.page';
 import type { OfferRecord } from './core/models';
 import type { TicketAnswer } from './core/models/reservation.model';
 import type { PageEntry } from './core/navigation.service';
+import { HomeBusPage } from './bus/home-bus/home-bus.page';
 
-/** Every built page; the first is the root at start. Each page loads lazily on first use. */
+/**
+ * Every built page; the first is the root at start. Each page loads lazily on first use, but the first root, which
+ * every start shows, comes with the first download instead of one more round trip after it.
+ */
 export const PAGES = [
   {
     name: 'HomeBusPage',
     segment: 'home-bus',
     group: 'bus-module',
-    load: () => import('./bus/home-bus/home-bus.page').then((m) => m.HomeBusPage),
+    load: () => Promise.resolve(HomeBusPage),
   },
   {
     name: 'SearchBusPage',

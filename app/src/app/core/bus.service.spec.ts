@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { fillBookedTrip } from '../testing/booked-trip';
 import { apiBaseUrl } from './app-settings';
+import { START_WORK } from './after-first-paint';
 import { BusService } from './bus.service';
 import { todayJourneyDate } from './dates';
 import { BusListData, BusRecord, isPlaceChosen } from './models';
@@ -236,5 +237,25 @@ describe('BusService bus search and seat layout requests', () => {
       '{"sourceCity":"Jaipur","destinationCity":"Delhi","doj":"2019-01-05","routeScheduleId":"RS9","inventoryType":3}',
     );
     request.flush({ data: {} });
+  });
+});
+
+describe('BusService start', () => {
+  it('reads the station list once, when the start work runs or the city search asks first', () => {
+    const startWork: (() => void)[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: START_WORK, useValue: (work: () => void) => startWork.push(work) },
+      ],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    const bus = TestBed.inject(BusService);
+    http.expectNone('assets/data/busstations.json');
+    bus.ensureStationsData();
+    startWork.forEach((work) => work());
+    http.expectOne('assets/data/busstations.json').flush({});
+    http.verify();
   });
 });

@@ -1,11 +1,13 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
+import { START_WORK } from './after-first-paint';
 import { todayJourneyDate } from './dates';
 import { ApiService } from './api.service';
 import { applyFareSettings, applyOtherFareSettings } from './fare-settings';
 import { BusSearchAnswer, buildBusListData, busSearchRequest } from './bus-search';
 import { SeatLayoutAnswer, seatLayoutRequest } from './seat-layout';
 import { removeByAttr, removeDuplicatesNames } from './list-helpers';
+import { PrefixIndex } from './list-search';
 import { blockAnswerOf, confirmationAnswerOf, ticketAnswerOf } from './payment-answers';
 import {
   blockTicketRequest,
@@ -64,10 +66,16 @@ export class BusService {
   private seatMapStale = false;
   /** The shipped station list; empty until the file has been read, and for good when it cannot be. */
   readonly stationsData = signal<readonly StationEntry[]>([]);
+  /** The station list ready for the city search's keystrokes. */
+  readonly stationIndex = computed(
+    () => new PrefixIndex(this.stationsData(), (station) => station.stationName),
+  );
+  private stationsRequested = false;
 
   constructor() {
     this.busObjInit();
-    this.getStatationData();
+    // The home screen does not show the list: it loads once that screen is drawn.
+    inject(START_WORK)(() => this.ensureStationsData());
     this.BusListInitData();
   }
 
@@ -251,8 +259,14 @@ export class BusService {
     return bookingUserId(this.userprovider.userLogged(), this.userprovider.userDetails());
   }
 
+  /** Starts reading the station list unless that has begun already (the city search may open first). */
+  ensureStationsData(): void {
+    if (!this.stationsRequested) this.getStatationData();
+  }
+
   /** Starts reading the shipped station list; a failed read leaves the list empty, silently. */
   getStatationData(): void {
+    this.stationsRequested = true;
     this.stationsData.set([]);
     this.loadStationsData().subscribe({
       next: (file) => {

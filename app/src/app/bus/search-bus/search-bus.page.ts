@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BusService } from '../../core/bus.service';
-import { prefixSearch } from '../../core/list-search';
 import { StationEntry } from '../../core/models';
 import { NavigationService } from '../../core/navigation.service';
 import { PRESET_CITIES } from './preset-cities';
@@ -28,10 +27,13 @@ export class SearchBusPage {
 
   protected readonly placesforbus = signal<readonly StationEntry[]>(PRESET_CITIES);
 
+  constructor() {
+    this.busprovider.ensureStationsData();
+  }
+
   protected getPlaces(text: string | null | undefined): void {
-    const stations = this.busprovider.stationsData();
     this.placesforbus.set(
-      prefixSearch(text, stations, (station) => station.stationName, {
+      this.busprovider.stationIndex().search(text, {
         whenBlank: PRESET_CITIES,
         current: this.placesforbus(),
       }),
