@@ -134,6 +134,16 @@ describe('accounts', () => {
         ).toEqual({ success, message: expect.any(String) });
       }
     });
+
+    it('refuses a long address that almost matches at once instead of hanging the server', async () => {
+      const started = performance.now();
+      const { body } = await post(app, '/api/user/checkuser', {
+        value: `${'a'.repeat(40)}+@x.in`,
+        flag: '1',
+      });
+      expect(body.data).toEqual({ success: false, message: expect.any(String) });
+      expect(performance.now() - started).toBeLessThan(1000);
+    });
   });
 
   describe('login', () => {

@@ -1,5 +1,7 @@
 /** The same field rules as the app's registration form, so that no other input gets in through the API. */
-const EMAIL_PATTERN = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,4})+$/;
+// Each separator must be followed by a word character, so no two ways to split a run exist and a long
+// address that fails is refused at once instead of backtracking for minutes.
+const EMAIL_PATTERN = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,4})+$/;
 const MOBILE_PATTERN = /^\d{10}$/;
 export const FULL_NAME_PATTERN = /^[a-zA-Z ]{4,}$/;
 export const MIN_PASSWORD_LENGTH = 4;
