@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from './config.js';
+import compressionPlugin from './plugins/compression.js';
 import configPlugin from './plugins/config.js';
 import databasePlugin from './plugins/database.js';
 import errorsPlugin from './plugins/errors.js';
@@ -30,6 +31,7 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(databasePlugin);
   await fastify.register(securityPlugin);
   await fastify.register(errorsPlugin);
+  await fastify.register(compressionPlugin);
   await fastify.register(rateLimitPlugin);
   await fastify.register(gatewayStatus);
   await fastify.register(sessionPlugin);

@@ -1,0 +1,18 @@
+import { constants } from 'node:zlib';
+import compress from '@fastify/compress';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+/**
+ * Compresses text answers of 1 KiB and more on the fly, brotli at a low quality (fast enough per request) or gzip.
+ * The web app's files come precompressed from the build and pass through as they are.
+ */
+async function compression(fastify: FastifyInstance): Promise<void> {
+  await fastify.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+}
+
+export default fp(compression, { name: 'compression' });
