@@ -71,14 +71,19 @@ export async function chooseCity(
   ).toContainText(name);
 }
 
-export async function pickJourneyDate(page: Page, date: Date): Promise<void> {
-  await homeScreen(page)
-    .getByRole('button', { name: /Journey Date/ })
-    .click();
+/** Taps `date` on the open journey calendar. */
+export async function chooseCalendarDay(page: Page, date: Date): Promise<void> {
   const month = page.locator(
     `app-bus-date-picker section[aria-label="${MONTHS[date.getMonth()]}"]`,
   );
   await month.getByRole('button', { name: String(date.getDate()), exact: true }).click();
+}
+
+export async function pickJourneyDate(page: Page, date: Date): Promise<void> {
+  await homeScreen(page)
+    .getByRole('button', { name: /Journey Date/ })
+    .click();
+  await chooseCalendarDay(page, date);
   await expect(homeScreen(page).locator('.day')).toHaveText(
     String(date.getDate()).padStart(2, '0'),
   );

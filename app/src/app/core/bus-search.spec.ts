@@ -20,8 +20,8 @@ function bus(fields: Partial<BusRecord>): BusRecord {
   };
 }
 
-function answer(buses: BusRecord[] | undefined, success = true): BusSearchAnswer {
-  return { availableBuses: { apiStatus: { success }, apiAvailableBuses: buses } };
+function answer(buses: BusRecord[] | undefined, success = true, message?: string): BusSearchAnswer {
+  return { availableBuses: { apiStatus: { success, message }, apiAvailableBuses: buses } };
 }
 
 describe('busTypeFlags', () => {
@@ -99,6 +99,13 @@ describe('buildBusListData', () => {
     expect(buildBusListData(answer(undefined))).toMatchObject({ success: true, buslist: [] });
     const refused = buildBusListData(answer([bus({})], false));
     expect(refused).toMatchObject({ success: false, buslist: [], availableBuses: [] });
+    expect(refused.refusal).toBeUndefined();
+  });
+
+  it('keeps the reason of a refused search, and no message of one that worked', () => {
+    const reason = 'Journey date is outside the booking window.';
+    expect(buildBusListData(answer([], false, reason)).refusal).toBe(reason);
+    expect(buildBusListData(answer([], true, 'No buses found')).refusal).toBeUndefined();
   });
 
   it('fails on an answer without a status and on a kept bus without a type', () => {

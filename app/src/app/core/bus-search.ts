@@ -74,7 +74,10 @@ export function buildBusListData(answer: BusSearchAnswer): BusListData {
   const status = answer.availableBuses?.apiStatus;
   if (!status) throw new Error('The search answer has no status');
   result.success = status.success === true;
-  if (!result.success) return result;
+  if (!result.success) {
+    if (status.message) result.refusal = status.message;
+    return result;
+  }
 
   const operators: OperatorEntry[] = [];
   const boarding: PointRecord[] = [];

@@ -7,6 +7,9 @@ import { BusListPage } from './bus-list.page';
 
 type Page = {
   buslist(): readonly BusRecord[];
+  noBuses(): boolean;
+  refusal(): string;
+  pickAnotherDateFn(): void;
   dateLine(): string;
   selectBus(bus: BusRecord): void;
   ionViewWillEnter(): void;
@@ -80,6 +83,51 @@ describe('BusListPage', () => {
     expect(page.buslist()).toEqual([]);
     expect(busprovider.busListData.success).toBe(false);
     expect(globalprovider.getLoaderShow).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a refused search with a reason',
+      { success: false, message: 'Too far ahead.' },
+      'Too far ahead.',
+    ],
+    ['a refused search', { success: false }, ''],
+    ['a day without buses', { success: true, message: 'No buses found' }, ''],
+  ])('after %s, says no buses were found, with the reason of a refusal', (_, apiStatus, reason) => {
+    const page = openPage();
+    expect(page.noBuses()).toBe(false);
+    answerSearch({ data: { settings, availableBuses: { apiStatus, apiAvailableBuses: [] } } });
+    expect(page.noBuses()).toBe(true);
+    expect(page.refusal()).toBe(reason);
+    expect(globalprovider.getLoaderHide).toHaveBeenCalled();
+  });
+
+  it('says nothing of a list that found buses, nor of one the filters emptied', () => {
+    const page = openPage();
+    answerSearch({
+      data: {
+        settings,
+        availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] },
+      },
+    });
+    expect(page.noBuses()).toBe(false);
+    busprovider.updateBusList((data) => (data.buslist = []));
+    page.ionViewWillEnter();
+    expect(page.noBuses()).toBe(false);
+    http.expectNone((req) => req.url.endsWith('/bus_booking'));
+  });
+
+  it('picks another date with the result reset, so that coming back searches again', () => {
+    const page = openPage();
+    answerSearch({ data: { settings, availableBuses: { apiStatus: { success: true } } } });
+    expect(busprovider.busListData.success).toBe(true);
+    page.pickAnotherDateFn();
+    expect(busprovider.busListData.success).toBe(false);
+    expect(nav.push).toHaveBeenCalledWith('BusDatePickerPage');
+    busprovider.updateBooking((booking) => (booking.date = '06-Jan-2019'));
+    page.ionViewWillEnter();
+    expect(page.noBuses()).toBe(false);
+    expect(searchRequest().request.body).toMatchObject({ doj: '2019-01-06' });
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward, funnel } from 'ionicons/icons';
 import { BusService } from '../../core/bus.service';
 import { GlobalService } from '../../core/global.service';
-import { BusRecord } from '../../core/models';
+import { BusListData, BusRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation.service';
 import { ScreenNotices } from '../../shared/screen-notices';
 import { FareTextPipe } from './fare-text.pipe';
@@ -54,6 +54,10 @@ export class BusListPage {
 
   protected readonly rowHeight = BUS_ROW_PX;
   protected readonly buslist = signal<readonly BusRecord[]>([]);
+  /** The search answered with no bus at all: refused, or a day without buses (not a filtered-out list). */
+  protected readonly noBuses = signal(false);
+  /** The server's reason when it refused the search. */
+  protected readonly refusal = signal('');
   protected readonly from = computed(() => this.busprovider.busBookingObj.from.placeName);
   protected readonly to = computed(() => this.busprovider.busBookingObj.to.placeName);
   protected readonly dateLine = computed(() =>
@@ -72,10 +76,11 @@ export class BusListPage {
     this.notices.entered();
     const data = this.busprovider.busListData;
     if (data.success) {
-      this.buslist.set(data.buslist);
+      this.showResult(data);
       return;
     }
     this.buslist.set([]);
+    this.noBuses.set(false);
     this.searchBuses();
   }
 
@@ -97,15 +102,25 @@ export class BusListPage {
     void this.nav.push('BusSeatLayoutPage');
   }
 
+  /** Another date searches afresh: the result is reset first, so the list searches again on return. */
+  protected pickAnotherDateFn(): void {
+    this.busprovider.BusListInitData();
+    void this.nav.push('BusDatePickerPage');
+  }
+
+  private showResult(data: BusListData): void {
+    this.buslist.set(data.buslist);
+    this.noBuses.set(!data.success || data.availableBuses.length === 0);
+    this.refusal.set(data.refusal ?? '');
+  }
+
   private searchBuses(): void {
     this.notices.show('crescent', SEARCHING_TEXT);
     this.busprovider.BusListInitData();
     this.busprovider.getBusesList().subscribe({
       next: (result) => {
-        if (result.success) {
-          this.busprovider.setBusListData(result);
-          this.buslist.set(result.buslist);
-        }
+        if (result.success) this.busprovider.setBusListData(result);
+        this.showResult(result);
         this.notices.hide();
       },
       error: () => {

@@ -15,6 +15,8 @@ export interface BusListData {
   availableBuses: BusRecord[];
   buslist: BusRecord[];
   filtersObj: FiltersRecord;
+  /** The server's reason for refusing the search, when it gave one. */
+  refusal?: string;
 }
 
 export function noBusTypes(): BusTypeFlags {
