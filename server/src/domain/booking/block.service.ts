@@ -11,7 +11,7 @@ import {
 import { hashSecret, newSecret } from '../session/secret-token.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { minutesAfter } from '../time.js';
-import { walletBalance } from '../wallet/wallet.service.js';
+import { lockAccount } from '../user/user.repository.js';
 import {
   amountPayable,
   bookingTotals,
@@ -40,11 +40,11 @@ import {
   moveBooking,
   passengersOf,
   releaseClaims,
-  walletPromisedToHolds,
 } from './booking.repository.js';
 import { heldBookingRows } from './booking-row.js';
 import type { Booking } from './booking.table.js';
 import { isPaid, type GatewayStatus } from './payment-status.js';
+import { walletAvailable } from './wallet-share.js';
 
 const MAX_SEATS_PER_BLOCK = 6;
 const MAX_LIVE_HOLDS_PER_MOBILE = 2;
@@ -81,6 +81,12 @@ class SeatsTaken extends Error {
 }
 
 class HoldGone extends Error {}
+
+class WalletShort extends Error {
+  constructor(readonly available: number) {
+    super('wallet short');
+  }
+}
 
 function passengersRefusal(passengers: PassengerWire[]): string | undefined {
   if (passengers.length === 0) return 'Please choose at least one seat.';
@@ -196,13 +202,13 @@ async function couponUse(
   };
 }
 
-async function walletRefusal(
+/** The checks of the wallet share that need no lock; what the wallet still holds is counted in the block's transaction. */
+function walletRefusal(
   ctx: BlockContext,
   request: BlockRequest,
   total: number,
   walletlimit: number,
-  replacing?: string,
-): Promise<string | undefined> {
+): string | undefined {
   const amount = wireAmount(request.wallet_amount);
   if (
     amount === undefined ||
@@ -215,12 +221,6 @@ async function walletRefusal(
   if (!ctx.userId) return 'Please log in to pay from your wallet.';
   const limit = walletLimit(total, walletlimit);
   if (amount > limit) return `At most ${limit} of this booking can be paid from the wallet.`;
-  const [balance, promised] = await Promise.all([
-    walletBalance(ctx.db, ctx.userId, ctx.now),
-    walletPromisedToHolds(ctx.db, ctx.userId, ctx.now.toISOString(), replacing),
-  ]);
-  if (amount > balance - promised)
-    return `Your wallet holds only ${Math.max(0, balance - promised)} for this booking.`;
   return undefined;
 }
 
@@ -250,8 +250,8 @@ async function holdToReplace(
 
 /**
  * Holds the seats of a booking for the hold time after checking every figure against the inventory. One transaction
- * frees expired claims of the seats, retires a replaced hold and claims the seats; the claims' primary key lets
- * exactly one of any number of concurrent blocks of a seat win.
+ * retires a replaced hold, promises the wallet share with the account locked, frees expired claims of the seats and
+ * claims the seats; the claims' primary key lets exactly one of any number of concurrent blocks of a seat win.
  */
 export async function blockSeats(ctx: BlockContext, request: BlockRequest): Promise<BlockResult> {
   const { blockData } = request;
@@ -301,13 +301,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
 
   const coupon = await couponUse(ctx, request, journey, totals.Total);
   if ('ok' in coupon) return coupon;
-  const walletProblem = await walletRefusal(
-    ctx,
-    request,
-    totals.Total,
-    settings.walletlimit,
-    replaced?.id,
-  );
+  const walletProblem = walletRefusal(ctx, request, totals.Total, settings.walletlimit);
   if (walletProblem) return refuse(walletProblem);
   const walletAmount = wireAmount(request.wallet_amount) as number;
   const amountDue = amountPayable(totals, coupon.couponType, coupon.amount, walletAmount);
@@ -355,12 +349,19 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     now: ctx.now,
   });
 
+  // Only a block that takes wallet money has to wait for the other rules over the same wallet.
+  const walletUser = walletAmount > 0 ? ctx.userId : undefined;
   try {
     await ctx.db.transaction().execute(async (trx) => {
+      if (walletUser) await lockAccount(trx, walletUser);
       if (replaced) {
         if (!(await moveBooking(trx, replaced.id, 'held', { status: 'replaced' })))
           throw new HoldGone();
         await releaseClaims(trx, replaced.id);
+      }
+      if (walletUser) {
+        const available = await walletAvailable(trx, walletUser, ctx.now);
+        if (walletAmount > available) throw new WalletShort(Math.max(0, available));
       }
       await deleteExpiredClaims(
         trx,
@@ -392,6 +393,8 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
       return refuse(
         'The earlier seat block cannot be replaced any more. Please choose your seats again.',
       );
+    if (err instanceof WalletShort)
+      return refuse(`Your wallet holds only ${err.available} for this booking.`);
     throw err;
   }
   return { ok: true, reservationId: booking.id, blockTicketKey: key, holdExpiresAt };

@@ -59,20 +59,15 @@ export async function countLiveHolds(
 }
 
 /** Wallet money promised to a user's unpaid live holds, which another booking may not spend too. */
-export async function walletPromisedToHolds(
-  db: Db,
-  userId: string,
-  now: string,
-  except?: string,
-): Promise<number> {
-  let query = db
+export async function walletPromisedToHolds(db: Db, userId: string, now: string): Promise<number> {
+  const { promised } = await db
     .selectFrom('bookings')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('wallet_amount'), eb.lit(0)).as('promised'))
     .where('user_id', '=', userId)
     .where('status', '=', 'held')
-    .where('hold_expires_at', '>', now);
-  if (except) query = query.where('id', '!=', except);
-  return Number((await query.executeTakeFirstOrThrow()).promised);
+    .where('hold_expires_at', '>', now)
+    .executeTakeFirstOrThrow();
+  return Number(promised);
 }
 
 export async function insertBooking(

@@ -1,7 +1,8 @@
 import type { Db } from '../../db/database.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, randomCode, sameHash } from '../session/secret-token.js';
-import { recordMovements, walletBalance } from '../wallet/wallet.service.js';
+import { lockAccount } from '../user/user.repository.js';
+import { recordMovements } from '../wallet/wallet.service.js';
 import { wireAmount, wireText } from './block-request.js';
 import {
   claimSeats,
@@ -16,6 +17,7 @@ import { isDiscountCoupon } from './fare.js';
 import { endOfJourneyDay } from './journey-time.js';
 import { isPaid, type GatewayStatus } from './payment-status.js';
 import { queueTicketMessages } from './ticket-messages.js';
+import { walletAvailable } from './wallet-share.js';
 
 export interface ConfirmRequest {
   mer_txn: string;
@@ -66,6 +68,7 @@ export async function confirmBooking(
   const paymentRecord = { payment_id: payment.mmp_txn ?? null, bank_txn: payment.bank_txn ?? null };
   try {
     await ctx.db.transaction().execute(async (trx) => {
+      if (booking.user_id && booking.wallet_amount > 0) await lockAccount(trx, booking.user_id);
       const confirmed = await moveBooking(trx, booking.id, 'held', {
         status: 'confirmed',
         order_id: orderId,
@@ -116,10 +119,13 @@ async function keepSeats(db: Db, booking: Booking): Promise<void> {
     );
 }
 
-/** Debits the wallet share and books the cash-back of a cash-back coupon for after the journey. */
+/**
+ * Debits the wallet share, unless what the wallet holds beside the live holds' promises no longer covers it (a hold
+ * that ran out lost its promise), and books the cash-back of a cash-back coupon for after the journey.
+ */
 async function settleWallet(db: Db, booking: Booking, now: Date): Promise<void> {
   if (!booking.user_id) return;
-  if (booking.wallet_amount > (await walletBalance(db, booking.user_id, now))) {
+  if (booking.wallet_amount > (await walletAvailable(db, booking.user_id, now))) {
     throw new CannotKeep(
       'Your wallet no longer holds the amount this booking was to take from it. Your payment will be refunded.',
     );

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js';
+import { isPostgres, type Db } from '../../db/database.js';
 import type { NewAuthFailure, NewUser, User } from './user.table.js';
 
 export const findUserById = (db: Db, id: string): Promise<User | undefined> =>
@@ -9,6 +9,17 @@ export const findUserByEmail = (db: Db, email: string): Promise<User | undefined
 
 export const findUserByMobile = (db: Db, mobile: string): Promise<User | undefined> =>
   db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+
+/**
+ * Locks an account's row until the transaction ends, so that the rules over its wallet run one at a time. On
+ * PostgreSQL a row lock that still lets other rows refer to the account; on SQLite a write, which makes the
+ * transaction the one writer from here on.
+ */
+export async function lockAccount(db: Db, id: string): Promise<void> {
+  if (isPostgres(db))
+    await db.selectFrom('users').select('id').where('id', '=', id).forNoKeyUpdate().execute();
+  else await db.updateTable('users').set({ id }).where('id', '=', id).execute();
+}
 
 export async function insertUser(db: Db, user: NewUser): Promise<void> {
   await db.insertInto('users').values(user).execute();
