@@ -1,5 +1,6 @@
 import type { FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
+import { bodyFormats, schemaErrorMessage } from './http/body-formats.js';
 import { loggerOptions } from './http/logger-options.js';
 
 /** Options of the Fastify instance, the same for the server, the sandbox alone and the tests. */
@@ -11,6 +12,7 @@ export function serverOptions(
     logger,
     bodyLimit: config.bodyLimitBytes,
     // Body schemas accept ids and amounts as a number or its text: `type: ['integer', 'string']`.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true, formats: bodyFormats } },
+    schemaErrorFormatter: schemaErrorMessage,
   };
 }

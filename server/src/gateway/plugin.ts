@@ -1,6 +1,6 @@
 import formbody from '@fastify/formbody';
 import type { FastifyReply } from 'fastify';
-import { bool, record, str, type RoutesPlugin } from '../routes/schemas.js';
+import { bool, record, str, text, type RoutesPlugin } from '../routes/schemas.js';
 import { errorPage, paymentPage, returnPage } from './pages.js';
 import {
   openPayment,
@@ -27,9 +27,9 @@ const statusSchema = {
     type: 'object',
     required: ['login', 'mer_txn', 'signature'],
     properties: {
-      login: { type: 'string' },
-      mer_txn: { type: 'string', maxLength: 64 },
-      signature: { type: 'string' },
+      login: text(),
+      mer_txn: text(64),
+      signature: text(),
     },
   },
   response: {
@@ -37,6 +37,20 @@ const statusSchema = {
     403: record({ found: bool, error: str }),
   },
 } as const;
+
+const mmpTxn = text(40);
+
+/** The buttons of the payment page; a request they refuse gets the error page. */
+const paySchema = {
+  body: {
+    type: 'object',
+    required: ['mmp_txn', 'action'],
+    properties: { mmp_txn: mmpTxn, action: { type: 'string', enum: ACTIONS } },
+  },
+} as const;
+
+/** The return page of a payment. */
+const returnSchema = { querystring: { type: 'object', properties: { mmp_txn: mmpTxn } } } as const;
 
 /**
  * The payment-gateway sandbox: a payment page for a signed request, a return page with the signed response, and a
@@ -57,25 +71,26 @@ const gateway: RoutesPlugin = async (fastify) => {
     return html(reply, 200, paymentPage(opened.txn));
   });
 
-  fastify.post<{ Body: { mmp_txn?: unknown; action?: unknown } }>(
+  fastify.post(
     '/paynetz/epi/fts/pay',
+    { schema: paySchema, attachValidation: true },
     async (request, reply) => {
-      const { mmp_txn: mmpTxn, action } = request.body ?? {};
-      if (typeof mmpTxn !== 'string' || !ACTIONS.includes(action as PaymentAction))
-        return html(reply, 400, errorPage('Invalid payment.'));
-      const txn = await settlePayment(fastify.db, mmpTxn, action as PaymentAction, fastify.now());
+      if (request.validationError) return html(reply, 400, errorPage('Invalid payment.'));
+      const { mmp_txn: mmpTxn, action } = request.body;
+      const txn = await settlePayment(fastify.db, mmpTxn, action, fastify.now());
       if (!txn) return html(reply, 404, errorPage('Unknown payment.'));
       // Redirect after the post, so reloading the return page never submits the payment again.
       return reply.redirect(`/mobilesdk/param?mmp_txn=${encodeURIComponent(txn.mmp_txn)}`, 303);
     },
   );
 
-  fastify.get<{ Querystring: { mmp_txn?: unknown } }>(
+  fastify.get(
     '/mobilesdk/param',
+    { schema: returnSchema, attachValidation: true },
     async (request, reply) => {
+      if (request.validationError) return html(reply, 400, errorPage('Invalid payment.'));
       const mmpTxn = request.query.mmp_txn;
-      const txn =
-        typeof mmpTxn === 'string' ? await settledTransaction(fastify.db, mmpTxn) : undefined;
+      const txn = mmpTxn === undefined ? undefined : await settledTransaction(fastify.db, mmpTxn);
       if (!txn) return html(reply, 404, errorPage('Unknown payment.'));
       return html(
         reply,

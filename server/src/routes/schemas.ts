@@ -1,15 +1,19 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { MAX_ID } from '../http/body-formats.js';
 
 /**
  * Pieces of the route schemas. Every route declares its body and its answer once, as JSON schemas `as const`; the
  * type provider derives the body type from the one and checks the handler's answer against the other.
  */
 
-// Bodies: texts are bounded so no field can carry a flood; ids and amounts come as a number or its text.
-export const text = (maxLength = 200) => ({ type: 'string', maxLength }) as const;
-export const idLike = (maxLength = 40) => ({ type: ['integer', 'string'], maxLength }) as const;
+// Bodies: texts are bounded so no field can carry a flood, and hold no control characters (formats in
+// http/body-formats.ts); ids and amounts come as a number or its text, ids within what their columns hold.
+export const text = (maxLength = 200) =>
+  ({ type: 'string', maxLength, format: 'plain-text' }) as const;
+export const idLike = (maxLength = 40) =>
+  ({ type: ['integer', 'string'], maxLength, minimum: 0, maximum: MAX_ID, format: 'id' }) as const;
 export const amountLike = (maxLength = 20) => ({ type: ['number', 'string'], maxLength }) as const;
-export const placeName = { type: 'string', minLength: 1, maxLength: 120 } as const;
+export const placeName = { ...text(120), minLength: 1 } as const;
 export const journeyDate = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
 
 // Answers: the serializer writes exactly the kinds declared here, so every value is declared with the kind it has.

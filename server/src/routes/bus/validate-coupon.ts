@@ -19,7 +19,8 @@ const schema = {
       onwardSrc: text(120),
       onwardDest: text(120),
       coupon_code: text(40),
-      onward: { type: 'object', properties: { user_id: idLike() } },
+      // The user's id is a text; a guest's may come as a number.
+      onward: { type: 'object', properties: { user_id: { ...idLike(), format: 'plain-text' } } },
       price: amountLike(),
       type: text(20),
     },
