@@ -113,6 +113,25 @@ describe('HTTP behaviour shared by every route', () => {
     await broken.close().catch(() => undefined);
   });
 
+  it.each([
+    ['a way out of the folder', '/images/..%2f..%2fpackage.json', 404],
+    ['a way out of the folder with backslashes', '/images/offers/..%5c..%5cpackage.json', 404],
+    ['the folder itself', '/images/', 404],
+    ['a folder inside it', '/images/offers/', 404],
+    ['a NUL in the name', '/images/%00', 400],
+  ])('answers %s, %s, with HTTP %i and no error in the log', async (_case, url, status) => {
+    const logged = log.length;
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({
+      data: { success: false, error: true, message: expect.any(String) },
+    });
+    expect(res.body).not.toContain('"name"');
+    const entries = log.slice(logged).map((line) => JSON.parse(line) as { level: number });
+    expect(entries.filter((entry) => entry.level >= 50)).toEqual([]);
+    expect(log.slice(logged).join('')).not.toContain('stack');
+  });
+
   it('limits requests per address on the APIs with a clear message, and leaves the pictures alone', async () => {
     const limited = await buildApp({ seed: false, settings: { rateLimitMax: 2 } });
     try {

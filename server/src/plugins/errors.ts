@@ -23,10 +23,9 @@ async function errorsPlugin(fastify: FastifyInstance): Promise<void> {
     if (known) return sendRefusal(reply, known[0], known[1]);
     if (error instanceof SyntaxError)
       return sendRefusal(reply, 400, 'The request body is not valid JSON.');
+    // A refusal by any plugin (rate limit, form bodies, file sending) keeps its status: it is the caller's fault.
     const status = error.statusCode ?? 500;
-    if (status === 429) return sendRefusal(reply, 429, error.message);
-    if (status >= 400 && status < 500 && error.code?.startsWith('FST_'))
-      return sendRefusal(reply, status, error.message);
+    if (status >= 400 && status < 500) return sendRefusal(reply, status, error.message);
     request.log.error({ err: error }, 'request failed');
     return sendRefusal(reply, 500, 'Something went wrong on our side. Please try again.');
   });
