@@ -1,18 +1,22 @@
 import { indianDigits } from './rupees';
 import { wholePart } from './whole-rupees';
 
+/** The whole-number fares of the seat classes in a comma-separated `fare`, lowest first. */
+export function classFares(fare: string | null | undefined): number[] {
+  return String(fare ?? '')
+    .split(',')
+    .filter((piece) => piece.trim() !== '')
+    .map(wholePart)
+    .sort((a, b) => a - b);
+}
+
 /**
  * The fares shown on a bus row: each seat-class fare of the comma-separated `fare` with the
  * markup added, lowest first, at most the two lowest joined by " / " ("720 / 820").
  */
 export function fareText(fare: string | null | undefined, markup: number): string {
-  const pieces = String(fare ?? '')
-    .split(',')
-    .filter((piece) => piece.trim() !== '');
-  return pieces
-    .map((piece) => wholePart(piece) + (markup || 0))
-    .sort((a, b) => a - b)
+  return classFares(fare)
     .slice(0, 2)
-    .map(indianDigits)
+    .map((value) => indianDigits(value + (markup || 0)))
     .join(' / ');
 }

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { BusService } from '../../core/bus.service';
+import { BusOrder } from '../../core/bus-sort';
 import { SERVER_ERROR_TEXT } from '../../core/global.service';
 import { BusRecord } from '../../core/models';
 import { configurePageTesting, createPage, loaderStub } from '../../testing/page-testing';
@@ -12,6 +13,8 @@ type Page = {
   pickAnotherDateFn(): void;
   dateLine(): string;
   selectBus(bus: BusRecord): void;
+  shownBuses(): readonly BusRecord[];
+  sortFn(order: BusOrder): void;
   ionViewWillEnter(): void;
   ionViewWillLeave(): void;
 };
@@ -188,5 +191,24 @@ describe('BusListPage', () => {
     expect(booking.selectedBusBoardingPoint).toEqual({});
     expect(booking.selectedBusDroppingPoint).toEqual({});
     expect(nav.push).toHaveBeenCalledWith('BusSeatLayoutPage');
+  });
+
+  it('sorts the rows it shows on top of the filters, keeps the order on return and the lists as they are', () => {
+    const cheap = { ...bus, operatorName: 'Cheap', fare: '450' } as BusRecord;
+    const dear = { ...bus, operatorName: 'Dear', fare: '900' } as BusRecord;
+    busprovider.updateBusList((data) => {
+      data.success = true;
+      data.availableBuses = [dear, bus, cheap];
+      data.buslist = [dear, cheap];
+    });
+    const page = openPage();
+    page.sortFn('price');
+    expect(page.shownBuses()).toEqual([cheap, dear]);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    expect(page.shownBuses()).toEqual([cheap, dear]);
+    expect(busprovider.busListData.buslist).toEqual([dear, cheap]);
+    page.sortFn('suggested');
+    expect(page.shownBuses()).toEqual([dear, cheap]);
   });
 });

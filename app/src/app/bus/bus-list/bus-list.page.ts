@@ -3,21 +3,25 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, funnel } from 'ionicons/icons';
 import { BusService } from '../../core/bus.service';
+import { BUS_ORDERS, BusOrder, sortedBuses } from '../../core/bus-sort';
 import { GlobalService } from '../../core/global.service';
 import { BusListData, BusRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation.service';
+import { IndianDigitsPipe } from '../../shared/indian-digits.pipe';
 import { ScreenNotices } from '../../shared/screen-notices';
 import { FareTextPipe } from './fare-text.pipe';
 import { journeyDateLine } from './journey-date-line';
@@ -37,11 +41,14 @@ const BUS_ROW_PX = 112;
     IonTitle,
     IonButton,
     IonIcon,
+    IonSelect,
+    IonSelectOption,
     IonContent,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     FareTextPipe,
+    IndianDigitsPipe,
   ],
   templateUrl: './bus-list.page.html',
   styleUrl: './bus-list.page.scss',
@@ -54,6 +61,12 @@ export class BusListPage {
 
   protected readonly rowHeight = BUS_ROW_PX;
   protected readonly buslist = signal<readonly BusRecord[]>([]);
+  protected readonly orders = BUS_ORDERS;
+  /** Kept while the screen stays on the stack, so it survives the filters and the seat map. */
+  protected readonly order = signal<BusOrder>('suggested');
+  /** The rows as shown: `buslist` itself stays in the server's order. */
+  protected readonly shownBuses = computed(() => sortedBuses(this.buslist(), this.order()));
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
   /** The search answered with no bus at all: refused, or a day without buses (not a filtered-out list). */
   protected readonly noBuses = signal(false);
   /** The server's reason when it refused the search. */
@@ -90,6 +103,11 @@ export class BusListPage {
 
   protected gotoFilters(): void {
     void this.nav.push('BusMoreFiltersPage');
+  }
+
+  protected sortFn(order: BusOrder): void {
+    this.order.set(order);
+    this.viewport()?.scrollToIndex(0);
   }
 
   protected selectBus(bus: BusRecord): void {

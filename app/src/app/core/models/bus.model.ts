@@ -1,3 +1,4 @@
+import { CancellationSlab } from './cancellation.model';
 import { PointRecord } from './point.model';
 
 /** The eight type flags read from a bus's type text; the filter record holds the same eight. */
@@ -38,6 +39,9 @@ export interface BusRecord extends Partial<BusTypeFlags> {
   routeScheduleId: string | number;
   inventoryType: string | number;
   idProofRequired: boolean;
+  /** What the cheapest free seat costs booked alone, charges and GST included, in whole rupees. */
+  allInFare?: number;
+  cancellationPolicy?: CancellationSlab[];
   [member: string]: unknown;
 }
 

@@ -1,6 +1,7 @@
 export * from './booking.model';
 export * from './bus-list.model';
 export * from './bus.model';
+export * from './cancellation.model';
 export * from './fare-settings.model';
 export * from './gateway.model';
 export * from './offer.model';
