@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
+import type { AttemptTables } from '../domain/attempts/attempts.table.js';
 import type { FaresTables } from '../domain/fares/fares.table.js';
 import type { InventoryTables } from '../domain/inventory/inventory.table.js';
 import type { OffersTables } from '../domain/offers/offers.table.js';
@@ -29,7 +30,8 @@ export interface Database
     OutboxTables,
     WalletTables,
     BookingTables,
-    ReservationTables {}
+    ReservationTables,
+    AttemptTables {}
 
 export type Db = Kysely<Database>;
 

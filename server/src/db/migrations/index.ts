@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as m0001 from './0001_inventory.js';
 import * as m0002 from './0002_accounts.js';
 import * as m0003 from './0003_bookings.js';
+import * as m0004 from './0004_attempt_counters.js';
 
 /** Every migration, in order. Committed migrations are never changed; a change of schema is a new migration. */
 export const migrations: Record<string, Migration> = {
   '0001_inventory': m0001,
   '0002_accounts': m0002,
   '0003_bookings': m0003,
+  '0004_attempt_counters': m0004,
 };

@@ -38,11 +38,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-let decoy: Promise<string> | undefined;
+/** A stored hash of no password: checking against it costs what a real check costs. */
+const DECOY = ['scrypt', COST.N, COST.r, COST.p, randomBytes(16), randomBytes(KEY_LENGTH)]
+  .map((part) => (Buffer.isBuffer(part) ? part.toString('base64') : part))
+  .join('$');
 
 /** Spends the time of one check when there is no account, so that timing does not tell which accounts exist. */
 export async function verifyDecoy(password: string): Promise<false> {
-  decoy ??= hashPassword('decoy password');
-  await verifyPassword(password, await decoy);
+  await verifyPassword(password, DECOY);
   return false;
 }

@@ -1,5 +1,5 @@
 import { isPostgres, type Db } from '../../db/database.js';
-import type { NewAuthFailure, NewUser, User } from './user.table.js';
+import type { NewUser, User } from './user.table.js';
 
 export const findUserById = (db: Db, id: string): Promise<User | undefined> =>
   db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -43,37 +43,5 @@ export async function setTemporaryPassword(
     .updateTable('users')
     .set({ temp_password_hash: hash, temp_password_expires_at: expiresAt })
     .where('id', '=', id)
-    .execute();
-}
-
-export async function countFailuresSince(
-  db: Db,
-  scope: NewAuthFailure['scope'],
-  subject: string,
-  since: string,
-): Promise<number> {
-  const { count } = await db
-    .selectFrom('auth_failures')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('scope', '=', scope)
-    .where('subject', '=', subject)
-    .where('created_at', '>', since)
-    .executeTakeFirstOrThrow();
-  return Number(count);
-}
-
-export async function insertFailure(db: Db, failure: NewAuthFailure): Promise<void> {
-  await db.insertInto('auth_failures').values(failure).execute();
-}
-
-export async function deleteFailures(
-  db: Db,
-  scope: NewAuthFailure['scope'],
-  subject: string,
-): Promise<void> {
-  await db
-    .deleteFrom('auth_failures')
-    .where('scope', '=', scope)
-    .where('subject', '=', subject)
     .execute();
 }

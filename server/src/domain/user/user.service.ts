@@ -1,10 +1,12 @@
 import type { Config } from '../../config.js';
 import type { Db } from '../../db/database.js';
+import { clearAttempts, uncountAttempt } from '../attempts/attempts.repository.js';
+import { attemptAllowed } from '../attempts/attempts.service.js';
 import { consumeOtp } from '../otp/otp.service.js';
 import { queueMessage } from '../outbox/outbox.service.js';
 import { randomCode } from '../session/secret-token.js';
 import { endOtherSessions, type Session } from '../session/session.service.js';
-import { minutesAfter, minutesBefore } from '../time.js';
+import { minutesAfter } from '../time.js';
 import {
   FULL_NAME_PATTERN,
   isEmail,
@@ -14,12 +16,9 @@ import {
 } from './account-rules.js';
 import { hashPassword, verifyDecoy, verifyPassword } from './password.js';
 import {
-  countFailuresSince,
-  deleteFailures,
   findUserByEmail,
   findUserById,
   findUserByMobile,
-  insertFailure,
   insertUser,
   setPassword,
   setTemporaryPassword,
@@ -49,7 +48,11 @@ async function passwordFits(user: User, password: string, now: Date): Promise<bo
 
 export type LoginResult = { ok: true; user: User } | { ok: false; reason: 'invalid' | 'throttled' };
 
-/** Checks a login; failures count per account and per address, and past the limits no password is even tried. */
+/**
+ * Checks a login. Attempts count per account and per address before the password is tried, each with one atomic
+ * step, so that no burst of concurrent logins gets more passwords tried than the limits allow. A login that succeeds
+ * clears its account's count and does not count against its address.
+ */
 export async function login(
   db: Db,
   userName: string,
@@ -61,36 +64,30 @@ export async function login(
   const user = await findAccount(db, userName);
   // One count per account, whether it is named by its e-mail address or its mobile number.
   const account = user?.id ?? userName.trim().toLowerCase();
-  const since = minutesBefore(now, limits.loginFailureWindowMinutes);
+  const windowMinutes = limits.loginFailureWindowMinutes;
   const [byAccount, byAddress] = await Promise.all([
-    countFailuresSince(db, 'account', account, since),
-    countFailuresSince(db, 'address', address, since),
+    attemptAllowed(
+      db,
+      'login-account',
+      account,
+      { max: limits.loginMaxFailuresPerAccount, windowMinutes },
+      now,
+    ),
+    attemptAllowed(
+      db,
+      'login-address',
+      address,
+      { max: limits.loginMaxFailuresPerAddress, windowMinutes },
+      now,
+    ),
   ]);
-  if (
-    byAccount >= limits.loginMaxFailuresPerAccount ||
-    byAddress >= limits.loginMaxFailuresPerAddress
-  )
-    return { ok: false, reason: 'throttled' };
+  if (!byAccount || !byAddress) return { ok: false, reason: 'throttled' };
 
   const fits = user ? await passwordFits(user, password, now) : await verifyDecoy(password);
-  if (user && fits) {
-    await deleteFailures(db, 'account', account);
-    return { ok: true, user };
-  }
-  const at = now.toISOString();
-  await insertFailure(db, {
-    id: randomCode('F', 16),
-    scope: 'account',
-    subject: account,
-    created_at: at,
-  });
-  await insertFailure(db, {
-    id: randomCode('F', 16),
-    scope: 'address',
-    subject: address,
-    created_at: at,
-  });
-  return { ok: false, reason: 'invalid' };
+  if (!user || !fits) return { ok: false, reason: 'invalid' };
+  await clearAttempts(db, 'login-account', account);
+  await uncountAttempt(db, 'login-address', address);
+  return { ok: true, user };
 }
 
 /** Whether an e-mail address (flag 1) or a mobile number (flag 2) is still free for a new account. */

@@ -16,19 +16,9 @@ export interface UserTable {
   created_at: string;
 }
 
-/** One failed login, counted per account and per address over a sliding window. */
-export interface AuthFailureTable {
-  id: string;
-  scope: 'account' | 'address';
-  subject: string;
-  created_at: string;
-}
-
 export interface UserTables {
   users: UserTable;
-  auth_failures: AuthFailureTable;
 }
 
 export type User = Selectable<UserTable>;
 export type NewUser = Insertable<UserTable>;
-export type NewAuthFailure = Insertable<AuthFailureTable>;

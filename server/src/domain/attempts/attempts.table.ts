@@ -1,0 +1,17 @@
+import type { Selectable } from 'kysely';
+
+/** Attempts of one kind by one subject within a window that starts with the first of them. */
+export interface AttemptCounterTable {
+  scope: 'login-account' | 'login-address' | 'otp-send';
+  /** An account id (or the name given, when no account has it), a client address or a mobile number. */
+  subject: string;
+  attempts: number;
+  window_started_at: string;
+}
+
+export interface AttemptTables {
+  attempt_counters: AttemptCounterTable;
+}
+
+export type AttemptCounter = Selectable<AttemptCounterTable>;
+export type AttemptScope = AttemptCounter['scope'];
