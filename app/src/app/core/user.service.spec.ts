@@ -7,19 +7,7 @@ import { AppEvents } from '../platform/app-events';
 import { apiBaseUrl } from './app-settings';
 import { KeyValueStore } from '../platform/key-value-store';
 import { UserService } from './user.service';
-
-class MemoryStore extends KeyValueStore {
-  readonly entries = new Map<string, unknown>();
-  async get<T>(key: string): Promise<T | null> {
-    return (this.entries.has(key) ? structuredClone(this.entries.get(key)) : null) as T | null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.entries.set(key, structuredClone(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-}
+import { MemoryStore } from '../testing/memory-store';
 
 const serverUser = {
   userID: 41,

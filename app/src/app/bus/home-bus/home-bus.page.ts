@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,8 @@ import { CouponService } from '../../core/coupon.service';
 import { GlobalService } from '../../core/global.service';
 import { isPlaceChosen } from '../../core/models';
 import { NavigationService } from '../../core/navigation.service';
+import { RecentSearch, upcomingDate } from '../../core/recent-searches';
+import { RecentSearchesService } from '../../core/recent-searches.service';
 import { DateDisplayPipe } from '../../shared/date-display.pipe';
 import { todayJourneyDate } from '../../core/dates';
 import { MyFooterComponent } from '../../shared/my-footer/my-footer.component';
@@ -41,6 +43,14 @@ export class HomeBusPage {
   protected readonly busprovider = inject(BusService);
   protected readonly globalprovider = inject(GlobalService);
   protected readonly couponprovider = inject(CouponService);
+  private readonly recentSearches = inject(RecentSearchesService);
+  private readonly today = signal(todayJourneyDate());
+  /** The last searches as their chips run them: a date that has passed reads as today. */
+  protected readonly recent = computed(() =>
+    this.recentSearches
+      .searches()
+      .map((search) => ({ ...search, date: upcomingDate(search.date, this.today()) })),
+  );
 
   constructor() {
     addIcons({ menu, 'arrow-forward': arrowForward });
@@ -49,6 +59,7 @@ export class HomeBusPage {
   ionViewWillEnter(): void {
     // Screens above write the places and the date into the booking record; show them on return.
     this.busprovider.bookingChanged();
+    this.today.set(todayJourneyDate());
   }
 
   protected gotoSearchBusPage(fromTo: 'from' | 'to'): void {
@@ -85,7 +96,18 @@ export class HomeBusPage {
       void this.globalprovider.getToastMessage(refusal, 'middle');
       return;
     }
+    void this.recentSearches.remember({ from, to, date: this.busprovider.busBookingObj.date });
     this.busprovider.BusListInitData();
     void this.nav.push('BusListPage');
+  }
+
+  /** A chip of a recent search: its places and date, then "Go". */
+  protected searchAgainFn(search: RecentSearch): void {
+    this.busprovider.updateBooking((booking) => {
+      booking.from = { ...search.from };
+      booking.to = { ...search.to };
+      booking.date = search.date;
+    });
+    this.gotoBusListPage();
   }
 }

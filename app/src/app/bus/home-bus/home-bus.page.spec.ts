@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { BusService } from '../../core/bus.service';
+import { RecentSearch } from '../../core/recent-searches';
+import { RecentSearchesService } from '../../core/recent-searches.service';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryStore } from '../../testing/memory-store';
+import { configurePageTesting, createPage } from '../../testing/page-testing';
+import { HomeBusPage } from './home-bus.page';
+
+type Page = {
+  recent(): readonly RecentSearch[];
+  gotoBusListPage(): void;
+  searchAgainFn(search: RecentSearch): void;
+  ionViewWillEnter(): void;
+};
+
+const place = (placeName: string) => ({ placeId: -1, placeName });
+
+describe('HomeBusPage recent searches', () => {
+  let busprovider: BusService;
+  let nav: { push: ReturnType<typeof vi.fn> };
+  let store: MemoryStore;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 10, 9) });
+    store = new MemoryStore();
+    nav = { push: vi.fn() };
+    TestBed.overrideProvider(KeyValueStore, { useValue: store });
+    ({ busprovider } = configurePageTesting(nav, { getToastMessage: vi.fn() }));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('remembers a search that starts, newest first, and offers it back', async () => {
+    const page = createPage<Page>(HomeBusPage);
+    busprovider.updateBooking((booking) => {
+      booking.from = place('Pune');
+      booking.to = place('Goa');
+      booking.date = '12-Jan-2027';
+    });
+    page.gotoBusListPage();
+    busprovider.updateBooking((booking) => (booking.to = booking.from));
+    page.gotoBusListPage();
+    await vi.waitFor(() => expect(page.recent()).toHaveLength(1));
+    expect(page.recent()[0]).toEqual({
+      from: place('Pune'),
+      to: place('Goa'),
+      date: '12-Jan-2027',
+    });
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs a chip with its places, and today for a date that has passed', async () => {
+    store.entries.set('RuvoRecentSearches', [
+      { from: place('Delhi'), to: place('Agra'), date: '02-Jan-2027' },
+    ]);
+    const page = createPage<Page>(HomeBusPage);
+    await vi.waitFor(() => expect(page.recent()).toHaveLength(1));
+    page.searchAgainFn(page.recent()[0]);
+    const booking = busprovider.busBookingObj;
+    expect([booking.from.placeName, booking.to.placeName, booking.date]).toEqual([
+      'Delhi',
+      'Agra',
+      '10-Jan-2027',
+    ]);
+    expect(busprovider.busListData.success).toBe(false);
+    expect(nav.push).toHaveBeenCalledWith('BusListPage');
+    const searches = TestBed.inject(RecentSearchesService);
+    await vi.waitFor(() => expect(searches.searches()[0].date).toBe('10-Jan-2027'));
+  });
+});
