@@ -1,16 +1,6 @@
 import type { Db } from '../../db/database.js';
 import type { NewOtpCode, OtpCode } from './otp.table.js';
 
-export async function countCodesSince(db: Db, mobile: string, since: string): Promise<number> {
-  const { count } = await db
-    .selectFrom('otp_codes')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('mobile', '=', mobile)
-    .where('created_at', '>', since)
-    .executeTakeFirstOrThrow();
-  return Number(count);
-}
-
 /** Retires every open code of a number: a new code replaces them, a used code retires itself. */
 export async function retireCodes(db: Db, mobile: string, at: string): Promise<void> {
   await db
@@ -35,10 +25,22 @@ export function openCode(db: Db, mobile: string): Promise<OtpCode | undefined> {
     .executeTakeFirst();
 }
 
-export async function countFailedAttempt(db: Db, id: string): Promise<void> {
-  await db
+/** Counts a guess of a code in one statement, unless `max` guesses count already; false then. */
+export async function countGuess(db: Db, id: string, max: number): Promise<boolean> {
+  const result = await db
     .updateTable('otp_codes')
     .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+    .where('id', '=', id)
+    .where('failed_attempts', '<', max)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Takes back the count of a guess that was right. */
+export async function uncountGuess(db: Db, id: string): Promise<void> {
+  await db
+    .updateTable('otp_codes')
+    .set((eb) => ({ failed_attempts: eb('failed_attempts', '-', 1) }))
     .where('id', '=', id)
     .execute();
 }

@@ -1,14 +1,15 @@
 import type { Db } from '../../db/database.js';
+import { attemptAllowed } from '../attempts/attempts.service.js';
 import { queueMessage } from '../outbox/outbox.service.js';
 import { randomCode } from '../session/secret-token.js';
-import { minutesAfter, minutesBefore } from '../time.js';
+import { minutesAfter } from '../time.js';
 import { hashOtp, newOtpCode, newOtpSalt, otpMatches } from './otp-code.js';
 import {
-  countCodesSince,
-  countFailedAttempt,
+  countGuess,
   insertCode,
   openCode,
   retireCodes,
+  uncountGuess,
   useCode,
 } from './otp.repository.js';
 
@@ -22,7 +23,10 @@ export interface OtpLimits {
 
 export type SendResult = { sent: true; code: string } | { sent: false };
 
-/** Sends a new code to a mobile number through the outbox, replacing any earlier one; refused over the send limit. */
+/**
+ * Sends a new code to a mobile number through the outbox, replacing any earlier one; refused over the send limit.
+ * The send is counted first, in one statement whose row lock also keeps concurrent sends to the number in turn.
+ */
 export async function sendOtp(
   db: Db,
   mobile: string,
@@ -30,12 +34,8 @@ export async function sendOtp(
   now: Date,
 ): Promise<SendResult> {
   return db.transaction().execute(async (trx) => {
-    if (
-      (await countCodesSince(trx, mobile, minutesBefore(now, limits.otpSendWindowMinutes))) >=
-      limits.otpMaxSends
-    ) {
-      return { sent: false };
-    }
+    const limit = { max: limits.otpMaxSends, windowMinutes: limits.otpSendWindowMinutes };
+    if (!(await attemptAllowed(trx, 'otp-send', mobile, limit, now))) return { sent: false };
     const code = newOtpCode();
     const salt = newOtpSalt();
     await retireCodes(trx, mobile, now.toISOString());
@@ -57,7 +57,7 @@ export async function sendOtp(
 
 /**
  * Uses up the open code of a number when `code` is it. A code counts once, for ten minutes, and dies after five
- * wrong tries.
+ * wrong tries. Each guess is counted before it is compared, so concurrent guesses can never be more than five.
  */
 export async function consumeOtp(
   db: Db,
@@ -66,15 +66,9 @@ export async function consumeOtp(
   now: Date,
 ): Promise<boolean> {
   const open = await openCode(db, mobile);
-  if (
-    !open ||
-    open.expires_at <= now.toISOString() ||
-    open.failed_attempts >= OTP_MAX_FAILED_ATTEMPTS
-  )
-    return false;
-  if (!otpMatches(mobile, code, open.salt, open.code_hash)) {
-    await countFailedAttempt(db, open.id);
-    return false;
-  }
+  if (!open || open.expires_at <= now.toISOString()) return false;
+  if (!(await countGuess(db, open.id, OTP_MAX_FAILED_ATTEMPTS))) return false;
+  if (!otpMatches(mobile, code, open.salt, open.code_hash)) return false;
+  await uncountGuess(db, open.id);
   return useCode(db, open.id, now.toISOString());
 }

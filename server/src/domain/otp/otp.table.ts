@@ -8,6 +8,7 @@ export interface OtpCodeTable {
   salt: string;
   created_at: string;
   expires_at: string;
+  /** Wrong guesses, and guesses being compared: a right one is taken back. */
   failed_attempts: number;
   /** Set when the code was used, or when a newer code for the same number replaced it. */
   used_at: string | null;
