@@ -301,6 +301,14 @@ describe('BusPaymentPage', () => {
     expectHomeWith(true);
   });
 
+  it('blocks the seats once however often "Continue Payment" is tapped while the block is on its way', () => {
+    openPage();
+    page.gotoPayment();
+    page.gotoPayment();
+    bookingApi('block_ticket').flush({ data: heldAnswer });
+    expect(pay).toHaveBeenCalledTimes(1);
+  });
+
   it('a seat block that cannot reach the server ends at home with the default text', () => {
     openPage();
     page.gotoPayment();

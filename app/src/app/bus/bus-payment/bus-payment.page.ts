@@ -15,6 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import { finalize } from 'rxjs';
 import { arrowBack, arrowForward, closeCircle, pricetag } from 'ionicons/icons';
 import { AtomPaynetzService } from '../../core/atom-paynetz.service';
 import { BusService } from '../../core/bus.service';
@@ -83,6 +84,8 @@ export class BusPaymentPage {
   private readonly nav = inject(NavigationService);
 
   protected readonly couponMessage = signal('');
+  /** A seat block is on its way; a second tap must not block the seats a second time. */
+  protected readonly blocking = signal(false);
   /** The phone's clock, read each second, so the hold's time left counts down. */
   private readonly now = signal(Date.now());
 
@@ -193,12 +196,17 @@ export class BusPaymentPage {
   }
 
   protected gotoPayment(): void {
-    if (this.holdLapsed()) return;
+    if (this.holdLapsed() || this.blocking()) return;
+    this.blocking.set(true);
     this.showLoader('Please Wait your Selected Seat(s) blocking.....');
-    this.busprovider.getBlockTicketLoad().subscribe({
-      next: (answer) => (answer.error === true ? this.endBooking(answer.messge) : this.pay(answer)),
-      error: () => this.endBooking(),
-    });
+    this.busprovider
+      .getBlockTicketLoad()
+      .pipe(finalize(() => this.blocking.set(false)))
+      .subscribe({
+        next: (answer) =>
+          answer.error === true ? this.endBooking(answer.messge) : this.pay(answer),
+        error: () => this.endBooking(),
+      });
   }
 
   protected gotoLoginPage(): void {
