@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newIdentity } from './helpers/accounts.js';
+import { logIn, newIdentity } from './helpers/accounts.js';
 import { buildApp, post } from './helpers/build-app.js';
 
 type Identity = ReturnType<typeof newIdentity>;
 
-describe('one-time codes under concurrent requests', () => {
+describe('one-time codes and registration under concurrent requests', () => {
   let app: FastifyInstance;
 
   const sendCode = (mobile: string) => post(app, '/api/user/sendotp', { mobile });
@@ -51,5 +51,29 @@ describe('one-time codes under concurrent requests', () => {
       .executeTakeFirstOrThrow();
     expect(failed_attempts).toBe(5);
     expect((await register(identity, code)).body.data).toMatchObject({ otpInvalid: true });
+  });
+
+  it('answers the loser of a race for one e-mail address as an existing account, and keeps its code', async () => {
+    const winner = newIdentity();
+    const loser = { ...newIdentity(), email: winner.email };
+    const [winnerCode, loserCode] = await Promise.all(
+      [winner, loser].map(async (i) => (await sendCode(i.mobile)).body.data.mobileotp as string),
+    );
+    const identities = [winner, loser];
+    const codes = [winnerCode, loserCode];
+    const answers = await Promise.all(identities.map((i, n) => register(i, codes[n])));
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    const refused = answers.findIndex((a) => !a.body.data.success);
+    expect(answers[1 - refused].body.data).toEqual({ success: true, message: 'success' });
+    expect(answers[refused].body.data).toEqual({
+      success: false,
+      message: 'This email is already used !!!',
+    });
+    const again = { ...identities[refused], email: newIdentity().email };
+    expect((await register(again, codes[refused])).body.data).toEqual({
+      success: true,
+      message: 'success',
+    });
+    await expect(logIn(app, again)).resolves.toMatchObject({ email: again.email });
   });
 });

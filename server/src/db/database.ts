@@ -64,3 +64,9 @@ export function createDatabase(settings: DatabaseSettings): Db {
 
 /** For the few statements that differ between the two databases (row locks). */
 export const isPostgres = (db: Db): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
+
+/** Whether a statement failed on a unique constraint: a concurrent request wrote the same value first. */
+export const isUniqueViolation = (err: unknown): boolean =>
+  err instanceof Error &&
+  'code' in err &&
+  (err.code === '23505' || err.code === 'SQLITE_CONSTRAINT_UNIQUE');

@@ -56,19 +56,23 @@ export async function sendOtp(
 }
 
 /**
- * Uses up the open code of a number when `code` is it. A code counts once, for ten minutes, and dies after five
- * wrong tries. Each guess is counted before it is compared, so concurrent guesses can never be more than five.
+ * The open code of a number (its id) when `code` is it. A code counts for ten minutes and dies after five wrong
+ * tries; each guess is counted before it is compared, so concurrent guesses can never be more than five.
  */
-export async function consumeOtp(
+export async function rightOtp(
   db: Db,
   mobile: string,
   code: string,
   now: Date,
-): Promise<boolean> {
+): Promise<string | undefined> {
   const open = await openCode(db, mobile);
-  if (!open || open.expires_at <= now.toISOString()) return false;
-  if (!(await countGuess(db, open.id, OTP_MAX_FAILED_ATTEMPTS))) return false;
-  if (!otpMatches(mobile, code, open.salt, open.code_hash)) return false;
+  if (!open || open.expires_at <= now.toISOString()) return undefined;
+  if (!(await countGuess(db, open.id, OTP_MAX_FAILED_ATTEMPTS))) return undefined;
+  if (!otpMatches(mobile, code, open.salt, open.code_hash)) return undefined;
   await uncountGuess(db, open.id);
-  return useCode(db, open.id, now.toISOString());
+  return open.id;
 }
+
+/** Uses up a code found right, once: false when another request used it first. */
+export const useOtp = (db: Db, id: string, now: Date): Promise<boolean> =>
+  useCode(db, id, now.toISOString());

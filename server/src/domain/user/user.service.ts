@@ -1,8 +1,8 @@
 import type { Config } from '../../config.js';
-import type { Db } from '../../db/database.js';
+import { isUniqueViolation, type Db } from '../../db/database.js';
 import { clearAttempts, uncountAttempt } from '../attempts/attempts.repository.js';
 import { attemptAllowed } from '../attempts/attempts.service.js';
-import { consumeOtp } from '../otp/otp.service.js';
+import { rightOtp, useOtp } from '../otp/otp.service.js';
 import { queueMessage } from '../outbox/outbox.service.js';
 import { randomCode } from '../session/secret-token.js';
 import { endOtherSessions, type Session } from '../session/session.service.js';
@@ -117,7 +117,11 @@ function registrationProblem(form: Registration): boolean {
   );
 }
 
-/** Creates an account once the one-time code sent to its mobile number is given back. */
+/**
+ * Creates an account once the one-time code sent to its mobile number is given back. The code is used up in the
+ * transaction that creates the account: when a concurrent registration took the address or the number first, the
+ * unique constraint refuses it, and the code stays usable.
+ */
 export async function register(db: Db, form: Registration, now: Date): Promise<RegistrationResult> {
   if (registrationProblem(form)) return 'invalid';
   const email = normalEmail(form.email);
@@ -125,8 +129,9 @@ export async function register(db: Db, form: Registration, now: Date): Promise<R
   if (await findUserByEmail(db, email)) return 'email-used';
   if (await findUserByMobile(db, mobile)) return 'mobile-used';
   // The code is checked before the costly hashing, so wrong guesses cost the server nothing.
-  if (!(await consumeOtp(db, mobile, form.otp, now))) return 'otp-invalid';
-  await insertUser(db, {
+  const otp = await rightOtp(db, mobile, form.otp, now);
+  if (!otp) return 'otp-invalid';
+  const user = {
     id: randomCode('U', 14),
     email,
     mobile,
@@ -136,8 +141,17 @@ export async function register(db: Db, form: Registration, now: Date): Promise<R
     temp_password_expires_at: null,
     ref_code: randomCode('RV', 6),
     created_at: now.toISOString(),
-  });
-  return 'registered';
+  };
+  try {
+    return await db.transaction().execute(async (trx) => {
+      if (!(await useOtp(trx, otp, now))) return 'otp-invalid';
+      await insertUser(trx, user);
+      return 'registered';
+    });
+  } catch (err) {
+    if (!isUniqueViolation(err)) throw err;
+    return (await findUserByEmail(db, email)) ? 'email-used' : 'mobile-used';
+  }
 }
 
 /**
