@@ -52,6 +52,9 @@ export interface Config {
   loginMaxFailuresPerAccount: number;
   loginMaxFailuresPerAddress: number;
   loginFailureWindowMinutes: number;
+  /** PASSWORD_HASHES_AT_ONCE: password hashes computed at the same time while the others wait their turn; each takes
+   * 128 MiB, so this bounds what a burst of logins can take (default 2). */
+  passwordHashesAtOnce: number;
   /** OTP_MAX_SENDS within OTP_SEND_WINDOW_MINUTES: one-time codes sent to one mobile number (defaults 3 in 15). */
   otpMaxSends: number;
   otpSendWindowMinutes: number;
@@ -64,6 +67,12 @@ export interface Config {
   rateLimitLookup: number;
   /** The demo account the seed creates: DEMO_EMAIL, DEMO_PASSWORD, DEMO_MOBILE, DEMO_NAME, DEMO_WALLET (rupees). */
   demoAccount: DemoAccountSettings;
+
+  /** NODE_ENV=production: the process refuses to start with the risks of production-risks.ts. */
+  production: boolean;
+  /** PRODUCTION_ALLOW: the risks a production process may run with all the same, by name, comma-separated
+   * (sandbox-payments, demo-account, sample-gateway-keys; default none). */
+  productionAllow: ProductionRisk[];
 }
 
 export interface DemoAccountSettings {
@@ -81,6 +90,23 @@ export interface GatewaySettings {
   reqHashKey: string;
   resHashKey: string;
 }
+
+/** What the defaults bring that a deployment must not run with by accident (production-risks.ts). */
+export const PRODUCTION_RISKS = [
+  'sandbox-payments',
+  'demo-account',
+  'sample-gateway-keys',
+] as const;
+export type ProductionRisk = (typeof PRODUCTION_RISKS)[number];
+
+/** The merchant values committed with the sandbox: fine for trying it out, known to everyone. */
+export const SAMPLE_GATEWAY: GatewaySettings = {
+  login: '19871',
+  pass: 'ruvo2026',
+  prodid: 'RUV',
+  reqHashKey: '5a8c3e1f9b2d4f6a7c',
+  resHashKey: '8e2b6d4a1c3f5e7b9d',
+};
 
 function int(name: string, fallback: number, env: NodeJS.ProcessEnv, min = 0): number {
   const raw = env[name];
@@ -116,6 +142,21 @@ function identifier(name: string, env: NodeJS.ProcessEnv): string | undefined {
   return raw;
 }
 
+function listOf<T extends string>(
+  name: string,
+  allowed: readonly T[],
+  env: NodeJS.ProcessEnv,
+): T[] {
+  const names = (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  const unknown = names.filter((item) => !(allowed as readonly string[]).includes(item));
+  if (unknown.length)
+    throw new Error(`Setting ${name} may name ${allowed.join(', ')}, got "${unknown.join(', ')}"`);
+  return names as T[];
+}
+
 function bool(name: string, fallback: boolean, env: NodeJS.ProcessEnv): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -144,11 +185,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimitMax: int('RATE_LIMIT_MAX', 600, env, 1),
     rateLimitWindowSeconds: int('RATE_LIMIT_WINDOW_SECONDS', 60, env, 1),
     gateway: {
-      login: text('GATEWAY_LOGIN', '19871', env),
-      pass: text('GATEWAY_PASS', 'ruvo2026', env),
-      prodid: text('GATEWAY_PRODID', 'RUV', env),
-      reqHashKey: text('GATEWAY_REQ_HASH_KEY', '5a8c3e1f9b2d4f6a7c', env),
-      resHashKey: text('GATEWAY_RES_HASH_KEY', '8e2b6d4a1c3f5e7b9d', env),
+      login: text('GATEWAY_LOGIN', SAMPLE_GATEWAY.login, env),
+      pass: text('GATEWAY_PASS', SAMPLE_GATEWAY.pass, env),
+      prodid: text('GATEWAY_PRODID', SAMPLE_GATEWAY.prodid, env),
+      reqHashKey: text('GATEWAY_REQ_HASH_KEY', SAMPLE_GATEWAY.reqHashKey, env),
+      resHashKey: text('GATEWAY_RES_HASH_KEY', SAMPLE_GATEWAY.resHashKey, env),
     },
     gatewayStatusUrl: env.GATEWAY_STATUS_URL || undefined,
     gatewayPort: int('GATEWAY_PORT', 8110, env),
@@ -161,6 +202,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     loginMaxFailuresPerAccount: int('LOGIN_MAX_FAILURES_PER_ACCOUNT', 5, env, 1),
     loginMaxFailuresPerAddress: int('LOGIN_MAX_FAILURES_PER_ADDRESS', 20, env, 1),
     loginFailureWindowMinutes: int('LOGIN_FAILURE_WINDOW_MINUTES', 15, env, 1),
+    passwordHashesAtOnce: int('PASSWORD_HASHES_AT_ONCE', 2, env, 1),
     otpMaxSends: int('OTP_MAX_SENDS', 3, env, 1),
     otpSendWindowMinutes: int('OTP_SEND_WINDOW_MINUTES', 15, env, 1),
     rateLimitLogin: int('RATE_LIMIT_LOGIN', 20, env, 1),
@@ -174,5 +216,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       fullName: text('DEMO_NAME', 'Demo Traveller', env),
       wallet: int('DEMO_WALLET', 250, env),
     },
+    production: env.NODE_ENV === 'production',
+    productionAllow: listOf('PRODUCTION_ALLOW', PRODUCTION_RISKS, env),
   };
 }

@@ -1,10 +1,14 @@
 import app from './app.js';
 import { seedIfEmpty } from './db/seed/index.js';
+import { demoAccountRisks, mayRunWith, refuseRisks, serverRisks } from './production-risks.js';
 import { start } from './start.js';
 
 await start(app, {
   async prepare(server, config) {
-    if (await seedIfEmpty(server.db, server.now(), config.demoAccount))
+    if (config.production)
+      refuseRisks(config, [...serverRisks(config), ...(await demoAccountRisks(server.db, config))]);
+    const demo = mayRunWith(config, 'demo-account') ? config.demoAccount : null;
+    if (await seedIfEmpty(server.db, server.now(), demo))
       server.log.info('seeded an empty database with the demo inventory');
   },
   listening: (address) => console.log(`\n  Ruvo is running at ${address}\n`),

@@ -2,12 +2,13 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { loadConfig, type Config } from './config.js';
 import { migrateToLatest } from './db/migrate.js';
 import { loadEnvFile } from './env-file.js';
+import { StartRefusal } from './production-risks.js';
 import { serverOptions } from './server-options.js';
 
 export interface StartOptions {
   /** The port to listen on; the PORT setting when not given. */
   port?: (config: Config) => number;
-  /** Runs once the database is migrated, before the process listens. */
+  /** Runs once the database is migrated, before the process listens; a StartRefusal it throws is printed as it is. */
   prepare?: (server: FastifyInstance, config: Config) => Promise<void>;
   /** Told the address once the process listens. */
   listening?: (address: string) => void;
@@ -45,7 +46,8 @@ export async function start(
     const address = await server.listen({ host: config.host, port });
     options.listening?.(address);
   } catch (err) {
-    server.log.error(err);
+    if (err instanceof StartRefusal) console.error(`\n${err.message}\n`);
+    else server.log.error(err);
     process.exit(1);
   }
 }

@@ -4,6 +4,7 @@ import type { Config } from '../config.js';
 import configPlugin from '../plugins/config.js';
 import databasePlugin from '../plugins/database.js';
 import securityPlugin from '../plugins/security.js';
+import { refuseRisks, sandboxRisks } from '../production-risks.js';
 import { start } from '../start.js';
 import gateway from './plugin.js';
 
@@ -16,4 +17,7 @@ async function sandbox(fastify: FastifyInstance, opts: { config: Config }): Prom
   await fastify.register(gateway);
 }
 
-await start(fp(sandbox, { name: 'sandbox' }), { port: (config) => config.gatewayPort });
+await start(fp(sandbox, { name: 'sandbox' }), {
+  port: (config) => config.gatewayPort,
+  prepare: async (_server, config) => refuseRisks(config, sandboxRisks(config)),
+});

@@ -38,7 +38,7 @@ export interface BuildOptions {
 }
 
 /** Which database this run of the suite uses: the test projects set TEST_DB to "sqlite" or "postgres". */
-const testDatabase = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+export const testDatabase = process.env.TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
 
 /**
  * The whole server in-process on a fresh, migrated (and by default seeded) database: SQLite in memory, or on
@@ -68,7 +68,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   return fastify;
 }
 
-async function freshPostgresSchema(): Promise<{ settings: Partial<Config> }> {
+export async function freshPostgresSchema(): Promise<{ settings: Partial<Config> }> {
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('TEST_DATABASE_URL is not set');
   const schema = `t_${process.pid}_${randomBytes(4).toString('hex')}`;

@@ -3,11 +3,14 @@ import type { Db } from '../database.js';
 import { seedDemoAccount } from './demo-account.js';
 import { seedInventory } from './inventory.js';
 
-/** Fills an empty database with the committed demo data; a database that has data is left alone. */
+/**
+ * Fills an empty database with the committed demo data, with the demo account unless `demo` is null; a database that
+ * has data is left alone.
+ */
 export async function seedIfEmpty(
   db: Db,
   now: Date,
-  demo: DemoAccountSettings = loadConfig().demoAccount,
+  demo: DemoAccountSettings | null = loadConfig().demoAccount,
 ): Promise<boolean> {
   const { count } = await db
     .selectFrom('cities')
@@ -16,7 +19,7 @@ export async function seedIfEmpty(
   if (Number(count) > 0) return false;
   await db.transaction().execute(async (trx) => {
     await seedInventory(trx, now);
-    await seedDemoAccount(trx, demo, now);
+    if (demo) await seedDemoAccount(trx, demo, now);
   });
   return true;
 }

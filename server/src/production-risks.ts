@@ -1,0 +1,91 @@
+import { PRODUCTION_RISKS, SAMPLE_GATEWAY, type Config, type ProductionRisk } from './config.js';
+import type { Db } from './db/database.js';
+import { verifyPassword } from './domain/user/password.js';
+import { findUserByEmail } from './domain/user/user.repository.js';
+
+/*
+ * What the defaults bring that a deployment must not run with by accident: a server that confirms payments nobody
+ * made, an account anyone can log into, gateway keys anyone can read. Under NODE_ENV=production a process refuses to
+ * start with any of them unless PRODUCTION_ALLOW names it.
+ */
+
+export interface Risk {
+  name: ProductionRisk;
+  /** Why it is a risk and what to set instead. */
+  why: string;
+}
+
+/** A process that refuses to start; its message says why. */
+export class StartRefusal extends Error {}
+
+/** Whether this process may run with the risk: always outside production, in production only when allowed. */
+export const mayRunWith = (config: Config, risk: ProductionRisk): boolean =>
+  !config.production || config.productionAllow.includes(risk);
+
+function sampleGatewayKeys(config: Config): Risk[] {
+  const settings = {
+    GATEWAY_PASS: 'pass',
+    GATEWAY_REQ_HASH_KEY: 'reqHashKey',
+    GATEWAY_RES_HASH_KEY: 'resHashKey',
+  } as const;
+  const sample = Object.entries(settings)
+    .filter(([, member]) => config.gateway[member] === SAMPLE_GATEWAY[member])
+    .map(([name]) => name);
+  if (!sample.length) return [];
+  return [
+    {
+      name: 'sample-gateway-keys',
+      why: `${sample.join(', ')} still have the sample values published in the repository, so anyone can sign gateway answers: set the values the payment gateway issued.`,
+    },
+  ];
+}
+
+/** The risks of the booking server's settings. */
+export function serverRisks(config: Config): Risk[] {
+  const sandbox: Risk[] = config.gatewayStatusUrl
+    ? []
+    : [
+        {
+          name: 'sandbox-payments',
+          why: 'Payments are confirmed by the built-in payment sandbox, whose "Pay" button anyone can press: set GATEWAY_STATUS_URL to the status address of the payment gateway (and GATEWAY_ENABLED=false).',
+        },
+      ];
+  return [...sandbox, ...sampleGatewayKeys(config)];
+}
+
+/** The risks of the payment sandbox running alone: it is itself the sandbox. */
+export function sandboxRisks(config: Config): Risk[] {
+  return [
+    {
+      name: 'sandbox-payments',
+      why: 'This is the payment sandbox: a booking server that asks it for the status of a payment confirms payments nobody made.',
+    },
+    ...sampleGatewayKeys(config),
+  ];
+}
+
+/** The demo account in the database, while its published password still opens it. */
+export async function demoAccountRisks(db: Db, config: Config): Promise<Risk[]> {
+  const { email, password } = config.demoAccount;
+  const account = await findUserByEmail(db, email);
+  if (!account || !(await verifyPassword(password, account.password_hash))) return [];
+  return [
+    {
+      name: 'demo-account',
+      why: `The database holds the demo account ${email}, whose password is published, with its wallet money: change its password (in one run that allows demo-account). An empty database gets no demo account in production.`,
+    },
+  ];
+}
+
+/** Throws a StartRefusal naming every risk this process may not run with. */
+export function refuseRisks(config: Config, risks: Risk[]): void {
+  const refused = risks.filter((risk) => !mayRunWith(config, risk.name));
+  if (!refused.length) return;
+  throw new StartRefusal(
+    [
+      'Refusing to start under NODE_ENV=production:',
+      ...refused.map((risk) => `- ${risk.name}: ${risk.why}`),
+      `To run with one of these all the same, name it in PRODUCTION_ALLOW (comma-separated: ${PRODUCTION_RISKS.join(', ')}).`,
+    ].join('\n'),
+  );
+}

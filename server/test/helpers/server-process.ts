@@ -1,0 +1,115 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { freshPostgresSchema, testDatabase } from './build-app.js';
+
+const serverDir = resolve(import.meta.dirname, '..', '..');
+
+export interface CompiledServer {
+  /** server.js of the build. */
+  entry: string;
+  remove(): void;
+}
+
+/**
+ * The server compiled into a git-ignored folder of its own (`.build-test-…`, inside server/ so that its packages
+ * resolve), for tests that run it as the process a deployment runs.
+ */
+export function compileServer(): CompiledServer {
+  const outDir = join(serverDir, `.build-test-${process.pid}-${randomBytes(3).toString('hex')}`);
+  const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
+  const compiled = spawnSync(
+    process.execPath,
+    [tsc, '-p', join(serverDir, 'tsconfig.json'), '--outDir', outDir, '--sourceMap', 'false'],
+    { encoding: 'utf8' },
+  );
+  const entry = join(outDir, 'server.js');
+  if (!existsSync(entry)) throw new Error(`The server did not compile:\n${compiled.stdout}`);
+  return { entry, remove: () => rmSync(outDir, { recursive: true, force: true }) };
+}
+
+/** Settings of a database of its own for server processes: a SQLite file, or a fresh PostgreSQL schema. */
+export async function processDatabase(): Promise<{ env: Record<string, string>; remove(): void }> {
+  if (testDatabase === 'postgres') {
+    const { settings } = await freshPostgresSchema();
+    return {
+      env: {
+        DATABASE_URL: String(settings.databaseUrl),
+        DATABASE_SCHEMA: String(settings.databaseSchema),
+      },
+      remove: () => undefined,
+    };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'ruvo-process-'));
+  return {
+    env: { SQLITE_FILE: join(dir, 'ruvo.sqlite') },
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+export interface Exit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+export interface ServerProcess {
+  /** The address once the process listens; rejects when it exits first. */
+  address: Promise<string>;
+  exited: Promise<Exit>;
+  /** All it has printed so far, both streams. */
+  output(): string;
+  kill(signal: NodeJS.Signals): void;
+}
+
+const running = new Set<ChildProcess>();
+
+/** Kills every server process still running, so a failed test leaves none behind. */
+export function stopServers(): void {
+  for (const child of running) child.kill('SIGKILL');
+}
+
+/** Runs `node server.js` on a free port with these settings on top of a quiet, app-less environment. */
+export function runServer(entry: string, env: Record<string, string>): ServerProcess {
+  const child = spawn(process.execPath, [entry], {
+    env: {
+      PATH: process.env.PATH,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      APP_DIR: '',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  let output = '';
+  const exited = new Promise<Exit>((done) =>
+    child.once('exit', (code, signal) => {
+      running.delete(child);
+      done({ code, signal });
+    }),
+  );
+  const address = new Promise<string>((found, failed) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/\S+)/.exec(output);
+      if (match) found(match[1]);
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    void exited.then((exit) =>
+      failed(new Error(`The server exited (${JSON.stringify(exit)}) before listening:\n${output}`)),
+    );
+  });
+  // A test that only waits for the exit must not fail on the rejected address.
+  address.catch(() => undefined);
+  return {
+    address,
+    exited,
+    output: () => output,
+    kill: (signal) => child.kill(signal),
+  };
+}

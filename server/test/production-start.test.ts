@@ -1,0 +1,130 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SAMPLE_GATEWAY } from '../src/config.js';
+import {
+  compileServer,
+  processDatabase,
+  runServer,
+  stopServers,
+  type CompiledServer,
+} from './helpers/server-process.js';
+
+const PRODUCTION = { NODE_ENV: 'production' };
+/** The settings of a real deployment: the gateway's own status address and keys. */
+const REAL_GATEWAY = {
+  GATEWAY_STATUS_URL: 'http://127.0.0.1:9/',
+  GATEWAY_ENABLED: 'false',
+  GATEWAY_PASS: 'issued-pass',
+  GATEWAY_REQ_HASH_KEY: 'issued-request-key',
+  GATEWAY_RES_HASH_KEY: 'issued-response-key',
+};
+
+describe('starting under NODE_ENV=production', () => {
+  let build: CompiledServer;
+  const removals: (() => void)[] = [];
+  beforeAll(() => {
+    build = compileServer();
+    removals.push(build.remove);
+  });
+  afterAll(() => {
+    stopServers();
+    removals.forEach((remove) => remove());
+  });
+
+  const freshDatabase = async () => {
+    const database = await processDatabase();
+    removals.push(database.remove);
+    return database.env;
+  };
+
+  /** Starts a server and stops it again; the output when it refused. */
+  async function tryStart(entry: string, env: Record<string, string>) {
+    const server = runServer(entry, env);
+    const outcome = await Promise.race([
+      server.address.then((address) => ({ started: true as const, address })),
+      server.exited.then((exit) => ({ started: false as const, exit })),
+    ]);
+    if (outcome.started) {
+      const login = await fetch(`${outcome.address}/api/user/validateuser`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ user_name: 'demo@ruvo.in', password: 'ruvo1234' }),
+      });
+      const demoLogsIn = ((await login.json()) as { data: { success: boolean } }).data.success;
+      server.kill('SIGTERM');
+      await server.exited;
+      return { started: true, demoLogsIn, output: server.output() };
+    }
+    return { started: false, code: outcome.exit.code, output: server.output() };
+  }
+
+  it('refuses the sandbox confirming payments and the sample gateway keys, and says why', async () => {
+    const database = await freshDatabase();
+    const refused = await tryStart(build.entry, { ...database, ...PRODUCTION });
+    expect(refused).toMatchObject({ started: false, code: 1 });
+    expect(refused.output).toContain('Refusing to start under NODE_ENV=production');
+    expect(refused.output).toContain('- sandbox-payments: ');
+    expect(refused.output).toContain('GATEWAY_STATUS_URL');
+    expect(refused.output).toContain(
+      '- sample-gateway-keys: GATEWAY_PASS, GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY still have the sample values',
+    );
+    expect(refused.output).toContain('PRODUCTION_ALLOW');
+    expect(refused.output).not.toContain(SAMPLE_GATEWAY.reqHashKey);
+
+    const oneKeyLeft = await tryStart(build.entry, {
+      ...database,
+      ...PRODUCTION,
+      ...REAL_GATEWAY,
+      GATEWAY_RES_HASH_KEY: SAMPLE_GATEWAY.resHashKey,
+    });
+    expect(oneKeyLeft).toMatchObject({ started: false, code: 1 });
+    expect(oneKeyLeft.output).toContain('- sample-gateway-keys: GATEWAY_RES_HASH_KEY still');
+    expect(oneKeyLeft.output).not.toContain('- sandbox-payments');
+  });
+
+  it('starts with a real gateway, and seeds an empty database without the demo account', async () => {
+    const started = await tryStart(build.entry, {
+      ...(await freshDatabase()),
+      ...PRODUCTION,
+      ...REAL_GATEWAY,
+    });
+    expect(started).toMatchObject({ started: true, demoLogsIn: false });
+  });
+
+  it('refuses a database that holds the demo account with its published password', async () => {
+    const database = await freshDatabase();
+    expect(await tryStart(build.entry, database)).toMatchObject({
+      started: true,
+      demoLogsIn: true,
+    });
+
+    const refused = await tryStart(build.entry, { ...database, ...PRODUCTION, ...REAL_GATEWAY });
+    expect(refused).toMatchObject({ started: false, code: 1 });
+    expect(refused.output).toContain(
+      '- demo-account: The database holds the demo account demo@ruvo.in',
+    );
+    expect(refused.output).not.toContain('- sandbox-payments');
+  });
+
+  it('starts with each risk that PRODUCTION_ALLOW names', async () => {
+    const database = await freshDatabase();
+    expect(await tryStart(build.entry, database)).toMatchObject({ started: true });
+    const allowed = await tryStart(build.entry, {
+      ...database,
+      ...PRODUCTION,
+      PRODUCTION_ALLOW: 'sandbox-payments, demo-account,sample-gateway-keys',
+    });
+    expect(allowed).toMatchObject({ started: true, demoLogsIn: true });
+  });
+
+  it('refuses to run the payment sandbox alone', async () => {
+    const refused = await tryStart(join(build.entry, '..', 'gateway', 'standalone.js'), {
+      ...(await freshDatabase()),
+      ...PRODUCTION,
+      ...REAL_GATEWAY,
+      GATEWAY_PORT: '0',
+    });
+    expect(refused).toMatchObject({ started: false, code: 1 });
+    expect(refused.output).toContain('- sandbox-payments: This is the payment sandbox');
+  });
+});
