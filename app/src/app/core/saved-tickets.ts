@@ -22,7 +22,8 @@ export interface SavedTicket extends SavedTicketEntry {
 
 /** The ticket as it may be kept: the lookup's token stays behind, since a saved copy grants no right to cancel. */
 export function savedCopy(ticket: TicketRecord): TicketRecord {
-  const { lookupToken: _token, ...copy } = ticket;
+  const copy = { ...ticket };
+  delete copy.lookupToken;
   return copy;
 }
 
