@@ -43,6 +43,9 @@ export interface Config {
   sessionHours: number;
   /** LOOKUP_TOKEN_MINUTES: how long the cancel right from a ticket lookup stays valid (default 30). */
   lookupTokenMinutes: number;
+  /** TICKET_BY_ORDER_MINUTES: how long after the confirmation getTicket shows the ticket to anyone holding its
+   * booking number (the payer's proof right after paying); later only to the owner's session (default 30). */
+  ticketByOrderMinutes: number;
   /** CANCEL_QUOTE_MINUTES: how long the figures of getCancelReservationDetails can be applied (default 15). */
   cancelQuoteMinutes: number;
   /** TEMP_PASSWORD_MINUTES: how long a temporary password from forgotpassword works (default 60). */
@@ -197,6 +200,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
     sessionHours: int('SESSION_HOURS', 720, env, 1),
     lookupTokenMinutes: int('LOOKUP_TOKEN_MINUTES', 30, env, 1),
+    ticketByOrderMinutes: int('TICKET_BY_ORDER_MINUTES', 30, env, 1),
     cancelQuoteMinutes: int('CANCEL_QUOTE_MINUTES', 15, env, 1),
     tempPasswordMinutes: int('TEMP_PASSWORD_MINUTES', 60, env, 1),
     loginMaxFailuresPerAccount: int('LOGIN_MAX_FAILURES_PER_ACCOUNT', 5, env, 1),

@@ -1,8 +1,12 @@
 import { blockSeats } from '../../domain/booking/block.service.js';
 import { confirmBooking } from '../../domain/booking/confirm.service.js';
+import { orderNumberShowsTicket } from '../../domain/reservation/order-proof.js';
 import { ticketOfOrder } from '../../domain/reservation/reservation.service.js';
 import type { RoutesPlugin } from '../schemas.js';
 import { blockTicketSchema, getTicketSchema, successSchema } from './booking.schemas.js';
+
+const LOOK_IT_UP =
+  'This ticket can no longer be shown by its booking number alone. Please find it with its reference number, e-mail address and mobile number.';
 
 /** Seat block, payment confirmation and the ticket: the end of the booking road. */
 const bookingRoutes: RoutesPlugin = async (fastify) => {
@@ -50,9 +54,16 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
     if (!access.ok) return reply;
     const found = await ticketOfOrder(db, request.body.oneway.trim());
     if (!found) return { data: { error: true, message: 'No ticket has this booking number.' } };
-    // The order number is the payer's proof; a request that names a user may only read that user's tickets.
-    if (access.session && found.booking.user_id && found.booking.user_id !== access.session.userId)
+    const owner = found.booking.user_id;
+    // A request that names a user may only read that user's tickets; others hold the booking number only.
+    if (access.session && owner && owner !== access.session.userId)
       return fastify.access.refuse(reply, 403);
+    const byOwner = owner !== null && owner === access.session?.userId;
+    if (
+      !byOwner &&
+      !orderNumberShowsTicket(found.booking, config.ticketByOrderMinutes, fastify.now())
+    )
+      return { data: { error: true, message: LOOK_IT_UP } };
     return { data: { error: false, onward: found.ticket } };
   });
 };
