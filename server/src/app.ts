@@ -6,6 +6,7 @@ import configPlugin from './plugins/config.js';
 import databasePlugin from './plugins/database.js';
 import errorsPlugin from './plugins/errors.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
+import searchAnswersPlugin from './plugins/search-answers.js';
 import securityPlugin from './plugins/security.js';
 import sessionPlugin from './plugins/session.js';
 import gateway from './gateway/plugin.js';
@@ -35,6 +36,7 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(rateLimitPlugin);
   await fastify.register(gatewayStatus);
   await fastify.register(sessionPlugin);
+  await fastify.register(searchAnswersPlugin);
   await fastify.register(bookingRoutes, { prefix: '/api/bus' });
   await fastify.register(userRoutes, { prefix: '/api/user' });
   await fastify.register(inventoryRoutes, { prefix: '/api/bus' });

@@ -9,6 +9,7 @@ import {
   type JourneySeat,
 } from '../inventory/inventory.service.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
+import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { minutesAfter } from '../time.js';
 import { lockAccount } from '../user/user.repository.js';
@@ -63,6 +64,7 @@ export interface BlockContext {
   /** The user whose session the request carried, when the body named one. */
   userId: string | undefined;
   gatewayStatus: GatewayStatus;
+  seats: SeatsChanged;
 }
 
 export type BlockResult =
@@ -397,5 +399,6 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
       return refuse(`Your wallet holds only ${err.available} for this booking.`);
     throw err;
   }
+  ctx.seats.seatsChanged(journey.routeScheduleId, journey.doj);
   return { ok: true, reservationId: booking.id, blockTicketKey: key, holdExpiresAt };
 }

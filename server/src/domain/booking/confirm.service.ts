@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js';
+import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, randomCode, sameHash } from '../session/secret-token.js';
 import { lockAccount } from '../user/user.repository.js';
@@ -32,6 +33,7 @@ export interface ConfirmContext {
   db: Db;
   now: Date;
   gatewayStatus: GatewayStatus;
+  seats: SeatsChanged;
 }
 
 export type ConfirmResult = { ok: true; orderId: string } | Refusal;
@@ -92,6 +94,8 @@ export async function confirmBooking(
     });
     return refuse(err.message);
   }
+  // Seats of a hold that ran out may have been taken back.
+  ctx.seats.seatsChanged(booking.route_schedule_id, booking.doj);
   // A concurrent confirmation may have been first; both answer with its order.
   const current = await findBooking(ctx.db, booking.id);
   return current?.status === 'confirmed'

@@ -1,10 +1,11 @@
 import type { ExpressionBuilder } from 'kysely';
 import type { Database, Db } from '../../db/database.js';
 
-/** The buses of one route, or one bus. */
-export type ScheduleScope = { route: [number, number] } | { scheduleId: number };
+/** The buses of one route, or one bus, or every bus. */
+export type ScheduleScope = { route: [number, number] } | { scheduleId: number } | 'all';
 
 function inScope(eb: ExpressionBuilder<Database, 'route_schedules'>, scope: ScheduleScope) {
+  if (scope === 'all') return eb.lit(true);
   return 'route' in scope
     ? eb.and([
         eb('route_schedules.from_city_id', '=', scope.route[0]),
@@ -51,6 +52,23 @@ export async function schedulesOnRoute(db: Db, fromCityId: number, toCityId: num
 }
 
 export type ScheduleRow = Awaited<ReturnType<typeof schedulesOnRoute>>[number];
+
+/** Every bus of every route, by route and departure: the rows the search keeps in memory. */
+export async function allSchedules(db: Db) {
+  return db
+    .selectFrom('route_schedules')
+    .innerJoin('operators', 'operators.id', 'route_schedules.operator_id')
+    .select(scheduleColumns)
+    .orderBy('route_schedules.from_city_id')
+    .orderBy('route_schedules.to_city_id')
+    .orderBy('route_schedules.departure_minute')
+    .orderBy('route_schedules.id')
+    .execute();
+}
+
+export async function allCities(db: Db) {
+  return db.selectFrom('cities').select(['id', 'name']).execute();
+}
 
 export async function findSchedule(db: Db, id: number) {
   return db
@@ -142,8 +160,11 @@ export async function claimedSeats(
   return rows.map((row) => row.seat_id);
 }
 
-/** The same for every bus of a route on one date. */
-export async function claimedSeatsOnRoute(
+/**
+ * Per bus of a route on one date: how many seats are held or booked through this server at `now`, and when the first
+ * of those holds runs out (null when all are bookings).
+ */
+export async function claimCountsOnRoute(
   db: Db,
   fromCityId: number,
   toCityId: number,
@@ -153,7 +174,11 @@ export async function claimedSeatsOnRoute(
   return db
     .selectFrom('seat_claims')
     .innerJoin('route_schedules', 'route_schedules.id', 'seat_claims.route_schedule_id')
-    .select(['seat_claims.route_schedule_id', 'seat_claims.seat_id'])
+    .select((eb) => [
+      'seat_claims.route_schedule_id',
+      eb.fn.countAll<number>().as('claimed'),
+      eb.fn.min('seat_claims.expires_at').as('first_expiry'),
+    ])
     .where('route_schedules.from_city_id', '=', fromCityId)
     .where('route_schedules.to_city_id', '=', toCityId)
     .where('seat_claims.doj', '=', doj)
@@ -163,6 +188,7 @@ export async function claimedSeatsOnRoute(
         eb('seat_claims.expires_at', '>', now.toISOString()),
       ]),
     )
+    .groupBy('seat_claims.route_schedule_id')
     .execute();
 }
 

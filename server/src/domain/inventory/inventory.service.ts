@@ -1,23 +1,21 @@
 import type { Db } from '../../db/database.js';
-import { istDate, istInstant, isJourneyDate } from '../booking/journey-time.js';
+import { endOfJourneyDay, istDate, istInstant, isJourneyDate } from '../booking/journey-time.js';
 import { refuse, type Refusal } from '../refusal.js';
 import {
-  allLayoutSeatIds,
   cancellationPolicyOfOperator,
   cityNames,
+  claimCountsOnRoute,
   claimedSeats,
-  claimedSeatsOnRoute,
   fareClasses,
-  findCityByName,
   findSchedule,
   layoutSeats,
   schedulePoints,
-  schedulesOnRoute,
   type FareClassRow,
   type LayoutSeatRow,
   type ScheduleRow,
   type SchedulePointRow,
 } from './inventory.repository.js';
+import { routeCatalog, routeKey } from './route-catalog.js';
 
 /** A boarding or dropping point as the app reads it. */
 export interface PointRecord {
@@ -150,18 +148,8 @@ function soldElsewhere(
   return (seatId) => stableHash(`${scheduleId}|${doj}|${seatId}`) % 100 < bookedPct;
 }
 
-function groupBy<T>(rows: T[], key: (row: T) => number): Map<number, T[]> {
-  const groups = new Map<number, T[]>();
-  for (const row of rows) {
-    const list = groups.get(key(row));
-    if (list) list.push(row);
-    else groups.set(key(row), [row]);
-  }
-  return groups;
-}
-
 function pointsOf(
-  rows: SchedulePointRow[] | undefined,
+  rows: readonly SchedulePointRow[] | undefined,
   kind: 'boarding' | 'dropping',
   departureMinute: number,
 ): PointRecord[] {
@@ -174,7 +162,7 @@ function pointsOf(
     }));
 }
 
-function fareText(classes: FareClassRow[] | undefined): string {
+function fareText(classes: readonly FareClassRow[] | undefined): string {
   const fares = [...new Set((classes ?? []).map((c) => c.fare))].sort((a, b) => a - b);
   return fares.join(',');
 }
@@ -194,6 +182,15 @@ export type SearchResult = {
   apiAvailableBuses: BusRecord[];
 };
 
+/** A search answer with what decides how long it holds. */
+export interface SearchOutcome {
+  result: SearchResult;
+  /** The route's key in the route catalog, when the answer lists the route's buses (found or none). */
+  route?: string;
+  /** The answer changes by itself at this time: a listed bus leaves, a hold runs out or the date ends. */
+  changesAt?: Date;
+}
+
 /**
  * The buses of a route on a date, by departure. Buses that have left already are not offered; buses without free
  * seats are, with `availableSeats` 0, as an operator's system would send them.
@@ -202,20 +199,18 @@ export async function searchBuses(
   db: Db,
   request: SearchRequest,
   window: JourneyDateWindow,
-): Promise<SearchResult> {
-  const refuse = (message: string): SearchResult => ({
-    apiStatus: { success: false, message },
-    apiAvailableBuses: [],
+): Promise<SearchOutcome> {
+  const refuse = (message: string): SearchOutcome => ({
+    result: { apiStatus: { success: false, message }, apiAvailableBuses: [] },
   });
   const dateRefusal = journeyDateRefusal(request.doj, window);
   if (dateRefusal) return refuse(dateRefusal);
   if (request.sourceCity.trim().toLowerCase() === request.destinationCity.trim().toLowerCase()) {
     return refuse('Departure and arrival must be different places.');
   }
-  const [from, to] = await Promise.all([
-    findCityByName(db, request.sourceCity),
-    findCityByName(db, request.destinationCity),
-  ]);
+  const catalog = await routeCatalog(db);
+  const from = catalog.cityByName.get(request.sourceCity.trim().toLowerCase());
+  const to = catalog.cityByName.get(request.destinationCity.trim().toLowerCase());
   const found = (buses: BusRecord[]): SearchResult => ({
     apiStatus: {
       success: true,
@@ -223,53 +218,53 @@ export async function searchBuses(
     },
     apiAvailableBuses: buses,
   });
-  if (!from || !to) return found([]);
+  // The date's end (midnight in India) turns the answer into a refusal of a past date.
+  let changesAt = endOfJourneyDay(request.doj);
+  if (!from || !to) return { result: found([]), changesAt };
 
-  const route: [number, number] = [from.id, to.id];
-  const [schedules, fares, points, seatIds, claims] = await Promise.all([
-    schedulesOnRoute(db, from.id, to.id),
-    fareClasses(db, { route }),
-    schedulePoints(db, { route }),
-    allLayoutSeatIds(db),
-    claimedSeatsOnRoute(db, from.id, to.id, request.doj, window.now),
-  ]);
-  const faresBySchedule = groupBy(fares, (row) => row.schedule_id);
-  const pointsBySchedule = groupBy(points, (row) => row.schedule_id);
-  const seatsByLayout = groupBy(seatIds, (row) => row.layout_id);
-  const claimsBySchedule = groupBy(claims, (row) => row.route_schedule_id);
-
-  const buses = schedules
-    .filter((schedule) => departureAt(schedule, request.doj) > window.now)
-    .map((schedule): BusRecord => {
-      const seats = seatsByLayout.get(schedule.layout_id) ?? [];
-      const claimed = new Set(
-        (claimsBySchedule.get(schedule.id) ?? []).map((claim) => claim.seat_id),
-      );
-      const sold = soldElsewhere(schedule.id, request.doj, schedule.booked_pct);
-      const free = seats.filter((seat) => !claimed.has(seat.seat_id) && !sold(seat.seat_id)).length;
-      const scheduledPoints = pointsBySchedule.get(schedule.id);
-      return {
-        routeScheduleId: schedule.id,
-        inventoryType: schedule.inventory_type,
-        operatorId: schedule.operator_id,
-        operatorName: schedule.operator_name,
-        busType: schedule.bus_type,
-        doj: request.doj,
-        sourceCity: from.name,
-        destinationCity: to.name,
-        departureTime: timeText(schedule.departure_minute),
-        arrivalTime: timeText(schedule.departure_minute + schedule.duration_minutes),
-        duration: durationText(schedule.duration_minutes),
-        availableSeats: free,
-        totalSeats: seats.length,
-        fare: fareText(faresBySchedule.get(schedule.id)),
-        commPCT: schedule.comm_pct,
-        idProofRequired: schedule.id_proof_required === 1,
-        boardingPoints: pointsOf(scheduledPoints, 'boarding', schedule.departure_minute),
-        droppingPoints: pointsOf(scheduledPoints, 'dropping', schedule.departure_minute),
-      };
-    });
-  return found(buses);
+  const route = routeKey(from.id, to.id);
+  const schedules = (catalog.schedulesByRoute.get(route) ?? []).filter(
+    (schedule) => departureAt(schedule, request.doj) > window.now,
+  );
+  const claims = new Map(
+    (await claimCountsOnRoute(db, from.id, to.id, request.doj, window.now)).map((row) => {
+      if (row.first_expiry && new Date(row.first_expiry) < changesAt)
+        changesAt = new Date(row.first_expiry);
+      return [row.route_schedule_id, Number(row.claimed)];
+    }),
+  );
+  if (schedules.length) {
+    const firstDeparture = departureAt(schedules[0], request.doj);
+    if (firstDeparture < changesAt) changesAt = firstDeparture;
+  }
+  const buses = schedules.map((schedule): BusRecord => {
+    const seats = catalog.seatIdsByLayout.get(schedule.layout_id) ?? [];
+    const sold = soldElsewhere(schedule.id, request.doj, schedule.booked_pct);
+    // Claims are only ever made on seats not sold elsewhere, so the two never count the same seat.
+    const unsold = seats.reduce((count, seat) => (sold(seat) ? count : count + 1), 0);
+    const scheduledPoints = catalog.pointsBySchedule.get(schedule.id);
+    return {
+      routeScheduleId: schedule.id,
+      inventoryType: schedule.inventory_type,
+      operatorId: schedule.operator_id,
+      operatorName: schedule.operator_name,
+      busType: schedule.bus_type,
+      doj: request.doj,
+      sourceCity: from.name,
+      destinationCity: to.name,
+      departureTime: timeText(schedule.departure_minute),
+      arrivalTime: timeText(schedule.departure_minute + schedule.duration_minutes),
+      duration: durationText(schedule.duration_minutes),
+      availableSeats: Math.max(0, unsold - (claims.get(schedule.id) ?? 0)),
+      totalSeats: seats.length,
+      fare: fareText(catalog.faresBySchedule.get(schedule.id)),
+      commPCT: schedule.comm_pct,
+      idProofRequired: schedule.id_proof_required === 1,
+      boardingPoints: pointsOf(scheduledPoints, 'boarding', schedule.departure_minute),
+      droppingPoints: pointsOf(scheduledPoints, 'dropping', schedule.departure_minute),
+    };
+  });
+  return { result: found(buses), route, changesAt };
 }
 
 /** An id the app sends back as a number or as its text. */

@@ -12,6 +12,7 @@ import {
 import type { Booking } from '../booking/booking.table.js';
 import { ticketPrice, ticketRecord, type TicketRecord } from '../booking/ticket-record.js';
 import { cancellationPolicy } from '../inventory/inventory.service.js';
+import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
 import type { Session } from '../session/session.service.js';
@@ -145,6 +146,7 @@ export async function cancelReservation(
   db: Db,
   booking: Booking,
   now: Date,
+  seats: SeatsChanged,
 ): Promise<{ ok: true; figures: CancellationFigures } | Refusal> {
   if (booking.status === 'cancelled') return refuse('This ticket has been cancelled already.');
   if (booking.status !== 'confirmed') return refuse('Only a confirmed ticket can be cancelled.');
@@ -192,5 +194,7 @@ export async function cancelReservation(
     }
     return true;
   });
-  return cancelled ? { ok: true, figures } : refuse('This ticket has been cancelled already.');
+  if (!cancelled) return refuse('This ticket has been cancelled already.');
+  seats.seatsChanged(booking.route_schedule_id, booking.doj);
+  return { ok: true, figures };
 }

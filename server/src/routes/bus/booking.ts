@@ -23,6 +23,7 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
         horizonDays: config.bookingHorizonDays,
         userId: access.session?.userId,
         gatewayStatus,
+        seats: fastify.searchAnswers,
       },
       request.body,
     );
@@ -41,7 +42,10 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
   fastify.post('/Success', { schema: successSchema }, async (request, reply) => {
     const access = await fastify.access.namedUser(request, reply, request.body.udf4);
     if (!access.ok) return reply;
-    const result = await confirmBooking({ db, now: fastify.now(), gatewayStatus }, request.body);
+    const result = await confirmBooking(
+      { db, now: fastify.now(), gatewayStatus, seats: fastify.searchAnswers },
+      request.body,
+    );
     return {
       data: result.ok
         ? { error: false, order_id: result.orderId }

@@ -1,5 +1,4 @@
-import { fareSettingsAnswer } from '../../domain/fares/fares.service.js';
-import { searchBuses } from '../../domain/inventory/inventory.service.js';
+import { sendAnswer } from '../../http/search-answers.js';
 import { apiStatusSchema, busSchema, fareSettingsMembers } from '../records.js';
 import { answer, journeyDate, listOf, placeName, record, type RoutesPlugin } from '../schemas.js';
 
@@ -17,15 +16,17 @@ const schema = {
   ),
 } as const;
 
-/** Bus search: the buses of a route on a date, with the fare settings. */
+/**
+ * Bus search: the buses of a route on a date, with the fare settings. The answer is serialized by this schema and
+ * kept, compressed as asked, until a seat of its journeys changes.
+ */
 const busBooking: RoutesPlugin = async (fastify) => {
-  fastify.post('/bus_booking', { schema }, async (request) => {
+  fastify.post('/bus_booking', { schema }, async (request, reply) => {
     const window = { now: fastify.now(), horizonDays: fastify.config.bookingHorizonDays };
-    const [fares, availableBuses] = await Promise.all([
-      fareSettingsAnswer(fastify.db),
-      searchBuses(fastify.db, request.body, window),
-    ]);
-    return { data: { ...fares, availableBuses } };
+    const answer = await fastify.searchAnswers.answer(request.body, window, (payload) =>
+      String(reply.serialize(payload)),
+    );
+    return sendAnswer(reply, request.headers['accept-encoding'], answer);
   });
 };
 

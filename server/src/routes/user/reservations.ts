@@ -136,7 +136,7 @@ const reservationRoutes: RoutesPlugin = async (fastify) => {
     async (request, reply) => {
       const booking = await cancellable(request, reply, request.body);
       if (!booking) return reply;
-      const result = await cancelReservation(db, booking, fastify.now());
+      const result = await cancelReservation(db, booking, fastify.now(), fastify.searchAnswers);
       if (!result.ok) return { data: { success: false, error: true, message: result.message } };
       return {
         data: {

@@ -1,0 +1,96 @@
+import type { Db } from '../../db/database.js';
+import {
+  allCities,
+  allLayoutSeatIds,
+  allSchedules,
+  fareClasses,
+  schedulePoints,
+  type FareClassRow,
+  type SchedulePointRow,
+  type ScheduleRow,
+} from './inventory.repository.js';
+
+/**
+ * The inventory rows a search needs that do not change from one date to the next: cities, the buses of each route,
+ * their fare classes and points, and the seats of each layout. Read once, then kept in memory, so that a search reads
+ * only the seat claims of its date from the database.
+ */
+export interface RouteCatalog {
+  cityByName: ReadonlyMap<string, { id: number; name: string }>;
+  schedulesByRoute: ReadonlyMap<string, readonly ScheduleRow[]>;
+  routeOfSchedule: ReadonlyMap<number, string>;
+  faresBySchedule: ReadonlyMap<number, readonly FareClassRow[]>;
+  pointsBySchedule: ReadonlyMap<number, readonly SchedulePointRow[]>;
+  seatIdsByLayout: ReadonlyMap<number, readonly string[]>;
+}
+
+export const routeKey = (fromCityId: number, toCityId: number): string =>
+  `${fromCityId}>${toCityId}`;
+
+function groupBy<T, V>(rows: readonly T[], key: (row: T) => number, value: (row: T) => V) {
+  const groups = new Map<number, V[]>();
+  for (const row of rows) {
+    const list = groups.get(key(row));
+    if (list) list.push(value(row));
+    else groups.set(key(row), [value(row)]);
+  }
+  return groups;
+}
+
+async function loadCatalog(db: Db): Promise<RouteCatalog> {
+  const [cities, schedules, fares, points, seats] = await Promise.all([
+    allCities(db),
+    allSchedules(db),
+    fareClasses(db, 'all'),
+    schedulePoints(db, 'all'),
+    allLayoutSeatIds(db),
+  ]);
+  const schedulesByRoute = new Map<string, ScheduleRow[]>();
+  const routeOfSchedule = new Map<number, string>();
+  for (const schedule of schedules) {
+    const key = routeKey(schedule.from_city_id, schedule.to_city_id);
+    const list = schedulesByRoute.get(key);
+    if (list) list.push(schedule);
+    else schedulesByRoute.set(key, [schedule]);
+    routeOfSchedule.set(schedule.id, key);
+  }
+  return {
+    cityByName: new Map(cities.map((city) => [city.name.toLowerCase(), city])),
+    schedulesByRoute,
+    routeOfSchedule,
+    faresBySchedule: groupBy(
+      fares,
+      (row) => row.schedule_id,
+      (row) => row,
+    ),
+    pointsBySchedule: groupBy(
+      points,
+      (row) => row.schedule_id,
+      (row) => row,
+    ),
+    seatIdsByLayout: groupBy(
+      seats,
+      (row) => row.layout_id,
+      (row) => row.seat_id,
+    ),
+  };
+}
+
+const catalogs = new WeakMap<Db, Promise<RouteCatalog>>();
+
+/** The catalog of a database, read at its first use. */
+export function routeCatalog(db: Db): Promise<RouteCatalog> {
+  let catalog = catalogs.get(db);
+  if (!catalog) {
+    catalog = loadCatalog(db);
+    catalogs.set(db, catalog);
+    // A failed read is tried again by the next search.
+    catalog.catch(() => catalogs.delete(db));
+  }
+  return catalog;
+}
+
+/** Reads the catalog afresh at its next use: after the inventory tables changed. */
+export function refreshRouteCatalog(db: Db): void {
+  catalogs.delete(db);
+}

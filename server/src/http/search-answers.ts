@@ -1,0 +1,136 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { FastifyReply } from 'fastify';
+import type { Db } from '../db/database.js';
+import { fareSettingsAnswer } from '../domain/fares/fares.service.js';
+import {
+  searchBuses,
+  type JourneyDateWindow,
+  type SearchRequest,
+} from '../domain/inventory/inventory.service.js';
+import { routeCatalog, routeKey, type RouteCatalog } from '../domain/inventory/route-catalog.js';
+import type { SeatsChanged } from '../domain/inventory/seats-changed.js';
+import { preferredEncoding, type Encoding } from './encoding.js';
+
+const compressors: Record<Encoding, (json: string) => Promise<Buffer>> = {
+  br: (json) =>
+    promisify(brotliCompress)(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
+  gzip: (json) => promisify(gzip)(json),
+};
+
+/** A finished search answer: its JSON text and, once asked for, its compressed forms. */
+class Answer {
+  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(readonly json: string) {}
+
+  bytes(encoding: Encoding): Promise<Buffer> {
+    let bytes = this.encoded.get(encoding);
+    if (!bytes) {
+      bytes = compressors[encoding](this.json);
+      this.encoded.set(encoding, bytes);
+    }
+    return bytes;
+  }
+}
+
+interface Entry {
+  answer: Answer;
+  /** The route and date it lists, for dropping it when a seat of one of its journeys changes. */
+  journeyDay: string;
+  computedAt: number;
+  changesAt: number;
+}
+
+/** Answers below this size go out as they are, as the compression plugin sends them. */
+const COMPRESS_FROM_BYTES = 1024;
+const MAX_ENTRIES = 200;
+/** Route-days whose changes are counted before the counts start afresh. */
+const MAX_COUNTED = 10_000;
+
+/**
+ * The finished search answers, kept per route and date in this process: a search of the busy corridor is then one
+ * look-up and the same compressed bytes. An answer is dropped when a hold, confirmation or cancellation changes a
+ * seat of one of its journeys, and it lapses by itself when a listed bus leaves, its first hold runs out or the day
+ * ends. Several server processes would each keep their own and not hear of the others' bookings: they need a shared
+ * store with the same dropping, or a change feed from the database, instead.
+ */
+export class SearchAnswers implements SeatsChanged {
+  private readonly entries = new Map<string, Entry>();
+  /** Counts the changes of each route and date, so that an answer worked out during a change is not kept. */
+  private readonly changes = new Map<string, number>();
+  /** Moves on when the counts start afresh, which an answer under way must notice too. */
+  private era = 0;
+  private catalog: RouteCatalog | undefined;
+
+  constructor(private readonly db: Db) {}
+
+  /** The answer of a search, kept or worked out; `serialize` turns its record into the route's JSON. */
+  async answer(
+    request: SearchRequest,
+    window: JourneyDateWindow,
+    serialize: (payload: unknown) => string,
+  ): Promise<Answer> {
+    const now = window.now.getTime();
+    const key = [request.sourceCity, request.destinationCity]
+      .map((city) => city.trim().toLowerCase())
+      .concat(request.doj)
+      .join('|');
+    const kept = this.entries.get(key);
+    if (kept && kept.computedAt <= now && now < kept.changesAt) return kept.answer;
+
+    this.catalog = await routeCatalog(this.db);
+    const from = this.catalog.cityByName.get(request.sourceCity.trim().toLowerCase());
+    const to = this.catalog.cityByName.get(request.destinationCity.trim().toLowerCase());
+    const journeyDay = `${from && to ? routeKey(from.id, to.id) : key}|${request.doj}`;
+    const before = this.changeMark(journeyDay);
+    const [fares, outcome] = await Promise.all([
+      fareSettingsAnswer(this.db),
+      searchBuses(this.db, request, window),
+    ]);
+    const answer = new Answer(serialize({ data: { ...fares, availableBuses: outcome.result } }));
+    if (outcome.changesAt && this.changeMark(journeyDay) === before) {
+      this.entries.delete(key);
+      this.entries.set(key, {
+        answer,
+        journeyDay,
+        computedAt: now,
+        changesAt: outcome.changesAt.getTime(),
+      });
+      // The oldest answer makes room; Map keeps the order of setting.
+      const oldest = this.entries.keys().next().value;
+      if (this.entries.size > MAX_ENTRIES && oldest !== undefined) this.entries.delete(oldest);
+    }
+    return answer;
+  }
+
+  private changeMark(journeyDay: string): string {
+    return `${this.era}:${this.changes.get(journeyDay) ?? 0}`;
+  }
+
+  seatsChanged(routeScheduleId: number, doj: string): void {
+    const route = this.catalog?.routeOfSchedule.get(routeScheduleId);
+    if (!route) return;
+    const journeyDay = `${route}|${doj}`;
+    if (this.changes.size >= MAX_COUNTED) {
+      this.changes.clear();
+      this.era++;
+    }
+    this.changes.set(journeyDay, (this.changes.get(journeyDay) ?? 0) + 1);
+    for (const [key, entry] of this.entries)
+      if (entry.journeyDay === journeyDay) this.entries.delete(key);
+  }
+}
+
+/** Sends a kept answer in the compression the client takes. */
+export async function sendAnswer(
+  reply: FastifyReply,
+  acceptEncoding: string | string[] | undefined,
+  answer: Answer,
+): Promise<FastifyReply> {
+  reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+  const encoding = preferredEncoding(acceptEncoding);
+  if (!encoding || Buffer.byteLength(answer.json) < COMPRESS_FROM_BYTES)
+    return reply.send(answer.json);
+  return reply.header('content-encoding', encoding).send(await answer.bytes(encoding));
+}

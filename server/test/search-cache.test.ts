@@ -1,0 +1,98 @@
+import { brotliDecompressSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
+import { block, blockBody, bookAndPay, findTrip, type Trip } from './helpers/booking.js';
+import { buildApp, post, TestClock } from './helpers/build-app.js';
+
+describe('kept search answers', () => {
+  const clock = new TestClock();
+  let app: FastifyInstance;
+  let trip: Trip;
+  let owner: TestAccount;
+  let seatsUsed = 0;
+  const nextSeats = (count: number) => trip.free.slice(seatsUsed, (seatsUsed += count));
+
+  const route = () => ({
+    sourceCity: trip.journey.sourceCity,
+    destinationCity: trip.journey.destinationCity,
+    doj: trip.journey.doj,
+  });
+  /** The trip's free seats in the search answer, read as a phone reads it (brotli). */
+  const searched = async (): Promise<number> => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/bus/bus_booking',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' },
+      payload: route(),
+    });
+    const raw =
+      response.headers['content-encoding'] === 'br'
+        ? brotliDecompressSync(response.rawPayload).toString()
+        : response.body;
+    const buses: { routeScheduleId: number; availableSeats: number }[] =
+      JSON.parse(raw).data.availableBuses.apiAvailableBuses;
+    return buses.find((bus) => bus.routeScheduleId === trip.journey.routeScheduleId)!
+      .availableSeats;
+  };
+  /** The free seats the seat map shows, which reads the seats afresh. */
+  const onSeatMap = async (): Promise<number> => {
+    const { body } = await post(app, '/api/bus/getSeats', {
+      ...route(),
+      routeScheduleId: trip.journey.routeScheduleId,
+      inventoryType: trip.journey.inventoryType,
+    });
+    return body.data.seats.seats.filter((seat: { available: number }) => seat.available === 1)
+      .length;
+  };
+  const expectSearchAsSeatMap = async (free: number) => {
+    expect(await onSeatMap()).toBe(free);
+    expect(await searched()).toBe(free);
+  };
+
+  beforeAll(async () => {
+    app = await buildApp({ clock, settings: { rateLimitCodes: 1000, rateLimitLogin: 1000 } });
+    trip = await findTrip(app, { minFree: 30 });
+    owner = await registerAndLogin(app);
+  });
+  afterAll(() => app.close());
+
+  it('shows no seat free that a hold or a confirmed booking took, and frees it with the lapse or the cancellation', async () => {
+    const start = await searched();
+    await expectSearchAsSeatMap(start);
+
+    const held = await block(app, await blockBody(app, trip.journey, nextSeats(1)));
+    expect(held.body.data.error).toBe(false);
+    await expectSearchAsSeatMap(start - 1);
+
+    const booked = await bookAndPay(app, trip.journey, nextSeats(2), {
+      userID: owner.userID,
+      email: owner.email,
+      phone: owner.mobile,
+      headers: owner.auth,
+    });
+    await expectSearchAsSeatMap(start - 3);
+
+    clock.advanceMinutes(app.config.holdMinutes + 1);
+    await expectSearchAsSeatMap(start - 2);
+
+    const cancel = { reservationID: booked.block.reservation_id, userID: owner.userID };
+    await post(app, '/api/user/getCancelReservationDetails', cancel, owner.auth);
+    const cancelled = await post(app, '/api/user/getCancelReservation', cancel, owner.auth);
+    expect(cancelled.body.data.success).toBe(true);
+    await expectSearchAsSeatMap(start);
+  });
+
+  it('keeps no answer worked out while concurrent blocks took seats', async () => {
+    const start = await searched();
+    const bodies = await Promise.all(
+      nextSeats(20).map((seat) => blockBody(app, trip.journey, [seat])),
+    );
+    const answers = await Promise.all([
+      ...bodies.map((body) => block(app, body)),
+      ...bodies.map(() => searched()),
+    ]);
+    expect(answers.slice(0, 20).every((answer) => answer.body.data.error === false)).toBe(true);
+    await expectSearchAsSeatMap(start - 20);
+  });
+});
