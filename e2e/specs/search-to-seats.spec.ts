@@ -136,6 +136,10 @@ test('picks seats with a running total and the price dialog, drops one, and goes
   const [base, charge, tax, total] = cells.map((cell) => Number(cell.replace(/[₹,]/g, '')));
   expect(total).toBe(bothFares);
   expect(base + charge + tax).toBe(total);
+  // Captions on the left, amounts on the right, and the button in its own letter case.
+  await expect(dialog.locator('th').first()).toHaveCSS('text-align', 'left');
+  await expect(dialog.locator('td').first()).toHaveCSS('text-align', 'right');
+  await expect(dialog.getByRole('button', { name: 'Ok' })).toHaveCSS('text-transform', 'none');
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -146,6 +150,11 @@ test('picks seats with a running total and the price dialog, drops one, and goes
 
   for (let picked = 1; picked < 6; picked++) await freeSeats(page).first().click();
   await expect(map.locator('button[seat].selected')).toHaveCount(6);
+  // All six numbers show in the footer, none cut off.
+  const seatIds = map.locator('.seat-ids');
+  await expect(seatIds).toHaveText(/^\S+(, \S+){5}$/);
+  expect(await seatIds.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await expect(seatIds).toBeInViewport({ ratio: 1 });
   await freeSeats(page).first().click();
   const notice = page.locator('ion-loading', { hasText: 'maximum seats only 6!!!' });
   await expect(notice).toBeVisible();
@@ -205,12 +214,16 @@ test('switches between the two decks of a sleeper bus, keeping the seats picked 
   await expect(map.getByRole('img', { name: 'steering wheel' })).toHaveCount(0);
   const upperSeat = freeSeats(page).first();
   const upperName = (await upperSeat.getAttribute('aria-label'))!;
+  expect(upperName).toMatch(/^Seat \S+, (available|reserved for ladies)$/);
+  const upperId = upperName.split(/[ ,]/)[1];
   await upperSeat.click();
 
   await map.locator('ion-segment-button', { hasText: 'lower' }).click();
   await expect(map.locator('button[seat].selected')).toHaveCount(1);
   await map.locator('ion-segment-button', { hasText: 'upper' }).click();
-  await expect(map.getByRole('button', { name: upperName, exact: true })).toHaveClass(/selected/);
+  await expect(
+    map.getByRole('button', { name: new RegExp(`^Seat ${upperId}, selected\\b`) }),
+  ).toHaveClass(/selected/);
   await expect(map.locator('.seat-ids')).toContainText(',');
 });
 

@@ -25,7 +25,6 @@ import {
   SeatLayoutAnswer,
   groupSeats,
   hasSeats,
-  isLadiesSeat,
   seatShape,
 } from '../../core/seat-layout';
 import { escapeHtml } from '../../core/escape-html';
@@ -39,10 +38,6 @@ type DeckName = 'lower' | 'upper';
 
 // Inventory kinds whose seat layout answer leaves the bus's own points as the search gave them.
 const OWN_POINTS_INVENTORY = ['0', '1', '5', '6'];
-
-// The dialog is drawn outside the page, where the page's own styles do not reach.
-const CAPTION_CELL = 'style="padding: 4px 16px 4px 0; text-align: left; font-weight: 500"';
-const AMOUNT_CELL = 'style="padding: 4px 0; text-align: right"';
 
 const LEGEND = [
   { marks: 'booked', caption: 'booked' },
@@ -82,7 +77,6 @@ export class BusSeatLayoutPage {
   private readonly notices = new ScreenNotices(inject(GlobalService), this.nav);
 
   protected readonly legend = LEGEND;
-  protected readonly isLadiesSeat = isLadiesSeat;
   protected readonly loading = signal(true);
   protected readonly seatlayoutdata = signal<SeatDecks>({ zIndex0: [], zIndex1: [] });
   protected readonly seatZindex0 = signal(false);
@@ -139,9 +133,10 @@ export class BusSeatLayoutPage {
     const table = rows
       .map(
         ([caption, amount]) =>
-          `<tr><th ${CAPTION_CELL}>${escapeHtml(caption)}</th><td ${AMOUNT_CELL}>${escapeHtml(rupees(amount))}</td></tr>`,
+          `<tr><th class="caption-cell">${escapeHtml(caption)}</th><td class="amount-cell">${escapeHtml(rupees(amount))}</td></tr>`,
       )
       .join('');
+    // The dialog is drawn outside the page: the table's classes are styled in the global styles.
     await openAlert(this.injector, {
       header: 'Ticket Details',
       message: `<table class="ticket-details">${table}</table>`,

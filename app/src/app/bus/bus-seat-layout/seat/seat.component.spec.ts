@@ -28,9 +28,9 @@ function seat(id: string, fields: Partial<LayoutSeat> = {}): LayoutSeat {
 @Component({
   imports: [SeatComponent],
   template: `@for (seat of seats; track seat.id; let index = $index) {
+    <!-- eslint-disable-next-line @angular-eslint/template/elements-content -- the seat gives itself its label -->
     <button
       seat
-      [attr.aria-label]="seat.id"
       [seatindex]="index"
       [seatdata]="seat"
       [totalFare]="total()"
@@ -69,7 +69,8 @@ describe('SeatComponent', () => {
     await fixture.whenStable();
   });
 
-  const button = (id: string) => element.querySelector<HTMLButtonElement>(`[aria-label="${id}"]`)!;
+  const button = (id: string) =>
+    element.querySelector<HTMLButtonElement>(`[aria-label^="Seat ${id},"]`)!;
   const tap = async (...ids: string[]) => {
     for (const id of ids) {
       button(id).click();
@@ -106,6 +107,24 @@ describe('SeatComponent', () => {
     expect(button('G').classList).not.toContain('selected');
     await tap('F', 'G');
     expect(picked()).toEqual(['A', 'B', 'C', 'D', 'E', 'G']);
+  });
+
+  it('names each seat by its number and state, in the words of the legend', async () => {
+    host.seats.push(seat('Y', { available: 0, ladiesSeat: 'true' }));
+    await tap('A', 'L');
+    TestBed.tick();
+    const labels = Object.fromEntries(
+      ['A', 'B', 'X', 'L', 'Y'].map((id) => [id, button(id).getAttribute('aria-label')]),
+    );
+    expect(labels).toEqual({
+      A: 'Seat A, selected',
+      B: 'Seat B, available',
+      X: 'Seat X, booked',
+      L: 'Seat L, selected, reserved for ladies',
+      Y: 'Seat Y, booked by ladies',
+    });
+    await tap('L');
+    expect(button('L').getAttribute('aria-label')).toBe('Seat L, reserved for ladies');
   });
 
   it('ignores a booked seat and marks a ladies seat', async () => {

@@ -21,6 +21,15 @@ import {
 } from '../../../core/seat-layout';
 import { NOTICE_MS } from '../../../shared/screen-notices';
 
+type SeatState = 'booked' | 'selected' | 'available';
+
+/** A seat's state as a screen reader says it, in the words of the seat map's legend: plain and ladies. */
+const STATE_WORDS: Record<SeatState, [string, string]> = {
+  booked: ['booked', 'booked by ladies'],
+  selected: ['selected', 'selected, reserved for ladies'],
+  available: ['available', 'reserved for ladies'],
+};
+
 /** A booking takes at most this many seats. */
 const MAX_SEATS = 6;
 export const MAX_SEATS_TEXT = 'maximum seats only 6!!!';
@@ -43,6 +52,7 @@ export const MAX_SEATS_TEXT = 'maximum seats only 6!!!';
     type: 'button',
     '[class]': 'marks()',
     '[style.margin-top.px]': 'offset()',
+    '[attr.aria-label]': 'label()',
     '[attr.aria-pressed]': 'isSelected()',
     '[attr.aria-disabled]': '!bookable()',
     '(click)': 'onClick()',
@@ -65,10 +75,19 @@ export class SeatComponent implements OnInit {
 
   protected readonly bookable = computed(() => isBookable(this.seatdata()));
   protected readonly offset = computed(() => seatOffsetPx(this.seatdata(), this.seatindex()));
+  private readonly state = computed<SeatState>(() =>
+    !this.bookable() ? 'booked' : this.isSelected() ? 'selected' : 'available',
+  );
   protected readonly marks = computed(() => {
     const seat = this.seatdata();
-    const state = !this.bookable() ? 'booked' : this.isSelected() ? 'selected' : 'available';
-    return ['seat', seatShape(seat), state, isLadiesSeat(seat) ? 'ladies' : ''].join(' ').trim();
+    return ['seat', seatShape(seat), this.state(), isLadiesSeat(seat) ? 'ladies' : '']
+      .join(' ')
+      .trim();
+  });
+  /** "Seat L3, available": the number and the state, also when the deck view leaves the number out. */
+  protected readonly label = computed(() => {
+    const seat = this.seatdata();
+    return `Seat ${seat.id}, ${STATE_WORDS[this.state()][isLadiesSeat(seat) ? 1 : 0]}`;
   });
 
   ngOnInit(): void {
