@@ -1,13 +1,43 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { TaskQueue } from '../task-queue.js';
 
-const COST = { N: 2 ** 17, r: 8, p: 1 };
+interface Cost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+const COST: Cost = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
-function derive(
-  password: string,
-  salt: Buffer,
-  cost: { N: number; r: number; p: number },
-): Promise<Buffer> {
+/** A stored hash, `scrypt$N$r$p$salt$key`, so that the cost can rise later without breaking stored passwords. */
+interface StoredHash {
+  cost: Cost;
+  salt: Buffer;
+  key: Buffer;
+}
+
+function parse(stored: string): StoredHash | undefined {
+  const [scheme, N, r, p, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return undefined;
+  const cost = { N: Number(N), r: Number(r), p: Number(p) };
+  return { cost, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
+}
+
+function format({ cost, salt, key }: StoredHash): string {
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
+}
+
+/** The same salt and cost: one derivation serves both. */
+const sameDerivation = (a: StoredHash, b: StoredHash): boolean =>
+  a.salt.equals(b.salt) && a.cost.N === b.cost.N && a.cost.r === b.cost.r && a.cost.p === b.cost.p;
+
+/** A stored hash of no password: checking against it costs what a real check costs. */
+const DECOY: StoredHash = { cost: COST, salt: randomBytes(16), key: randomBytes(KEY_LENGTH) };
+
+function derive(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
   // scrypt needs 128 * N * r bytes; the default limit of 32 MiB is too small for N = 2^17.
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
   return new Promise((resolve, reject) =>
@@ -17,34 +47,56 @@ function derive(
   );
 }
 
-/** `scrypt$N$r$p$salt$key`, so that the cost can rise later without breaking stored passwords. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join(
-    '$',
-  );
+/**
+ * Password hashes, at most `atOnce` of them running at a time while the others wait their turn: each takes 128 MiB
+ * at this cost, so a burst of logins cannot exhaust the server's memory.
+ */
+export class PasswordHasher {
+  private readonly queue: TaskQueue;
+
+  constructor(atOnce: number) {
+    this.queue = new TaskQueue(atOnce);
+  }
+
+  private derive(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
+    return this.queue.run(() => derive(password, salt, cost));
+  }
+
+  /**
+   * A new stored hash of `password`. With `beside`, under that stored hash's salt and cost, so that one derivation
+   * checks a password against both (a temporary password beside the real one).
+   */
+  async hash(password: string, beside?: string): Promise<string> {
+    const model = beside === undefined ? undefined : parse(beside);
+    const salt = model?.salt ?? randomBytes(16);
+    const cost = model?.cost ?? COST;
+    return format({ cost, salt, key: await this.derive(password, salt, cost) });
+  }
+
+  /**
+   * Whether `password` fits one of the stored hashes. Hashes that share salt and cost take one derivation together;
+   * with none, one derivation against a decoy. So a check costs the same whether the account exists, has a
+   * temporary password or not, and so its answer time tells nothing.
+   */
+  async matches(password: string, stored: string[]): Promise<boolean> {
+    const hashes = stored.map(parse).filter((hash) => hash !== undefined);
+    const groups: StoredHash[][] = [];
+    for (const hash of hashes) {
+      const group = groups.find((g) => sameDerivation(g[0], hash));
+      if (group) group.push(hash);
+      else groups.push([hash]);
+    }
+    if (!groups.length) groups.push([DECOY]);
+    let fits = false;
+    for (const [first, ...others] of groups) {
+      const actual = await this.derive(password, first.salt, first.cost);
+      for (const { key } of [first, ...others])
+        fits = (actual.length === key.length && timingSafeEqual(actual, key)) || fits;
+    }
+    return fits && hashes.length > 0;
+  }
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, N, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(N),
-    r: Number(r),
-    p: Number(p),
-  });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
-}
-
-/** A stored hash of no password: checking against it costs what a real check costs. */
-const DECOY = ['scrypt', COST.N, COST.r, COST.p, randomBytes(16), randomBytes(KEY_LENGTH)]
-  .map((part) => (Buffer.isBuffer(part) ? part.toString('base64') : part))
-  .join('$');
-
-/** Spends the time of one check when there is no account, so that timing does not tell which accounts exist. */
-export async function verifyDecoy(password: string): Promise<false> {
-  await verifyPassword(password, DECOY);
-  return false;
-}
+/** One check away from the requests (at start-up), so it waits in no queue. */
+export const verifyPassword = (password: string, stored: string): Promise<boolean> =>
+  new PasswordHasher(1).matches(password, [stored]);

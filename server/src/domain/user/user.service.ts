@@ -14,7 +14,7 @@ import {
   MIN_PASSWORD_LENGTH,
   normalEmail,
 } from './account-rules.js';
-import { hashPassword, verifyDecoy, verifyPassword } from './password.js';
+import type { PasswordHasher } from './password.js';
 import {
   findUserByEmail,
   findUserById,
@@ -36,14 +36,14 @@ export function findAccount(db: Db, userName: string): Promise<User | undefined>
   return isMobile(value) ? findUserByMobile(db, value) : findUserByEmail(db, normalEmail(value));
 }
 
-/** The real password, or an unexpired temporary one from forgotpassword. */
-async function passwordFits(user: User, password: string, now: Date): Promise<boolean> {
-  if (await verifyPassword(password, user.password_hash)) return true;
+/** The hashes a login may fit: the real password, and an unexpired temporary one from forgotpassword. */
+function passwordsOf(user: User | undefined, now: Date): string[] {
+  if (!user) return [];
   const temporary =
     user.temp_password_hash &&
     user.temp_password_expires_at &&
     user.temp_password_expires_at > now.toISOString();
-  return Boolean(temporary) && verifyPassword(password, user.temp_password_hash as string);
+  return temporary ? [user.password_hash, user.temp_password_hash as string] : [user.password_hash];
 }
 
 export type LoginResult = { ok: true; user: User } | { ok: false; reason: 'invalid' | 'throttled' };
@@ -55,6 +55,7 @@ export type LoginResult = { ok: true; user: User } | { ok: false; reason: 'inval
  */
 export async function login(
   db: Db,
+  passwords: PasswordHasher,
   userName: string,
   password: string,
   address: string,
@@ -83,7 +84,7 @@ export async function login(
   ]);
   if (!byAccount || !byAddress) return { ok: false, reason: 'throttled' };
 
-  const fits = user ? await passwordFits(user, password, now) : await verifyDecoy(password);
+  const fits = await passwords.matches(password, passwordsOf(user, now));
   if (!user || !fits) return { ok: false, reason: 'invalid' };
   await clearAttempts(db, 'login-account', account);
   await uncountAttempt(db, 'login-address', address);
@@ -122,7 +123,12 @@ function registrationProblem(form: Registration): boolean {
  * transaction that creates the account: when a concurrent registration took the address or the number first, the
  * unique constraint refuses it, and the code stays usable.
  */
-export async function register(db: Db, form: Registration, now: Date): Promise<RegistrationResult> {
+export async function register(
+  db: Db,
+  passwords: PasswordHasher,
+  form: Registration,
+  now: Date,
+): Promise<RegistrationResult> {
   if (registrationProblem(form)) return 'invalid';
   const email = normalEmail(form.email);
   const mobile = form.mobile.trim();
@@ -136,7 +142,7 @@ export async function register(db: Db, form: Registration, now: Date): Promise<R
     email,
     mobile,
     full_name: form.fullName.trim(),
-    password_hash: await hashPassword(form.password),
+    password_hash: await passwords.hash(form.password),
     temp_password_hash: null,
     temp_password_expires_at: null,
     ref_code: randomCode('RV', 6),
@@ -160,14 +166,16 @@ export async function register(db: Db, form: Registration, now: Date): Promise<R
  */
 export async function recoverPassword(
   db: Db,
+  passwords: PasswordHasher,
   userName: string,
   validMinutes: number,
   now: Date,
 ): Promise<void> {
   const temporary = randomCode('', 10);
-  // Hashing whether or not the account exists keeps the answer time the same.
-  const hash = await hashPassword(temporary);
   const user = await findAccount(db, userName);
+  // Hashing whether or not the account exists keeps the answer time the same. Under the salt of the real password,
+  // a login checks both with one hash.
+  const hash = await passwords.hash(temporary, user?.password_hash);
   if (!user) return;
   await setTemporaryPassword(db, user.id, hash, minutesAfter(now, validMinutes));
   const byMobile = isMobile(userName);
@@ -185,15 +193,20 @@ export async function recoverPassword(
 /** Changes the password of the session's user when the current one (or a temporary one) is right. */
 export async function changePassword(
   db: Db,
+  passwords: PasswordHasher,
   session: Session,
   current: string,
   next: string,
   now: Date,
 ): Promise<boolean> {
   const user = await findUserById(db, session.userId);
-  if (!user || next.length < MIN_PASSWORD_LENGTH || !(await passwordFits(user, current, now)))
+  if (
+    !user ||
+    next.length < MIN_PASSWORD_LENGTH ||
+    !(await passwords.matches(current, passwordsOf(user, now)))
+  )
     return false;
-  await setPassword(db, user.id, await hashPassword(next));
+  await setPassword(db, user.id, await passwords.hash(next));
   await endOtherSessions(db, session);
   return true;
 }

@@ -1,6 +1,7 @@
 import { sendOtp } from '../../domain/otp/otp.service.js';
 import { openSession } from '../../domain/session/session.service.js';
 import { isMobile } from '../../domain/user/account-rules.js';
+import { PasswordHasher } from '../../domain/user/password.js';
 import { userRecord } from '../../domain/user/user-record.js';
 import {
   changePassword,
@@ -89,6 +90,7 @@ const RECOVERY_SENT =
 /** Login, registration with a one-time code, password recovery and change. */
 const accountRoutes: RoutesPlugin = async (fastify) => {
   const { config, db } = fastify;
+  const passwords = new PasswordHasher(config.passwordHashesAtOnce);
 
   fastify.post(
     '/validateuser',
@@ -97,6 +99,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
       const now = fastify.now();
       const result = await login(
         db,
+        passwords,
         request.body.user_name,
         request.body.password,
         request.ip,
@@ -175,7 +178,12 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
         reg_mobile: mobile,
         reg_otp: otp = '',
       } = request.body;
-      const result = await register(db, { email, password, fullName, mobile, otp }, fastify.now());
+      const result = await register(
+        db,
+        passwords,
+        { email, password, fullName, mobile, otp },
+        fastify.now(),
+      );
       return { data: REGISTRATION_ANSWERS[result] };
     },
   );
@@ -187,7 +195,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
       const userName = request.body.user_name.trim();
       if (userName.length < 6)
         return { data: { success: false, message: 'Please enter email/mobile number' } };
-      await recoverPassword(db, userName, config.tempPasswordMinutes, fastify.now());
+      await recoverPassword(db, passwords, userName, config.tempPasswordMinutes, fastify.now());
       return { data: { success: true, message: RECOVERY_SENT } };
     },
   );
@@ -201,6 +209,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
       if (!session) return fastify.access.refuse(reply, 401);
       const changed = await changePassword(
         db,
+        passwords,
         session,
         request.body.password,
         request.body.npassword,

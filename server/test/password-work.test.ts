@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { latestMessages } from '../src/domain/outbox/outbox.repository.js';
+import { newIdentity, registerAndLogin, type TestAccount } from './helpers/accounts.js';
+import { buildApp, post, TestClock } from './helpers/build-app.js';
+import { scryptMeter } from './helpers/scrypt-meter.js';
+
+vi.mock('node:crypto', async (importOriginal) =>
+  (await import('./helpers/scrypt-meter.js')).meteredCrypto(await importOriginal()),
+);
+
+describe('the work of a password check', () => {
+  const clock = new TestClock();
+  let app: FastifyInstance;
+
+  const generous = {
+    rateLimitLogin: 1000,
+    rateLimitCodes: 1000,
+    loginMaxFailuresPerAccount: 1000,
+    loginMaxFailuresPerAddress: 1000,
+  };
+
+  beforeAll(async () => {
+    app = await buildApp({
+      clock,
+      seed: false,
+      settings: { ...generous, passwordHashesAtOnce: 2 },
+    });
+  });
+  afterAll(() => app.close());
+
+  /** How many hashes one login asks for. */
+  async function hashesOfLogin(userName: string, password: string): Promise<number> {
+    scryptMeter.reset();
+    await post(app, '/api/user/validateuser', { user_name: userName, password });
+    return scryptMeter.calls;
+  }
+
+  async function withTemporaryPassword(): Promise<TestAccount & { temporary: string }> {
+    const account = await registerAndLogin(app);
+    await post(app, '/api/user/forgotpassword', { user_name: account.email });
+    const [message] = await latestMessages(app.db, 1);
+    return { ...account, temporary: /password is (\w+)\./.exec(message.body)?.[1] as string };
+  }
+
+  it('is the same for every wrong login, whether or not a temporary password is pending', async () => {
+    const plain = await registerAndLogin(app);
+    const pending = await withTemporaryPassword();
+    const work: Record<string, number> = {
+      'no such account': await hashesOfLogin(newIdentity().email, 'wrong-one'),
+      'an account': await hashesOfLogin(plain.email, 'wrong-one'),
+      'a pending temporary password': await hashesOfLogin(pending.email, 'wrong-one'),
+      'the password beside a temporary one': await hashesOfLogin(pending.email, pending.password),
+      'the temporary password': await hashesOfLogin(pending.email, pending.temporary),
+    };
+    const lapsing = await withTemporaryPassword();
+    clock.advanceMinutes(app.config.tempPasswordMinutes);
+    work['a lapsed temporary password'] = await hashesOfLogin(lapsing.email, 'wrong-one');
+    expect(work).toEqual({
+      'no such account': 1,
+      'an account': 1,
+      'a pending temporary password': 1,
+      'the password beside a temporary one': 1,
+      'the temporary password': 1,
+      'a lapsed temporary password': 1,
+    });
+  });
+
+  it('runs at most the set number of hashes at once, however many logins arrive', async () => {
+    const account = await registerAndLogin(app);
+    scryptMeter.reset();
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        post(app, '/api/user/validateuser', {
+          user_name: account.email,
+          password: i % 2 ? account.password : 'wrong-one',
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.body.data.success)).toEqual(
+      Array.from({ length: 12 }, (_, i) => i % 2 === 1),
+    );
+    expect(scryptMeter.calls).toBe(12);
+    expect(scryptMeter.most).toBe(2);
+  });
+});
