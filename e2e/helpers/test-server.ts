@@ -8,12 +8,17 @@ import { promisify } from 'node:util';
 export const SERVER_ENTRY =
   process.env.SERVER_ENTRY ?? join(resolve(__dirname, '..', '..'), 'server', 'dist', 'server.js');
 
-/** Tests run side by side from one address: the limits on codes, checks and logins are raised so they never trip. */
+/**
+ * Tests run side by side from one address: the limits on codes, checks, logins and the seat holds of an address are
+ * raised so they never trip.
+ */
 export const TEST_SERVER_LIMITS = {
   RATE_LIMIT_CODES: '1000',
   RATE_LIMIT_LOGIN: '1000',
   RATE_LIMIT_CHECKUSER: '10000',
   LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
+  HOLDS_PER_ADDRESS: '10000',
+  HOLD_SEATS_PER_ADDRESS: '10000',
 };
 
 /** The database of the server that the test run started. */

@@ -20,6 +20,12 @@ export interface Config {
   bodyLimitBytes: number;
   /** HOLD_MINUTES: how long block_ticket holds seats before they are free again (default 15). */
   holdMinutes: number;
+  /** Unpaid live holds that block_ticket allows: HOLDS_PER_MOBILE per contact number (default 2), HOLDS_PER_ADDRESS
+   * from one client address (default 30), HOLD_SEATS_PER_ADDRESS seats of one journey from one client address
+   * (default 12, two full bookings). Many phones share one carrier address, so the address limits are generous. */
+  holdsPerMobile: number;
+  holdsPerAddress: number;
+  holdSeatsPerAddress: number;
   /** BOOKING_HORIZON_DAYS: how many days ahead journeys can be searched and booked (default 365). */
   bookingHorizonDays: number;
   /** OTP_DELIVERY: "sandbox" returns codes in the answer and writes them to the outbox; "sms" only queues them (default "sandbox"). */
@@ -183,6 +189,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
     bodyLimitBytes: int('BODY_LIMIT_BYTES', 64 * 1024, env, 1024),
     holdMinutes: int('HOLD_MINUTES', 15, env, 1),
+    holdsPerMobile: int('HOLDS_PER_MOBILE', 2, env, 1),
+    holdsPerAddress: int('HOLDS_PER_ADDRESS', 30, env, 1),
+    holdSeatsPerAddress: int('HOLD_SEATS_PER_ADDRESS', 12, env, 6),
     bookingHorizonDays: int('BOOKING_HORIZON_DAYS', 365, env, 1),
     otpDelivery: oneOf('OTP_DELIVERY', ['sandbox', 'sms'] as const, 'sandbox', env),
     rateLimitMax: int('RATE_LIMIT_MAX', 600, env, 1),

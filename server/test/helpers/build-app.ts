@@ -53,6 +53,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const config: Config = {
     ...loadConfig({}),
     appDir: undefined,
+    // Every request of a test comes from one address; the tests of these limits set them back.
+    holdsPerAddress: 100_000,
+    holdSeatsPerAddress: 100_000,
     ...database.settings,
     ...options.settings,
   };

@@ -34,7 +34,6 @@ import {
 } from './block-request.js';
 import {
   claimSeats,
-  countLiveHolds,
   deleteExpiredClaims,
   findBookingByKey,
   insertBooking,
@@ -43,12 +42,12 @@ import {
   releaseClaims,
 } from './booking.repository.js';
 import { heldBookingRows } from './booking-row.js';
+import { holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
 import type { Booking } from './booking.table.js';
 import { isPaid, type GatewayStatus } from './payment-status.js';
 import { walletAvailable } from './wallet-share.js';
 
 const MAX_SEATS_PER_BLOCK = 6;
-const MAX_LIVE_HOLDS_PER_MOBILE = 2;
 
 const ID_PROOFS = ['PAN_CARD', 'DRIVING_LICENCE', 'VOTER_CARD', 'AADHAR', 'PASSPORT'];
 const MOBILE = /^\d{10}$/;
@@ -63,6 +62,9 @@ export interface BlockContext {
   horizonDays: number;
   /** The user whose session the request carried, when the body named one. */
   userId: string | undefined;
+  /** The client address of the request. */
+  clientAddress: string;
+  holdLimits: HoldLimits;
   gatewayStatus: GatewayStatus;
   seats: SeatsChanged;
 }
@@ -84,11 +86,8 @@ class SeatsTaken extends Error {
 
 class HoldGone extends Error {}
 
-class WalletShort extends Error {
-  constructor(readonly available: number) {
-    super('wallet short');
-  }
-}
+/** A rule checked inside the block's transaction refuses; the message says why. */
+class Refused extends Error {}
 
 function passengersRefusal(passengers: PassengerWire[]): string | undefined {
   if (passengers.length === 0) return 'Please choose at least one seat.';
@@ -252,8 +251,9 @@ async function holdToReplace(
 
 /**
  * Holds the seats of a booking for the hold time after checking every figure against the inventory. One transaction
- * retires a replaced hold, promises the wallet share with the account locked, frees expired claims of the seats and
- * claims the seats; the claims' primary key lets exactly one of any number of concurrent blocks of a seat win.
+ * retires a replaced hold, counts the holder's other holds against the limits with its address and number locked,
+ * promises the wallet share with the account locked, frees expired claims of the seats and claims the seats; the
+ * claims' primary key lets exactly one of any number of concurrent blocks of a seat win.
  */
 export async function blockSeats(ctx: BlockContext, request: BlockRequest): Promise<BlockResult> {
   const { blockData } = request;
@@ -310,14 +310,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   if (amountDue < 1) return refuse('The amount payable must be at least 1 rupee.');
 
   const phone = blockData.customerPhone.trim();
-  if (
-    (await countLiveHolds(ctx.db, phone, ctx.now.toISOString(), replaced?.id)) >=
-    MAX_LIVE_HOLDS_PER_MOBILE
-  ) {
-    return refuse(
-      `This mobile number already holds ${MAX_LIVE_HOLDS_PER_MOBILE} unpaid seat blocks. Please pay for them or wait until they expire.`,
-    );
-  }
+  const holder = { address: ctx.clientAddress, phone };
 
   const key = newSecret();
   const holdExpiresAt = minutesAfter(ctx.now, ctx.holdMinutes);
@@ -349,6 +342,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     keyHash: hashSecret(key),
     holdExpiresAt,
     now: ctx.now,
+    clientAddress: ctx.clientAddress,
   });
 
   // Only a block that takes wallet money has to wait for the other rules over the same wallet.
@@ -356,14 +350,25 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   try {
     await ctx.db.transaction().execute(async (trx) => {
       if (walletUser) await lockAccount(trx, walletUser);
+      await lockHolder(trx, holder);
       if (replaced) {
         if (!(await moveBooking(trx, replaced.id, 'held', { status: 'replaced' })))
           throw new HoldGone();
         await releaseClaims(trx, replaced.id);
       }
+      const overLimit = await holdLimitRefusal(
+        trx,
+        holder,
+        journey,
+        seatIds.length,
+        ctx.holdLimits,
+        ctx.now,
+      );
+      if (overLimit) throw new Refused(overLimit);
       if (walletUser) {
         const available = await walletAvailable(trx, walletUser, ctx.now);
-        if (walletAmount > available) throw new WalletShort(Math.max(0, available));
+        if (walletAmount > available)
+          throw new Refused(`Your wallet holds only ${Math.max(0, available)} for this booking.`);
       }
       await deleteExpiredClaims(
         trx,
@@ -395,8 +400,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
       return refuse(
         'The earlier seat block cannot be replaced any more. Please choose your seats again.',
       );
-    if (err instanceof WalletShort)
-      return refuse(`Your wallet holds only ${err.available} for this booking.`);
+    if (err instanceof Refused) return refuse(err.message);
     throw err;
   }
   ctx.seats.seatsChanged(journey.routeScheduleId, journey.doj);

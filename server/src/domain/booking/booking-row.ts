@@ -27,6 +27,7 @@ export interface BookingDraft {
   keyHash: string;
   holdExpiresAt: string;
   now: Date;
+  clientAddress?: string;
 }
 
 /** The rows of a new hold: the booking with its checked figures, and one passenger row per seat. */
@@ -84,6 +85,7 @@ export function heldBookingRows(draft: BookingDraft): {
     refund_amount: null,
     refund_to: null,
     cancelled_at: null,
+    client_address: draft.clientAddress ?? null,
   };
   const passengers = draft.passengers.map((p, position) => ({
     booking_id: booking.id,

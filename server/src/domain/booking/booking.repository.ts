@@ -41,21 +41,42 @@ export const passengersOf = (db: Db, bookingIds: string[]): Promise<BookingPasse
         .execute()
     : Promise.resolve([]);
 
-/** Unpaid holds of a mobile number that still hold their seats at `now`. */
+/** Unpaid holds that still hold their seats at `now`, of one contact number or from one client address. */
 export async function countLiveHolds(
   db: Db,
-  phone: string,
+  by: 'customer_phone' | 'client_address',
+  value: string,
   now: string,
-  except?: string,
 ): Promise<number> {
-  let query = db
+  const { count } = await db
     .selectFrom('bookings')
     .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('customer_phone', '=', phone)
+    .where(by, '=', value)
     .where('status', '=', 'held')
-    .where('hold_expires_at', '>', now);
-  if (except) query = query.where('id', '!=', except);
-  return Number((await query.executeTakeFirstOrThrow()).count);
+    .where('hold_expires_at', '>', now)
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+/** Seats of one journey in unpaid holds from one client address that still hold them at `now`. */
+export async function countLiveSeatsFrom(
+  db: Db,
+  address: string,
+  scheduleId: number,
+  doj: string,
+  now: string,
+): Promise<number> {
+  const { count } = await db
+    .selectFrom('bookings')
+    .innerJoin('booking_passengers', 'booking_passengers.booking_id', 'bookings.id')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('bookings.client_address', '=', address)
+    .where('bookings.route_schedule_id', '=', scheduleId)
+    .where('bookings.doj', '=', doj)
+    .where('bookings.status', '=', 'held')
+    .where('bookings.hold_expires_at', '>', now)
+    .executeTakeFirstOrThrow();
+  return Number(count);
 }
 
 /** Wallet money promised to a user's unpaid live holds, which another booking may not spend too. */

@@ -58,6 +58,8 @@ export interface BookingTable {
   refund_amount: number | null;
   refund_to: 'wallet' | 'source' | null;
   cancelled_at: string | null;
+  /** The client address the seat block came from: holds are limited per address. */
+  client_address: string | null;
 }
 
 export interface BookingPassengerTable {

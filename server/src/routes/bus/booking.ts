@@ -22,6 +22,8 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
         holdMinutes: config.holdMinutes,
         horizonDays: config.bookingHorizonDays,
         userId: access.session?.userId,
+        clientAddress: request.ip,
+        holdLimits: config,
         gatewayStatus,
         seats: fastify.searchAnswers,
       },

@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig, type Config } from '../src/config.js';
+import { blockBody, findTrip, nextPhone, type Trip } from './helpers/booking.js';
+import { buildApp } from './helpers/build-app.js';
+
+let addresses = 0;
+const nextAddress = () => `10.1.${Math.floor(++addresses / 250)}.${(addresses % 250) + 1}`;
+
+interface Case {
+  settings: Partial<Config>;
+  /** Blocks of one seat each, fired at once: the trip, the client address and the contact number of each. */
+  blocks: () => { trip: number; address: string; phone: string }[];
+  held: number;
+  refusal: RegExp;
+}
+
+/** The limits as shipped, unless a case sets one: the test servers of the other suites raise them. */
+const shipped = (({ holdSeatsPerAddress, holdsPerAddress, holdsPerMobile }) => ({
+  holdSeatsPerAddress,
+  holdsPerAddress,
+  holdsPerMobile,
+}))(loadConfig({}));
+
+const cases: Record<string, Case> = {
+  'unpaid seats of one bus from one address': {
+    settings: {},
+    blocks: () => {
+      const address = nextAddress();
+      return Array.from({ length: 20 }, () => ({ trip: 0, address, phone: nextPhone() }));
+    },
+    held: 12,
+    refusal:
+      /^From this network address, at most 12 seats of one bus can be held unpaid at a time\./,
+  },
+  'live holds from one address on all buses': {
+    settings: {},
+    blocks: () => {
+      const address = nextAddress();
+      return Array.from({ length: 33 }, (_, i) => ({ trip: i % 3, address, phone: nextPhone() }));
+    },
+    held: 30,
+    refusal: /^From this network address, at most 30 seat blocks can be unpaid at a time\./,
+  },
+  'live holds of one mobile number, from any address': {
+    settings: { holdsPerMobile: 3 },
+    blocks: () => {
+      const phone = nextPhone();
+      return Array.from({ length: 8 }, (_, i) => ({ trip: i % 3, address: nextAddress(), phone }));
+    },
+    held: 3,
+    refusal: /^This mobile number already holds 3 unpaid seat blocks\./,
+  },
+};
+
+describe.each(Object.entries(cases))('the limit of %s', (_name, limit) => {
+  let app: FastifyInstance;
+  const trips: Trip[] = [];
+
+  beforeAll(async () => {
+    app = await buildApp({ settings: { databasePoolSize: 10, ...shipped, ...limit.settings } });
+    for (let skip = 0; skip < 3; skip++) trips.push(await findTrip(app, { skip, minFree: 20 }));
+  });
+  afterAll(() => app.close());
+
+  it('holds for concurrent blocks, each refused with a clear message', async () => {
+    const blocks = limit.blocks();
+    const used = [0, 0, 0];
+    const answers = await Promise.all(
+      blocks.map(async ({ trip, address, phone }) => {
+        const seat = trips[trip].free[used[trip]++];
+        const body = await blockBody(app, trips[trip].journey, [seat], { phone });
+        const response = await app.inject({
+          method: 'POST',
+          url: '/api/bus/block_ticket',
+          remoteAddress: address,
+          payload: body,
+        });
+        return response.json().data as { error: boolean; messge: string };
+      }),
+    );
+    expect(answers.filter((a) => !a.error)).toHaveLength(limit.held);
+    const refused = answers.filter((a) => a.error);
+    expect(refused).toHaveLength(blocks.length - limit.held);
+    for (const answer of refused) expect(answer.messge).toMatch(limit.refusal);
+  });
+});
