@@ -110,6 +110,19 @@ describe('GlobalService', () => {
     expect(shown()).toHaveLength(0);
   });
 
+  it('resolves a hide once the overlay is gone, not before', async () => {
+    await global.getLoaderShow('crescent', null, '', '');
+    let gone!: () => void;
+    overlays[0].dismiss = () => new Promise<boolean>((resolve) => (gone = () => resolve(true)));
+    let hidden = false;
+    void global.getLoaderHide().then(() => (hidden = true));
+    await settle();
+    expect(hidden).toBe(false);
+    gone();
+    await settle();
+    expect(hidden).toBe(true);
+  });
+
   it('does nothing on a hide with no overlay shown', () => {
     expect(() => global.getLoaderHide()).not.toThrow();
     expect(global.isLoadingSpinner).toBe(false);

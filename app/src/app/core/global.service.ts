@@ -50,7 +50,7 @@ export class GlobalService {
     header: string,
     content: string,
   ): Promise<void> {
-    if (this.slot) this.finish(this.slot, true);
+    if (this.slot) void this.finish(this.slot, true);
     const slot: OverlaySlot = { element: null, closeAction: null, finished: false };
     this.slot = slot;
     this.isLoadingSpinner = true;
@@ -77,11 +77,15 @@ export class GlobalService {
     if (this.slot && !this.slot.finished) this.slot.closeAction = action;
   }
 
-  /** Closes the overlay of this service without running its closing action. */
-  getLoaderHide(): void {
-    if (!this.isLoadingSpinner) return;
+  /**
+   * Closes the overlay of this service without running its closing action; resolves once it is gone. A dialog
+   * waits for that: opened while the overlay is still closing, it would leave the screen hidden from screen
+   * readers after it closes, as Ionic shows the screen again only when the last overlay goes.
+   */
+  getLoaderHide(): Promise<void> {
+    if (!this.isLoadingSpinner) return Promise.resolve();
     this.isLoadingSpinner = false;
-    if (this.slot) this.finish(this.slot, false);
+    return this.slot ? this.finish(this.slot, false) : Promise.resolve();
   }
 
   getToastMessage(text: string, position: ToastPosition = 'bottom'): Promise<void> {
@@ -111,13 +115,14 @@ export class GlobalService {
     return date ? formatDate(date, pattern) : '';
   }
 
-  private finish(slot: OverlaySlot, runAction: boolean): void {
+  private async finish(slot: OverlaySlot, runAction: boolean): Promise<void> {
     if (slot.finished) return;
     slot.finished = true;
     const action = slot.closeAction;
     slot.closeAction = null;
-    void slot.element?.dismiss();
+    const dismissed = slot.element?.dismiss();
     if (runAction) action?.();
+    await dismissed;
   }
 
   private async toast(options: {

@@ -58,7 +58,6 @@ export class TicketCancellation {
           this.fail(refusalText(answer));
           return;
         }
-        this.globalprovider.getLoaderHide();
         void this.showFigures(answer.cancellation_details, target);
       },
       error: (text: string) => this.fail(text),
@@ -66,7 +65,10 @@ export class TicketCancellation {
   }
 
   private async showFigures(figures: CancellationFigures, target: CancelTarget): Promise<void> {
-    const { openAlert } = await import('../../shared/alert-dialog');
+    const [{ openAlert }] = await Promise.all([
+      import('../../shared/alert-dialog'),
+      this.globalprovider.getLoaderHide(),
+    ]);
     await openAlert(this.injector, {
       header: 'Ticket Details',
       message: figuresMarkup(figures),
