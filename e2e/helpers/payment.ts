@@ -1,7 +1,16 @@
 import { APIRequestContext, FrameLocator, Locator, Page, expect } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
-import { BUSY_ROUTE, daysAhead } from './booking';
+import {
+  BUSY_ROUTE,
+  EXAMPLE_BUS_FARE,
+  daysAhead,
+  fillPassengers,
+  pickSeatsAndPoints,
+  scrollToBus,
+  searchBuses,
+} from './booking';
+import { StoredEntries, openApp } from './shell';
 import { MAIN_DATABASE } from './test-server';
 
 const BUSY_ROUTE_REQUEST = { sourceCity: BUSY_ROUTE.from, destinationCity: BUSY_ROUTE.to };
@@ -27,6 +36,40 @@ export async function dayWithFreeSeats(request: APIRequestContext, day: number):
     if (example && example.availableSeats >= 2) return candidate;
   }
   throw new Error(`the example bus is sold out from ${day} days ahead on`);
+}
+
+const TRAVELLERS = [
+  { name: 'Asha Rao', age: '34' },
+  { name: 'Ravi Rao', age: '36' },
+];
+
+export interface BookingOptions {
+  /** The app's store at start, such as a login. */
+  stored?: StoredEntries;
+  /** The booking's contact; a fresh mobile number and an address made from it when not given. */
+  contact?: { mobile: string; email: string };
+}
+
+/**
+ * Home, both places, the date, the example bus, its first two free seats, the first boarding and dropping
+ * points and two travellers, up to the payment screen. Each test books from a day of its own (three
+ * apart), so that tests running side by side never want the same seats.
+ */
+export async function bookUpToPayment(
+  page: Page,
+  day: number,
+  options: BookingOptions = {},
+): Promise<string[]> {
+  await openApp(page, options.stored);
+  await searchBuses(page, daysAhead(await dayWithFreeSeats(page.request, day)));
+  await (await scrollToBus(page, EXAMPLE_BUS_FARE)).click();
+  const seats = await pickSeatsAndPoints(page, 2);
+  const mobile = options.contact?.mobile ?? freshMobile();
+  const email = options.contact?.email ?? `traveller+${mobile}@example.in`;
+  await fillPassengers(page, { mobile, email, travellers: TRAVELLERS });
+  await page.getByRole('button', { name: 'Continue Booking' }).click();
+  await expect(paymentScreen(page).locator('ion-title')).toHaveText('Review Itinerary');
+  return seats;
 }
 
 export function paymentScreen(page: Page): Locator {

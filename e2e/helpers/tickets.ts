@@ -1,5 +1,13 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { openApp } from './shell';
+import { homeScreen } from './booking';
+import {
+  BookingOptions,
+  amountPayable,
+  answerGateway,
+  bookUpToPayment,
+  continuePayment,
+} from './payment';
+import { StoredEntries, openApp } from './shell';
 
 /** The seeded demo account: one trip twelve days ago, one nine days ahead. */
 export const DEMO_ACCOUNT = { email: 'demo@ruvo.in', password: 'ruvo1234', mobile: '9876543210' };
@@ -75,12 +83,14 @@ export async function figuresOf(
   return answer.cancellation_details;
 }
 
+/** The app's store as a login leaves it. */
+export function storedLogin(login: ApiLogin): StoredEntries {
+  return { RuvoHasLoggedIn: true, RuvoUserDetails: { ...login.user, wallet: 0 } };
+}
+
 /** Opens the app on the home screen with `login` stored, as after a login. */
 export async function openLoggedIn(page: Page, login: ApiLogin): Promise<void> {
-  await openApp(page, {
-    RuvoHasLoggedIn: true,
-    RuvoUserDetails: { ...login.user, wallet: 0 },
-  });
+  await openApp(page, storedLogin(login));
 }
 
 export function tripsList(page: Page): Locator {
@@ -93,6 +103,26 @@ export function tripCard(page: Page, trip: Trip): Locator {
 
 export function ticketScreen(page: Page): Locator {
   return page.locator('app-bus-ticket-details');
+}
+
+/**
+ * A paid booking through the app, from the home search to the ticket shown as root, then " Go Home ". Gives
+ * the ticket number.
+ */
+export async function bookTicket(
+  page: Page,
+  day: number,
+  options: BookingOptions = {},
+): Promise<string> {
+  await bookUpToPayment(page, day, options);
+  await continuePayment(page, await amountPayable(page));
+  await answerGateway(page, 'Pay');
+  const ticket = ticketScreen(page);
+  await expect(ticket.locator('ion-title')).toHaveText('Ticket Details');
+  const tktNumber = (await ticket.locator('.ticket-number strong').textContent())!.trim();
+  await ticket.getByRole('button', { name: 'Go Home' }).click();
+  await expect(homeScreen(page)).toBeVisible();
+  return tktNumber;
 }
 
 export function lookupForm(page: Page): Locator {

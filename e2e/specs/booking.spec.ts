@@ -1,20 +1,11 @@
 import { Page, Request, expect, test } from '@playwright/test';
-import {
-  EXAMPLE_BUS_FARE,
-  daysAhead,
-  fillPassengers,
-  homeScreen,
-  pickSeatsAndPoints,
-  scrollToBus,
-  searchBuses,
-  seatMap,
-} from '../helpers/booking';
+import { homeScreen, seatMap } from '../helpers/booking';
 import {
   amountPayable,
   answerGateway,
   applyOffer,
   blockAgain,
-  dayWithFreeSeats,
+  bookUpToPayment,
   closeGateway,
   continuePayment,
   freshMobile,
@@ -24,7 +15,7 @@ import {
   paymentScreen,
   storedBooking,
 } from '../helpers/payment';
-import { openApp, placeValue, toast } from '../helpers/shell';
+import { placeValue, toast } from '../helpers/shell';
 import { startServer } from '../helpers/test-server';
 
 const SERVER_ERROR_TEXT =
@@ -32,28 +23,6 @@ const SERVER_ERROR_TEXT =
 const UNSUCCESSFUL = 'Please Wait!! Your Payment was unsuccessful.....';
 const CONFIRMATION_FAILED =
   'Please Wait!! Your Payment was successfull but Error in while fetching ticket details.....';
-const TRAVELLERS = [
-  { name: 'Asha Rao', age: '34' },
-  { name: 'Ravi Rao', age: '36' },
-];
-
-/**
- * Home, both places, the date, the example bus, its first two free seats, the first boarding and dropping
- * points and two travellers, up to the payment screen. Each test books from a day of its own (three
- * apart), so that tests running side by side never want the same seats.
- */
-async function bookUpToPayment(page: Page, day: number): Promise<string[]> {
-  await openApp(page);
-  await searchBuses(page, daysAhead(await dayWithFreeSeats(page.request, day)));
-  await (await scrollToBus(page, EXAMPLE_BUS_FARE)).click();
-  const seats = await pickSeatsAndPoints(page, 2);
-  const mobile = freshMobile();
-  const email = `traveller+${mobile}@example.in`;
-  await fillPassengers(page, { mobile, email, travellers: TRAVELLERS });
-  await page.getByRole('button', { name: 'Continue Booking' }).click();
-  await expect(paymentScreen(page).locator('ion-title')).toHaveText('Review Itinerary');
-  return seats;
-}
 
 function isBlock(request: Request): boolean {
   return request.url().endsWith('/api/bus/block_ticket');
