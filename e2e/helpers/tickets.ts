@@ -10,7 +10,7 @@ import {
 import { StoredEntries, openApp } from './shell';
 
 /** The seeded demo account: one trip twelve days ago, one nine days ahead. */
-export const DEMO_ACCOUNT = { email: 'demo@ruvo.in', password: 'ruvo1234', mobile: '9876543210' };
+export const DEMO_ACCOUNT = { email: 'demo@ruvo.in', password: 'ruvo1234' };
 
 export const NOT_FOUND_TEXT = 'Ticket Info Not Available at this time.. Please try again later..!!';
 
@@ -27,9 +27,6 @@ export interface Trip {
   destinationCity: string;
   journeyDate: string;
   ticketStatus: string;
-  totalFareWithTaxes: number;
-  emailID: string;
-  mobile: string;
 }
 
 async function userApi<T>(
