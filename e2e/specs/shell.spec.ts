@@ -173,6 +173,10 @@ test('the home strip and the offers screen show the current offers; choosing one
   await expect(strip.locator('.offer-card').first()).toContainText(
     'valid from : 01-Dec-2026 to 31-Dec-2027',
   );
+  // The first card keeps the strip's margin, and no date breaks at its hyphens.
+  expect((await strip.locator('.offer-card').first().boundingBox())!.x).toBeGreaterThanOrEqual(16);
+  for (const date of await strip.locator('.offer-line .date').all())
+    expect(await date.evaluate((el) => el.getClientRects().length)).toBe(1);
 
   await chooseMenuLine(page, 'Offers');
   const offers = page.locator('app-offers');

@@ -19,6 +19,7 @@ import { RecentSearchesService } from '../../core/recent-searches.service';
 import { DateDisplayPipe } from '../../shared/date-display.pipe';
 import { todayJourneyDate } from '../../core/dates';
 import { MyFooterComponent } from '../../shared/my-footer/my-footer.component';
+import { OfferPicturePipe } from '../../shared/offer-picture.pipe';
 
 /** The first root of the app and the start of every booking. */
 @Component({
@@ -33,6 +34,7 @@ import { MyFooterComponent } from '../../shared/my-footer/my-footer.component';
     IonButton,
     IonIcon,
     DateDisplayPipe,
+    OfferPicturePipe,
     MyFooterComponent,
   ],
   templateUrl: './home-bus.page.html',

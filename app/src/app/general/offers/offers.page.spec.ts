@@ -26,7 +26,7 @@ describe('OffersPage', () => {
       providers: [
         { provide: NavigationService, useValue: nav },
         { provide: CouponService, useValue: coupons },
-        { provide: GlobalService, useValue: {} },
+        { provide: GlobalService, useValue: { img_url: 'https://ruvo.in/images/' } },
         ...(asModal ? [{ provide: IonModalToken, useValue: modal }] : []),
       ],
     });
@@ -46,6 +46,20 @@ describe('OffersPage', () => {
     page.chooseOffer(offer);
     page.closeFn();
     expect(nav.pop).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the pictures the offers name, and no picture for an offer that names none', async () => {
+    createPage(false);
+    Object.assign(coupons.couponslist, {
+      success: true,
+      offersArr: [{ offer_code: 'RUVO100', image: 'offers/ruvo100.svg' }, { offer_code: 'NOPIC' }],
+    });
+    const fixture = TestBed.createComponent(OffersPage);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelectorAll('.offer-row')).toHaveLength(2);
+    const pictures = [...element.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual(['https://ruvo.in/images/offers/ruvo100.svg']);
   });
 
   it.each([

@@ -11,9 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CouponService } from '../../core/coupon.service';
-import { GlobalService } from '../../core/global.service';
 import { OfferChoice, OfferRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation.service';
+import { OfferPicturePipe } from '../../shared/offer-picture.pipe';
 
 /**
  * The current offers. Opened as a modal screen (from payment) it closes with the chosen offer as
@@ -30,6 +30,7 @@ import { NavigationService } from '../../core/navigation.service';
     IonIcon,
     IonContent,
     IonCheckbox,
+    OfferPicturePipe,
   ],
   templateUrl: './offers.page.html',
   styleUrl: './offers.page.scss',
@@ -38,7 +39,6 @@ export class OffersPage {
   private readonly nav = inject(NavigationService);
   private readonly modal = inject(IonModalToken, { optional: true });
   protected readonly couponprovider = inject(CouponService);
-  protected readonly globalprovider = inject(GlobalService);
 
   constructor() {
     addIcons({ close });
