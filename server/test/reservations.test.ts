@@ -278,7 +278,7 @@ describe('reservations', () => {
     expect((await details(id, other.auth, finder)).body.data.success).toBe(true);
 
     clock.advanceMinutes(31);
-    for (const auth of [{}, other.auth, owner.auth]) {
+    for (const auth of [{}, other.auth]) {
       expect(await details(id, auth, { userID: '', lookupToken })).toMatchObject({
         status: 401,
         body: { data: refused },
@@ -288,6 +288,9 @@ describe('reservations', () => {
         body: { data: refused },
       });
     }
+    // The owner's own session still counts beside the lapsed token the ticket screen kept.
+    const ownersView = { userID: owner.userID, lookupToken };
+    expect((await details(id, owner.auth, ownersView)).body.data.success).toBe(true);
 
     const again = (await lookup(booked, tkt)).body.data.onward;
     expect(again.ticketStatus).toBe('Confirmed');

@@ -11,6 +11,7 @@ import {
 } from '../booking/booking.repository.js';
 import type { Booking } from '../booking/booking.table.js';
 import { ticketPrice, ticketRecord, type TicketRecord } from '../booking/ticket-record.js';
+import { policySlabs } from '../inventory/cancellation-policy.js';
 import { cancellationPolicy } from '../inventory/inventory.service.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
@@ -30,8 +31,13 @@ import {
   liveLookupToken,
 } from './reservation.repository.js';
 
+/** The ticket of one booking, with its travellers and its operator's cancellation policy. */
 async function withPassengers(db: Db, booking: Booking): Promise<TicketRecord> {
-  return ticketRecord(booking, await passengersOf(db, [booking.id]));
+  const [passengers, policy] = await Promise.all([
+    passengersOf(db, [booking.id]),
+    cancellationPolicy(db, booking.operator_id),
+  ]);
+  return ticketRecord(booking, passengers, policy && policySlabs(policy.slabs));
 }
 
 /** The booking behind an order number, with its ticket record; only confirmed or cancelled bookings have a ticket. */
@@ -89,6 +95,7 @@ export type CancelAccess = { session: Session | undefined; lookupToken: string }
 /**
  * Who may cancel: the owner's session, or the holder of a lookup token of this very ticket. 401 without either
  * (or with an expired one), 403 when they are for another booking; unknown reservations answer 403 too.
+ * The owner's session counts even beside a lapsed token, since the app sends the token of every ticket it shows.
  */
 export async function bookingToCancel(
   db: Db,
@@ -96,6 +103,8 @@ export async function bookingToCancel(
   access: CancelAccess,
   now: Date,
 ): Promise<Booking | 401 | 403> {
+  const booking = await findBooking(db, reservationId);
+  if (booking && access.session && booking.user_id === access.session.userId) return booking;
   if (access.lookupToken) {
     const token = await liveLookupToken(db, hashSecret(access.lookupToken), now.toISOString());
     if (!token) return 401;
@@ -103,8 +112,7 @@ export async function bookingToCancel(
   } else if (!access.session) {
     return 401;
   }
-  const booking = await findBooking(db, reservationId);
-  if (!booking || (!access.lookupToken && booking.user_id !== access.session?.userId)) return 403;
+  if (!booking || !access.lookupToken) return 403;
   return booking;
 }
 

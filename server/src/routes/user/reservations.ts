@@ -71,7 +71,9 @@ const reservationRoutes: RoutesPlugin = async (fastify) => {
   ): Promise<Booking | undefined> {
     const lookupToken = body.lookupToken?.trim() ?? '';
     let session: Session | undefined;
-    if (!lookupToken) {
+    if (lookupToken) {
+      session = await access.session(request);
+    } else {
       const named = await access.namedUser(request, reply, body.userID, { required: true });
       if (!named.ok) return undefined;
       session = named.session;
