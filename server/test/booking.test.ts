@@ -117,6 +117,9 @@ describe('bookings', () => {
             { title: 'Mr', name: 'Asha Verma', age: '34', sex: 'F', seatNbr: seats[0].id },
             { title: 'Mr', name: 'Passenger 1', age: '34', sex: 'F', seatNbr: seats[1].id },
           ],
+          cancellationPolicy: expect.arrayContaining([
+            { hoursBefore: expect.any(Number), chargePercent: expect.any(Number) },
+          ]),
         },
       });
       trip = await findTrip(app, { minFree: 30 });

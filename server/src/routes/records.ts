@@ -1,3 +1,4 @@
+import type { PolicySlab } from '../domain/inventory/cancellation-policy.js';
 import type { BusRecord, JourneySeat, PointRecord } from '../domain/inventory/inventory.service.js';
 import { bool, fixedRecord, listOf, num, record, str } from './schemas.js';
 
@@ -63,6 +64,8 @@ export const offerSchema = record({
   type: str,
 });
 
+export const policySlabSchema = fixedRecord<PolicySlab>()({ hoursBefore: num, chargePercent: num });
+
 /** The ticket record (`onward`) and the rows of the trips list. */
 export const ticketSchema = record({
   reservation_id: str,
@@ -81,6 +84,7 @@ export const ticketSchema = record({
   emailID: str,
   mobile: str,
   travelers: listOf(record({ title: str, name: str, age: str, sex: str, seatNbr: str })),
+  cancellationPolicy: listOf(policySlabSchema),
 });
 
 export const userSchema = record({

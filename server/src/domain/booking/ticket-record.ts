@@ -1,3 +1,4 @@
+import type { PolicySlab } from '../inventory/cancellation-policy.js';
 import type { Booking, BookingPassenger } from './booking.table.js';
 
 /** The ticket record (`onward`) of getTicket and getReservationDetails, and the rows of busReservations. */
@@ -18,6 +19,8 @@ export type TicketRecord = {
   emailID: string;
   mobile: string;
   travelers: { title: string; name: string; age: string; sex: string; seatNbr: string }[];
+  /** The operator's refund rules, on the ticket of one booking (not on the rows of the trips list). */
+  cancellationPolicy?: PolicySlab[];
 };
 
 const STATUS_TEXT: Partial<Record<Booking['status'], string>> = {
@@ -28,7 +31,11 @@ const STATUS_TEXT: Partial<Record<Booking['status'], string>> = {
 /** What the traveller paid, from the card and the wallet together. */
 export const ticketPrice = (booking: Booking): number => booking.amount_due + booking.wallet_amount;
 
-export function ticketRecord(booking: Booking, passengers: BookingPassenger[]): TicketRecord {
+export function ticketRecord(
+  booking: Booking,
+  passengers: BookingPassenger[],
+  cancellationPolicy?: PolicySlab[],
+): TicketRecord {
   const own = passengers
     .filter((p) => p.booking_id === booking.id)
     .sort((a, b) => a.position - b.position);
@@ -55,5 +62,6 @@ export function ticketRecord(booking: Booking, passengers: BookingPassenger[]): 
       sex: p.sex,
       seatNbr: p.seat_nbr,
     })),
+    ...(cancellationPolicy ? { cancellationPolicy } : {}),
   };
 }
