@@ -14,6 +14,7 @@ import {
   type Trip,
 } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
+import { refreshRouteCatalog } from '../src/domain/inventory/route-catalog.js';
 
 const blockRefused = { error: true, messge: expect.any(String) };
 const confirmRefused = { error: true, message: expect.any(String) };
@@ -52,6 +53,7 @@ describe('bookings', () => {
         .set({ fare: 700, operator_service_charge: 0, service_tax: 35 })
         .where('schedule_id', '=', trip.journey.routeScheduleId)
         .execute();
+      refreshRouteCatalog(app.db);
       const example = { ...trip.journey, commPCT: 10 };
       const priced = seats.map((seat) => ({
         ...seat,

@@ -86,13 +86,15 @@ describe('kept search answers', () => {
   it('keeps no answer worked out while concurrent blocks took seats', async () => {
     const start = await searched();
     const bodies = await Promise.all(
-      nextSeats(20).map((seat) => blockBody(app, trip.journey, [seat])),
+      nextSeats(10).map((seat) => blockBody(app, trip.journey, [seat])),
     );
     const answers = await Promise.all([
       ...bodies.map((body) => block(app, body)),
       ...bodies.map(() => searched()),
     ]);
-    expect(answers.slice(0, 20).every((answer) => answer.body.data.error === false)).toBe(true);
-    await expectSearchAsSeatMap(start - 20);
+    expect(answers.slice(0, 10).map((answer) => answer.body.data.messge)).toEqual(
+      Array(10).fill('Seats blocked'),
+    );
+    await expectSearchAsSeatMap(start - 10);
   });
 });

@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
 import type { AttemptTables } from '../domain/attempts/attempts.table.js';
@@ -43,6 +49,30 @@ export type DatabaseSettings = Pick<
 // COUNT(*) and BIGINT come back from PostgreSQL as text; the counts here always fit a JavaScript number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
 
+/** Distinct SQL texts kept prepared; lists of varying length make new texts, so the store starts afresh past this. */
+const MAX_STATEMENTS = 500;
+
+/**
+ * The SQLite connection as Kysely sees it, with each SQL text prepared once: Kysely asks for a statement for every
+ * query it runs, and preparing one costs as much as running a small query. Kysely runs one query at a time on this
+ * connection, so a statement is never in use twice at once.
+ */
+function reusingStatements(sqlite: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare: (text: string) => {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= MAX_STATEMENTS) statements.clear();
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /** PostgreSQL when a connection address is set, else the embedded SQLite file (WAL, so readers never wait on the writer). */
 export function createDatabase(settings: DatabaseSettings): Db {
   if (settings.databaseUrl) {
@@ -59,7 +89,9 @@ export function createDatabase(settings: DatabaseSettings): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+  });
 }
 
 /** For the few statements that differ between the two databases (row locks). */

@@ -1,18 +1,4 @@
-import type { ExpressionBuilder } from 'kysely';
-import type { Database, Db } from '../../db/database.js';
-
-/** The buses of one route, or one bus, or every bus. */
-export type ScheduleScope = { route: [number, number] } | { scheduleId: number } | 'all';
-
-function inScope(eb: ExpressionBuilder<Database, 'route_schedules'>, scope: ScheduleScope) {
-  if (scope === 'all') return eb.lit(true);
-  return 'route' in scope
-    ? eb.and([
-        eb('route_schedules.from_city_id', '=', scope.route[0]),
-        eb('route_schedules.to_city_id', '=', scope.route[1]),
-      ])
-    : eb('route_schedules.id', '=', scope.scheduleId);
-}
+import type { Db } from '../../db/database.js';
 
 export async function findCityByName(db: Db, name: string) {
   return db
@@ -70,44 +56,22 @@ export async function allCities(db: Db) {
   return db.selectFrom('cities').select(['id', 'name']).execute();
 }
 
-export async function findSchedule(db: Db, id: number) {
-  return db
-    .selectFrom('route_schedules')
-    .innerJoin('operators', 'operators.id', 'route_schedules.operator_id')
-    .select(scheduleColumns)
-    .where('route_schedules.id', '=', id)
-    .executeTakeFirst();
-}
-
-export async function cityNames(db: Db, ids: number[]) {
-  return db.selectFrom('cities').select(['id', 'name']).where('id', 'in', ids).execute();
-}
-
-/** Fare classes of the buses of a route (or of one bus). */
-export async function fareClasses(db: Db, scope: ScheduleScope) {
+/** Fare classes of every bus. */
+export async function allFareClasses(db: Db) {
   return db
     .selectFrom('schedule_fares')
-    .innerJoin('route_schedules', 'route_schedules.id', 'schedule_fares.schedule_id')
-    .select([
-      'schedule_fares.schedule_id',
-      'fare_class',
-      'fare',
-      'operator_service_charge',
-      'service_tax',
-    ])
-    .where((eb) => inScope(eb, scope))
-    .orderBy('schedule_fares.schedule_id')
+    .select(['schedule_id', 'fare_class', 'fare', 'operator_service_charge', 'service_tax'])
+    .orderBy('schedule_id')
     .orderBy('fare_class')
     .execute();
 }
 
-export type FareClassRow = Awaited<ReturnType<typeof fareClasses>>[number];
+export type FareClassRow = Awaited<ReturnType<typeof allFareClasses>>[number];
 
-/** Boarding and dropping points of the buses of a route (or of one bus), in the order the bus reaches them. */
-export async function schedulePoints(db: Db, scope: ScheduleScope) {
+/** Boarding and dropping points of every bus, in the order the bus reaches them. */
+export async function allSchedulePoints(db: Db) {
   return db
     .selectFrom('schedule_points')
-    .innerJoin('route_schedules', 'route_schedules.id', 'schedule_points.schedule_id')
     .innerJoin('stop_points', 'stop_points.id', 'schedule_points.point_id')
     .select([
       'schedule_points.schedule_id',
@@ -116,32 +80,27 @@ export async function schedulePoints(db: Db, scope: ScheduleScope) {
       'stop_points.id',
       'stop_points.location',
     ])
-    .where((eb) => inScope(eb, scope))
     .orderBy('schedule_points.schedule_id')
     .orderBy('schedule_points.offset_minutes')
     .orderBy('stop_points.id')
     .execute();
 }
 
-export type SchedulePointRow = Awaited<ReturnType<typeof schedulePoints>>[number];
+export type SchedulePointRow = Awaited<ReturnType<typeof allSchedulePoints>>[number];
 
-export async function layoutSeats(db: Db, layoutId: number) {
+/** The seats of every layout, by deck, row and column. */
+export async function allLayoutSeats(db: Db) {
   return db
     .selectFrom('layout_seats')
     .selectAll()
-    .where('layout_id', '=', layoutId)
+    .orderBy('layout_id')
     .orderBy('z_index')
     .orderBy('seat_row')
     .orderBy('seat_column')
     .execute();
 }
 
-export type LayoutSeatRow = Awaited<ReturnType<typeof layoutSeats>>[number];
-
-/** All seats of every layout, for counting free seats across many buses at once. */
-export async function allLayoutSeatIds(db: Db) {
-  return db.selectFrom('layout_seats').select(['layout_id', 'seat_id']).execute();
-}
+export type LayoutSeatRow = Awaited<ReturnType<typeof allLayoutSeats>>[number];
 
 /** Seats of one journey held or booked through this server at `now`. */
 export async function claimedSeats(

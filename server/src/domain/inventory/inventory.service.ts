@@ -3,13 +3,8 @@ import { endOfJourneyDay, istDate, istInstant, isJourneyDate } from '../booking/
 import { refuse, type Refusal } from '../refusal.js';
 import {
   cancellationPolicyOfOperator,
-  cityNames,
   claimCountsOnRoute,
   claimedSeats,
-  fareClasses,
-  findSchedule,
-  layoutSeats,
-  schedulePoints,
   type FareClassRow,
   type LayoutSeatRow,
   type ScheduleRow,
@@ -61,7 +56,7 @@ export interface Journey {
   destinationCity: string;
   departureTime: string;
   departureAt: Date;
-  fareClasses: FareClassRow[];
+  fareClasses: readonly FareClassRow[];
   boardingPoints: PointRecord[];
   droppingPoints: PointRecord[];
   layoutId: number;
@@ -290,13 +285,11 @@ export async function findJourney(
   const dateRefusal = journeyDateRefusal(request.doj, window);
   if (dateRefusal) return refuse(dateRefusal);
   const id = wireId(request.routeScheduleId);
-  const schedule = id === undefined ? undefined : await findSchedule(db, id);
+  const catalog = await routeCatalog(db);
+  const schedule = id === undefined ? undefined : catalog.scheduleById.get(id);
   if (!schedule) return refuse('This bus is not available any more. Please choose another bus.');
-  const names = new Map(
-    (await cityNames(db, [schedule.from_city_id, schedule.to_city_id])).map((c) => [c.id, c.name]),
-  );
-  const sourceCity = names.get(schedule.from_city_id) ?? '';
-  const destinationCity = names.get(schedule.to_city_id) ?? '';
+  const sourceCity = catalog.cityNameById.get(schedule.from_city_id) ?? '';
+  const destinationCity = catalog.cityNameById.get(schedule.to_city_id) ?? '';
   const same = (given: string | undefined, name: string) =>
     given === undefined || given.trim().toLowerCase() === name.toLowerCase();
   if (!same(request.sourceCity, sourceCity) || !same(request.destinationCity, destinationCity)) {
@@ -305,10 +298,7 @@ export async function findJourney(
   const leaves = departureAt(schedule, request.doj);
   if (leaves <= window.now)
     return refuse('This bus has already departed. Please choose another bus.');
-  const [classes, points] = await Promise.all([
-    fareClasses(db, { scheduleId: schedule.id }),
-    schedulePoints(db, { scheduleId: schedule.id }),
-  ]);
+  const points = catalog.pointsBySchedule.get(schedule.id);
   return {
     ok: true,
     journey: {
@@ -324,7 +314,7 @@ export async function findJourney(
       destinationCity,
       departureTime: timeText(schedule.departure_minute),
       departureAt: leaves,
-      fareClasses: classes,
+      fareClasses: catalog.faresBySchedule.get(schedule.id) ?? [],
       boardingPoints: pointsOf(points, 'boarding', schedule.departure_minute),
       droppingPoints: pointsOf(points, 'dropping', schedule.departure_minute),
       layoutId: schedule.layout_id,
@@ -366,10 +356,11 @@ function seatRecord(
 
 /** Every seat of a journey with its fare, its ladies mark and whether it can still be booked at `now`. */
 export async function journeySeats(db: Db, journey: Journey, now: Date): Promise<JourneySeat[]> {
-  const [seats, claims] = await Promise.all([
-    layoutSeats(db, journey.layoutId),
+  const [catalog, claims] = await Promise.all([
+    routeCatalog(db),
     claimedSeats(db, journey.routeScheduleId, journey.doj, now),
   ]);
+  const seats = catalog.seatsByLayout.get(journey.layoutId) ?? [];
   const claimed = new Set(claims);
   const sold = soldElsewhere(journey.routeScheduleId, journey.doj, journey.bookedPct);
   return seats.map((seat) =>

@@ -1,26 +1,30 @@
 import type { Db } from '../../db/database.js';
 import {
   allCities,
-  allLayoutSeatIds,
+  allFareClasses,
+  allLayoutSeats,
+  allSchedulePoints,
   allSchedules,
-  fareClasses,
-  schedulePoints,
   type FareClassRow,
+  type LayoutSeatRow,
   type SchedulePointRow,
   type ScheduleRow,
 } from './inventory.repository.js';
 
 /**
- * The inventory rows a search needs that do not change from one date to the next: cities, the buses of each route,
- * their fare classes and points, and the seats of each layout. Read once, then kept in memory, so that a search reads
- * only the seat claims of its date from the database.
+ * The inventory rows that do not change from one date to the next: cities, the buses of each route, their fare
+ * classes and points, and the seats of each layout. Read once, then kept in memory, so that a search, a seat map or a
+ * block reads only the seat claims of its date from the database. Whatever changes these tables refreshes it.
  */
 export interface RouteCatalog {
   cityByName: ReadonlyMap<string, { id: number; name: string }>;
+  cityNameById: ReadonlyMap<number, string>;
+  scheduleById: ReadonlyMap<number, ScheduleRow>;
   schedulesByRoute: ReadonlyMap<string, readonly ScheduleRow[]>;
   routeOfSchedule: ReadonlyMap<number, string>;
   faresBySchedule: ReadonlyMap<number, readonly FareClassRow[]>;
   pointsBySchedule: ReadonlyMap<number, readonly SchedulePointRow[]>;
+  seatsByLayout: ReadonlyMap<number, readonly LayoutSeatRow[]>;
   seatIdsByLayout: ReadonlyMap<number, readonly string[]>;
 }
 
@@ -41,9 +45,9 @@ async function loadCatalog(db: Db): Promise<RouteCatalog> {
   const [cities, schedules, fares, points, seats] = await Promise.all([
     allCities(db),
     allSchedules(db),
-    fareClasses(db, 'all'),
-    schedulePoints(db, 'all'),
-    allLayoutSeatIds(db),
+    allFareClasses(db),
+    allSchedulePoints(db),
+    allLayoutSeats(db),
   ]);
   const schedulesByRoute = new Map<string, ScheduleRow[]>();
   const routeOfSchedule = new Map<number, string>();
@@ -56,6 +60,8 @@ async function loadCatalog(db: Db): Promise<RouteCatalog> {
   }
   return {
     cityByName: new Map(cities.map((city) => [city.name.toLowerCase(), city])),
+    cityNameById: new Map(cities.map((city) => [city.id, city.name])),
+    scheduleById: new Map(schedules.map((schedule) => [schedule.id, schedule])),
     schedulesByRoute,
     routeOfSchedule,
     faresBySchedule: groupBy(
@@ -66,6 +72,11 @@ async function loadCatalog(db: Db): Promise<RouteCatalog> {
     pointsBySchedule: groupBy(
       points,
       (row) => row.schedule_id,
+      (row) => row,
+    ),
+    seatsByLayout: groupBy(
+      seats,
+      (row) => row.layout_id,
       (row) => row,
     ),
     seatIdsByLayout: groupBy(
