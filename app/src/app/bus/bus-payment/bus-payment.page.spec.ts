@@ -3,8 +3,11 @@ import { TestRequest } from '@angular/common/http/testing';
 import { AtomPaynetzService } from '../../core/atom-paynetz.service';
 import { BusService } from '../../core/bus.service';
 import { GatewayResponse, GatewayResultHandler } from '../../core/models';
+import { SavedTicketsService } from '../../core/saved-tickets.service';
 import { UserService } from '../../core/user.service';
+import { KeyValueStore } from '../../platform/key-value-store';
 import { fillBookedTrip } from '../../testing/booked-trip';
+import { MemoryStore } from '../../testing/memory-store';
 import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { BusPaymentPage } from './bus-payment.page';
 
@@ -94,7 +97,10 @@ describe('BusPaymentPage', () => {
     };
     pay = vi.fn();
     TestBed.configureTestingModule({
-      providers: [{ provide: AtomPaynetzService, useValue: { pay } }],
+      providers: [
+        { provide: AtomPaynetzService, useValue: { pay } },
+        { provide: KeyValueStore, useValue: new MemoryStore() },
+      ],
     });
     ({ busprovider, http } = configurePageTesting(nav, globalprovider));
     http.expectOne('assets/data/busstations.json').flush({});
@@ -234,7 +240,7 @@ describe('BusPaymentPage', () => {
     },
   );
 
-  it('books: block, gateway, confirmation, and the ticket as the new root', () => {
+  it('books: block, gateway, confirmation, and the ticket as the new root, kept on the phone', async () => {
     logIn(0);
     openPage();
     const paymentDone = blockAndOpenGateway();
@@ -279,6 +285,10 @@ describe('BusPaymentPage', () => {
     });
     expect(globalprovider['getLoaderHide']).toHaveBeenCalled();
     expect(booking().from.placeName).toBe('Bangalore');
+    const saved = TestBed.inject(SavedTicketsService);
+    await vi.waitFor(() =>
+      expect(saved.entries()).toMatchObject([{ tktNumber: 'RV1', owner: '41' }]),
+    );
   });
 
   it.each([

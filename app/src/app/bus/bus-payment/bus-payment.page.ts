@@ -39,8 +39,10 @@ import {
   couponValidationRequest,
   gatewayParams,
 } from '../../core/payment-requests';
+import { SavedTicketsService } from '../../core/saved-tickets.service';
 import { UserService } from '../../core/user.service';
 import { WalletService } from '../../core/wallet.service';
+import { CancellationPolicyComponent } from '../../shared/cancellation-policy/cancellation-policy.component';
 import { RupeesPipe } from '../../shared/rupees.pipe';
 
 const COUPON_FAILED = 'Server Error!!';
@@ -70,6 +72,7 @@ const CONFIRMATION_FAILED_MS = 4000;
     IonLabel,
     IonCheckbox,
     IonFooter,
+    CancellationPolicyComponent,
     RupeesPipe,
   ],
   templateUrl: './bus-payment.page.html',
@@ -82,6 +85,7 @@ export class BusPaymentPage {
   private readonly globalprovider = inject(GlobalService);
   private readonly atompaynetz = inject(AtomPaynetzService);
   private readonly nav = inject(NavigationService);
+  private readonly savedTickets = inject(SavedTicketsService);
 
   protected readonly couponMessage = signal('');
   /** A seat block is on its way; a second tap must not block the seats a second time. */
@@ -303,6 +307,9 @@ export class BusPaymentPage {
   }
 
   private showTicket(answer: TicketAnswer): void {
+    // Kept on the phone: a booking without an account is offered again by the lookup screen.
+    const owner = bookingUserId(this.userprovider.userLogged(), this.userprovider.userDetails());
+    if (answer.onward) void this.savedTickets.save(answer.onward, String(owner));
     void this.nav.setRoot('BusTicketDetailsPage', { data: answer, setroot: true });
     this.globalprovider.getLoaderHide();
   }
