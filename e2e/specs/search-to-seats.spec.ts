@@ -31,6 +31,9 @@ test('finds the buses for two typed cities and a calendar date, then narrows the
   await expect(list.locator('.date-line')).toHaveText(dateLine(date));
   await expect(list.locator('.bus-row .fare').first()).toHaveText(/^₹ [\d,]+( \/ [\d,]+)?$/);
   await expect(list.locator('.bus-row .seats').first()).toHaveText(/^\d+ seats$/);
+  // A long bus type takes a second line rather than losing its seat plan.
+  for (const type of await list.locator('.bus-row .type').all())
+    expect(await type.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
   const firstRows = (await list.locator('.bus-row .departure').allTextContents()).slice(0, 5);
   await expect(await scrollToBus(page, EXAMPLE_BUS_FARE)).toBeVisible();
 
