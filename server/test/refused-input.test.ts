@@ -1,25 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
-import { blockBody, findTrip, type Trip } from './helpers/booking.js';
+import { apiBodies, valueAt, withMember, type Body } from './helpers/api-bodies.js';
+import { findTrip, type Trip } from './helpers/booking.js';
 import { buildApp, post } from './helpers/build-app.js';
 
 /** The largest id an integer column holds on both databases. */
 const MAX_ID = 2 ** 31 - 1;
-
-type Body = Record<string, unknown>;
-
-/** A copy of `body` with the member at `path` replaced. */
-function withMember(body: Body, path: string[], value: unknown): Body {
-  const copy = structuredClone(body);
-  let parent: Record<string, unknown> = copy;
-  for (const key of path.slice(0, -1)) parent = parent[key] as Record<string, unknown>;
-  parent[path[path.length - 1]] = value;
-  return copy;
-}
-
-const valueAt = (body: Body, path: string[]): unknown =>
-  path.reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], body);
 
 describe('input the database cannot hold', () => {
   let app: FastifyInstance;
@@ -31,54 +18,7 @@ describe('input the database cannot hold', () => {
     app = await buildApp({ settings: { rateLimitCodes: 1000, rateLimitLogin: 1000 } });
     account = await registerAndLogin(app);
     trip = await findTrip(app);
-    const { journey } = trip;
-    const seatsRequest = {
-      sourceCity: journey.sourceCity,
-      destinationCity: journey.destinationCity,
-      doj: journey.doj,
-      routeScheduleId: journey.routeScheduleId,
-      inventoryType: journey.inventoryType,
-    };
-    // Bodies that reach the database as they stand.
-    bodies = {
-      'user/validateuser': { user_name: account.email, password: 'wrong-password' },
-      'user/checkuser': { value: 'free@example.in', flag: 1 },
-      'user/sendotp': { mobile: '9811122233' },
-      'user/insertusers': {
-        reg_user_name: 'new@example.in',
-        reg_password: 'secret12',
-        reg_full_name: 'New Traveller',
-        reg_mobile: '9811122233',
-        reg_otp: '123456',
-      },
-      'user/forgotpassword': { user_name: account.email },
-      'user/changepwd': { password: account.password, npassword: account.password },
-      'user/userwallet': { userID: account.userID },
-      'user/busReservations': { userID: account.userID },
-      'user/getReservationDetails': {
-        type: 'bus',
-        pnrnumber: 'TK-none',
-        email: account.email,
-        mblnumber: account.mobile,
-      },
-      'user/getCancelReservationDetails': { reservationID: 'RV-none', userID: account.userID },
-      'user/getCancelReservation': { reservationID: 'RV-none', userID: account.userID },
-      'bus/bus_booking': { sourceCity: 'Bangalore', destinationCity: 'Chennai', doj: journey.doj },
-      'bus/getSeats': seatsRequest,
-      'bus/validateCoupon': {
-        onwardSrc: journey.sourceCity,
-        onwardDest: journey.destinationCity,
-        coupon_code: 'RUVO100',
-        onward: { user_id: account.userID },
-        price: 900,
-        type: 'coupon',
-      },
-      'bus/block_ticket': await blockBody(app, journey, trip.free.slice(0, 1), {
-        userID: account.userID,
-      }),
-      'bus/Success': { mer_txn: 'RV-none', payment_id: 'P1', amt: 900, udf1: 'key' },
-      'bus/getTicket': { oneway: 'OD-none' },
-    };
+    bodies = await apiBodies(app, account, trip);
   });
   afterAll(() => app.close());
 
