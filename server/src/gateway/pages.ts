@@ -10,11 +10,11 @@ const STYLE = `
   .muted { color: #616e7c; font-size: 14px; margin: 4px 0; }
   .actions { display: flex; flex-direction: column; gap: 12px; margin-top: 24px; }
   button { font-size: 17px; padding: 14px; border-radius: 8px; border: 0; width: 100%; }
-  .pay { background: #1f9d55; color: #fff; }
+  .pay { background: #17804f; color: #fff; }
   .fail { background: #fff; color: #c53030; border: 1px solid #c53030; }
   .cancel { background: #e4e7eb; color: #1f2933; }
   h5 { font-size: 11px; font-weight: 400; color: #616e7c; word-break: break-all; margin-top: 24px; }
-  .ok { color: #1f9d55; } .bad { color: #c53030; }
+  .ok { color: #17804f; } .bad { color: #c53030; }
 `;
 
 function escapeHtml(text: string): string {

@@ -66,7 +66,8 @@ export function openBrowserOverlay(
     padding: '6px 12px',
     border: '0',
     background: 'transparent',
-    color: '#2a6afd',
+    // The brand blue's shade: the brand blue itself falls short of AA contrast on the grey bar.
+    color: '#255ddf',
     cursor: 'pointer',
   });
   closeButton.type = 'button';
