@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Config } from '../../src/config.js';
 import { freshPostgresSchema, testDatabase } from './build-app.js';
 
 const serverDir = resolve(import.meta.dirname, '..', '..');
@@ -31,8 +32,16 @@ export function compileServer(): CompiledServer {
   return { entry, remove: () => rmSync(outDir, { recursive: true, force: true }) };
 }
 
-/** Settings of a database of its own for server processes: a SQLite file, or a fresh PostgreSQL schema. */
-export async function processDatabase(): Promise<{ env: Record<string, string>; remove(): void }> {
+export interface ProcessDatabase {
+  /** The settings for a server process. */
+  env: Record<string, string>;
+  /** The same for an app built in the test (`buildApp`), to prepare the database or to look into it. */
+  settings: Partial<Config>;
+  remove(): void;
+}
+
+/** A database of its own for server processes: a SQLite file, or a fresh PostgreSQL schema. */
+export async function processDatabase(): Promise<ProcessDatabase> {
   if (testDatabase === 'postgres') {
     const { settings } = await freshPostgresSchema();
     return {
@@ -40,12 +49,15 @@ export async function processDatabase(): Promise<{ env: Record<string, string>; 
         DATABASE_URL: String(settings.databaseUrl),
         DATABASE_SCHEMA: String(settings.databaseSchema),
       },
+      settings,
       remove: () => undefined,
     };
   }
   const dir = mkdtempSync(join(tmpdir(), 'ruvo-process-'));
+  const sqliteFile = join(dir, 'ruvo.sqlite');
   return {
-    env: { SQLITE_FILE: join(dir, 'ruvo.sqlite') },
+    env: { SQLITE_FILE: sqliteFile },
+    settings: { sqliteFile },
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };
 }
