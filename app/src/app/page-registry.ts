@@ -260,8 +260,15 @@ interface ParamsByPage {
   BusCouponOffersPage: { readonly data: OfferRecord };
   /** `moduletype` "bus": opened by the payment screen to choose the offer whose code it applies. */
   OffersPage: { readonly moduletype?: 'bus' };
-  /** `data`: a ticket answer whose `onward` is the ticket; `setroot`: the root after a booking. */
-  BusTicketDetailsPage: { readonly data: TicketAnswer; readonly setroot?: boolean };
+  /**
+   * `data`: a ticket answer whose `onward` is the ticket; `setroot`: the root after a booking; `savedAt`: the ticket is
+   * the copy kept on the phone at that instant (ISO), shown when the server could not be reached.
+   */
+  BusTicketDetailsPage: {
+    readonly data: TicketAnswer;
+    readonly setroot?: boolean;
+    readonly savedAt?: string;
+  };
 }
 
 type NoParams = Record<string, never>;

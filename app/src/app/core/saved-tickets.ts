@@ -20,6 +20,16 @@ export interface SavedTicket extends SavedTicketEntry {
   ticket: TicketRecord;
 }
 
+/** The lookup that finds a ticket again: its reference number with the contact it was booked with. */
+export function ticketQueryOf(ticket: TicketRecord): TicketQuery {
+  return {
+    type: 'bus',
+    pnrnumber: String(ticket.tktNumber ?? ''),
+    email: String(ticket['emailID'] ?? ''),
+    mblnumber: String(ticket['mobile'] ?? ''),
+  };
+}
+
 /** The ticket as it may be kept: the lookup's token stays behind, since a saved copy grants no right to cancel. */
 export function savedCopy(ticket: TicketRecord): TicketRecord {
   const copy = { ...ticket };

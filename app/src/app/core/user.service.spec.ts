@@ -6,6 +6,7 @@ import { Observable } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
 import { apiBaseUrl } from './app-settings';
 import { KeyValueStore } from '../platform/key-value-store';
+import { SavedTicketsService } from './saved-tickets.service';
 import { UserService } from './user.service';
 import { MemoryStore } from '../testing/memory-store';
 
@@ -88,6 +89,16 @@ describe('UserService session', () => {
     });
     expect(await user.hasLoggedIn()).toBe(false);
     expect(await user.getUserDetails()).toBeNull();
+  });
+
+  it("removes the account's tickets kept on the phone at logout, and only those", async () => {
+    const saved = TestBed.inject(SavedTicketsService);
+    await saved.save({ tktNumber: 'RV1' }, '41');
+    await saved.save({ tktNumber: 'RV2' }, '');
+    await saved.save({ tktNumber: 'RV3' }, '52');
+    user.login(serverUser);
+    user.logout();
+    await vi.waitFor(() => expect(saved.entries().map((e) => e.tktNumber)).toEqual(['RV3', 'RV2']));
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { NEVER, Observable, catchError, map, of } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ApiService } from './api.service';
+import { SavedTicketsService } from './saved-tickets.service';
 import { isCheckableEmail } from './email-address';
 import { FilteredKeyEvent, filterKey, numberKeyPasses, textKeyPasses } from './key-filters';
 import { ServerUserRecord, UserDetails } from './models';
@@ -80,6 +81,7 @@ export class UserService {
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(AppEvents);
   private readonly api = inject(ApiService);
+  private readonly savedTickets = inject(SavedTicketsService);
 
   readonly HAS_LOGGED_IN = 'RuvoHasLoggedIn';
   readonly USER_DETAILS = 'RuvoUserDetails';
@@ -114,6 +116,8 @@ export class UserService {
   logout(): void {
     ignoreFailure(this.store.remove(this.HAS_LOGGED_IN));
     ignoreFailure(this.store.remove(this.USER_DETAILS));
+    // The account's tickets kept on the phone go with it; lookups and bookings without an account stay.
+    ignoreFailure(this.savedTickets.removeOwnedBy(String(this.userDetails().userID ?? '')));
     this.userObjInit();
     this.events.publish('user:logout');
   }

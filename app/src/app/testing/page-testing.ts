@@ -4,10 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { BusService } from '../core/bus.service';
 import { GlobalService } from '../core/global.service';
 import { NavigationService } from '../core/navigation.service';
+import { KeyValueStore } from '../platform/key-value-store';
+import { MemoryStore } from './memory-store';
 
 /**
- * The test bed of a page: the real booking state over a test HTTP backend, with navigation and, when given,
- * the feedback service replaced by the test's stand-ins.
+ * The test bed of a page: the real booking state over a test HTTP backend and a store of its own, with navigation
+ * and, when given, the feedback service replaced by the test's stand-ins.
  */
 export function configurePageTesting(
   nav: object,
@@ -18,6 +20,7 @@ export function configurePageTesting(
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: NavigationService, useValue: nav },
+      { provide: KeyValueStore, useValue: new MemoryStore() },
       ...(globalprovider ? [{ provide: GlobalService, useValue: globalprovider }] : []),
     ],
   });

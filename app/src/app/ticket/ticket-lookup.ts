@@ -2,6 +2,8 @@ import { inject } from '@angular/core';
 import { GlobalService } from '../core/global.service';
 import { TicketAnswer, TicketQuery } from '../core/models/reservation.model';
 import { NavigationService } from '../core/navigation.service';
+import { ticketQueryOf } from '../core/saved-tickets';
+import { SavedTicketsService } from '../core/saved-tickets.service';
 import { TicketService } from '../core/ticket.service';
 
 export const TICKET_NOT_FOUND_TEXT =
@@ -10,17 +12,28 @@ const NOT_FOUND_MS = 3000;
 
 /**
  * A ticket lookup as the trips list and the lookup forms run it: a found ticket opens on the ticket screen, pushed
- * above the screen that asked; a miss shows a notice for three seconds and leaves that screen as it is. Construct it
- * while its screen is being created.
+ * above the screen that asked, and is kept on the phone; a miss shows a notice for three seconds and leaves that screen
+ * as it is; when the server cannot be reached, the copy kept on the phone opens instead. Construct it while its screen
+ * is being created.
  */
 export class TicketLookup {
   private readonly ticketprovider = inject(TicketService);
   private readonly globalprovider = inject(GlobalService);
   private readonly nav = inject(NavigationService);
+  private readonly savedTickets = inject(SavedTicketsService);
 
-  /** Looks the ticket up and opens it. */
-  open(query: TicketQuery): void {
-    this.find(query, (answer) => this.show(answer));
+  /** Looks the ticket up and opens it; `owner` is the account whose trips list asked, "" for a lookup form. */
+  open(query: TicketQuery, owner = ''): void {
+    this.ticketprovider.getTicketDetailsDataLoad(query).subscribe({
+      next: (answer) => this.show(answer, owner),
+      error: () => void this.openCopy(query),
+    });
+  }
+
+  /** A ticket of a "Saved on this phone" list: looked up afresh, or the copy when the server cannot be reached. */
+  async openSaved(tktNumber: string): Promise<void> {
+    const saved = await this.savedTickets.find(tktNumber);
+    if (saved) this.open(ticketQueryOf(saved.ticket), saved.owner);
   }
 
   /** Looks the ticket up and hands a successful answer to `then`; a failure shows "Server Error". */
@@ -31,12 +44,25 @@ export class TicketLookup {
     });
   }
 
-  private show(answer: TicketAnswer): void {
+  private show(answer: TicketAnswer, owner: string): void {
     if (answer.onward) {
+      void this.savedTickets.save(answer.onward, owner);
       void this.nav.push('BusTicketDetailsPage', { data: answer });
       return;
     }
     this.globalprovider.getLoaderHide();
     void this.globalprovider.getLoaderShow('hide', NOT_FOUND_MS, 'message', TICKET_NOT_FOUND_TEXT);
+  }
+
+  private async openCopy(query: TicketQuery): Promise<void> {
+    const saved = await this.savedTickets.answer(query);
+    if (!saved) {
+      void this.globalprovider.getToastMessage('Server Error');
+      return;
+    }
+    void this.nav.push('BusTicketDetailsPage', {
+      data: { onward: saved.ticket },
+      savedAt: saved.savedAt,
+    });
   }
 }

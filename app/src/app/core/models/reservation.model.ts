@@ -1,3 +1,5 @@
+import { CancellationSlab } from './cancellation.model';
+
 /** One booking of the `busReservations` answer; members are shown as received. */
 export interface ReservationRow {
   tktNumber: string;
@@ -83,6 +85,8 @@ export interface TicketRecord {
   boardingPoint?: string;
   /** Handed out by the ticket lookup: proof that its holder may cancel this ticket without the owner's login. */
   lookupToken?: string;
+  /** The operator's refund rules, largest `hoursBefore` first. */
+  cancellationPolicy?: CancellationSlab[];
   [member: string]: unknown;
 }
 

@@ -3,9 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { of, throwError } from 'rxjs';
 import { BusService } from '../../core/bus.service';
 import { GlobalService } from '../../core/global.service';
+import { CancellationSlab } from '../../core/models';
 import { TicketAnswer, TicketRecord } from '../../core/models/reservation.model';
 import { NavigationService } from '../../core/navigation.service';
+import { SavedTicketsService } from '../../core/saved-tickets.service';
 import { TicketService } from '../../core/ticket.service';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ShareSheet, ShareOutcome } from '../../platform/share-sheet';
+import { MemoryStore } from '../../testing/memory-store';
 import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { BusTicketDetailsPage } from './bus-ticket-details.page';
 import { CANCELLED_TEXT } from './ticket-cancellation';
@@ -16,9 +21,20 @@ type PageView = {
   setroot: boolean;
   cancelButton: boolean;
   journeyDate: string;
+  savedNote: string;
+  policy: CancellationSlab[];
+  currentSlab: number;
   gotoHomePage(): void;
   cancelTicket(ticket: TicketRecord): void;
+  shareTicket(): Promise<void>;
 };
+
+const policy: CancellationSlab[] = [
+  { hoursBefore: 48, chargePercent: 10 },
+  { hoursBefore: 24, chargePercent: 25 },
+  { hoursBefore: 12, chargePercent: 50 },
+  { hoursBefore: 0, chargePercent: 100 },
+];
 
 const ticket = (change: Partial<TicketRecord> = {}): TicketRecord => ({
   reservation_id: 5001,
@@ -37,6 +53,8 @@ const ticket = (change: Partial<TicketRecord> = {}): TicketRecord => ({
     { title: 'Ms', name: 'Asha', age: 28 },
   ],
   boardingPoint: 'Majestic',
+  emailID: 'asha@example.in',
+  mobile: '9876543210',
   ...change,
 });
 
@@ -45,7 +63,7 @@ describe('BusTicketDetailsPage', () => {
   let globalprovider: Record<string, ReturnType<typeof vi.fn>>;
   let busprovider: BusService;
 
-  function open(params: { data?: TicketAnswer; setroot?: boolean }): PageView {
+  function open(params: { data?: TicketAnswer; setroot?: boolean; savedAt?: string }): PageView {
     nav.params = () => params;
     return createPage<PageView>(BusTicketDetailsPage);
   }
@@ -94,6 +112,37 @@ describe('BusTicketDetailsPage', () => {
     expect(empty.cancelButton).toBe(false);
   });
 
+  it('opened from the copy kept on the phone: says when it was saved and offers no cancelling', () => {
+    const page = open({ data: { onward: ticket() }, savedAt: '2027-01-10T06:30:00.000Z' });
+    expect(page.cancelButton).toBe(false);
+    expect(page.savedNote).toMatch(
+      /^Saved on this phone on 10-Jan-2027 at \d\d:\d\d [AP]M\. It may not show changes made since\.$/,
+    );
+    expect(open({ data: { onward: ticket() } }).savedNote).toBe('');
+  });
+
+  it.each([
+    ['18 hours before an 08:15PM departure', 'Confirmed', '2027-03-04T20:45:00.000Z', 2],
+    ['after the departure', 'Confirmed', '2027-03-05T15:00:00.000Z', -1],
+  ])('marks the slab that applies %s', (_case, ticketStatus, now, slab) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
+    const onward = ticket({
+      ticketStatus,
+      journeyDate: '2027-03-05',
+      departureTime: '08:15PM',
+      cancellationPolicy: policy,
+    });
+    const page = open({ data: { onward } });
+    vi.useRealTimers();
+    expect(page.policy).toEqual(policy);
+    expect(page.currentSlab).toBe(slab);
+  });
+
+  it('shows no refund rules for a ticket that is not confirmed', () => {
+    const onward = ticket({ ticketStatus: 'Cancelled', cancellationPolicy: policy });
+    expect(open({ data: { onward } }).policy).toEqual([]);
+  });
+
   it('" Go Home " makes home the root and leaves an empty booking for the next one', () => {
     busprovider.updateBooking((booking) => (booking.busBookingSeatsArr = [{ id: 'U1' } as never]));
     open({ data: { onward: ticket() }, setroot: true }).gotoHomePage();
@@ -130,6 +179,9 @@ describe('cancelling from BusTicketDetailsPage', () => {
     tickets = {
       getBusCancellationTicketAmountDataLoad: vi.fn(),
       getBusConfirmCancelTicketDataLoad: vi.fn(),
+      getTicketDetailsDataLoad: vi.fn(() =>
+        of({ onward: ticket({ ticketStatus: 'Cancelled', lookupToken: 'LT2' }) }),
+      ),
     };
     alertOptions = [];
     const alerts = {
@@ -145,6 +197,7 @@ describe('cancelling from BusTicketDetailsPage', () => {
         { provide: TicketService, useValue: tickets },
         { provide: BusService, useValue: {} },
         { provide: AlertController, useValue: alerts },
+        { provide: KeyValueStore, useValue: new MemoryStore() },
       ],
     });
   });
@@ -186,6 +239,17 @@ describe('cancelling from BusTicketDetailsPage', () => {
     expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(CANCELLED_TEXT);
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect(nav.setRoot).not.toHaveBeenCalled();
+    // The copy kept on the phone is replaced by the ticket as the server now has it.
+    expect(tickets['getTicketDetailsDataLoad']).toHaveBeenCalledWith({
+      type: 'bus',
+      pnrnumber: 'RV5001',
+      email: 'asha@example.in',
+      mblnumber: '9876543210',
+    });
+    const saved = TestBed.inject(SavedTicketsService);
+    await vi.waitFor(async () =>
+      expect((await saved.find('RV5001'))?.ticket).toEqual(ticket({ ticketStatus: 'Cancelled' })),
+    );
   });
 
   it.each([
@@ -236,6 +300,36 @@ describe('cancelling from BusTicketDetailsPage', () => {
     expect(tickets['getBusConfirmCancelTicketDataLoad']).not.toHaveBeenCalled();
     expect(nav.pop).not.toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing from BusTicketDetailsPage', () => {
+  let shareText: ReturnType<typeof vi.fn<(title: string, text: string) => Promise<ShareOutcome>>>;
+  let globalprovider: Record<string, ReturnType<typeof vi.fn>>;
+
+  beforeEach(() => {
+    shareText = vi.fn();
+    globalprovider = { getToastMessage: vi.fn(), getCurrentDateTime: vi.fn(() => '') };
+    TestBed.configureTestingModule({
+      providers: [{ provide: ShareSheet, useValue: { shareText } }],
+    });
+    configurePageTesting({ params: () => ({ data: { onward: ticket() } }) }, globalprovider);
+  });
+
+  it.each<[ShareOutcome, string | undefined]>([
+    ['shared', undefined],
+    ['cancelled', undefined],
+    ['copied', 'Ticket details copied.'],
+    ['unavailable', 'Sharing is not available here.'],
+  ])('shares the summary of the ticket; %s says %s', async (outcome, toast) => {
+    shareText.mockResolvedValue(outcome);
+    await createPage<PageView>(BusTicketDetailsPage).shareTicket();
+    const [title, text] = shareText.mock.lastCall!;
+    expect(title).toBe('Ruvo bus ticket');
+    expect(text).toContain('Ticket Number: RV5001');
+    expect(text).toContain('Boarding point: Majestic');
+    if (toast) expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(toast);
+    else expect(globalprovider['getToastMessage']).not.toHaveBeenCalled();
   });
 });
 

@@ -5,14 +5,35 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { BusService } from '../../core/bus.service';
+import { departureInstant, slabApplyingAt } from '../../core/cancellation-policy';
+import { formatDate } from '../../core/dates';
 import { GlobalService } from '../../core/global.service';
 import { TicketRecord } from '../../core/models/reservation.model';
 import { NavigationService } from '../../core/navigation.service';
+import { ShareSheet } from '../../platform/share-sheet';
+import { CancellationPolicyComponent } from '../../shared/cancellation-policy/cancellation-policy.component';
 import { TicketCancellation } from './ticket-cancellation';
+import { ticketSummary } from './ticket-summary';
 import { isConfirmed, ticketTravellers } from './ticket-travellers';
+
+const SHARE_TITLE = 'Ruvo bus ticket';
+const COPIED_TEXT = 'Ticket details copied.';
+const NO_SHARING_TEXT = 'Sharing is not available here.';
+
+/** "Saved on this phone on 24-Dec-2026 at 10:15 AM. …", for a copy opened without the server. */
+function savedNote(savedAt: string): string {
+  const at = new Date(savedAt);
+  const when = isNaN(at.getTime())
+    ? ''
+    : ` on ${formatDate(at, 'DD-MMM-YYYY')} at ${formatDate(at, 'hh:mm A')}`;
+  return `Saved on this phone${when}. It may not show changes made since.`;
+}
 
 /**
  * One bus ticket: the root after a paid booking (`setroot`), with " Go Home " as the way out, or
@@ -28,7 +49,9 @@ import { isConfirmed, ticketTravellers } from './ticket-travellers';
     IonTitle,
     IonContent,
     IonButton,
+    IonIcon,
     IonFooter,
+    CancellationPolicyComponent,
   ],
   templateUrl: './bus-ticket-details.page.html',
   styleUrl: './bus-ticket-details.page.scss',
@@ -39,16 +62,32 @@ export class BusTicketDetailsPage {
   private readonly nav = inject(NavigationService);
   private readonly params = this.nav.params<'BusTicketDetailsPage'>();
   private readonly cancellation = new TicketCancellation();
+  private readonly shareSheet = inject(ShareSheet);
 
   protected readonly ticket: TicketRecord = this.params.data?.onward ?? {};
   protected readonly reservation_id = this.ticket.reservation_id;
   protected readonly travellers = ticketTravellers(this.ticket);
   protected readonly setroot = this.params.setroot === true;
-  protected readonly cancelButton = isConfirmed(this.ticket) && !this.setroot;
+  /** Shown from the copy kept on the phone: it grants no cancelling. */
+  protected readonly savedNote = this.params.savedAt ? savedNote(this.params.savedAt) : '';
+  protected readonly cancelButton = isConfirmed(this.ticket) && !this.setroot && !this.savedNote;
+  protected readonly policy = isConfirmed(this.ticket)
+    ? (this.ticket.cancellationPolicy ?? [])
+    : [];
+  /** The slab a cancellation now would fall in. */
+  protected readonly currentSlab = slabApplyingAt(
+    this.policy,
+    departureInstant(this.ticket.journeyDate, this.ticket.departureTime),
+    new Date(),
+  );
   protected readonly journeyDate = this.globalprovider.getCurrentDateTime(
     this.ticket.journeyDate ?? '',
     'DD-MMM-YYYY',
   );
+
+  constructor() {
+    addIcons({ 'share-social-outline': shareSocialOutline });
+  }
 
   /** Ends the booking: home as the new root, and an empty booking record for the next one. */
   protected gotoHomePage(): void {
@@ -58,5 +97,11 @@ export class BusTicketDetailsPage {
 
   protected cancelTicket(ticket: TicketRecord): void {
     this.cancellation.cancelTicket(ticket);
+  }
+
+  protected async shareTicket(): Promise<void> {
+    const outcome = await this.shareSheet.shareText(SHARE_TITLE, ticketSummary(this.ticket));
+    if (outcome === 'copied') void this.globalprovider.getToastMessage(COPIED_TEXT);
+    if (outcome === 'unavailable') void this.globalprovider.getToastMessage(NO_SHARING_TEXT);
   }
 }

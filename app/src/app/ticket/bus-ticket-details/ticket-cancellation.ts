@@ -9,6 +9,8 @@ import {
   TicketRecord,
 } from '../../core/models/reservation.model';
 import { NavigationService } from '../../core/navigation.service';
+import { ticketQueryOf } from '../../core/saved-tickets';
+import { SavedTicketsService } from '../../core/saved-tickets.service';
 import { TicketService } from '../../core/ticket.service';
 
 export const CANCELLED_TEXT = 'Successfully Cancelled the ticket..';
@@ -44,6 +46,7 @@ export class TicketCancellation {
   private readonly globalprovider = inject(GlobalService);
   private readonly nav = inject(NavigationService);
   private readonly injector = inject(Injector);
+  private readonly savedTickets = inject(SavedTicketsService);
 
   cancelTicket(ticket: TicketRecord): void {
     const target: CancelTarget = {
@@ -58,13 +61,17 @@ export class TicketCancellation {
           this.fail(refusalText(answer));
           return;
         }
-        void this.showFigures(answer.cancellation_details, target);
+        void this.showFigures(answer.cancellation_details, target, ticket);
       },
       error: (text: string) => this.fail(text),
     });
   }
 
-  private async showFigures(figures: CancellationFigures, target: CancelTarget): Promise<void> {
+  private async showFigures(
+    figures: CancellationFigures,
+    target: CancelTarget,
+    ticket: TicketRecord,
+  ): Promise<void> {
     const [{ openAlert }] = await Promise.all([
       import('../../shared/alert-dialog'),
       this.globalprovider.getLoaderHide(),
@@ -72,11 +79,11 @@ export class TicketCancellation {
     await openAlert(this.injector, {
       header: 'Ticket Details',
       message: figuresMarkup(figures),
-      buttons: [{ text: 'Ok', handler: () => this.confirm(target) }],
+      buttons: [{ text: 'Ok', handler: () => this.confirm(target, ticket) }],
     });
   }
 
-  private confirm(target: CancelTarget): void {
+  private confirm(target: CancelTarget, ticket: TicketRecord): void {
     void this.globalprovider.getLoaderShow('crescent', null, '', PLEASE_WAIT);
     this.ticketprovider.getBusConfirmCancelTicketDataLoad(target).subscribe({
       next: (answer) => {
@@ -87,10 +94,21 @@ export class TicketCancellation {
         }
         this.globalprovider.getLoaderHide();
         void this.globalprovider.getToastMessage(CANCELLED_TEXT);
+        this.refreshCopy(ticket);
         // Back to the trips list or the lookup form; the trips list reloads and shows the new status.
         void this.nav.pop();
       },
       error: (text: string) => this.fail(text),
+    });
+  }
+
+  /** The copy kept on the phone takes the new status; it stays as it was when the server cannot say. */
+  private refreshCopy(ticket: TicketRecord): void {
+    this.ticketprovider.getTicketDetailsDataLoad(ticketQueryOf(ticket)).subscribe({
+      next: (answer) => {
+        if (answer.onward) void this.savedTickets.save(answer.onward, '');
+      },
+      error: () => undefined,
     });
   }
 

@@ -86,11 +86,13 @@ describe('TicketCancelRefundPage', () => {
     expect(nav.push).not.toHaveBeenCalled();
   });
 
-  it('shows "Server Error" when the lookup fails', () => {
+  it('shows "Server Error" when the lookup fails', async () => {
     fill('bus');
     page.getTicketDetails();
     lookup().error(new ProgressEvent('error'));
-    expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error');
+    await vi.waitFor(() =>
+      expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error'),
+    );
     expect(nav.push).not.toHaveBeenCalled();
   });
 });

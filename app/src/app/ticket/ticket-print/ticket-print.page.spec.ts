@@ -1,4 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { SavedTicketEntry } from '../../core/saved-tickets';
+import { SavedTicketsService } from '../../core/saved-tickets.service';
 import { FormControl, FormGroup } from '@angular/forms';
 import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { ticketFeedbackStub, userRequest } from '../../testing/ticket-testing';
@@ -14,7 +17,16 @@ type Page = {
     mblnumber: FormControl<string>;
   }>;
   submitted(): boolean;
+  saved(): readonly SavedTicketEntry[];
   getTicketDetails(): void;
+  openSavedTicket(entry: SavedTicketEntry): void;
+};
+
+const found = {
+  tktNumber: 'RV1',
+  emailID: 'asha@example.in',
+  mobile: '9876543210',
+  ticketStatus: 'Confirmed',
 };
 
 describe('TicketPrintPage', () => {
@@ -87,14 +99,16 @@ describe('TicketPrintPage', () => {
     expect(page.ticketViewForm.getRawValue()).toMatchObject(valid);
   });
 
-  it('shows "Server Error" whatever the failure says, and keeps the form', () => {
+  it('shows "Server Error" whatever the failure says, and keeps the form', async () => {
     type(valid);
     page.getTicketDetails();
     lookup().flush(
       { data: { success: false, error: true, message: 'Too many lookups.' } },
       { status: 429, statusText: 'Too Many Requests' },
     );
-    expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error');
+    await vi.waitFor(() =>
+      expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error'),
+    );
     expect(page.ticketViewForm.getRawValue()).toMatchObject(valid);
   });
 
@@ -102,5 +116,43 @@ describe('TicketPrintPage', () => {
     type({ ...valid, mblnumber: '6876543210' });
     page.getTicketDetails();
     http.expectNone((req) => req.url.endsWith('/getReservationDetails'));
+  });
+
+  describe('with the tickets kept on this phone', () => {
+    let saved: SavedTicketsService;
+    beforeEach(() => (saved = TestBed.inject(SavedTicketsService)));
+
+    it('keeps a ticket found, without its token, and offers it under "Saved on this phone"', async () => {
+      await saved.save({ tktNumber: 'RV9' }, '41');
+      type(valid);
+      page.getTicketDetails();
+      lookup().flush({ data: { onward: { ...found, lookupToken: 'lt' } } });
+      await vi.waitFor(() => expect(page.saved().map((e) => e.tktNumber)).toEqual(['RV1']));
+      expect((await saved.find('RV1'))?.ticket).toEqual(found);
+    });
+
+    it('opens the copy, with the time it was saved, when the server cannot be reached', async () => {
+      await saved.save(found, '', new Date('2027-01-10T06:30:00.000Z'));
+      page.openSavedTicket(page.saved()[0]);
+      await vi.waitFor(() => lookup().error(new ProgressEvent('error')));
+      await vi.waitFor(() =>
+        expect(nav.push).toHaveBeenCalledWith('BusTicketDetailsPage', {
+          data: { onward: found },
+          savedAt: '2027-01-10T06:30:00.000Z',
+        }),
+      );
+      expect(globalprovider.getToastMessage).not.toHaveBeenCalled();
+    });
+
+    it('shows "Server Error" when the server cannot be reached and the copy is of another contact', async () => {
+      await saved.save({ ...found, mobile: '9000000000' }, '');
+      type(valid);
+      page.getTicketDetails();
+      lookup().error(new ProgressEvent('error'));
+      await vi.waitFor(() =>
+        expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error'),
+      );
+      expect(nav.push).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,4 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { SavedTicketEntry } from '../../core/saved-tickets';
+import { SavedTicketsService } from '../../core/saved-tickets.service';
+import { UserService } from '../../core/user.service';
 import { ReservationRow } from '../../core/models/reservation.model';
 import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { ticketFeedbackStub, userRequest } from '../../testing/ticket-testing';
@@ -8,6 +12,8 @@ import { TicketsBusesPage } from './tickets-buses.page';
 type Page = {
   ticketslist(): readonly ReservationRow[];
   getBusTicketDetails(row: ReservationRow): void;
+  saved(): readonly SavedTicketEntry[];
+  removeSavedTicket(entry: SavedTicketEntry): void;
   getDate(value: string): string;
   ionViewWillEnter(): void;
 };
@@ -99,11 +105,13 @@ describe('TicketsBusesPage', () => {
     expect(numbers(page)).toEqual(['RV1']);
   });
 
-  it('shows "Server Error" when the lookup fails, and keeps the list', () => {
+  it('shows "Server Error" when the lookup fails, and keeps the list', async () => {
     const page = openPage({ reservations: [row('RV1')] });
     page.getBusTicketDetails(page.ticketslist()[0]);
     lookup().error(new ProgressEvent('error'));
-    expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error');
+    await vi.waitFor(() =>
+      expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error'),
+    );
     expect(nav.push).not.toHaveBeenCalled();
     expect(numbers(page)).toEqual(['RV1']);
   });
@@ -114,5 +122,19 @@ describe('TicketsBusesPage', () => {
     ['soon', 'soon'],
   ])('shows the journey date %s as %s', (value, shown) => {
     expect(openPage({}).getDate(value)).toBe(shown);
+  });
+
+  it("offers the user's own tickets kept on this phone, keeps the ones it opens as theirs, and removes one", async () => {
+    TestBed.inject(UserService).setUserDetails({ userID: 41 });
+    const saved = TestBed.inject(SavedTicketsService);
+    await saved.save({ tktNumber: 'RV7' }, '52');
+    await saved.save({ tktNumber: 'RV8' }, '');
+    const page = openPage({ reservations: [row('RV1')] });
+    page.getBusTicketDetails(page.ticketslist()[0]);
+    lookup().flush({ data: { onward: row('RV1') } });
+    await vi.waitFor(() => expect(page.saved().map((e) => e.tktNumber)).toEqual(['RV1']));
+    page.removeSavedTicket(page.saved()[0]);
+    await vi.waitFor(() => expect(page.saved()).toEqual([]));
+    expect(saved.entries().map((e) => e.tktNumber)).toEqual(['RV8', 'RV7']);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,7 +11,11 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { ReservationRow } from '../../core/models/reservation.model';
+import { SavedTicketEntry } from '../../core/saved-tickets';
+import { SavedTicketsService } from '../../core/saved-tickets.service';
 import { TicketService } from '../../core/ticket.service';
+import { UserService } from '../../core/user.service';
+import { SavedTicketListComponent } from '../../shared/saved-ticket-list/saved-ticket-list.component';
 import { reservationRows } from '../reservation-rows';
 import { TicketLookup } from '../ticket-lookup';
 
@@ -29,6 +33,7 @@ const LOADING_TEXT = 'please wait... we are finding your journey history...';
     IonContent,
     IonCard,
     IonIcon,
+    SavedTicketListComponent,
   ],
   templateUrl: './tickets-buses.page.html',
   styleUrl: './tickets-buses.page.scss',
@@ -37,8 +42,15 @@ export class TicketsBusesPage {
   private readonly ticketprovider = inject(TicketService);
   private readonly globalprovider = inject(GlobalService);
   private readonly lookup = new TicketLookup();
+  private readonly savedTickets = inject(SavedTicketsService);
+  private readonly userprovider = inject(UserService);
+  private readonly userID = computed(() => String(this.userprovider.userDetails().userID ?? ''));
 
   protected readonly ticketslist = signal<readonly ReservationRow[]>([]);
+  /** The user's own tickets kept on this phone. */
+  protected readonly saved = computed(() =>
+    this.savedTickets.entries().filter((entry) => this.userID() && entry.owner === this.userID()),
+  );
 
   constructor() {
     addIcons({ 'arrow-forward': arrowForward });
@@ -62,12 +74,23 @@ export class TicketsBusesPage {
   }
 
   protected getBusTicketDetails(row: ReservationRow): void {
-    this.lookup.open({
-      type: 'bus',
-      pnrnumber: row.tktNumber,
-      email: row.emailID,
-      mblnumber: row.mobile,
-    });
+    this.lookup.open(
+      {
+        type: 'bus',
+        pnrnumber: row.tktNumber,
+        email: row.emailID,
+        mblnumber: row.mobile,
+      },
+      this.userID(),
+    );
+  }
+
+  protected openSavedTicket(entry: SavedTicketEntry): void {
+    void this.lookup.openSaved(entry.tktNumber);
+  }
+
+  protected removeSavedTicket(entry: SavedTicketEntry): void {
+    void this.savedTickets.remove(entry.tktNumber);
   }
 
   /** The journey date as "05-Jan-2019"; a text that is no date shows as received. */
