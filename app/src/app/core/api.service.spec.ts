@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from './api.service';
+import { ANSWER_TIME_LIMIT_MS, ApiService } from './api.service';
 import { apiBaseUrl } from './app-settings';
 import { authInterceptor } from './auth.interceptor';
 import { UserDetails } from './models';
@@ -78,6 +78,40 @@ describe('ApiService', () => {
       .expectOne(apiBaseUrl('bus') + 'getSeats')
       .error(new ProgressEvent('error'), { status: 0, statusText: '' });
     await expect(answer).rejects.toBe('Server error');
+  });
+
+  describe('an answer that never comes', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a post', () => api.post('bus', 'getSeats', {}), apiBaseUrl('bus') + 'getSeats'],
+      [
+        'a dated post',
+        () => api.postDated('bus', 'block_ticket', {}, (data) => data),
+        apiBaseUrl('bus') + 'block_ticket',
+      ],
+      ['a file of the app', () => api.getAsset('assets/data/x.json'), 'assets/data/x.json'],
+    ])(
+      'fails %s as a lost connection after 30 seconds and drops the request',
+      async (_case, send, url) => {
+        let outcome: unknown = 'waiting';
+        send().subscribe({ next: () => (outcome = 'answered'), error: (e) => (outcome = e) });
+        const request = http.expectOne(url);
+        vi.advanceTimersByTime(ANSWER_TIME_LIMIT_MS - 1);
+        expect(outcome).toBe('waiting');
+        vi.advanceTimersByTime(1);
+        expect(outcome).toBe('Server error');
+        expect(request.cancelled).toBe(true);
+      },
+    );
+
+    it('lets an answer that comes in time through', async () => {
+      const answer = firstValueFrom(api.post('bus', 'coupons', {}));
+      vi.advanceTimersByTime(ANSWER_TIME_LIMIT_MS - 1);
+      http.expectOne(apiBaseUrl('bus') + 'coupons').flush({ data: { ok: true } });
+      expect(await answer).toEqual({ ok: true });
+    });
   });
 
   it('fails with the message of an error thrown while processing the answer', async () => {

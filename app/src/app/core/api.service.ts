@@ -1,8 +1,15 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, throwError } from 'rxjs';
+import { Observable, catchError, map, throwError, timeout } from 'rxjs';
 import { ApiName, apiBaseUrl } from './app-settings';
-import { failureText } from './failure-text';
+import { NO_ANSWER, failureText } from './failure-text';
+
+/**
+ * How long a request waits for its answer. The browser's HTTP client waits for ever, and a connection that drops
+ * without closing would keep the loading overlay of the screen up for good; after this the request fails as a lost
+ * connection does.
+ */
+export const ANSWER_TIME_LIMIT_MS = 30_000;
 
 const JSON_HEADERS = new HttpHeaders({
   'Content-Type': 'application/json',
@@ -15,13 +22,20 @@ function unwrap<T>(body: Envelope<T>): T {
   return (body?.data || {}) as T;
 }
 
+function withinTimeLimit<T>(source: Observable<T>): Observable<T> {
+  return source.pipe(
+    timeout({ first: ANSWER_TIME_LIMIT_MS, with: () => throwError(() => NO_ANSWER) }),
+  );
+}
+
 function asFailureText<T>(source: Observable<T>): Observable<T> {
   return source.pipe(catchError((failure: unknown) => throwError(() => failureText(failure))));
 }
 
 /**
  * The one transport to the booking server: JSON POST under the bus or the user API, answers
- * unwrapped from their `data` envelope, every failure turned into one line of text.
+ * unwrapped from their `data` envelope, every failure turned into one line of text, and no
+ * answer after `ANSWER_TIME_LIMIT_MS` a failure too.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -58,24 +72,24 @@ export class ApiService {
     process: (data: T, serverDate: string | null) => R,
   ): Observable<R> {
     return asFailureText(
-      this.http
-        .post<Envelope<T>>(apiBaseUrl(api) + path, body, {
+      withinTimeLimit(
+        this.http.post<Envelope<T>>(apiBaseUrl(api) + path, body, {
           headers: JSON_HEADERS,
           observe: 'response',
-        })
-        .pipe(map((answer) => process(unwrap(answer.body), answer.headers.get('Date')))),
+        }),
+      ).pipe(map((answer) => process(unwrap(answer.body), answer.headers.get('Date')))),
     );
   }
 
   /** Posts `body` and delivers the whole answer body, not unwrapped. */
   postRaw<T>(api: ApiName, path: string, body: object): Observable<T> {
     return asFailureText(
-      this.http.post<T>(apiBaseUrl(api) + path, body, { headers: JSON_HEADERS }),
+      withinTimeLimit(this.http.post<T>(apiBaseUrl(api) + path, body, { headers: JSON_HEADERS })),
     );
   }
 
   /** Reads a JSON file of the app's own (relative to the page's base address), not unwrapped. */
   getAsset<T>(path: string): Observable<T> {
-    return asFailureText(this.http.get<T>(path));
+    return asFailureText(withinTimeLimit(this.http.get<T>(path)));
   }
 }

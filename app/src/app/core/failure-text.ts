@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-const NO_ANSWER = 'Server error';
+/** The failure of a request that got no answer: no connection, or none within the time limit. */
+export const NO_ANSWER = 'Server error';
 
 function ownMessage(value: unknown): string {
   if (typeof value === 'string') return value;
