@@ -198,7 +198,8 @@ test('an offers answer of one record shows that offer, with its terms formatted 
     offers_desc: '₹20',
     type: 'bus',
     terms:
-      '<p><strong>Only</strong> in July</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 2">',
+      '<p><strong>Only</strong> in July</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 2">' +
+      '<p><a href="javascript:window.ran = 3">the rules</a> and <b onclick="window.ran = 4">tap here</b></p>',
   });
   await page.goto('/discounts');
   const block = page.locator('app-discounts .offer-block');
@@ -207,7 +208,13 @@ test('an offers answer of one record shows that offer, with its terms formatted 
   await expect(block).toContainText('Offer For : bus');
   await expect(block).toContainText('Offer Code : RAIN20');
   await expect(block.locator('.terms strong')).toHaveText('Only');
-  await expect(block.locator('.terms script, .terms [onerror]')).toHaveCount(0);
+  await expect(block.locator('.terms script, .terms [onerror], .terms [onclick]')).toHaveCount(0);
+  await expect(block.locator('.terms a[href^="javascript:"]')).toHaveCount(0);
+  // Pressing the link and the handler's text runs nothing either.
+  await block.locator('.terms a').click();
+  await block.getByText('tap here').click();
+  await expect(block.getByText('tap here')).toBeVisible();
+  await expect(page).toHaveURL(/\/discounts$/);
   expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
 });
 
