@@ -14,6 +14,8 @@ export const fareSettingsMembers = {
 
 export const pointSchema = fixedRecord<PointRecord>()({ id: num, location: str, time: str });
 
+export const policySlabSchema = fixedRecord<PolicySlab>()({ hoursBefore: num, chargePercent: num });
+
 export const busSchema = fixedRecord<BusRecord>()({
   routeScheduleId: num,
   inventoryType: num,
@@ -33,6 +35,8 @@ export const busSchema = fixedRecord<BusRecord>()({
   idProofRequired: bool,
   boardingPoints: listOf(pointSchema),
   droppingPoints: listOf(pointSchema),
+  allInFare: num,
+  cancellationPolicy: listOf(policySlabSchema),
 });
 
 export const seatSchema = fixedRecord<Omit<JourneySeat, 'bookedElsewhere' | 'claimed'>>()({
@@ -63,8 +67,6 @@ export const offerSchema = record({
   terms: str,
   type: str,
 });
-
-export const policySlabSchema = fixedRecord<PolicySlab>()({ hoursBefore: num, chargePercent: num });
 
 /** The ticket record (`onward`) and the rows of the trips list. */
 export const ticketSchema = record({

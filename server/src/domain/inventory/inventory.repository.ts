@@ -119,6 +119,30 @@ export async function claimedSeats(
   return rows.map((row) => row.seat_id);
 }
 
+/** The seats held or booked through this server at `now` on the buses of a route on one date. */
+export async function claimedSeatsOnRoute(
+  db: Db,
+  fromCityId: number,
+  toCityId: number,
+  doj: string,
+  now: Date,
+) {
+  return db
+    .selectFrom('seat_claims')
+    .innerJoin('route_schedules', 'route_schedules.id', 'seat_claims.route_schedule_id')
+    .select(['seat_claims.route_schedule_id', 'seat_claims.seat_id'])
+    .where('route_schedules.from_city_id', '=', fromCityId)
+    .where('route_schedules.to_city_id', '=', toCityId)
+    .where('seat_claims.doj', '=', doj)
+    .where((eb) =>
+      eb.or([
+        eb('seat_claims.expires_at', 'is', null),
+        eb('seat_claims.expires_at', '>', now.toISOString()),
+      ]),
+    )
+    .execute();
+}
+
 /**
  * Per bus of a route on one date: how many seats are held or booked through this server at `now`, and when the first
  * of those holds runs out (null when all are bookings).
@@ -148,6 +172,23 @@ export async function claimCountsOnRoute(
       ]),
     )
     .groupBy('seat_claims.route_schedule_id')
+    .execute();
+}
+
+/** Every operator's cancellation slabs. */
+export async function allOperatorSlabs(db: Db) {
+  return db
+    .selectFrom('operators')
+    .innerJoin(
+      'cancellation_slabs',
+      'cancellation_slabs.policy_id',
+      'operators.cancellation_policy_id',
+    )
+    .select([
+      'operators.id as operator_id',
+      'cancellation_slabs.min_hours_before',
+      'cancellation_slabs.charge_pct',
+    ])
     .execute();
 }
 

@@ -1,16 +1,21 @@
 import type { Db } from '../../db/database.js';
 import { endOfJourneyDay, istDate, istInstant, isJourneyDate } from '../booking/journey-time.js';
+import type { FareSettings } from '../booking/fare.js';
+import { bookingFareSettings } from '../fares/fares.service.js';
 import { refuse, type Refusal } from '../refusal.js';
+import type { PolicySlab } from './cancellation-policy.js';
 import {
   cancellationPolicyOfOperator,
   claimCountsOnRoute,
   claimedSeats,
+  claimedSeatsOnRoute,
   type FareClassRow,
   type LayoutSeatRow,
   type ScheduleRow,
   type SchedulePointRow,
 } from './inventory.repository.js';
-import { routeCatalog, routeKey } from './route-catalog.js';
+import { routeCatalog, routeKey, type RouteCatalog } from './route-catalog.js';
+import { allInFare, fareClassOf } from './seat-prices.js';
 
 /** A boarding or dropping point as the app reads it. */
 export interface PointRecord {
@@ -40,6 +45,10 @@ export interface BusRecord {
   idProofRequired: boolean;
   boardingPoints: PointRecord[];
   droppingPoints: PointRecord[];
+  /** What the cheapest free seat costs booked alone, charges and GST included; absent when none is free. */
+  allInFare?: number;
+  /** The operator's refund rules, shared by its buses. */
+  cancellationPolicy?: readonly PolicySlab[];
 }
 
 /** One bus on one date: what the seat map and block_ticket need. */
@@ -186,6 +195,26 @@ export interface SearchOutcome {
   changesAt?: Date;
 }
 
+/** What a traveller weighs before choosing a bus: the all-in price and the operator's refund rules. */
+function travellerFacts(
+  catalog: RouteCatalog,
+  schedule: ScheduleRow,
+  freeClasses: readonly number[],
+  settings: FareSettings,
+): Pick<BusRecord, 'allInFare' | 'cancellationPolicy'> {
+  const price = allInFare(
+    catalog.faresBySchedule.get(schedule.id) ?? [],
+    freeClasses,
+    schedule.comm_pct,
+    settings,
+  );
+  const policy = catalog.policyByOperator.get(schedule.operator_id);
+  return {
+    ...(price === undefined ? {} : { allInFare: price }),
+    ...(policy ? { cancellationPolicy: policy } : {}),
+  };
+}
+
 /**
  * The buses of a route on a date, by departure. Buses that have left already are not offered; buses without free
  * seats are, with `availableSeats` 0, as an operator's system would send them.
@@ -221,22 +250,40 @@ export async function searchBuses(
   const schedules = (catalog.schedulesByRoute.get(route) ?? []).filter(
     (schedule) => departureAt(schedule, request.doj) > window.now,
   );
+  const [counts, settings] = await Promise.all([
+    claimCountsOnRoute(db, from.id, to.id, request.doj, window.now),
+    bookingFareSettings(db),
+  ]);
   const claims = new Map(
-    (await claimCountsOnRoute(db, from.id, to.id, request.doj, window.now)).map((row) => {
+    counts.map((row) => {
       if (row.first_expiry && new Date(row.first_expiry) < changesAt)
         changesAt = new Date(row.first_expiry);
       return [row.route_schedule_id, Number(row.claimed)];
     }),
   );
+  // Which seats are claimed matters only for the all-in price, and only on the few buses that have claims.
+  const claimedSeatIds = claims.size
+    ? await claimedSeatsOnRoute(db, from.id, to.id, request.doj, window.now)
+    : [];
   if (schedules.length) {
     const firstDeparture = departureAt(schedules[0], request.doj);
     if (firstDeparture < changesAt) changesAt = firstDeparture;
   }
   const buses = schedules.map((schedule): BusRecord => {
-    const seats = catalog.seatIdsByLayout.get(schedule.layout_id) ?? [];
+    const seats = catalog.seatsByLayout.get(schedule.layout_id) ?? [];
     const sold = soldElsewhere(schedule.id, request.doj, schedule.booked_pct);
+    const claimedHere = claims.has(schedule.id)
+      ? new Set(
+          claimedSeatIds
+            .filter((claim) => claim.route_schedule_id === schedule.id)
+            .map((claim) => claim.seat_id),
+        )
+      : undefined;
     // Claims are only ever made on seats not sold elsewhere, so the two never count the same seat.
-    const unsold = seats.reduce((count, seat) => (sold(seat) ? count : count + 1), 0);
+    const unsold = seats.filter((seat) => !sold(seat.seat_id));
+    const freeClasses = unsold
+      .filter((seat) => !claimedHere?.has(seat.seat_id))
+      .map((seat) => seat.fare_class);
     const scheduledPoints = catalog.pointsBySchedule.get(schedule.id);
     return {
       routeScheduleId: schedule.id,
@@ -250,13 +297,14 @@ export async function searchBuses(
       departureTime: timeText(schedule.departure_minute),
       arrivalTime: timeText(schedule.departure_minute + schedule.duration_minutes),
       duration: durationText(schedule.duration_minutes),
-      availableSeats: Math.max(0, unsold - (claims.get(schedule.id) ?? 0)),
+      availableSeats: Math.max(0, unsold.length - (claims.get(schedule.id) ?? 0)),
       totalSeats: seats.length,
       fare: fareText(catalog.faresBySchedule.get(schedule.id)),
       commPCT: schedule.comm_pct,
       idProofRequired: schedule.id_proof_required === 1,
       boardingPoints: pointsOf(scheduledPoints, 'boarding', schedule.departure_minute),
       droppingPoints: pointsOf(scheduledPoints, 'dropping', schedule.departure_minute),
+      ...travellerFacts(catalog, schedule, freeClasses, settings),
     };
   });
   return { result: found(buses), route, changesAt };
@@ -329,8 +377,7 @@ function seatRecord(
   sold: boolean,
   claimed: boolean,
 ): JourneySeat {
-  const fareClass =
-    journey.fareClasses.find((c) => c.fare_class === seat.fare_class) ?? journey.fareClasses[0];
+  const fareClass = fareClassOf(journey.fareClasses, seat.fare_class);
   const fare = fareClass?.fare ?? 0;
   const charge = fareClass?.operator_service_charge ?? 0;
   const tax = fareClass?.service_tax ?? 0;

@@ -1,8 +1,10 @@
 import type { Db } from '../../db/database.js';
+import { policySlabs, type PolicySlab } from './cancellation-policy.js';
 import {
   allCities,
   allFareClasses,
   allLayoutSeats,
+  allOperatorSlabs,
   allSchedulePoints,
   allSchedules,
   type FareClassRow,
@@ -25,7 +27,8 @@ export interface RouteCatalog {
   faresBySchedule: ReadonlyMap<number, readonly FareClassRow[]>;
   pointsBySchedule: ReadonlyMap<number, readonly SchedulePointRow[]>;
   seatsByLayout: ReadonlyMap<number, readonly LayoutSeatRow[]>;
-  seatIdsByLayout: ReadonlyMap<number, readonly string[]>;
+  /** Each operator's cancellation policy, largest bound first. */
+  policyByOperator: ReadonlyMap<number, readonly PolicySlab[]>;
 }
 
 export const routeKey = (fromCityId: number, toCityId: number): string =>
@@ -42,12 +45,13 @@ function groupBy<T, V>(rows: readonly T[], key: (row: T) => number, value: (row:
 }
 
 async function loadCatalog(db: Db): Promise<RouteCatalog> {
-  const [cities, schedules, fares, points, seats] = await Promise.all([
+  const [cities, schedules, fares, points, seats, slabs] = await Promise.all([
     allCities(db),
     allSchedules(db),
     allFareClasses(db),
     allSchedulePoints(db),
     allLayoutSeats(db),
+    allOperatorSlabs(db),
   ]);
   const schedulesByRoute = new Map<string, ScheduleRow[]>();
   const routeOfSchedule = new Map<number, string>();
@@ -79,10 +83,14 @@ async function loadCatalog(db: Db): Promise<RouteCatalog> {
       (row) => row.layout_id,
       (row) => row,
     ),
-    seatIdsByLayout: groupBy(
-      seats,
-      (row) => row.layout_id,
-      (row) => row.seat_id,
+    policyByOperator: new Map(
+      [
+        ...groupBy(
+          slabs,
+          (row) => row.operator_id,
+          (row) => row,
+        ),
+      ].map(([operatorId, rows]) => [operatorId, policySlabs(rows)]),
     ),
   };
 }
