@@ -286,13 +286,28 @@ describe('bookings', () => {
       expect(second.body.data).toMatchObject({ error: false, reservation_id: expect.any(String) });
       expect(second.body.data.reservation_id).not.toBe(first.reservation_id);
 
-      // The replaced hold can no longer be paid and confirmed; the new one can.
+      // The replaced hold can no longer be confirmed, but a payment it still took is kept for a refund, once;
+      // the new hold can be paid and confirmed.
       const body = await blockBody(app, trip.journey, seats);
       const due = amountToPay(body);
       const oldPayment = await payInSandbox(app, first.reservation_id, due);
+      const late = await Promise.all(
+        [1, 2, 3].map(() => post(app, '/api/bus/Success', successBody(first, oldPayment, due))),
+      );
+      for (const answer of late) expect(answer.body.data).toEqual(confirmRefused);
+      expect(late.filter((a) => /refunded/.test(a.body.data.message))).toHaveLength(1);
       expect(
-        (await post(app, '/api/bus/Success', successBody(first, oldPayment, due))).body.data,
-      ).toEqual(confirmRefused);
+        await app.db
+          .selectFrom('bookings')
+          .selectAll()
+          .where('id', '=', first.reservation_id)
+          .executeTakeFirstOrThrow(),
+      ).toMatchObject({
+        status: 'lapsed',
+        refund_to: 'source',
+        refund_amount: due,
+        payment_id: oldPayment,
+      });
       const payment = await payInSandbox(app, second.body.data.reservation_id, due);
       expect(
         (await post(app, '/api/bus/Success', successBody(second.body.data, payment, due))).body.data

@@ -53,6 +53,7 @@ export async function confirmBooking(
   if (!booking || !sameHash(hashSecret(wireText(request.udf1)), booking.block_key_hash))
     return refuse('This payment does not belong to a reservation of ours.');
   if (booking.status === 'confirmed') return { ok: true, orderId: booking.order_id as string };
+  if (booking.status === 'replaced') return keepPaymentOfReplaced(ctx, booking, request);
   if (booking.status !== 'held') return refuse('This reservation is no longer open for payment.');
   if (wireAmount(request.amt) !== booking.amount_due)
     return refuse(`The amount due for this reservation is ${booking.amount_due}.`);
@@ -101,6 +102,30 @@ export async function confirmBooking(
   return current?.status === 'confirmed'
     ? { ok: true, orderId: current.order_id as string }
     : refuse('This reservation is no longer open for payment.');
+}
+
+/**
+ * A hold replaced by a newer block of the same traveller cannot be booked any more, but the gateway may still have
+ * taken its payment (paid in a browser the app had already given up on): keep that payment on record for a refund.
+ */
+async function keepPaymentOfReplaced(
+  ctx: ConfirmContext,
+  booking: Booking,
+  request: ConfirmRequest,
+): Promise<Refusal> {
+  const closed = refuse('This reservation is no longer open for payment.');
+  const payment = await ctx.gatewayStatus.getStatus(booking.id);
+  if (!isPaid(payment) || payment.mmp_txn !== wireText(request.payment_id)) return closed;
+  const recorded = await moveBooking(ctx.db, booking.id, 'replaced', {
+    status: 'lapsed',
+    refund_amount: wireAmount(payment.amt),
+    refund_to: 'source',
+    payment_id: payment.mmp_txn ?? null,
+    bank_txn: payment.bank_txn ?? null,
+  });
+  return recorded
+    ? refuse('This seat hold was replaced by a newer one. Your payment will be refunded.')
+    : closed;
 }
 
 /** Makes the seat claims permanent, taking back any that expired in the meantime while they are still free. */
