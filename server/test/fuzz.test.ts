@@ -8,8 +8,9 @@ import { buildApp, TestClock } from './helpers/build-app.js';
 import { databaseRows } from './helpers/database-rows.js';
 import { paymentRequestUrl } from './helpers/gateway.js';
 
-/** Requests per endpoint; FUZZ_RUNS raises it for a longer hunt. */
-const RUNS = Number(process.env.FUZZ_RUNS) || 30;
+/** Requests per endpoint: a few in the normal suite, many under `npm run test:soak`, or FUZZ_RUNS. */
+const RUNS =
+  Number(process.env.FUZZ_RUNS) || (process.env.npm_lifecycle_event === 'test:soak' ? 400 : 30);
 
 const SQL = [
   "' OR '1'='1",
