@@ -13,7 +13,7 @@ import {
   openFilters,
   passengersScreen,
   scrollToBus,
-  searchBuses,
+  searchExampleBusDay,
   seatMap,
 } from '../helpers/booking';
 import {
@@ -33,7 +33,15 @@ import {
   pressBack,
   serveOffers,
 } from '../helpers/shell';
-import { apiLogin, openLoggedIn } from '../helpers/tickets';
+import {
+  apiLogin,
+  bookTicket,
+  lookupForm,
+  openLoggedIn,
+  storedLogin,
+  ticketScreen,
+  tripsList,
+} from '../helpers/tickets';
 
 // Every screen, dialog and menu as a traveller meets it, each checked against WCAG 2.2 AA.
 
@@ -91,7 +99,7 @@ test('a booking: seat map, price dialog, points, passengers, payment, offers, ga
 }) => {
   test.slow();
   await openApp(page);
-  await searchBuses(page, daysAhead(64));
+  await searchExampleBusDay(page, 130);
   await (await scrollToBus(page, EXAMPLE_BUS_FARE)).click();
   await expect(freeSeats(page).first()).toBeVisible();
   await expectAccessible(page, 'seat map');
@@ -262,4 +270,39 @@ test('the account screens, logged in: menu, profile with the password change, lo
   await chooseMenuLine(page, 'Logout');
   await expect(alertDialog(page, 'Confirmation')).toBeVisible();
   await expectAccessible(page, 'logout dialog');
+});
+
+test('the trips: list, a ticket with its cancellation figures, and both ticket lookups', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  const identity = await createAccount(request);
+  const login = await apiLogin(request, identity);
+  const tktNumber = await bookTicket(page, 133, {
+    stored: storedLogin(login),
+    contact: { mobile: identity.mobile, email: identity.email },
+  });
+  await homeScreen(page).getByRole('button', { name: 'My trips' }).click();
+  await expect(tripsList(page).locator('ion-card')).toHaveCount(1);
+  await expectAccessible(page, 'trips list');
+  await tripsList(page).locator('ion-card').click();
+  await expect(ticketScreen(page)).toContainText(tktNumber);
+  await expectAccessible(page, 'ticket from the trips list');
+  await ticketScreen(page).getByRole('button', { name: 'Cancel Ticket' }).click();
+  const figures = alertDialog(page, 'Ticket Details');
+  await expect(figures).toContainText('Total Refund Amount');
+  await expectAccessible(page, 'cancellation figures');
+  await figures.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(figures).toHaveCount(0);
+
+  await chooseMenuLine(page, 'View Ticket');
+  await lookupForm(page).getByRole('button', { name: 'submit' }).click();
+  await expect(lookupForm(page).locator('.field-message').first()).toBeVisible();
+  await expectAccessible(page, 'ticket lookup with its field messages');
+  await page.goto('/ticket-cancel-refund');
+  await expect(page.locator('app-ticket-cancel-refund ion-title')).toHaveText(
+    'ticket cancel / refund',
+  );
+  await expectAccessible(page, 'lookup by ticket type');
 });
