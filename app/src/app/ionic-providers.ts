@@ -6,13 +6,14 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 
 /**
- * Ionic's standalone set-up as `provideIonicAngular` makes it, without the popover controller:
- * no screen opens popovers, and leaving it out keeps the popover code out of the first download.
+ * Ionic's standalone set-up as `provideIonicAngular` makes it, without the popover and modal controllers:
+ * the only popovers are the choice lists of `ion-select`, which open them with Ionic's own code and need no
+ * controller, and the navigation service provides the modal controller when it opens the first modal screen, which
+ * keeps their code out of the first download.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -24,6 +25,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

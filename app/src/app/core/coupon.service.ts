@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { START_WORK } from './after-first-paint';
 import { ApiService } from './api.service';
 import { CouponsAnswer, CouponsList, OfferRecord } from './models';
 
@@ -23,8 +22,7 @@ export class CouponService {
 
   constructor() {
     this.initCouponList();
-    // The offers strip fills in after the home screen's first paint.
-    inject(START_WORK)(() => this.loadCouponsDataLoad());
+    this.loadCouponsDataLoad();
   }
 
   /** The current record; screens reading it follow each completed load. */

@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/core/components';
 import { DateInput, formatDate, parseDate } from './dates';
 import { escapeHtml } from './escape-html';
@@ -26,8 +24,12 @@ interface OverlaySlot {
 /** The one way screens tell the user what is under way or went wrong: one overlay at a time, and toasts. */
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
+  // The overlay code loads with the first overlay or toast, so it stays out of the app's start.
+  private readonly loadingCtrl = () =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+  private readonly toastCtrl = () =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
   private slot: OverlaySlot | null = null;
 
   /** True from a show of this service until this service hides it (also after a timed close). */
@@ -54,7 +56,9 @@ export class GlobalService {
     const slot: OverlaySlot = { element: null, closeAction: null, finished: false };
     this.slot = slot;
     this.isLoadingSpinner = true;
-    const element = await this.loadingCtrl.create({
+    const element = await (
+      await this.loadingCtrl()
+    ).create({
       spinner: spinner === 'hide' ? null : spinner,
       duration: duration ?? undefined,
       message: new IonicSafeString(
@@ -134,7 +138,9 @@ export class GlobalService {
     this.getLoaderHide();
     // Messages may come from the server; they show as plain text, never as markup.
     const message = new IonicSafeString(escapeHtml(options.message));
-    const toast = await this.toastCtrl.create({ ...options, message, cssClass: TOAST_CLASS });
+    const toast = await (
+      await this.toastCtrl()
+    ).create({ ...options, message, cssClass: TOAST_CLASS });
     this.toastmsg = toast;
     await toast.present();
   }

@@ -1,5 +1,12 @@
-import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 export type PageGroup = 'bus-module' | 'ticket-module' | 'user-module' | 'general-module';
@@ -39,7 +46,9 @@ export const PAGE_REGISTRY = new InjectionToken<readonly PageEntry[]>('PAGE_REGI
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly navCtrl = inject(NavController);
-  private readonly injector = inject(Injector);
+  private readonly injector = inject(EnvironmentInjector);
+  /** Ionic's modal code loads with the first modal screen, so it stays out of the app's start. */
+  private modals?: Promise<ModalController>;
   private readonly pages = inject(PAGE_REGISTRY);
   private lastParams: object = {};
 
@@ -90,7 +99,7 @@ export class NavigationService {
     if (!entry) return undefined;
     const component = await entry.load();
     this.lastParams = params ?? {};
-    const modal = await this.injector.get(ModalController).create({ component });
+    const modal = await (await this.modalController()).create({ component });
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();
     return data;
@@ -103,6 +112,13 @@ export class NavigationService {
    */
   params<P extends PageName>(): Partial<PageParams<P>> {
     return this.lastParams as Partial<PageParams<P>>;
+  }
+
+  private modalController(): Promise<ModalController> {
+    this.modals ??= import('@ionic/angular/modal-controller').then((m) =>
+      createEnvironmentInjector([m.ModalController], this.injector).get(m.ModalController),
+    );
+    return this.modals;
   }
 
   private find(page: PageName): PageEntry | undefined {
