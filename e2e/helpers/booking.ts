@@ -1,4 +1,4 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 
 /** The seeded corridor with more than a thousand buses a day. */
 export const BUSY_ROUTE = { from: 'Bangalore', to: 'Chennai' } as const;
@@ -111,6 +111,82 @@ export async function searchBuses(
 ): Promise<void> {
   await startSearch(page, date, route);
   await expect(busList(page).locator('.bus-row').first()).toBeVisible();
+}
+
+interface SearchedBus {
+  routeScheduleId: number;
+  inventoryType: number;
+  fare: string;
+  departureTime: string;
+  availableSeats: number;
+}
+
+interface MappedSeat {
+  available: number;
+  ladiesSeat: boolean;
+}
+
+const BUSY_ROUTE_REQUEST = { sourceCity: BUSY_ROUTE.from, destinationCity: BUSY_ROUTE.to };
+
+async function busApi<T>(request: APIRequestContext, endpoint: string, body: object): Promise<T> {
+  const answer = await request.post(`/api/bus/${endpoint}`, { data: body });
+  return (await answer.json()).data as T;
+}
+
+/** Whether the seat map of `bus` has a ladies seat and another seat free. */
+async function hasLadiesSeatFree(
+  request: APIRequestContext,
+  bus: SearchedBus,
+  doj: string,
+): Promise<boolean> {
+  const { seats } = await busApi<{ seats: { seats: MappedSeat[] } }>(request, 'getSeats', {
+    ...BUSY_ROUTE_REQUEST,
+    doj,
+    routeScheduleId: bus.routeScheduleId,
+    inventoryType: bus.inventoryType,
+  });
+  const free = seats.seats.filter((seat) => seat.available);
+  return free.some((seat) => seat.ladiesSeat) && free.some((seat) => !seat.ladiesSeat);
+}
+
+/**
+ * The first of three days from `day` on which the corridor's example bus (fares 700 and 800, leaving at
+ * 06:00AM) has seats free: on about one day in thirty other sales channels have sold it out, and on about
+ * one in a hundred both its ladies seats (which `ladiesSeat` asks for too).
+ */
+export async function dayWithFreeSeats(
+  request: APIRequestContext,
+  day: number,
+  { ladiesSeat = false } = {},
+): Promise<number> {
+  for (let candidate = day; candidate < day + 3; candidate++) {
+    const doj = daysAhead(candidate).toLocaleDateString('en-CA');
+    const answer = await busApi<{ availableBuses: { apiAvailableBuses: SearchedBus[] } }>(
+      request,
+      'bus_booking',
+      { ...BUSY_ROUTE_REQUEST, doj },
+    );
+    const example = answer.availableBuses.apiAvailableBuses.find(
+      (bus) => bus.fare === '700,800' && bus.departureTime === '06:00AM',
+    );
+    if (!example || example.availableSeats < 2) continue;
+    if (!ladiesSeat || (await hasLadiesSeatFree(request, example, doj))) return candidate;
+  }
+  throw new Error(`the example bus is sold out from ${day} days ahead on`);
+}
+
+/**
+ * A search as `searchBuses` on the first day from `day` days ahead on which the example bus has seats free
+ * (see `dayWithFreeSeats`); gives that date.
+ */
+export async function searchExampleBusDay(
+  page: Page,
+  day: number,
+  options: { ladiesSeat?: boolean } = {},
+): Promise<Date> {
+  const date = daysAhead(await dayWithFreeSeats(page.request, day, options));
+  await searchBuses(page, date);
+  return date;
 }
 
 /** Scrolls the virtual bus list down until a row with `text` is drawn, and gives that row. */

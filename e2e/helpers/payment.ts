@@ -2,41 +2,14 @@ import { APIRequestContext, FrameLocator, Locator, Page, expect } from '@playwri
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import {
-  BUSY_ROUTE,
   EXAMPLE_BUS_FARE,
-  daysAhead,
   fillPassengers,
   pickSeatsAndPoints,
   scrollToBus,
-  searchBuses,
+  searchExampleBusDay,
 } from './booking';
 import { StoredEntries, openApp } from './shell';
 import { MAIN_DATABASE } from './test-server';
-
-const BUSY_ROUTE_REQUEST = { sourceCity: BUSY_ROUTE.from, destinationCity: BUSY_ROUTE.to };
-
-interface SearchedBus {
-  fare: string;
-  departureTime: string;
-  availableSeats: number;
-}
-
-/**
- * The first of three days from `day` on which the corridor's example bus (fares 700 and 800, leaving at
- * 06:00AM) has seats free: on about one day in thirty other sales channels have sold it out.
- */
-export async function dayWithFreeSeats(request: APIRequestContext, day: number): Promise<number> {
-  for (let candidate = day; candidate < day + 3; candidate++) {
-    const doj = daysAhead(candidate).toLocaleDateString('en-CA');
-    const answer = await request.post('/api/bus/bus_booking', {
-      data: { ...BUSY_ROUTE_REQUEST, doj },
-    });
-    const buses: SearchedBus[] = (await answer.json()).data.availableBuses.apiAvailableBuses;
-    const example = buses.find((bus) => bus.fare === '700,800' && bus.departureTime === '06:00AM');
-    if (example && example.availableSeats >= 2) return candidate;
-  }
-  throw new Error(`the example bus is sold out from ${day} days ahead on`);
-}
 
 const TRAVELLERS = [
   { name: 'Asha Rao', age: '34' },
@@ -61,7 +34,7 @@ export async function bookUpToPayment(
   options: BookingOptions = {},
 ): Promise<string[]> {
   await openApp(page, options.stored);
-  await searchBuses(page, daysAhead(await dayWithFreeSeats(page.request, day)));
+  await searchExampleBusDay(page, day);
   await (await scrollToBus(page, EXAMPLE_BUS_FARE)).click();
   const seats = await pickSeatsAndPoints(page, 2);
   const mobile = options.contact?.mobile ?? freshMobile();

@@ -1,12 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
 import {
   EXAMPLE_BUS_FARE,
-  daysAhead,
   fillPassengers,
   passengersScreen,
   pickSeatsAndPoints,
   scrollToBus,
-  searchBuses,
+  searchExampleBusDay,
   seatMap,
   textField,
   travellerSection,
@@ -14,9 +13,9 @@ import {
 } from '../helpers/booking';
 import { openApp, storedUser } from '../helpers/shell';
 
-/** The example bus on a day of this spec's own, up to its seat map. */
+/** The example bus on a day of this spec's own with a ladies seat free, up to its seat map. */
 async function openExampleBus(page: Page): Promise<void> {
-  await searchBuses(page, daysAhead(17));
+  await searchExampleBusDay(page, 17, { ladiesSeat: true });
   await (await scrollToBus(page, EXAMPLE_BUS_FARE)).click();
   await expect(seatMap(page).locator('button[seat]').first()).toBeVisible();
 }

@@ -3,13 +3,13 @@ import {
   EXAMPLE_BUS_FARE,
   busList,
   dateLine,
-  daysAhead,
   freeSeats,
   homeScreen,
   openFilters,
   rupees,
   scrollToBus,
   searchBuses,
+  searchExampleBusDay,
   startSearch,
   seatMap,
   seatTotal,
@@ -23,8 +23,7 @@ test.beforeEach(async ({ page }) => {
 test('finds the buses for two typed cities and a calendar date, then narrows the list and resets it', async ({
   page,
 }) => {
-  const date = daysAhead(10);
-  await searchBuses(page, date);
+  const date = await searchExampleBusDay(page, 10);
   const list = busList(page);
   await expect(list.locator('ion-title')).toContainText('Bangalore');
   await expect(list.locator('ion-title')).toContainText('Chennai');
@@ -93,7 +92,7 @@ test('the busy route with more than 1,000 buses on one day keeps only the rows i
 test('picks seats with a running total and the price dialog, drops one, and goes through the boarding and dropping points', async ({
   page,
 }) => {
-  await searchBuses(page);
+  await searchExampleBusDay(page, 10);
   const row = await scrollToBus(page, EXAMPLE_BUS_FARE);
   const operator = (await row.locator('.operator').textContent())!.trim();
   await row.click();

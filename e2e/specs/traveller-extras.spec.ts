@@ -12,10 +12,11 @@ import {
   pickSeatsAndPoints,
   scrollToBus,
   searchBuses,
+  searchExampleBusDay,
   seatMap,
   seatTotal,
 } from '../helpers/booking';
-import { amountPayable, dayWithFreeSeats, freshMobile, paymentScreen } from '../helpers/payment';
+import { amountPayable, freshMobile, paymentScreen } from '../helpers/payment';
 import { chooseMenuLine, openApp } from '../helpers/shell';
 import { startServer } from '../helpers/test-server';
 import { bookTicket, lookupForm, ticketScreen } from '../helpers/tickets';
@@ -82,7 +83,7 @@ test('the all-in figure of a bus is what its cheapest seat costs booked alone, a
   page,
 }) => {
   await openApp(page);
-  await searchBuses(page, daysAhead(await dayWithFreeSeats(page.request, 151)));
+  await searchExampleBusDay(page, 151);
   const row = await scrollToBus(page, EXAMPLE_BUS_FARE);
   const allIn = Number(
     (await row.locator('.all-in').textContent())!.replace(/^all-in from ₹ /, '').replace(/,/g, ''),
