@@ -12,10 +12,19 @@ import { routeCatalog, routeKey, type RouteCatalog } from '../domain/inventory/r
 import type { SeatsChanged } from '../domain/inventory/seats-changed.js';
 import { preferredEncoding, type Encoding } from './encoding.js';
 
+/**
+ * A kept answer is compressed once for all the requests that get it, off the event loop, so it can take a high
+ * quality: brotli 9 makes the busy corridor's answer a fifth smaller than quality 4 in a few milliseconds more.
+ */
 const compressors: Record<Encoding, (json: string) => Promise<Buffer>> = {
   br: (json) =>
-    promisify(brotliCompress)(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
-  gzip: (json) => promisify(gzip)(json),
+    promisify(brotliCompress)(json, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(json),
+      },
+    }),
+  gzip: (json) => promisify(gzip)(json, { level: 9 }),
 };
 
 /** A finished search answer: its JSON text and, once asked for, its compressed forms. */

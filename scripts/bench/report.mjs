@@ -1,0 +1,177 @@
+// BENCHMARKS.md from the figures of one run: each figure beside its anchor, the ratio, and each goal met or not.
+
+const int = (n) => Math.round(n).toLocaleString('en-US');
+const ms = (n) => `${n >= 1000 ? (n / 1000).toFixed(2) + ' s' : Math.round(n) + ' ms'}`;
+const kb = (n) => `${(n / 1024).toFixed(0)} KiB`;
+const us = (n) => `${n < 10 ? n.toFixed(2) : int(n)} µs`;
+const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}×` : '—');
+const rate = (load) => `${int(load.perSecond)}/s`;
+const tail = (load) => `p50 ${int(load.p50)} ms, p99 ${int(load.p99)} ms`;
+
+/** What the figures alone do not say: how the anchors differ and where the time of a missed goal goes. */
+const NOTES = [
+  '## Reading the figures',
+  '',
+  '- **Home screen**: the skeleton draws one toolbar and a line of text; the home screen draws the toolbar with the',
+  "  menu button, the search card, two buttons, the offers strip and the footer, through Ionic's router outlet. Most",
+  '  of its Total Blocking Time is one task: Angular and Ionic creating that first screen (about 80 ms on this',
+  '  machine, 4× under Lighthouse); its LCP is the first offer picture, which needs the offers answer first. The',
+  '  overlays, the side menus, the modal controller and the station list are no longer part of the start.',
+  '- **Seat blocks**: the anchor runs one INSERT per request. `block_ticket` checks the journey, the seat, eleven',
+  '  figures, the coupon, the wallet and the hold limits, writes the booking, its passengers and the claims in one',
+  '  transaction, and returns a block key, about a dozen statements. Every block of the run comes from one client',
+  '  address, and the hold limits per address lock that address for the transaction: on PostgreSQL, where each',
+  '  statement is a round trip, that lets one block through at a time, so its figures are those of one address, not',
+  '  of many phones.',
+  '- **Search**: every answer of the busy corridor is the kept answer, so the server sends the same compressed bytes;',
+  '  at about 60 KiB an answer the single-threaded load generator, which reads each body, is a limit of its own.',
+];
+
+function goal(met, text, miss) {
+  return `- ${met ? '**met**' : '**missed**'}: ${text}${met || !miss ? '' : ` — ${miss}`}`;
+}
+
+export function report(f) {
+  const { home, api, stations, browser, delivery } = f;
+  const ruvo = home.ruvo;
+  const skel = home.skeletonCompressed;
+  const raw = home.skeleton;
+  // The offers and their first picture are on the home screen; the station list is not.
+  const notShownEarly = ruvo.beforeFirstPaint.filter((path) => /busstations/.test(path));
+  const hold = api.holds;
+  const lines = [
+    '# Benchmarks',
+    '',
+    'Written by `npm run bench` (scripts/bench/). Each figure is measured beside its anchor in the same run on the',
+    'same machine; the ratio is Ruvo against the anchor. Medians of 5 Lighthouse 12.2.3 runs (mobile defaults:',
+    'simulated slow 4G and 4× CPU slowdown). Answers per second: autocannon, closed loop at 100 connections. Latency',
+    'at 500/s: requests sent evenly spaced by the benchmark itself, each timed from its planned start. Only answers',
+    'that succeeded count (`error: false` for a block; a search or seat map answer that came compressed, which a',
+    'refusal, being short, never does).',
+    '',
+    `Machine: ${f.cores} cores (${f.cpu}), Node ${f.node}. Run took ${f.seconds} s.`,
+    '',
+    `Limits raised through the settings for the run: ${Object.entries(f.limits)
+      .map(([name, value]) => `\`${name}=${value}\``)
+      .join(
+        ', ',
+      )}. Every block uses a mobile number of its own, so the limit of two live holds per number never applies.`,
+    '',
+    '## Figures',
+    '',
+    '| Figure | Ruvo | Anchor in the same run | Ratio |',
+    '|---|---|---|---|',
+    `| Home, Lighthouse performance score | ${ruvo.score} | ${raw.score} bare skeleton uncompressed; ${skel.score} precompressed | — |`,
+    `| Home FCP / LCP | ${ms(ruvo.fcp)} / ${ms(ruvo.lcp)} | ${ms(skel.fcp)} / ${ms(skel.lcp)} (uncompressed ${ms(raw.fcp)} / ${ms(raw.lcp)}) | ${ratio(ruvo.fcp, skel.fcp)} / ${ratio(ruvo.lcp, skel.lcp)} |`,
+    `| Home TBT | ${ms(ruvo.tbt)} | ${ms(skel.tbt)} (uncompressed ${ms(raw.tbt)}) | ${ratio(ruvo.tbt, skel.tbt)} |`,
+    `| Bytes loaded for the home screen | ${kb(ruvo.bytes)}, ${ruvo.scripts} scripts (${kb(ruvo.scriptBytes)} of JS), ${ruvo.requests} requests | ${kb(skel.bytes)}, ${skel.scripts} scripts | ${ratio(ruvo.bytes, skel.bytes)} |`,
+    `| \`bus_booking\` ${'Bangalore → Chennai'} (${api.busy.buses} buses), answers/s | ${rate(api.busy.closed)}, ${tail(api.busy.closed)} | hello-world POST ${rate(api.helloWorld)} | 1/${int(api.helloWorld.perSecond / api.busy.closed.perSecond)} |`,
+    `| the same at ${500}/s offered | ${tail(api.busy.fixed)} | — | — |`,
+    `| its answer: size, time | ${kb(api.busy.rawBytes)} raw, ${kb(api.busy.gzipBytes)} gzip, ${kb(api.busy.brBytes)} br; ${ms(api.busy.firstMs)} worked out, ${ms(api.busy.keptMs)} kept | — | — |`,
+    `| \`bus_booking\` Jaipur → Delhi (${api.small.buses} buses) | ${rate(api.small.closed)}, ${tail(api.small.closed)} | ${rate(api.helloWorld)} | ${ratio(api.small.closed.perSecond, api.helloWorld.perSecond)} |`,
+    `| \`getSeats\` (Jaipur → Delhi) | ${rate(api.seats)}, ${tail(api.seats)} | ${rate(api.helloWorld)} | ${ratio(api.seats.perSecond, api.helloWorld.perSecond)} |`,
+    `| \`block_ticket\`, 2,000 distinct seats, SQLite | ${rate(hold.closed)}, ${tail(hold.closed)} | bare Fastify + better-sqlite3 seat claim ${rate(api.bareClaim)}, ${tail(api.bareClaim)} | ${ratio(hold.closed.perSecond, api.bareClaim.perSecond)} |`,
+    `| the same at 500/s offered, SQLite | ${tail(hold.fixed)} (${int(hold.fixed.ok)} held) | — | — |`,
+    `| 1,000 blocks of one seat at once, SQLite | ${hold.oneSeatWinners} held, ${hold.heldTwice} seats held twice | — | — |`,
+  ];
+  if (api.holdsPg) {
+    const pg = api.holdsPg;
+    lines.push(
+      `| \`block_ticket\`, 2,000 distinct seats, PostgreSQL | ${rate(pg.closed)}, ${tail(pg.closed)} | ${rate(api.bareClaim)} (SQLite anchor) | ${ratio(pg.closed.perSecond, api.bareClaim.perSecond)} |`,
+      `| the same at 500/s offered, PostgreSQL | ${tail(pg.fixed)} (${int(pg.fixed.ok)} held) | — | — |`,
+      `| 1,000 blocks of one seat at once, PostgreSQL | ${pg.oneSeatWinners} held, ${pg.heldTwice} seats held twice | — | — |`,
+    );
+  }
+  for (const [name, s] of Object.entries(stations))
+    lines.push(
+      `| Station prefix search per keystroke, ${name} (${int(s.entries)}) | ${us(s.indexUs)} (binary search) | ${us(s.scanUs)} (scan of every entry) | ${ratio(s.scanUs, s.indexUs)} faster |`,
+    );
+  lines.push(
+    `| Bus list of ${int(browser.buses)} buses, 4× slower CPU: longest task opening and scrolling | ${ms(browser.list.longestMs)} (${browser.list.longTasks} over 50 ms); at most ${browser.maxRows} rows in the page, ${(browser.frames / browser.seconds).toFixed(0)} frames/s | — | — |`,
+    `| Seat map of a 60-seat bus, 4× slower CPU: longest task opening | ${ms(browser.seatMap.longestMs)} (${browser.seatMap.longTasks} over 50 ms) | — | — |`,
+    '',
+    '## What the server sends',
+    '',
+    '| Address | Content-Encoding | Cache-Control |',
+    '|---|---|---|',
+    `| \`/\` (index.html) | ${delivery.page.encoding} | ${delivery.page.cache} |`,
+    `| \`/${delivery.script.name}\` | ${delivery.script.encoding} | ${delivery.script.cache} |`,
+    `| \`/ngsw-worker.js\` | ${delivery.worker.encoding} | ${delivery.worker.cache} |`,
+    `| \`/assets/data/busstations.json\` | ${delivery.stations.encoding} | ${delivery.stations.cache} |`,
+    `| \`POST /api/bus/coupons\` | ${delivery.api.encoding} | ${delivery.api.cache} |`,
+    '',
+    `Requests the home screen starts before its first paint: ${ruvo.beforeFirstPaint.length} (${ruvo.beforeFirstPaint.join(', ')}).`,
+    '',
+    '## Goals',
+    '',
+  );
+  const compressed = [delivery.page, delivery.script, delivery.worker, delivery.stations].every(
+    (d) => d.encoding === 'br',
+  );
+  lines.push(
+    goal(
+      compressed &&
+        /immutable/.test(delivery.script.cache) &&
+        !/immutable/.test(delivery.page.cache) &&
+        !/immutable/.test(delivery.worker.cache),
+      '1. Delivery: text files precompressed (brotli 11, gzip), API answers compressed on the fly, hashed files immutable, index.html and the service worker revalidated.',
+    ),
+    goal(
+      ruvo.score >= skel.score - 3,
+      `2a. Home score within 3 points of the compressed skeleton (${ruvo.score} against ${skel.score}).`,
+      `${skel.score - 3 - ruvo.score} points short`,
+    ),
+    goal(
+      ruvo.lcp <= skel.lcp * 1.1,
+      `2b. Home LCP at most 1.1× the skeleton's (${ratio(ruvo.lcp, skel.lcp)}).`,
+      `${ms(ruvo.lcp - skel.lcp * 1.1)} over`,
+    ),
+    goal(
+      ruvo.tbt <= Math.max(skel.tbt * 1.5, 0),
+      `2c. Home TBT at most 1.5× the skeleton's (${ms(ruvo.tbt)} against ${ms(skel.tbt)}).`,
+      `${ms(ruvo.tbt - skel.tbt * 1.5)} over`,
+    ),
+    goal(
+      notShownEarly.length === 0,
+      '2d. Nothing fetched before the first paint that the first screen does not show: the station list comes after it.',
+      `fetched early: ${notShownEarly.join(', ')}`,
+    ),
+    goal(
+      api.busy.closed.perSecond >= 1000,
+      `3a. Busy corridor at least 1,000 answers/s at 100 connections (${rate(api.busy.closed)}).`,
+    ),
+    goal(
+      api.busy.fixed.p99 <= 100,
+      `3b. Busy corridor p99 at most 100 ms at 500/s (${int(api.busy.fixed.p99)} ms).`,
+    ),
+    goal(
+      api.small.closed.perSecond >= api.helloWorld.perSecond * 0.25,
+      `3c. Small route at least 25 % of hello-world (${ratio(api.small.closed.perSecond, api.helloWorld.perSecond)}).`,
+      `${int(api.helloWorld.perSecond * 0.25 - api.small.closed.perSecond)}/s short`,
+    ),
+    goal(
+      hold.closed.perSecond >= api.bareClaim.perSecond * 0.4,
+      `4a. block_ticket at least 40 % of the bare seat claim on SQLite (${ratio(hold.closed.perSecond, api.bareClaim.perSecond)}).`,
+      `${int(api.bareClaim.perSecond * 0.4 - hold.closed.perSecond)}/s short`,
+    ),
+    goal(
+      hold.fixed.p99 <= 100,
+      `4b. block_ticket p99 at most 100 ms at 500/s on SQLite (${int(hold.fixed.p99)} ms).`,
+    ),
+    goal(
+      hold.oneSeatWinners === 1 && hold.heldTwice === 0,
+      `4c. No seat held twice: 1,000 concurrent blocks of one seat held it ${hold.oneSeatWinners} time(s); ${hold.heldTwice} seats held twice in the run.`,
+    ),
+    goal(
+      Object.values(stations).every((s) => s.indexUs <= 2),
+      '5. Station search at most 2 µs per keystroke over the real list and 50,000 generated names, same results in the same order (checked by the unit tests against the scan).',
+    ),
+    goal(
+      browser.list.longestMs <= 50 && browser.seatMap.longestMs <= 50,
+      `6. No task over 50 ms opening or scrolling the bus list (${ms(browser.list.longestMs)}) or opening the seat map (${ms(browser.seatMap.longestMs)}).`,
+    ),
+  );
+  if (!api.holdsPg) lines.push('', 'PostgreSQL figures: not run (set `BENCH_DATABASE_URL`).');
+  lines.push('', ...NOTES);
+  return `${lines.join('\n')}\n`;
+}

@@ -1,0 +1,50 @@
+// Ruvo's own server for the benchmark: a fresh database, and every rate and hold limit raised through the settings
+// so that the figures measure the work of an answer, not a refusal.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startNode } from './processes.mjs';
+
+const HIGH = '1000000000';
+
+/** The raised limits, as the server reads them from its environment. */
+export const RAISED_LIMITS = {
+  RATE_LIMIT_MAX: HIGH,
+  RATE_LIMIT_WINDOW_SECONDS: '1',
+  RATE_LIMIT_LOGIN: HIGH,
+  RATE_LIMIT_CODES: HIGH,
+  RATE_LIMIT_CHECKUSER: HIGH,
+  RATE_LIMIT_LOOKUP: HIGH,
+  LOGIN_MAX_FAILURES_PER_ACCOUNT: HIGH,
+  LOGIN_MAX_FAILURES_PER_ADDRESS: HIGH,
+  OTP_MAX_SENDS: HIGH,
+  HOLDS_PER_MOBILE: HIGH,
+  HOLDS_PER_ADDRESS: HIGH,
+  HOLD_SEATS_PER_ADDRESS: HIGH,
+  // Holds outlast the run, so no seat comes free in the middle of it.
+  HOLD_MINUTES: '600',
+};
+
+/**
+ * Starts the built server on `port`. SQLite in a new file, or PostgreSQL in a new schema of `databaseUrl`
+ * (`schema` must exist and be empty).
+ */
+export async function startRuvo({ serverEntry, appDir, port, databaseUrl, schema }) {
+  const database = databaseUrl
+    ? { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema, DATABASE_POOL_SIZE: '20' }
+    : { SQLITE_FILE: join(tmpdir(), `ruvo-bench-${process.pid}-${port}.sqlite`) };
+  const env = {
+    ...RAISED_LIMITS,
+    ...database,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'warn',
+    APP_DIR: appDir ?? '',
+    GATEWAY_ENABLED: 'true',
+  };
+  const base = `http://127.0.0.1:${port}`;
+  const child = await startNode([serverEntry], {
+    env,
+    readyUrl: `${base}/api/bus/coupons`,
+  });
+  return { base, env: database, stop: child.stop };
+}
