@@ -34,8 +34,10 @@ import {
   serveOffers,
 } from '../helpers/shell';
 import {
+  NOT_FOUND_TEXT,
   apiLogin,
   bookTicket,
+  lookUp,
   lookupForm,
   openLoggedIn,
   storedLogin,
@@ -180,6 +182,7 @@ test('the menu, the offers and the information screens', async ({ page }) => {
     ['notifications', 'Notifications'],
     ['comingsoon', 'Coming soon'],
     ['discounts', 'Discounts Page'],
+    ['bus-coupon-offers', 'Offer Details'],
   ]) {
     await page.goto(`/${segment}`);
     await expect(page.locator(`app-${segment} ion-title`)).toHaveText(title);
@@ -297,6 +300,11 @@ test('the trips: list, a ticket with its cancellation figures, and both ticket l
   await expect(figures).toHaveCount(0);
 
   await chooseMenuLine(page, 'View Ticket');
+  await lookUp(page, { pnrnumber: tktNumber, email: identity.email, mblnumber: '9000000001' });
+  await expect(page.locator('ion-loading', { hasText: NOT_FOUND_TEXT })).toBeVisible();
+  await expectAccessible(page, 'ticket not found notice');
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 });
+  await lookupForm(page).getByLabel('Enter Ref. No.').fill('');
   await lookupForm(page).getByRole('button', { name: 'submit' }).click();
   await expect(lookupForm(page).locator('.field-message').first()).toBeVisible();
   await expectAccessible(page, 'ticket lookup with its field messages');
