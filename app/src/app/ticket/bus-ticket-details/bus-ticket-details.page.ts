@@ -18,6 +18,7 @@ import { TicketRecord } from '../../core/models/reservation.model';
 import { NavigationService } from '../../core/navigation.service';
 import { ShareSheet } from '../../platform/share-sheet';
 import { CancellationPolicyComponent } from '../../shared/cancellation-policy/cancellation-policy.component';
+import { TripSummaryComponent } from '../../shared/trip-summary/trip-summary.component';
 import { TicketCancellation } from './ticket-cancellation';
 import { ticketSummary } from './ticket-summary';
 import { isConfirmed, ticketTravellers } from './ticket-travellers';
@@ -52,6 +53,7 @@ function savedNote(savedAt: string): string {
     IonIcon,
     IonFooter,
     CancellationPolicyComponent,
+    TripSummaryComponent,
   ],
   templateUrl: './bus-ticket-details.page.html',
   styleUrl: './bus-ticket-details.page.scss',

@@ -4,11 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
 import { ReservationRow } from '../../core/models/reservation.model';
 import { SavedTicketEntry } from '../../core/saved-tickets';
@@ -16,6 +13,7 @@ import { SavedTicketsService } from '../../core/saved-tickets.service';
 import { TicketService } from '../../core/ticket.service';
 import { UserService } from '../../core/user.service';
 import { SavedTicketListComponent } from '../../shared/saved-ticket-list/saved-ticket-list.component';
+import { TripSummaryComponent } from '../../shared/trip-summary/trip-summary.component';
 import { reservationRows } from '../reservation-rows';
 import { TicketLookup } from '../ticket-lookup';
 
@@ -32,8 +30,8 @@ const LOADING_TEXT = 'please wait... we are finding your journey history...';
     IonTitle,
     IonContent,
     IonCard,
-    IonIcon,
     SavedTicketListComponent,
+    TripSummaryComponent,
   ],
   templateUrl: './tickets-buses.page.html',
   styleUrl: './tickets-buses.page.scss',
@@ -51,10 +49,6 @@ export class TicketsBusesPage {
   protected readonly saved = computed(() =>
     this.savedTickets.entries().filter((entry) => this.userID() && entry.owner === this.userID()),
   );
-
-  constructor() {
-    addIcons({ 'arrow-forward': arrowForward });
-  }
 
   // Also on the way back from a ticket, so a cancelled one shows its new status.
   ionViewWillEnter(): void {

@@ -1,0 +1,63 @@
+import { TestBed } from '@angular/core/testing';
+import { TicketTraveller } from '../../core/models/reservation.model';
+import { TripFacts, TripSummaryComponent } from './trip-summary.component';
+
+const trip: TripFacts = {
+  tktNumber: 'RV5001',
+  sourceCity: 'Bangalore',
+  destinationCity: 'Chennai',
+  departureTime: '09:30PM',
+  serviceProvider: 'Kaveri Travels',
+  serviceType: 'A/C Sleeper',
+  seatNos: 'U1, U2',
+  ticketStatus: 'Confirmed',
+  totalFareWithTaxes: 1477,
+  boardingPoint: 'Majestic',
+};
+
+async function render(inputs: Record<string, unknown>): Promise<HTMLElement> {
+  const fixture = TestBed.createComponent(TripSummaryComponent);
+  for (const [name, value] of Object.entries({ trip, journeyDate: '29-Jan-2019', ...inputs }))
+    fixture.componentRef.setInput(name, value);
+  await fixture.whenStable();
+  return fixture.nativeElement as HTMLElement;
+}
+
+/** Each line of the summary: its captions and values in reading order. */
+function lines(element: HTMLElement): string[] {
+  return [...element.children].map((line) => {
+    const texts = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+    const pieces: string[] = [];
+    while (texts.nextNode()) pieces.push(texts.currentNode.textContent!.trim());
+    return pieces.filter(Boolean).join(' ');
+  });
+}
+
+describe('TripSummaryComponent', () => {
+  const travellers: TicketTraveller[] = [
+    { title: 'Mr', name: 'Ravi', age: '30' },
+    { title: 'Ms', name: 'Asha', age: 28 },
+  ];
+
+  it.each([
+    ['a trips-list row', {}, 'bus type', []],
+    [
+      'a ticket with its travellers',
+      { typeCaption: 'bus service type', travellers },
+      'bus service type',
+      ['name Mr Ravi age 30', 'name Ms Asha age 28'],
+    ],
+  ])('lays out %s line by line', async (_case, inputs, typeCaption, travellerLines) => {
+    const element = await render(inputs);
+    expect(lines(element)).toEqual([
+      'Ticket Number: RV5001',
+      'Bangalore Chennai',
+      'journey date 29-Jan-2019 time 09:30PM',
+      `travels name Kaveri Travels ${typeCaption} A/C Sleeper`,
+      'seats: U1, U2 book status Confirmed price 1477',
+      ...travellerLines,
+      'Land mark: Majestic',
+    ]);
+    expect(element.querySelector('.route ion-icon')?.getAttribute('aria-label')).toBe('to');
+  });
+});
