@@ -25,6 +25,7 @@ import { giveContact, newPassenger } from '../../core/passenger-records';
 import { LayoutSeat, isLadiesSeat } from '../../core/seat-layout';
 import { UserService } from '../../core/user.service';
 import { WalletService } from '../../core/wallet.service';
+import { LoginPromptComponent } from '../../shared/login-prompt/login-prompt.component';
 import { ID_PROOFS, PassengersForm, copyForm, passengersForm } from './passengers-form';
 
 /**
@@ -51,6 +52,7 @@ import { ID_PROOFS, PassengersForm, copyForm, passengersForm } from './passenger
     IonSelectOption,
     IonFooter,
     IonButton,
+    LoginPromptComponent,
   ],
   templateUrl: './bus-passengers-details.page.html',
   styleUrl: './bus-passengers-details.page.scss',

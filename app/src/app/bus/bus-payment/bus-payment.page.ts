@@ -43,6 +43,7 @@ import { SavedTicketsService } from '../../core/saved-tickets.service';
 import { UserService } from '../../core/user.service';
 import { WalletService } from '../../core/wallet.service';
 import { CancellationPolicyComponent } from '../../shared/cancellation-policy/cancellation-policy.component';
+import { LoginPromptComponent } from '../../shared/login-prompt/login-prompt.component';
 import { RupeesPipe } from '../../shared/rupees.pipe';
 
 const COUPON_FAILED = 'Server Error!!';
@@ -73,6 +74,7 @@ const CONFIRMATION_FAILED_MS = 4000;
     IonCheckbox,
     IonFooter,
     CancellationPolicyComponent,
+    LoginPromptComponent,
     RupeesPipe,
   ],
   templateUrl: './bus-payment.page.html',
