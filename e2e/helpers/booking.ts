@@ -5,21 +5,10 @@ export const BUSY_ROUTE = { from: 'Bangalore', to: 'Chennai' } as const;
 /** The corridor's bus with round figures: fares 700 and 800, commission 10 %, boarding at three points. */
 export const EXAMPLE_BUS_FARE = '₹ 720 / 820';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+/** A month's or a weekday's English name, as the app writes them. */
+function englishName(date: Date, part: 'month' | 'weekday'): string {
+  return date.toLocaleDateString('en-US', { [part]: 'long' });
+}
 
 export function daysAhead(days: number): Date {
   const date = new Date();
@@ -35,7 +24,8 @@ function ordinal(day: number): string {
 
 /** The bus list's date line: "Saturday, 5th January 2019". */
 export function dateLine(date: Date): string {
-  return `${WEEKDAYS[date.getDay()]}, ${ordinal(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  const [weekday, month] = [englishName(date, 'weekday'), englishName(date, 'month')];
+  return `${weekday}, ${ordinal(date.getDate())} ${month} ${date.getFullYear()}`;
 }
 
 export function homeScreen(page: Page): Locator {
@@ -74,7 +64,7 @@ export async function chooseCity(
 /** Taps `date` on the open journey calendar. */
 export async function chooseCalendarDay(page: Page, date: Date): Promise<void> {
   const month = page.locator(
-    `app-bus-date-picker section[aria-label="${MONTHS[date.getMonth()]}"]`,
+    `app-bus-date-picker section[aria-label="${englishName(date, 'month')}"]`,
   );
   await month.getByRole('button', { name: String(date.getDate()), exact: true }).click();
 }
