@@ -119,18 +119,11 @@ export async function claimedSeats(
   return rows.map((row) => row.seat_id);
 }
 
-/** The seats held or booked through this server at `now` on the buses of a route on one date. */
-export async function claimedSeatsOnRoute(
-  db: Db,
-  fromCityId: number,
-  toCityId: number,
-  doj: string,
-  now: Date,
-) {
+/** The claims on the buses of a route on one date that hold their seat at `now`: bookings, and holds not run out. */
+function liveClaimsOnRoute(db: Db, fromCityId: number, toCityId: number, doj: string, now: Date) {
   return db
     .selectFrom('seat_claims')
     .innerJoin('route_schedules', 'route_schedules.id', 'seat_claims.route_schedule_id')
-    .select(['seat_claims.route_schedule_id', 'seat_claims.seat_id'])
     .where('route_schedules.from_city_id', '=', fromCityId)
     .where('route_schedules.to_city_id', '=', toCityId)
     .where('seat_claims.doj', '=', doj)
@@ -139,7 +132,19 @@ export async function claimedSeatsOnRoute(
         eb('seat_claims.expires_at', 'is', null),
         eb('seat_claims.expires_at', '>', now.toISOString()),
       ]),
-    )
+    );
+}
+
+/** The seats held or booked through this server at `now` on the buses of a route on one date. */
+export async function claimedSeatsOnRoute(
+  db: Db,
+  fromCityId: number,
+  toCityId: number,
+  doj: string,
+  now: Date,
+) {
+  return liveClaimsOnRoute(db, fromCityId, toCityId, doj, now)
+    .select(['seat_claims.route_schedule_id', 'seat_claims.seat_id'])
     .execute();
 }
 
@@ -154,23 +159,12 @@ export async function claimCountsOnRoute(
   doj: string,
   now: Date,
 ) {
-  return db
-    .selectFrom('seat_claims')
-    .innerJoin('route_schedules', 'route_schedules.id', 'seat_claims.route_schedule_id')
+  return liveClaimsOnRoute(db, fromCityId, toCityId, doj, now)
     .select((eb) => [
       'seat_claims.route_schedule_id',
       eb.fn.countAll<number>().as('claimed'),
       eb.fn.min('seat_claims.expires_at').as('first_expiry'),
     ])
-    .where('route_schedules.from_city_id', '=', fromCityId)
-    .where('route_schedules.to_city_id', '=', toCityId)
-    .where('seat_claims.doj', '=', doj)
-    .where((eb) =>
-      eb.or([
-        eb('seat_claims.expires_at', 'is', null),
-        eb('seat_claims.expires_at', '>', now.toISOString()),
-      ]),
-    )
     .groupBy('seat_claims.route_schedule_id')
     .execute();
 }
