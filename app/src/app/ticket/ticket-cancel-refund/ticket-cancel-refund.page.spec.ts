@@ -3,15 +3,11 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { ticketFeedbackStub, userRequest } from '../../testing/ticket-testing';
 import { TICKET_NOT_FOUND_TEXT } from '../ticket-lookup';
+import { TicketQueryControls } from '../ticket-query-form';
 import { ONLY_BUS_TICKETS_TEXT, TicketCancelRefundPage } from './ticket-cancel-refund.page';
 
 type Page = {
-  ticketViewForm: FormGroup<{
-    type: FormControl<string>;
-    pnrnumber: FormControl<string>;
-    email: FormControl<string>;
-    mblnumber: FormControl<string>;
-  }>;
+  ticketViewForm: FormGroup<{ type: FormControl<string> } & TicketQueryControls>;
   typeMessage: string | null;
   getTicketDetails(): void;
 };

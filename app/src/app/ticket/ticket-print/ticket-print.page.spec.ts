@@ -6,16 +6,11 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { ticketFeedbackStub, userRequest } from '../../testing/ticket-testing';
 import { TICKET_NOT_FOUND_TEXT } from '../ticket-lookup';
-import { ticketFieldMessages } from '../ticket-query-form';
+import { TicketQueryControls, ticketFieldMessages } from '../ticket-query-form';
 import { TicketPrintPage } from './ticket-print.page';
 
 type Page = {
-  ticketViewForm: FormGroup<{
-    type: FormControl<string>;
-    pnrnumber: FormControl<string>;
-    email: FormControl<string>;
-    mblnumber: FormControl<string>;
-  }>;
+  ticketViewForm: FormGroup<{ type: FormControl<string> } & TicketQueryControls>;
   submitted(): boolean;
   saved(): readonly SavedTicketEntry[];
   getTicketDetails(): void;
