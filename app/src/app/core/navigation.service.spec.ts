@@ -39,6 +39,13 @@ describe('NavigationService', () => {
     expect(navCtrl.navigateBack).toHaveBeenCalledWith('/search-bus');
   });
 
+  it('loads the code of a built page ahead, and of a name without a page nothing', async () => {
+    const load = vi.spyOn(REGISTRY[0], 'load');
+    await nav.preload('SearchBusPage');
+    await nav.preload('StartupPage');
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it('leaves the current screen as it was for a page name that has no page', async () => {
     expect(await nav.push('StartupPage')).toBe(false);
     expect(await nav.setRoot('PrivacyPolicyPage')).toBe(false);

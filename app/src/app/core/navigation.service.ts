@@ -52,6 +52,11 @@ export class NavigationService {
   private readonly pages = inject(PAGE_REGISTRY);
   private lastParams: object = {};
 
+  /** Loads a built page's code ahead of its first opening, which then has none left to fetch and evaluate. */
+  async preload(page: PageName): Promise<void> {
+    await this.find(page)?.load();
+  }
+
   /** Pushes a built page; a name without a page leaves the current screen as it is. */
   push<P extends PageName>(page: P, ...[params]: ParamsArg<P>): Promise<boolean> {
     const entry = this.find(page);

@@ -18,18 +18,23 @@ const place = (placeName: string) => ({ placeId: -1, placeName });
 
 describe('HomeBusPage recent searches', () => {
   let busprovider: BusService;
-  let nav: { push: ReturnType<typeof vi.fn> };
+  let nav: { push: ReturnType<typeof vi.fn>; preload: ReturnType<typeof vi.fn> };
   let store: MemoryStore;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 10, 9) });
     store = new MemoryStore();
-    nav = { push: vi.fn() };
+    nav = { push: vi.fn(), preload: vi.fn() };
     TestBed.overrideProvider(KeyValueStore, { useValue: store });
     ({ busprovider } = configurePageTesting(nav, { getToastMessage: vi.fn() }));
   });
 
   afterEach(() => vi.useRealTimers());
+
+  it('has the code of the bus list loaded once it is drawn', () => {
+    createPage(HomeBusPage);
+    expect(nav.preload).toHaveBeenCalledWith('BusListPage');
+  });
 
   it('remembers a search that starts, newest first, and offers it back', async () => {
     const page = createPage<Page>(HomeBusPage);

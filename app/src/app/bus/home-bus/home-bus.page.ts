@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, menu } from 'ionicons/icons';
+import { START_WORK } from '../../core/after-first-paint';
 import { BusService } from '../../core/bus.service';
 import { CouponService } from '../../core/coupon.service';
 import { GlobalService } from '../../core/global.service';
@@ -56,6 +57,8 @@ export class HomeBusPage {
 
   constructor() {
     addIcons({ menu, 'arrow-forward': arrowForward });
+    // The bus list is the heaviest screen to open; its code is ready before "Go" is pressed.
+    inject(START_WORK)(() => void this.nav.preload('BusListPage'));
   }
 
   ionViewWillEnter(): void {
