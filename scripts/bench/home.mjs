@@ -27,6 +27,23 @@ function figures(lhr) {
   };
 }
 
+/** One Lighthouse run; a run that Lighthouse itself could not finish is tried again, twice at most. */
+async function measuredRun(port, url) {
+  let problem;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const { lhr } = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!lhr.runtimeError && lhr.audits.metrics?.details) return figures(lhr);
+    problem = lhr.runtimeError?.message ?? lhr.audits.metrics?.errorMessage;
+    console.log(`    Lighthouse run of ${url} failed (${problem}); trying again`);
+  }
+  throw new Error(`Lighthouse could not measure ${url}: ${problem}`);
+}
+
 /** Lighthouse figures per address: the medians of `runs` runs, and the requests the median run made before first paint. */
 export async function homeFigures(chromePath, targets, runs = 5) {
   const chrome = await launch({
@@ -36,15 +53,8 @@ export async function homeFigures(chromePath, targets, runs = 5) {
   try {
     const all = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
     for (let run = 0; run < runs; run++) {
-      for (const [name, url] of Object.entries(targets)) {
-        const result = await lighthouse(url, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        });
-        all[name].push(figures(result.lhr));
-      }
+      for (const [name, url] of Object.entries(targets))
+        all[name].push(await measuredRun(chrome.port, url));
     }
     return Object.fromEntries(
       Object.entries(all).map(([name, list]) => {

@@ -134,6 +134,8 @@ try {
     seconds: Math.round((Date.now() - started) / 1000),
   });
   writeFileSync(join(root, 'BENCHMARKS.md'), text);
+  // The tree's formatting check covers it too.
+  mustRun('npx', ['prettier', '--write', 'BENCHMARKS.md'], { stdio: 'ignore' });
   console.log(`\n${text}`);
 } finally {
   for (const server of running.reverse()) await server.stop();
