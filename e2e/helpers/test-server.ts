@@ -9,10 +9,12 @@ export const SERVER_ENTRY =
   process.env.SERVER_ENTRY ?? join(resolve(__dirname, '..', '..'), 'server', 'dist', 'server.js');
 
 /**
- * Tests run side by side from one address: the limits on codes, checks, logins and the seat holds of an address are
- * raised so they never trip.
+ * Tests run side by side from one address: the limits on API requests, lookups, codes, checks, logins and the seat
+ * holds of an address are raised so they never trip.
  */
 export const TEST_SERVER_LIMITS = {
+  RATE_LIMIT_MAX: '100000',
+  RATE_LIMIT_LOOKUP: '10000',
   RATE_LIMIT_CODES: '1000',
   RATE_LIMIT_LOGIN: '1000',
   RATE_LIMIT_CHECKUSER: '10000',
