@@ -174,6 +174,19 @@ describe('reservations', () => {
     ).toBe('Cancelled');
   });
 
+  it('cancels once and refunds once when the cancellation arrives eight times at once', async () => {
+    const booked = await bookForOwner(walletTrip);
+    const before = await walletOf(owner);
+    const refund = (await details(booked.block.reservation_id)).body.data.cancellation_details
+      .totalRefundAmount as number;
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => cancel(booked.block.reservation_id)),
+    );
+    expect(answers.filter((a) => a.body.data.success === true)).toHaveLength(1);
+    expect(answers.filter((a) => a.body.data.success === false)).toHaveLength(7);
+    expect(await walletOf(owner)).toBe(before + refund);
+  });
+
   it('applies exactly the figures it showed, while they are valid', async () => {
     const leaves = walletTrip.journey.departureAt.getTime();
     clock.set(new Date(leaves - 49 * HOUR));
