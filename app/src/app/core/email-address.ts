@@ -1,5 +1,3 @@
-import { ValidatorFn } from '@angular/forms';
-
 /**
  * The e-mail rule of the login, registration and passenger forms: dotted runs of characters other
  * than brackets, separators, blanks, "@" and quotes, or a quoted local part; then a domain name
@@ -23,7 +21,3 @@ export function isEmailAddress(value: string): boolean {
 export function isCheckableEmail(value: string): boolean {
   return CHECKABLE_EMAIL.test(value);
 }
-
-/** Form rule of an e-mail field: any text but an address fails; an empty field is `required`'s to judge. */
-export const emailAddress: ValidatorFn = (control) =>
-  control.value === '' || isEmailAddress(String(control.value ?? '')) ? null : { email: true };

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { emailAddress } from '../../core/email-address';
+import { emailAddress } from '../../shared/email-address.validator';
 import { CustomerInfo, PassengerRecord } from '../../core/models';
 
 /** The identity documents an operator may ask for: shown text and the value sent. */
