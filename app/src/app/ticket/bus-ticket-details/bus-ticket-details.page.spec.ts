@@ -252,6 +252,22 @@ describe('cancelling from BusTicketDetailsPage', () => {
     );
   });
 
+  it('keeps the fresh copy of a cancelled ticket with the account whose trips list kept it', async () => {
+    const saved = TestBed.inject(SavedTicketsService);
+    await saved.save(ticket(), 'U7');
+    figuresShown();
+    tickets['getBusConfirmCancelTicketDataLoad'].mockReturnValue(of({}));
+    cancel();
+    await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
+    alertOptions[0].buttons[0].handler();
+    await vi.waitFor(async () =>
+      expect(await saved.find('RV5001')).toMatchObject({
+        owner: 'U7',
+        ticket: ticket({ ticketStatus: 'Cancelled' }),
+      }),
+    );
+  });
+
   it.each([
     [
       'a refusal with success false',

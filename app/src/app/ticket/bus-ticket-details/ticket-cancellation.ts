@@ -106,10 +106,16 @@ export class TicketCancellation {
   private refreshCopy(ticket: TicketRecord): void {
     this.ticketprovider.getTicketDetailsDataLoad(ticketQueryOf(ticket)).subscribe({
       next: (answer) => {
-        if (answer.onward) void this.savedTickets.save(answer.onward, '');
+        if (answer.onward) void this.replaceCopy(answer.onward);
       },
       error: () => undefined,
     });
+  }
+
+  /** The fresh copy stays with the account whose trips list kept it, so that logout still removes it. */
+  private async replaceCopy(fresh: TicketRecord): Promise<void> {
+    const kept = await this.savedTickets.find(String(fresh.tktNumber ?? ''));
+    await this.savedTickets.save(fresh, kept?.owner ?? '');
   }
 
   private fail(text: string): void {
