@@ -9,6 +9,7 @@ import {
   bookAndPay,
   findTrip,
   nextPhone,
+  payAndConfirm,
   payInSandbox,
   successBody,
   type Trip,
@@ -452,14 +453,11 @@ describe('bookings', () => {
       });
       const held = (await block(app, body, user.auth)).body.data;
       expect(await walletOf(user)).toBe(before);
-      const due = amountToPay(body);
-      const payment = await payInSandbox(app, held.reservation_id, due);
-      const confirmed = await post(
-        app,
-        '/api/bus/Success',
-        successBody(held, payment, due, { userID: user.userID, wallet: limit }),
-        user.auth,
-      );
+      const { confirmed } = await payAndConfirm(app, body, held, {
+        userID: user.userID,
+        wallet: limit,
+        headers: user.auth,
+      });
       expect(confirmed.body.data.error).toBe(false);
       expect(await walletOf(user)).toBe(before - limit);
     });

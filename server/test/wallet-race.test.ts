@@ -7,11 +7,10 @@ import {
   block,
   blockBody,
   findTrip,
-  payInSandbox,
-  successBody,
+  payAndConfirm,
   type Trip,
 } from './helpers/booking.js';
-import { buildApp, post, TestClock } from './helpers/build-app.js';
+import { buildApp, TestClock } from './helpers/build-app.js';
 
 describe('one wallet spent by concurrent bookings', () => {
   const clock = new TestClock();
@@ -40,19 +39,14 @@ describe('one wallet spent by concurrent bookings', () => {
     return { body, answer: (await block(app, body, user.auth)).body.data };
   }
 
-  async function payAndConfirm(user: TestAccount, held: Held) {
-    const due = amountToPay(held.body);
-    const payment = await payInSandbox(app, held.answer.reservation_id, due);
-    return post(
-      app,
-      '/api/bus/Success',
-      successBody(held.answer, payment, due, {
+  const paidAndConfirmed = async (user: TestAccount, held: Held) =>
+    (
+      await payAndConfirm(app, held.body, held.answer, {
         userID: user.userID,
         wallet: held.body.wallet_amount,
-      }),
-      user.auth,
-    );
-  }
+        headers: user.auth,
+      })
+    ).confirmed;
 
   beforeAll(async () => {
     // Several pooled connections on PostgreSQL, so the requests really run side by side in the database.
@@ -72,7 +66,7 @@ describe('one wallet spent by concurrent bookings', () => {
     for (const loser of held.filter((h) => h.answer.error))
       expect(loser.answer.messge).toBe('Your wallet holds only 0 for this booking.');
 
-    const confirmed = await Promise.all(winners.map((h) => payAndConfirm(user, h)));
+    const confirmed = await Promise.all(winners.map((h) => paidAndConfirmed(user, h)));
     expect(confirmed.map((c) => c.body.data.error)).toEqual([false]);
     expect(await walletBalance(app.db, user.userID, clock.now())).toBe(0);
   });
@@ -84,7 +78,10 @@ describe('one wallet spent by concurrent bookings', () => {
     const live = await blockWithWallet(user);
     expect([late.answer.error, live.answer.error]).toEqual([false, false]);
 
-    const confirmed = await Promise.all([payAndConfirm(user, late), payAndConfirm(user, live)]);
+    const confirmed = await Promise.all([
+      paidAndConfirmed(user, late),
+      paidAndConfirmed(user, live),
+    ]);
     expect(confirmed.map((c) => c.body.data.error)).toEqual([true, false]);
     expect(await walletBalance(app.db, user.userID, clock.now())).toBe(0);
     const lapsed = await app.db

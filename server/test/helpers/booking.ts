@@ -232,6 +232,24 @@ export function successBody(
 export const block = (app: FastifyInstance, body: object, headers: Record<string, string> = {}) =>
   post(app, '/api/bus/block_ticket', body, headers);
 
+/** Pays what a held block leaves due in the sandbox, then sends the app's confirmation of that payment. */
+export async function payAndConfirm(
+  app: FastifyInstance,
+  body: BlockBody,
+  held: { reservation_id: string; blockTicketKey: string },
+  options: { userID?: string; wallet?: number; headers?: Record<string, string> } = {},
+) {
+  const due = amountToPay(body);
+  const mmpTxn = await payInSandbox(app, held.reservation_id, due);
+  const confirmed = await post(
+    app,
+    '/api/bus/Success',
+    successBody(held, mmpTxn, due, { userID: options.userID, wallet: options.wallet }),
+    options.headers,
+  );
+  return { due, confirmed };
+}
+
 /** Blocks, pays and confirms: a confirmed booking, as after a whole trip through the payment screen. */
 export async function bookAndPay(
   app: FastifyInstance,
@@ -242,14 +260,7 @@ export async function bookAndPay(
   const body = await blockBody(app, journey, seats, options);
   const blocked = await block(app, body, options.headers);
   if (blocked.body.data.error) throw new Error(`block refused: ${blocked.body.data.messge}`);
-  const due = amountToPay(body);
-  const mmpTxn = await payInSandbox(app, blocked.body.data.reservation_id, due);
-  const confirmed = await post(
-    app,
-    '/api/bus/Success',
-    successBody(blocked.body.data, mmpTxn, due, { userID: options.userID, wallet: options.wallet }),
-    options.headers,
-  );
+  const { due, confirmed } = await payAndConfirm(app, body, blocked.body.data, options);
   if (confirmed.body.data.error)
     throw new Error(`confirmation refused: ${confirmed.body.data.message}`);
   return { body, block: blocked.body.data, due, orderId: confirmed.body.data.order_id as string };
