@@ -1,20 +1,26 @@
 import { CancellationSlab } from './cancellation.model';
 
-/** One booking of the `busReservations` answer; members are shown as received. */
-export interface ReservationRow {
+/** What a booking of the `busReservations` answer and a ticket record both say about the trip. */
+interface TicketSummary {
   tktNumber: string;
   sourceCity: string;
   destinationCity: string;
+  /** A date the date formatting reads, such as 2019-01-29. */
   journeyDate: string;
   departureTime: string;
   serviceProvider: string;
   serviceType: string;
   seatNos: string;
+  /** "confirmed", in any letter case, allows cancelling. */
   ticketStatus: string;
   totalFareWithTaxes: string | number;
   boardingPoint: string;
   emailID: string;
   mobile: string;
+}
+
+/** One booking of the `busReservations` answer; members are shown as received. */
+export interface ReservationRow extends TicketSummary {
   [member: string]: unknown;
 }
 
@@ -66,23 +72,10 @@ export interface TicketTraveller {
  * A ticket record (the `onward` member of a ticket answer), the same from `getTicket` and from
  * `getReservationDetails`; members are shown as received.
  */
-export interface TicketRecord {
+export interface TicketRecord extends Partial<TicketSummary> {
   reservation_id?: string | number;
-  tktNumber?: string;
-  sourceCity?: string;
-  destinationCity?: string;
-  /** A date the date formatting reads, such as 2019-01-29. */
-  journeyDate?: string;
-  departureTime?: string;
-  serviceProvider?: string;
-  serviceType?: string;
-  seatNos?: string;
-  /** "confirmed", in any letter case, allows cancelling. */
-  ticketStatus?: string;
-  totalFareWithTaxes?: string | number;
   /** A list, or a record whose members are the travellers in order. */
   travelers?: TicketTraveller[] | Record<string, TicketTraveller> | null;
-  boardingPoint?: string;
   /** Handed out by the ticket lookup: proof that its holder may cancel this ticket without the owner's login. */
   lookupToken?: string;
   /** The operator's refund rules, largest `hoursBefore` first. */
