@@ -16,7 +16,7 @@ import {
 import type { Booking } from './booking.table.js';
 import { isDiscountCoupon } from './fare.js';
 import { endOfJourneyDay } from './journey-time.js';
-import { isPaid, type GatewayStatus } from './payment-status.js';
+import { isPaid, type GatewayStatus, type PaymentStatus } from './payment-status.js';
 import { queueTicketMessages } from './ticket-messages.js';
 import { walletAvailable } from './wallet-share.js';
 
@@ -40,6 +40,29 @@ export type ConfirmResult = { ok: true; orderId: string } | Refusal;
 
 /** The paid booking cannot be kept; it stays on record with its payment, to be refunded to the card or bank. */
 class CannotKeep extends Error {}
+
+const paymentRecordOf = (payment: PaymentStatus) => ({
+  payment_id: payment.mmp_txn ?? null,
+  bank_txn: payment.bank_txn ?? null,
+});
+
+/**
+ * Keeps a payment that bought no booking on record, to be refunded to the card or bank; false when the booking has
+ * left `from` meanwhile.
+ */
+const lapseForRefund = (
+  db: Db,
+  booking: Booking,
+  from: Booking['status'],
+  amount: number | undefined,
+  payment: PaymentStatus,
+): Promise<boolean> =>
+  moveBooking(db, booking.id, from, {
+    status: 'lapsed',
+    refund_amount: amount,
+    refund_to: 'source',
+    ...paymentRecordOf(payment),
+  });
 
 /**
  * Turns a paid hold into a booking, once: the gateway must have taken exactly the amount due for this reservation.
@@ -68,7 +91,6 @@ export async function confirmBooking(
 
   const orderId = randomCode('OD', 14);
   const tktNumber = randomCode('RV', 10);
-  const paymentRecord = { payment_id: payment.mmp_txn ?? null, bank_txn: payment.bank_txn ?? null };
   try {
     await ctx.db.transaction().execute(async (trx) => {
       if (booking.user_id && booking.wallet_amount > 0) await lockAccount(trx, booking.user_id);
@@ -77,7 +99,7 @@ export async function confirmBooking(
         order_id: orderId,
         tkt_number: tktNumber,
         confirmed_at: ctx.now.toISOString(),
-        ...paymentRecord,
+        ...paymentRecordOf(payment),
       });
       if (!confirmed) return;
       await keepSeats(trx, booking);
@@ -87,12 +109,7 @@ export async function confirmBooking(
     });
   } catch (err) {
     if (!(err instanceof CannotKeep)) throw err;
-    await moveBooking(ctx.db, booking.id, 'held', {
-      status: 'lapsed',
-      refund_amount: booking.amount_due,
-      refund_to: 'source',
-      ...paymentRecord,
-    });
+    await lapseForRefund(ctx.db, booking, 'held', booking.amount_due, payment);
     return refuse(err.message);
   }
   // Seats of a hold that ran out may have been taken back.
@@ -116,13 +133,13 @@ async function keepPaymentOfReplaced(
   const closed = refuse('This reservation is no longer open for payment.');
   const payment = await ctx.gatewayStatus.getStatus(booking.id);
   if (!isPaid(payment) || payment.mmp_txn !== wireText(request.payment_id)) return closed;
-  const recorded = await moveBooking(ctx.db, booking.id, 'replaced', {
-    status: 'lapsed',
-    refund_amount: wireAmount(payment.amt),
-    refund_to: 'source',
-    payment_id: payment.mmp_txn ?? null,
-    bank_txn: payment.bank_txn ?? null,
-  });
+  const recorded = await lapseForRefund(
+    ctx.db,
+    booking,
+    'replaced',
+    wireAmount(payment.amt),
+    payment,
+  );
   return recorded
     ? refuse('This seat hold was replaced by a newer one. Your payment will be refunded.')
     : closed;
