@@ -6,6 +6,7 @@ import {
   SavedTicketEntry,
   answersQuery,
   savedCopy,
+  savedEntryOf,
   storedEntries,
   withSavedEntry,
 } from './saved-tickets';
@@ -32,20 +33,12 @@ export class SavedTicketsService {
 
   /** Keeps this copy of a ticket in place of any earlier one; a ticket without a number is not kept. */
   save(ticket: TicketRecord, owner: string, now = new Date()): Promise<void> {
-    const tktNumber = String(ticket.tktNumber ?? '');
-    if (!tktNumber) return Promise.resolve();
-    const entry: SavedTicketEntry = {
-      tktNumber,
-      savedAt: now.toISOString(),
-      owner,
-      sourceCity: String(ticket.sourceCity ?? ''),
-      destinationCity: String(ticket.destinationCity ?? ''),
-      journeyDate: String(ticket.journeyDate ?? ''),
-    };
+    const entry = savedEntryOf(ticket, owner, now);
+    if (!entry.tktNumber) return Promise.resolve();
     return this.change(async () => {
       const { list, dropped } = withSavedEntry(this.list(), entry);
       const saved: SavedTicket = { ...list[0], ticket: savedCopy(ticket) };
-      await this.store.set(SavedTicketsService.ticketEntry(tktNumber), saved);
+      await this.store.set(SavedTicketsService.ticketEntry(entry.tktNumber), saved);
       await this.writeList(list);
       await this.removeTickets(dropped);
     });

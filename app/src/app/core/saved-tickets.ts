@@ -30,6 +30,18 @@ export function ticketQueryOf(ticket: TicketRecord): TicketQuery {
   };
 }
 
+/** The list entry of a copy of `ticket` taken at `now`. */
+export function savedEntryOf(ticket: TicketRecord, owner: string, now: Date): SavedTicketEntry {
+  return {
+    tktNumber: String(ticket.tktNumber ?? ''),
+    savedAt: now.toISOString(),
+    owner,
+    sourceCity: String(ticket.sourceCity ?? ''),
+    destinationCity: String(ticket.destinationCity ?? ''),
+    journeyDate: String(ticket.journeyDate ?? ''),
+  };
+}
+
 /** The ticket as it may be kept: the lookup's token stays behind, since a saved copy grants no right to cancel. */
 export function savedCopy(ticket: TicketRecord): TicketRecord {
   const copy = { ...ticket };
