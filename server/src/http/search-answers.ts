@@ -10,7 +10,7 @@ import {
 } from '../domain/inventory/inventory.service.js';
 import { routeCatalog, routeKey, type RouteCatalog } from '../domain/inventory/route-catalog.js';
 import type { SeatsChanged } from '../domain/inventory/seats-changed.js';
-import { preferredEncoding, type Encoding } from './encoding.js';
+import { COMPRESS_FROM_BYTES, preferredEncoding, type Encoding } from './encoding.js';
 
 /**
  * A kept answer is compressed once for all the requests that get it, off the event loop, so it can take a high
@@ -51,8 +51,6 @@ interface Entry {
   changesAt: number;
 }
 
-/** Answers below this size go out as they are, as the compression plugin sends them. */
-const COMPRESS_FROM_BYTES = 1024;
 const MAX_ENTRIES = 200;
 /** Route-days whose changes are counted before the counts start afresh. */
 const MAX_COUNTED = 10_000;
