@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recordMovements } from '../src/domain/wallet/wallet.service.js';
-import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
+import { registerAndLogin, type TestAccount, walletOf } from './helpers/accounts.js';
 import {
   amountToPay,
   block,
@@ -28,10 +28,6 @@ describe('bookings', () => {
   let seatIndex = 0;
   /** Seats no other test has used. */
   const freshSeats = (count = 1) => trip.free.slice(seatIndex, (seatIndex += count));
-
-  const walletOf = async (account: TestAccount) =>
-    (await post(app, '/api/user/userwallet', { userID: account.userID }, account.auth)).body.data
-      .wallet.amount;
 
   beforeAll(async () => {
     app = await buildApp({ clock, settings: { rateLimitCodes: 1000, rateLimitLogin: 1000 } });
@@ -446,20 +442,20 @@ describe('bookings', () => {
       });
       expect((await block(app, over, user.auth)).body.data).toEqual(blockRefused);
 
-      const before = await walletOf(user);
+      const before = await walletOf(app, user);
       const body = await blockBody(app, trip.journey, seats, {
         userID: user.userID,
         wallet: limit,
       });
       const held = (await block(app, body, user.auth)).body.data;
-      expect(await walletOf(user)).toBe(before);
+      expect(await walletOf(app, user)).toBe(before);
       const { confirmed } = await payAndConfirm(app, body, held, {
         userID: user.userID,
         wallet: limit,
         headers: user.auth,
       });
       expect(confirmed.body.data.error).toBe(false);
-      expect(await walletOf(user)).toBe(before - limit);
+      expect(await walletOf(app, user)).toBe(before - limit);
     });
 
     it('credits a cash-back only after the journey', async () => {
@@ -484,18 +480,18 @@ describe('bookings', () => {
         TotalDiscountAmount: amount,
       } = coupon.body.data.data.data;
       expect(type).not.toBe('2');
-      const before = await walletOf(user);
+      const before = await walletOf(app, user);
       const booked = await bookAndPay(app, trip.journey, seats, {
         userID: user.userID,
         coupon: { id, type, amount: Number(amount) },
         headers: user.auth,
       });
       expect(booked.due).toBe(amountToPay(probe));
-      expect(await walletOf(user)).toBe(before);
+      expect(await walletOf(app, user)).toBe(before);
       clock.set(new Date(new Date(`${trip.journey.doj}T18:29:00Z`).getTime()));
-      expect(await walletOf(user)).toBe(before);
+      expect(await walletOf(app, user)).toBe(before);
       clock.advanceMinutes(1);
-      expect(await walletOf(user)).toBe(before + Number(amount));
+      expect(await walletOf(app, user)).toBe(before + Number(amount));
       clock.set(new TestClock().now());
     });
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { recordMovements } from '../src/domain/wallet/wallet.service.js';
-import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
+import { registerAndLogin, type TestAccount, walletOf } from './helpers/accounts.js';
 import { bookAndPay, findTrip, type Trip } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
 
@@ -60,9 +60,6 @@ describe('reservations', () => {
       { reservationID, userID: owner.userID, ...extra },
       auth as Record<string, string>,
     );
-  const walletOf = async (account: TestAccount) =>
-    (await post(app, '/api/user/userwallet', { userID: account.userID }, account.auth)).body.data
-      .wallet.amount as number;
 
   beforeAll(async () => {
     app = await buildApp({ clock, settings: { rateLimitCodes: 1000, rateLimitLogin: 1000 } });
@@ -141,7 +138,7 @@ describe('reservations', () => {
 
   it('cancels by the slab of the operator policy, once, refunding to the wallet and freeing the seats', async () => {
     const booked = await bookForOwner(walletTrip);
-    const before = await walletOf(owner);
+    const before = await walletOf(app, owner);
     const quote = await details(booked.block.reservation_id);
     // Seven days ahead: the Standard policy charges 10 percent.
     const charge = Math.round(booked.due * 0.1);
@@ -159,9 +156,9 @@ describe('reservations', () => {
       message: expect.any(String),
       cancellation_details: quote.body.data.cancellation_details,
     });
-    expect(await walletOf(owner)).toBe(before + booked.due - charge);
+    expect(await walletOf(app, owner)).toBe(before + booked.due - charge);
     expect((await cancel(booked.block.reservation_id)).body.data).toEqual(refused);
-    expect(await walletOf(owner)).toBe(before + booked.due - charge);
+    expect(await walletOf(app, owner)).toBe(before + booked.due - charge);
     expect(
       await app.db
         .selectFrom('seat_claims')
@@ -176,7 +173,7 @@ describe('reservations', () => {
 
   it('cancels once and refunds once when the cancellation arrives eight times at once', async () => {
     const booked = await bookForOwner(walletTrip);
-    const before = await walletOf(owner);
+    const before = await walletOf(app, owner);
     const refund = (await details(booked.block.reservation_id)).body.data.cancellation_details
       .totalRefundAmount as number;
     const answers = await Promise.all(
@@ -184,7 +181,7 @@ describe('reservations', () => {
     );
     expect(answers.filter((a) => a.body.data.success === true)).toHaveLength(1);
     expect(answers.filter((a) => a.body.data.success === false)).toHaveLength(7);
-    expect(await walletOf(owner)).toBe(before + refund);
+    expect(await walletOf(app, owner)).toBe(before + refund);
   });
 
   it('applies exactly the figures it showed, while they are valid', async () => {
@@ -215,12 +212,12 @@ describe('reservations', () => {
   });
 
   it('returns the wallet share to the wallet and the rest to the source under a source policy', async () => {
-    const before = await walletOf(owner);
+    const before = await walletOf(app, owner);
     const booked = await bookForOwner(sourceTrip, { wallet: 30 });
-    expect(await walletOf(owner)).toBe(before - 30);
+    expect(await walletOf(app, owner)).toBe(before - 30);
     await details(booked.block.reservation_id);
     expect((await cancel(booked.block.reservation_id)).body.data.success).toBe(true);
-    expect(await walletOf(owner)).toBe(before);
+    expect(await walletOf(app, owner)).toBe(before);
     const row = await app.db
       .selectFrom('bookings')
       .selectAll()
@@ -232,14 +229,14 @@ describe('reservations', () => {
   it('undoes a pending cash-back when the ticket is cancelled', async () => {
     const afterJourney = new Date(walletTrip.journey.departureAt.getTime() + 48 * HOUR);
     clock.set(afterJourney);
-    const before = await walletOf(owner);
+    const before = await walletOf(app, owner);
     clock.set(new TestClock().now());
     const booked = await bookForOwner(walletTrip, { coupon: { id: 3, type: '1', amount: 50 } });
     await details(booked.block.reservation_id);
     const refund = (await cancel(booked.block.reservation_id)).body.data.cancellation_details
       .totalRefundAmount;
     clock.set(afterJourney);
-    expect(await walletOf(owner)).toBe(before + refund);
+    expect(await walletOf(app, owner)).toBe(before + refund);
   });
 
   it('lets only the owner session or a lookup token of the ticket cancel', async () => {

@@ -58,3 +58,8 @@ export async function logIn(
     auth: { authorization: `Bearer ${token}` },
   };
 }
+
+/** What the account's wallet holds, as the wallet screen asks for it. */
+export const walletOf = async (app: FastifyInstance, account: TestAccount): Promise<number> =>
+  (await post(app, '/api/user/userwallet', { userID: account.userID }, account.auth)).body.data
+    .wallet.amount as number;
