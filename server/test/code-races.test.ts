@@ -53,6 +53,22 @@ describe('one-time codes and registration under concurrent requests', () => {
     expect((await register(identity, code)).body.data).toMatchObject({ otpInvalid: true });
   });
 
+  it('registers one account for a number and its code, however many registrations arrive at once', async () => {
+    const mobile = newIdentity().mobile;
+    const code = (await sendCode(mobile)).body.data.mobileotp as string;
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => register({ ...newIdentity(), mobile }, code)),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(8).fill(200));
+    expect(answers.filter((a) => a.body.data.success === true)).toHaveLength(1);
+    const accounts = await app.db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', mobile)
+      .execute();
+    expect(accounts).toHaveLength(1);
+  });
+
   it('answers the loser of a race for one e-mail address as an existing account, and keeps its code', async () => {
     const winner = newIdentity();
     const loser = { ...newIdentity(), email: winner.email };
