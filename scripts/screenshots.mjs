@@ -2,11 +2,11 @@
 // booking through the payment sandbox, against a server of its own on a fresh database.
 // Needs the built app and server (npm start builds both):  node scripts/screenshots.mjs
 // SERVER_ENTRY and APP_DIR take another build of the server or the app; SCREENSHOT_PORT another port (8195).
-import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startNode } from './bench/processes.mjs';
 import { findChromium, root } from './lib.mjs';
 
 const { chromium } = createRequire(join(root, 'e2e', 'package.json'))('playwright-core');
@@ -17,31 +17,16 @@ const sqliteFile = join(tmpdir(), `ruvo-screenshots-${Date.now()}.sqlite`);
 const ROUTE = { from: 'Bangalore', to: 'Chennai' };
 const DAYS_AHEAD = 14;
 
-async function startServer() {
-  const server = spawn(
-    process.execPath,
-    [process.env.SERVER_ENTRY ?? join(root, 'server', 'dist', 'server.js')],
-    {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        LOG_LEVEL: 'warn',
-        SQLITE_FILE: sqliteFile,
-        ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}),
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
+function startServer() {
+  return startNode([process.env.SERVER_ENTRY ?? join(root, 'server', 'dist', 'server.js')], {
+    env: {
+      PORT: String(port),
+      LOG_LEVEL: 'warn',
+      SQLITE_FILE: sqliteFile,
+      ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}),
     },
-  );
-  for (let attempt = 0; attempt < 120 && server.exitCode === null; attempt++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 500));
-  }
-  server.kill();
-  throw new Error(`the server did not start on port ${port}`);
+    readyUrl: base,
+  });
 }
 
 /** Waits until the screen has stopped moving: page transitions, overlays and a tap's ripple (half a second). */
@@ -173,9 +158,6 @@ try {
     await browser.close();
   }
 } finally {
-  await new Promise((done) => {
-    server.once('exit', done);
-    server.kill();
-  });
+  await server.stop();
   for (const suffix of ['', '-wal', '-shm']) rmSync(sqliteFile + suffix, { force: true });
 }

@@ -1,5 +1,5 @@
-// Child processes of the benchmark: each server runs in its own process, so the load generator never shares a core
-// with the server it measures.
+// Child processes of the benchmark and the screenshots: each server runs in its own process, so the load generator
+// never shares a core with the server it measures.
 import { spawn } from 'node:child_process';
 
 /** Starts `node <args>` with `env` added and waits until `readyUrl` answers. */
