@@ -91,6 +91,28 @@ describe('payment-gateway sandbox', () => {
     });
   });
 
+  it('decides a payment once when Pay and Fail are pressed many times at once', async () => {
+    const page = await app.inject({
+      method: 'GET',
+      url: paymentRequestUrl(app.config.gateway, 'RV4002', '900'),
+    });
+    const mmpTxn = /name="mmp_txn" value="([^"]+)"/.exec(page.body)![1];
+    // Each payer reads the return page its own press led to.
+    const returned = await Promise.all(
+      Array.from({ length: 8 }, async (_, n) => {
+        const pressed = await app.inject({
+          method: 'POST',
+          url: '/paynetz/epi/fts/pay',
+          payload: { mmp_txn: mmpTxn, action: n % 2 ? 'pay' : 'fail' },
+        });
+        return app.inject({ method: 'GET', url: String(pressed.headers.location) });
+      }),
+    );
+    const decided = (await app.gatewayStatus.getStatus('RV4002')).f_code;
+    expect(decided).toMatch(/^(success_00|failure_01)$/);
+    expect(returned.map((p) => parseReturnPage(p.body)?.f_code)).toEqual(Array(8).fill(decided));
+  });
+
   it('answers the server-to-server status query in-process and over HTTP', async () => {
     const paid = await payThroughSandbox(app, 'RV5001', '1377');
     const expected = {
