@@ -64,9 +64,9 @@ export async function blockBodies({ serverDir, settings, from, to, doj, count, n
       repository.findCityByName(db, to),
     ]);
     const schedules = await repository.schedulesOnRoute(db, source.id, destination.id);
-    const bodies = [];
+    const picks = [];
     for (const schedule of schedules) {
-      if (bodies.length >= count) break;
+      if (picks.length >= count) break;
       const found = await inventory.findJourney(
         db,
         { routeScheduleId: schedule.id, doj },
@@ -75,7 +75,7 @@ export async function blockBodies({ serverDir, settings, from, to, doj, count, n
       if (!found.ok) continue;
       const seats = await inventory.journeySeats(db, found.journey, now);
       for (const seat of seats) {
-        if (seat.bookedElsewhere || seat.claimed || bodies.length >= count) continue;
+        if (seat.bookedElsewhere || seat.claimed || picks.length >= count) continue;
         const fare = seatFare(seat, found.journey.commPCT, fareSettings);
         const totals = bookingTotals([fare], fareSettings);
         const figures = {
@@ -91,29 +91,21 @@ export async function blockBodies({ serverDir, settings, from, to, doj, count, n
           apiTotalFare: totals.baseFare + totals.serviceTax,
           other_discount: totals.userDiscount,
         };
-        bodies.push(body(found.journey, seat, figures, bodies.length));
+        picks.push({ journey: found.journey, seat, figures });
       }
     }
-    if (bodies.length < count) throw new Error(`only ${bodies.length} free seats found`);
+    if (picks.length < count) throw new Error(`only ${picks.length} free seats found`);
     // Spread the seats over the journeys: the first free seat of every bus, then the second, and so on.
     const byBus = new Map();
-    for (const b of bodies) {
-      const id = b.blockData.routeScheduleId;
-      byBus.set(id, [...(byBus.get(id) ?? []), b]);
+    for (const pick of picks) {
+      const id = pick.journey.routeScheduleId;
+      byBus.set(id, [...(byBus.get(id) ?? []), pick]);
     }
     const spread = [];
-    for (let i = 0; spread.length < bodies.length; i++)
+    for (let i = 0; spread.length < picks.length; i++)
       for (const list of byBus.values()) if (list[i]) spread.push(list[i]);
-    return spread.map((b, n) => renumber(b, n));
+    return spread.map(({ journey, seat, figures }, n) => body(journey, seat, figures, n));
   } finally {
     await db.destroy();
   }
-}
-
-/** Gives a body the contact number of its place in the list. */
-function renumber(b, n) {
-  const phone = benchPhone(n);
-  b.blockData.customerPhone = phone;
-  b.blockData.blockSeatPaxDetails[0].mobile = phone;
-  return b;
 }
