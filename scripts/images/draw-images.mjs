@@ -3,16 +3,16 @@
 //   node scripts/images/draw-images.mjs            every picture of the table
 //   node scripts/images/draw-images.mjs bus.svg    only the named ones
 //
-// CHROMIUM_PATH overrides the browser (default /usr/bin/chromium). The outputs are committed.
+// CHROMIUM_PATH overrides the browser (default: a Chromium or Chrome on PATH). The outputs are committed.
 // A new picture is one SVG file in svg/ and one line in IMAGES.
 import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium, root } from '../lib.mjs';
 import { APP_ICONS } from './app-icons.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
 
 // size: the size the app shows the picture at, in CSS pixels (a number for a square, or [width, height]);
 // scale: the pixel density drawn, so the file is size × scale pixels.
@@ -76,9 +76,7 @@ async function main() {
 
   // Playwright is the browser-test package's own dependency.
   const { chromium } = createRequire(join(root, 'e2e', 'package.json'))('@playwright/test');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  });
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     for (const image of images) await draw(browser, image);
   } finally {
