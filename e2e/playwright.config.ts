@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SERVER_ENTRY, TEST_SERVER_LIMITS } from './helpers/test-server';
+import { SERVER_ENTRY, testServerSettings } from './helpers/test-server';
 
 const port = Number(process.env.E2E_PORT ?? 8150);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -35,17 +35,12 @@ export default defineConfig({
   },
   webServer: {
     // The built server with the built app, on a database of its own made fresh for this run.
-    // SERVER_ENTRY and APP_DIR let a developer test another build of the server or the app.
+    // SERVER_ENTRY and APP_DIR (passed on with the rest of the environment) let a developer test another build
+    // of the server or the app.
     command: `node ${SERVER_ENTRY}`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: {
-      PORT: String(port),
-      SQLITE_FILE: process.env.E2E_SQLITE_FILE,
-      LOG_LEVEL: 'warn',
-      ...TEST_SERVER_LIMITS,
-      ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}),
-    },
+    env: testServerSettings(port, process.env.E2E_SQLITE_FILE),
   },
 });

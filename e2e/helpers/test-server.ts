@@ -12,7 +12,7 @@ export const SERVER_ENTRY =
  * Tests run side by side from one address: the limits on API requests, lookups, codes, checks, logins and the seat
  * holds of an address are raised so they never trip.
  */
-export const TEST_SERVER_LIMITS = {
+const TEST_SERVER_LIMITS = {
   RATE_LIMIT_MAX: '100000',
   RATE_LIMIT_LOOKUP: '10000',
   RATE_LIMIT_CODES: '1000',
@@ -22,6 +22,21 @@ export const TEST_SERVER_LIMITS = {
   HOLDS_PER_ADDRESS: '10000',
   HOLD_SEATS_PER_ADDRESS: '10000',
 };
+
+/** What a test server reads from its environment: the raised limits, then `settings`, its port and database. */
+export function testServerSettings(
+  port: number,
+  sqliteFile: string,
+  settings: Record<string, string> = {},
+): Record<string, string> {
+  return {
+    ...TEST_SERVER_LIMITS,
+    ...settings,
+    PORT: String(port),
+    SQLITE_FILE: sqliteFile,
+    LOG_LEVEL: 'warn',
+  };
+}
 
 /** The database of the server that the test run started. */
 export const MAIN_DATABASE = process.env.E2E_SQLITE_FILE ?? '';
@@ -83,14 +98,7 @@ export async function startServer(settings: Record<string, string>): Promise<Tes
   const url = `http://127.0.0.1:${port}`;
   const sqliteFile = join(tmpdir(), `ruvo-e2e-extra-${port}-${Date.now()}.sqlite`);
   const child = spawn(process.execPath, [SERVER_ENTRY], {
-    env: {
-      ...process.env,
-      ...TEST_SERVER_LIMITS,
-      ...settings,
-      PORT: String(port),
-      SQLITE_FILE: sqliteFile,
-      LOG_LEVEL: 'warn',
-    },
+    env: { ...process.env, ...testServerSettings(port, sqliteFile, settings) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 60_000;
