@@ -10,6 +10,7 @@ import { BackButton } from '../../platform/back-button';
 import { emailAddress } from '../../shared/email-address.validator';
 import { PasswordFieldComponent } from '../../shared/password-field/password-field.component';
 import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
+import { PASSWORD_RULES } from '../password-rules';
 
 /** The login form: the user name is the account's e-mail address. */
 @Component({
@@ -28,7 +29,7 @@ export class LoginPage {
 
   protected readonly loginForm = inject(NonNullableFormBuilder).group({
     user_name: ['', [Validators.required, emailAddress]],
-    password: ['', [Validators.required, Validators.minLength(4)]],
+    password: ['', PASSWORD_RULES],
   });
 
   constructor() {

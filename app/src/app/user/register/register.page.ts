@@ -11,6 +11,7 @@ import { emailAddress } from '../../shared/email-address.validator';
 import { PasswordFieldComponent } from '../../shared/password-field/password-field.component';
 import { LengthMessagesComponent } from '../../shared/length-messages/length-messages.component';
 import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
+import { PASSWORD_RULES } from '../password-rules';
 import { otpMatches } from './otp-match';
 
 const INVALID_OTP = 'You are entered an invalid OTP number';
@@ -38,7 +39,7 @@ export class RegisterPage {
         asyncValidators: [this.userprovider.checkEmail],
       },
     ],
-    password: ['', [Validators.required, Validators.minLength(4)]],
+    password: ['', PASSWORD_RULES],
     fullname: [
       '',
       [Validators.required, Validators.minLength(4), Validators.pattern(/^[a-zA-Z ]*$/)],

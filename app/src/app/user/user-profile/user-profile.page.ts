@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { GlobalService } from '../../core/global.service';
@@ -7,8 +7,7 @@ import { UserService } from '../../core/user.service';
 import { WalletService } from '../../core/wallet.service';
 import { PasswordFieldComponent } from '../../shared/password-field/password-field.component';
 import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
-
-const passwordRules = [Validators.required, Validators.minLength(4)];
+import { PASSWORD_RULES } from '../password-rules';
 
 /** The logged-in user's account: who it is, the wallet balance fresh from the server, the password change. */
 @Component({
@@ -25,9 +24,9 @@ export class UserProfilePage {
   protected readonly isChangePassword = signal(false);
   protected readonly showIcon = signal<'arrow-up' | 'arrow-down'>('arrow-up');
   protected readonly changePasswordForm = inject(NonNullableFormBuilder).group({
-    currentpwd: ['', passwordRules],
-    newpwd1: ['', passwordRules],
-    newpwd2: ['', passwordRules],
+    currentpwd: ['', PASSWORD_RULES],
+    newpwd1: ['', PASSWORD_RULES],
+    newpwd2: ['', PASSWORD_RULES],
   });
   protected readonly passwordFields = [
     { name: 'currentpwd', label: 'Current Password' },
