@@ -1,6 +1,7 @@
 // Shared steps of the start and test scripts: install what is missing, run commands, find Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join, resolve } from 'node:path';
 
 export const root = resolve(import.meta.dirname, '..');
@@ -52,6 +53,10 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** Playwright, a dependency of the browser-test package, for the scripts that drive Chromium. */
+export const playwright = () =>
+  createRequire(join(root, 'e2e', 'package.json'))('@playwright/test');
 
 /** Finds Chromium, installing Debian's package when it is missing and we may (root with apt-get). */
 export function ensureChromium() {

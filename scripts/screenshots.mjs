@@ -3,13 +3,12 @@
 // Needs the built app and server (npm start builds both):  node scripts/screenshots.mjs
 // SERVER_ENTRY and APP_DIR take another build of the server or the app; SCREENSHOT_PORT another port (8195).
 import { mkdirSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startNode } from './bench/processes.mjs';
-import { findChromium, root } from './lib.mjs';
+import { findChromium, playwright, root } from './lib.mjs';
 
-const { chromium } = createRequire(join(root, 'e2e', 'package.json'))('playwright-core');
+const { chromium } = playwright();
 const port = Number(process.env.SCREENSHOT_PORT ?? 8195);
 const base = `http://127.0.0.1:${port}`;
 const outDir = join(root, 'docs', 'screenshots');

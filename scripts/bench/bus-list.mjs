@@ -3,11 +3,10 @@
 // Lighthouse's mobile setting does, the longest task while a list of 2,000 buses opens and scrolls and while the seat
 // map of a 60-seat bus opens. The search and seat answers are the server's own, widened to 2,000 buses and 60 seats.
 // Alone (after npm start or npm test has built the app and the server):  node scripts/bench/bus-list.mjs
-import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import { findChromium, root } from '../lib.mjs';
+import { findChromium, playwright, root } from '../lib.mjs';
 
-const { chromium, devices } = createRequire(join(root, 'e2e', 'package.json'))('@playwright/test');
+const { chromium, devices } = playwright();
 export const ROUTE = { sourceCity: 'Bangalore', destinationCity: 'Chennai' };
 const BUSES = 2000;
 const SEATS = 60;

@@ -5,11 +5,10 @@
 //
 // CHROMIUM_PATH overrides the browser (default: a Chromium or Chrome on PATH). The outputs are committed.
 // A new picture is one SVG file in svg/ and one line in IMAGES.
-import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, root } from '../lib.mjs';
+import { findChromium, playwright, root } from '../lib.mjs';
 import { APP_ICONS } from './app-icons.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -74,8 +73,7 @@ async function main() {
   const unknown = wanted.filter((name) => !IMAGES.some((image) => image.svg === name));
   if (unknown.length) throw new Error(`not in the image table: ${unknown.join(', ')}`);
 
-  // Playwright is the browser-test package's own dependency.
-  const { chromium } = createRequire(join(root, 'e2e', 'package.json'))('@playwright/test');
+  const { chromium } = playwright();
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     for (const image of images) await draw(browser, image);
