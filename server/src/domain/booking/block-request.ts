@@ -65,14 +65,3 @@ export interface BlockRequest extends Record<ClientFigure, WireNumber> {
   /** The key of an unpaid hold of the same seats, which this block replaces. */
   replaceBlockTicketKey?: string;
 }
-
-/** A whole number of rupees from a wire value; undefined when it is none. Empty text counts as 0. */
-export function wireAmount(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return 0;
-  const parsed = typeof value === 'number' ? value : Number(String(value).trim());
-  return Number.isFinite(parsed) ? parsed : undefined;
-}
-
-/** Text of an optional id or type ("" when absent). */
-export const wireText = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value).trim();

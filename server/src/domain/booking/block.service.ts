@@ -4,11 +4,11 @@ import { checkCoupon } from '../offers/offers.service.js';
 import {
   findJourney,
   journeySeats,
-  wireId,
   type Journey,
   type JourneySeat,
 } from '../inventory/inventory.service.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
+import { wireAmount, wireId, wireText } from '../wire-values.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { minutesAfter } from '../time.js';
@@ -25,8 +25,6 @@ import {
 } from './fare.js';
 import {
   CLIENT_FIGURES,
-  wireAmount,
-  wireText,
   type BlockRequest,
   type ClientFigure,
   type PassengerWire,

@@ -4,7 +4,7 @@ import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, randomCode, sameHash } from '../session/secret-token.js';
 import { lockAccount } from '../user/user.repository.js';
 import { recordMovements } from '../wallet/wallet.service.js';
-import { wireAmount, wireText } from './block-request.js';
+import { wireAmount, wireText } from '../wire-values.js';
 import {
   claimSeats,
   findBooking,

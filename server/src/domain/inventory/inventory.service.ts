@@ -3,6 +3,7 @@ import { endOfJourneyDay, istDate, istInstant, isJourneyDate } from '../booking/
 import type { FareSettings } from '../booking/fare.js';
 import { bookingFareSettings } from '../fares/fares.service.js';
 import { refuse, type Refusal } from '../refusal.js';
+import { wireId } from '../wire-values.js';
 import type { PolicySlab } from './cancellation-policy.js';
 import {
   cancellationPolicyOfOperator,
@@ -308,12 +309,6 @@ export async function searchBuses(
     };
   });
   return { result: found(buses), route, changesAt };
-}
-
-/** An id the app sends back as a number or as its text. */
-export function wireId(value: unknown): number | undefined {
-  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
 export interface JourneyRequest {

@@ -1,8 +1,8 @@
 import type { Db } from '../../db/database.js';
 import { istDate } from '../booking/journey-time.js';
 import { wholePart } from '../booking/fare.js';
-import { wireId } from '../inventory/inventory.service.js';
 import { refuse, type Refusal } from '../refusal.js';
+import { wireId } from '../wire-values.js';
 import type { Offer } from './offers.table.js';
 import { cityName, currentOffers, findOfferByCode, findOfferById } from './offers.repository.js';
 
