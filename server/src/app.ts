@@ -13,8 +13,7 @@ import gateway from './gateway/plugin.js';
 import gatewayStatus from './gateway/status-client.js';
 import imagesPlugin from './plugins/images.js';
 import staticApp from './plugins/static-app.js';
-import inventoryRoutes from './routes/bus/inventory.js';
-import bookingRoutes from './routes/bus/booking.js';
+import busRoutes from './routes/bus/index.js';
 import userRoutes from './routes/user/index.js';
 
 export interface AppOptions {
@@ -37,9 +36,8 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(gatewayStatus);
   await fastify.register(sessionPlugin);
   await fastify.register(searchAnswersPlugin);
-  await fastify.register(bookingRoutes, { prefix: '/api/bus' });
+  await fastify.register(busRoutes, { prefix: '/api/bus' });
   await fastify.register(userRoutes, { prefix: '/api/user' });
-  await fastify.register(inventoryRoutes, { prefix: '/api/bus' });
   if (opts.config.gatewayEnabled) await fastify.register(gateway);
   await fastify.register(imagesPlugin);
   await fastify.register(staticApp, { appDir: opts.config.appDir });

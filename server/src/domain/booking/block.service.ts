@@ -8,7 +8,6 @@ import {
   type JourneySeat,
 } from '../inventory/inventory.service.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
-import { wireAmount, wireId, wireText } from '../wire-values.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { minutesAfter } from '../time.js';
@@ -19,16 +18,14 @@ import {
   isDiscountCoupon,
   seatFare,
   walletLimit,
-  wholePart,
   type BookingTotals,
   type FareSettings,
 } from './fare.js';
 import {
   CLIENT_FIGURES,
+  type BlockPassenger,
   type BlockRequest,
   type ClientFigure,
-  type PassengerWire,
-  type PointWire,
 } from './block-request.js';
 import {
   claimSeats,
@@ -87,16 +84,16 @@ class HoldGone extends Error {}
 /** A rule checked inside the block's transaction refuses; the message says why. */
 class Refused extends Error {}
 
-function passengersRefusal(passengers: PassengerWire[]): string | undefined {
+function passengersRefusal(passengers: BlockPassenger[]): string | undefined {
   if (passengers.length === 0) return 'Please choose at least one seat.';
   if (passengers.length > MAX_SEATS_PER_BLOCK)
     return `At most ${MAX_SEATS_PER_BLOCK} seats can be booked at a time.`;
-  const seats = passengers.map((p) => wireText(p.seatNbr));
+  const seats = passengers.map((p) => p.seat);
   if (seats.some((seat) => !seat) || new Set(seats).size !== seats.length)
     return 'Each passenger needs a seat of their own.';
-  if (passengers.some((p) => !p.name.trim())) return 'Please give the name of every passenger.';
+  if (passengers.some((p) => !p.name)) return 'Please give the name of every passenger.';
   // The passenger form takes any one or two digits, 0 for a baby on a seat of its own.
-  if (passengers.some((p) => !/^\d{1,3}$/.test(p.age.trim())))
+  if (passengers.some((p) => !/^\d{1,3}$/.test(p.age)))
     return 'Please give the age of every passenger.';
   if (passengers.some((p) => p.sex !== 'M' && p.sex !== 'F'))
     return 'Please choose the gender of every passenger.';
@@ -104,33 +101,30 @@ function passengersRefusal(passengers: PassengerWire[]): string | undefined {
 }
 
 function contactRefusal(request: BlockRequest, journey: Journey): string | undefined {
-  const { blockData } = request;
-  if (!MOBILE.test(blockData.customerPhone.trim())) return 'Enter valid mobile number!!!';
-  if (!EMAIL.test(blockData.customerEmail.trim())) return 'Enter valid email address!!!';
-  if (
-    journey.idProofRequired &&
-    (!ID_PROOFS.includes(wireText(request.IdProof)) || !wireText(request.IdNumber))
-  ) {
+  const { contact } = request;
+  if (!MOBILE.test(contact.phone)) return 'Enter valid mobile number!!!';
+  if (!EMAIL.test(contact.email)) return 'Enter valid email address!!!';
+  if (journey.idProofRequired && (!ID_PROOFS.includes(contact.idProof) || !contact.idNumber)) {
     return 'This operator needs an identity document: please choose one and give its number.';
   }
   return undefined;
 }
 
-function pointOf(points: Journey['boardingPoints'], wire: PointWire | undefined) {
-  const id = wireId(wire?.id);
+function pointOf(points: Journey['boardingPoints'], chosen: BlockRequest['boardingPoint']) {
+  const id = chosen?.id;
   return id === undefined ? undefined : points.find((p) => p.id === id);
 }
 
 function seatsRefusal(
-  passengers: PassengerWire[],
+  passengers: BlockPassenger[],
   seats: Map<string, JourneySeat>,
 ): string | undefined {
   for (const passenger of passengers) {
-    const seat = seats.get(wireText(passenger.seatNbr));
-    if (!seat) return `This bus has no seat ${passenger.seatNbr}.`;
+    const seat = seats.get(passenger.seat);
+    if (!seat) return `This bus has no seat ${passenger.seatAsSent}.`;
     if (seat.bookedElsewhere)
       return `Seat ${seat.id} is already booked. Please choose another seat.`;
-    if (wholePart(passenger.fare) !== seat.fare)
+    if (passenger.fare !== seat.fare)
       return `The fare of seat ${seat.id} is now ${seat.fare}. Please choose your seats again.`;
   }
   return undefined;
@@ -159,9 +153,10 @@ function figuresRefusal(
   request: BlockRequest,
   expected: Record<ClientFigure, number>,
 ): string | undefined {
-  const differing = CLIENT_FIGURES.find((name) => wireAmount(request[name]) !== expected[name]);
+  const { figures } = request;
+  const differing = CLIENT_FIGURES.find((name) => figures[name].amount !== expected[name]);
   if (!differing) return undefined;
-  return `The fares have changed since you chose your seats (${differing} is ${expected[differing]}, not ${request[differing]}). Please search again.`;
+  return `The fares have changed since you chose your seats (${differing} is ${expected[differing]}, not ${figures[differing].sent}). Please search again.`;
 }
 
 interface CouponUse {
@@ -176,8 +171,7 @@ async function couponUse(
   journey: Journey,
   price: number,
 ): Promise<CouponUse | Refusal> {
-  const couponId = wireText(request.coupon_id);
-  const claimed = wireAmount(request.discount_amount);
+  const { id: couponId, discount: claimed } = request.coupon;
   if (!couponId)
     return claimed === 0
       ? { couponId: null, couponType: null, amount: 0 }
@@ -188,7 +182,7 @@ async function couponUse(
     ctx.now,
   );
   if (!coupon.ok) return refuse(coupon.message);
-  if (coupon.discount !== claimed || coupon.couponType !== wireText(request.couponType)) {
+  if (coupon.discount !== claimed || coupon.couponType !== request.coupon.type) {
     return refuse(`The coupon is now worth ${coupon.discount}. Please apply it again.`);
   }
   // A cash-back is credited to the wallet after the journey, and only an account has a wallet.
@@ -208,13 +202,8 @@ function walletRefusal(
   total: number,
   walletlimit: number,
 ): string | undefined {
-  const amount = wireAmount(request.wallet_amount);
-  if (
-    amount === undefined ||
-    !Number.isInteger(amount) ||
-    amount < 0 ||
-    amount !== wireAmount(request.walletUsed)
-  )
+  const { amount, used } = request.wallet;
+  if (amount === undefined || !Number.isInteger(amount) || amount < 0 || amount !== used)
     return 'The wallet amount is not valid.';
   if (amount === 0) return undefined;
   if (!ctx.userId) return 'Please log in to pay from your wallet.';
@@ -254,31 +243,30 @@ async function holdToReplace(
  * claims' primary key lets exactly one of any number of concurrent blocks of a seat win.
  */
 export async function blockSeats(ctx: BlockContext, request: BlockRequest): Promise<BlockResult> {
-  const { blockData } = request;
-  const passengers = blockData.blockSeatPaxDetails;
+  const { passengers } = request;
   const passengersProblem = passengersRefusal(passengers);
   if (passengersProblem) return refuse(passengersProblem);
 
-  const found = await findJourney(ctx.db, blockData, {
+  const found = await findJourney(ctx.db, request.journey, {
     now: ctx.now,
     horizonDays: ctx.horizonDays,
   });
   if (!found.ok) return found;
   const { journey } = found;
   if (
-    wireAmount(blockData.inventoryType) !== journey.inventoryType ||
-    wireId(request.operatorId) !== journey.operatorId
+    request.inventoryType !== journey.inventoryType ||
+    request.operatorId !== journey.operatorId
   ) {
     return refuse('This bus is not available any more. Please choose another bus.');
   }
   const contactProblem = contactRefusal(request, journey);
   if (contactProblem) return refuse(contactProblem);
   // A bus without boarding points skips the point screens, and its block carries the empty point record.
-  const boarding = pointOf(journey.boardingPoints, blockData.boardingPoint);
+  const boarding = pointOf(journey.boardingPoints, request.boardingPoint);
   if (!boarding && journey.boardingPoints.length)
     return refuse('Please choose a boarding point of this bus.');
-  const dropping = pointOf(journey.droppingPoints, blockData.droppingPoint);
-  if (blockData.droppingPoint?.id !== undefined && !dropping)
+  const dropping = pointOf(journey.droppingPoints, request.droppingPoint);
+  if (request.droppingPoint && !dropping)
     return refuse('Please choose a dropping point of this bus.');
 
   const seats = new Map(
@@ -286,7 +274,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   );
   const seatsProblem = seatsRefusal(passengers, seats);
   if (seatsProblem) return refuse(seatsProblem);
-  const seatIds = passengers.map((p) => wireText(p.seatNbr));
+  const seatIds = passengers.map((p) => p.seat);
   const picked = seatIds.map((id) => seats.get(id) as JourneySeat);
 
   const settings = await bookingFareSettings(ctx.db);
@@ -295,7 +283,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   const figuresProblem = figuresRefusal(request, expectedFigures(totals, settings));
   if (figuresProblem) return refuse(figuresProblem);
 
-  const replaceKey = wireText(request.replaceBlockTicketKey);
+  const replaceKey = request.replaceBlockTicketKey;
   const replaced = replaceKey ? await holdToReplace(ctx, replaceKey, journey, seatIds) : undefined;
   if (replaced && 'ok' in replaced) return replaced;
 
@@ -303,12 +291,12 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   if ('ok' in coupon) return coupon;
   const walletProblem = walletRefusal(ctx, request, totals.Total, settings.walletlimit);
   if (walletProblem) return refuse(walletProblem);
-  const walletAmount = wireAmount(request.wallet_amount) as number;
+  const walletAmount = request.wallet.amount as number;
   const amountDue = amountPayable(totals, coupon.couponType, coupon.amount, walletAmount);
   if (amountDue < 1) return refuse('The amount payable must be at least 1 rupee.');
 
-  const phone = blockData.customerPhone.trim();
-  const holder = { address: ctx.clientAddress, phone };
+  const { contact } = request;
+  const holder = { address: ctx.clientAddress, phone: contact.phone };
 
   const key = newSecret();
   const holdExpiresAt = minutesAfter(ctx.now, ctx.holdMinutes);
@@ -319,19 +307,17 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     passengers: passengers.map((p, i) => ({
       seat: picked[i],
       fare: seatFares[i],
-      title: wireText(p.title) || 'Mr',
-      name: p.name.trim(),
-      age: p.age.trim(),
+      title: p.title || 'Mr',
+      name: p.name,
+      age: p.age,
       sex: p.sex,
     })),
     totals,
     settings,
     contact: {
-      name: wireText(blockData.customerName) || passengers[0].name.trim(),
-      phone,
-      email: blockData.customerEmail.trim(),
-      idProof: wireText(request.IdProof),
-      idNumber: wireText(request.IdNumber),
+      ...contact,
+      // The booking's contact name defaults to the first passenger's.
+      name: contact.name || passengers[0].name,
     },
     userId: ctx.userId ?? null,
     coupon,

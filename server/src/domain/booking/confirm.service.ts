@@ -4,7 +4,7 @@ import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, randomCode, sameHash } from '../session/secret-token.js';
 import { lockAccount } from '../user/user.repository.js';
 import { recordMovements } from '../wallet/wallet.service.js';
-import { wireAmount, wireText } from '../wire-values.js';
+import { wireAmount } from '../wire-values.js';
 import {
   claimSeats,
   findBooking,
@@ -14,20 +14,12 @@ import {
   seatsClaimedBy,
 } from './booking.repository.js';
 import type { Booking } from './booking.table.js';
+import type { ConfirmRequest } from './confirm-request.js';
 import { isDiscountCoupon } from './fare.js';
 import { endOfJourneyDay } from './journey-time.js';
 import { isPaid, type GatewayStatus, type PaymentStatus } from './payment-status.js';
 import { queueTicketMessages } from './ticket-messages.js';
 import { walletAvailable } from './wallet-share.js';
-
-export interface ConfirmRequest {
-  mer_txn: string;
-  payment_id: string;
-  amt: number | string;
-  /** The `blockTicketKey` of the hold. */
-  udf1: string;
-  udf6?: number | string;
-}
 
 export interface ConfirmContext {
   db: Db;
@@ -72,19 +64,19 @@ export async function confirmBooking(
   ctx: ConfirmContext,
   request: ConfirmRequest,
 ): Promise<ConfirmResult> {
-  const booking = await findBooking(ctx.db, wireText(request.mer_txn));
-  if (!booking || !sameHash(hashSecret(wireText(request.udf1)), booking.block_key_hash))
+  const booking = await findBooking(ctx.db, request.reservationId);
+  if (!booking || !sameHash(hashSecret(request.blockTicketKey), booking.block_key_hash))
     return refuse('This payment does not belong to a reservation of ours.');
   if (booking.status === 'confirmed') return { ok: true, orderId: booking.order_id as string };
   if (booking.status === 'replaced') return keepPaymentOfReplaced(ctx, booking, request);
   if (booking.status !== 'held') return refuse('This reservation is no longer open for payment.');
-  if (wireAmount(request.amt) !== booking.amount_due)
+  if (request.amount !== booking.amount_due)
     return refuse(`The amount due for this reservation is ${booking.amount_due}.`);
-  if (request.udf6 !== undefined && wireAmount(request.udf6) !== booking.wallet_amount)
+  if (request.walletAmount !== null && request.walletAmount !== booking.wallet_amount)
     return refuse('The wallet amount does not match the reservation.');
 
   const payment = await ctx.gatewayStatus.getStatus(booking.id);
-  if (!isPaid(payment) || payment.mmp_txn !== wireText(request.payment_id))
+  if (!isPaid(payment) || payment.mmp_txn !== request.paymentId)
     return refuse('The payment for this reservation has not been received.');
   if (wireAmount(payment.amt) !== booking.amount_due)
     return refuse('The amount paid does not match the amount due for this reservation.');
@@ -132,7 +124,7 @@ async function keepPaymentOfReplaced(
 ): Promise<Refusal> {
   const closed = refuse('This reservation is no longer open for payment.');
   const payment = await ctx.gatewayStatus.getStatus(booking.id);
-  if (!isPaid(payment) || payment.mmp_txn !== wireText(request.payment_id)) return closed;
+  if (!isPaid(payment) || payment.mmp_txn !== request.paymentId) return closed;
   const recorded = await lapseForRefund(
     ctx.db,
     booking,

@@ -17,6 +17,7 @@ import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
 import type { Session } from '../session/session.service.js';
+import type { CancelRequest } from './cancel-request.js';
 import { minutesAfter } from '../time.js';
 import { recordMovements, reversePendingCashback } from '../wallet/wallet.service.js';
 import {
@@ -90,8 +91,6 @@ export async function lookUpTicket(
   return { ...(await withPassengers(db, booking)), lookupToken };
 }
 
-export type CancelAccess = { session: Session | undefined; lookupToken: string };
-
 /**
  * Who may cancel: the owner's session, or the holder of a lookup token of this very ticket. 401 without either
  * (or with an expired one), 403 when they are for another booking; unknown reservations answer 403 too.
@@ -99,20 +98,20 @@ export type CancelAccess = { session: Session | undefined; lookupToken: string }
  */
 export async function bookingToCancel(
   db: Db,
-  reservationId: string,
-  access: CancelAccess,
+  { reservationId, lookupToken }: CancelRequest,
+  session: Session | undefined,
   now: Date,
 ): Promise<Booking | 401 | 403> {
   const booking = await findBooking(db, reservationId);
-  if (booking && access.session && booking.user_id === access.session.userId) return booking;
-  if (access.lookupToken) {
-    const token = await liveLookupToken(db, hashSecret(access.lookupToken), now.toISOString());
+  if (booking && session && booking.user_id === session.userId) return booking;
+  if (lookupToken) {
+    const token = await liveLookupToken(db, hashSecret(lookupToken), now.toISOString());
     if (!token) return 401;
     if (token.booking_id !== reservationId) return 403;
-  } else if (!access.session) {
+  } else if (!session) {
     return 401;
   }
-  if (!booking || !access.lookupToken) return 403;
+  if (!booking || !lookupToken) return 403;
   return booking;
 }
 

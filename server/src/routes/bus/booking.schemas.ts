@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { CLIENT_FIGURES, type ClientFigure } from '../../domain/booking/block-request.js';
 import { ticketSchema } from '../records.js';
 import { amountLike, answer, bool, idLike, record, str, text } from '../schemas.js';
@@ -102,6 +103,10 @@ export const successSchema = {
   },
   response: answer(record({ error: bool, order_id: str, message: str })),
 } as const;
+
+/** The bodies as the schemas admit them; the domain reads each once (`parseBlockRequest`, `parseConfirmRequest`). */
+export type BlockTicketWire = FromSchema<typeof blockTicketSchema.body>;
+export type SuccessWire = FromSchema<typeof successSchema.body>;
 
 export const getTicketSchema = {
   body: {

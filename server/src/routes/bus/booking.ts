@@ -1,4 +1,6 @@
+import { parseBlockRequest } from '../../domain/booking/block-request.js';
 import { blockSeats } from '../../domain/booking/block.service.js';
+import { parseConfirmRequest } from '../../domain/booking/confirm-request.js';
 import { confirmBooking } from '../../domain/booking/confirm.service.js';
 import { orderNumberShowsTicket } from '../../domain/reservation/order-proof.js';
 import { ticketOfOrder } from '../../domain/reservation/reservation.service.js';
@@ -27,7 +29,7 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
         gatewayStatus,
         seats: fastify.searchAnswers,
       },
-      request.body,
+      parseBlockRequest(request.body),
     );
     if (!result.ok) return { data: { error: true, messge: result.message } };
     return {
@@ -46,7 +48,7 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
     if (!access.ok) return reply;
     const result = await confirmBooking(
       { db, now: fastify.now(), gatewayStatus, seats: fastify.searchAnswers },
-      request.body,
+      parseConfirmRequest(request.body),
     );
     return {
       data: result.ok

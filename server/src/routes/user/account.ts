@@ -12,62 +12,8 @@ import {
   register,
   type RegistrationResult,
 } from '../../domain/user/user.service.js';
-import { userSchema } from '../records.js';
-import { answer, bool, perMinute, record, str, text, type RoutesPlugin } from '../schemas.js';
-
-/** The answer of the account endpoints that only say yes or no. */
-const verdict = answer(record({ success: bool, message: str }));
-
-const schemas = {
-  validateuser: {
-    body: {
-      type: 'object',
-      required: ['user_name', 'password'],
-      properties: { user_name: text(), password: text() },
-    },
-    response: answer(
-      record({ success: bool, message: str, user: userSchema, token: str, tokenExpiresAt: str }),
-    ),
-  },
-  checkuser: {
-    body: {
-      type: 'object',
-      required: ['value', 'flag'],
-      properties: { value: text(), flag: { type: 'integer', enum: [1, 2] } },
-    },
-    response: verdict,
-  },
-  sendotp: {
-    body: { type: 'object', required: ['mobile'], properties: { mobile: text(20) } },
-    response: answer(record({ success: bool, message: str, mobileotp: str })),
-  },
-  insertusers: {
-    body: {
-      type: 'object',
-      required: ['reg_user_name', 'reg_password', 'reg_full_name', 'reg_mobile'],
-      properties: {
-        reg_user_name: text(),
-        reg_password: text(),
-        reg_full_name: text(),
-        reg_mobile: text(20),
-        reg_otp: text(10),
-      },
-    },
-    response: answer(record({ success: bool, message: str, otpInvalid: bool })),
-  },
-  forgotpassword: {
-    body: { type: 'object', required: ['user_name'], properties: { user_name: text() } },
-    response: verdict,
-  },
-  changepwd: {
-    body: {
-      type: 'object',
-      required: ['password', 'npassword'],
-      properties: { password: text(), npassword: text() },
-    },
-    response: verdict,
-  },
-} as const;
+import { perMinute, type RoutesPlugin } from '../schemas.js';
+import { accountSchemas } from './account.schemas.js';
 
 const REGISTRATION_ANSWERS: Record<
   RegistrationResult,
@@ -94,7 +40,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
 
   fastify.post(
     '/validateuser',
-    { schema: schemas.validateuser, config: perMinute(config.rateLimitLogin) },
+    { schema: accountSchemas.validateuser, config: perMinute(config.rateLimitLogin) },
     async (request) => {
       const now = fastify.now();
       const result = await login(
@@ -128,7 +74,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
 
   fastify.post(
     '/checkuser',
-    { schema: schemas.checkuser, config: perMinute(config.rateLimitCheckuser) },
+    { schema: accountSchemas.checkuser, config: perMinute(config.rateLimitCheckuser) },
     async (request) => {
       const free = await isFree(db, request.body.value, request.body.flag);
       const what = request.body.flag === 1 ? 'email address' : 'mobile number';
@@ -145,7 +91,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
 
   fastify.post(
     '/sendotp',
-    { schema: schemas.sendotp, config: perMinute(config.rateLimitCodes) },
+    { schema: accountSchemas.sendotp, config: perMinute(config.rateLimitCodes) },
     async (request) => {
       const mobile = request.body.mobile.trim();
       if (!isMobile(mobile))
@@ -169,7 +115,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
 
   fastify.post(
     '/insertusers',
-    { schema: schemas.insertusers, config: perMinute(config.rateLimitCodes) },
+    { schema: accountSchemas.insertusers, config: perMinute(config.rateLimitCodes) },
     async (request) => {
       const {
         reg_user_name: email,
@@ -190,7 +136,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
 
   fastify.post(
     '/forgotpassword',
-    { schema: schemas.forgotpassword, config: perMinute(config.rateLimitCodes) },
+    { schema: accountSchemas.forgotpassword, config: perMinute(config.rateLimitCodes) },
     async (request) => {
       const userName = request.body.user_name.trim();
       if (userName.length < 6)
@@ -202,7 +148,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
 
   fastify.post(
     '/changepwd',
-    { schema: schemas.changepwd, config: perMinute(config.rateLimitLogin) },
+    { schema: accountSchemas.changepwd, config: perMinute(config.rateLimitLogin) },
     async (request, reply) => {
       // The body names no user: the session says whose password this is.
       const session = await fastify.access.session(request);

@@ -1,18 +1,8 @@
-import { fareSettingsAnswer } from '../../domain/fares/fares.service.js';
-import { seatLayout } from '../../domain/inventory/inventory.service.js';
 import { apiStatusSchema, fareSettingsMembers, pointSchema, seatSchema } from '../records.js';
-import {
-  answer,
-  idLike,
-  journeyDate,
-  listOf,
-  num,
-  placeName,
-  record,
-  type RoutesPlugin,
-} from '../schemas.js';
+import { answer, idLike, journeyDate, listOf, num, placeName, record } from '../schemas.js';
 
-const schema = {
+/** Schema of the seat layout of one bus on one date, answered with the fare settings. */
+export const getSeatsSchema = {
   body: {
     type: 'object',
     required: ['sourceCity', 'destinationCity', 'doj', 'routeScheduleId', 'inventoryType'],
@@ -38,17 +28,3 @@ const schema = {
     }),
   ),
 } as const;
-
-/** The seat layout of one bus on one date, with the fare settings. */
-const getSeats: RoutesPlugin = async (fastify) => {
-  fastify.post('/getSeats', { schema }, async (request) => {
-    const window = { now: fastify.now(), horizonDays: fastify.config.bookingHorizonDays };
-    const [fares, seats] = await Promise.all([
-      fareSettingsAnswer(fastify.db),
-      seatLayout(fastify.db, request.body, window),
-    ]);
-    return { data: { ...fares, seats } };
-  });
-};
-
-export default getSeats;

@@ -1,0 +1,7 @@
+import { answer, bool, num, record, text } from '../schemas.js';
+
+/** Schema of the wallet balance. */
+export const userWalletSchema = {
+  body: { type: 'object', required: ['userID'], properties: { userID: text(40) } },
+  response: answer(record({ success: bool, wallet: record({ amount: num }) })),
+} as const;
