@@ -2,6 +2,14 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { layerRule } = require('../scripts/lint-layers.cjs');
+
+const CORE_IMPORTS_OUTSIDE =
+  'core/ imports nothing from shared/, the page folders or the app root (app.ts, page-registry, shell/, …): it may use core/, platform/, testing/ and the environments.';
+
+/** From core/: the app root or any folder of it but core/, platform/ and testing/ (the environments lie above it). */
+const outsideCore = (up, slash) =>
+  `${up}(?!(?:core|platform|testing)(?:${slash}|$)|\\.\\.(?:${slash}|$))`;
 
 module.exports = tseslint.config(
   {
@@ -25,6 +33,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  ...layerRule('src/app/core', outsideCore, CORE_IMPORTS_OUTSIDE),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -5,8 +5,8 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startNode } from './bench/processes.mjs';
 import { findChromium, playwright, root } from './lib.mjs';
+import { startNode } from './node-process.mjs';
 
 const { chromium } = playwright();
 const port = Number(process.env.SCREENSHOT_PORT ?? 8195);
@@ -16,16 +16,22 @@ const sqliteFile = join(tmpdir(), `ruvo-screenshots-${Date.now()}.sqlite`);
 const ROUTE = { from: 'Bangalore', to: 'Chennai' };
 const DAYS_AHEAD = 14;
 
-function startServer() {
-  return startNode([process.env.SERVER_ENTRY ?? join(root, 'server', 'dist', 'server.js')], {
-    env: {
-      PORT: String(port),
-      LOG_LEVEL: 'warn',
-      SQLITE_FILE: sqliteFile,
-      ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}),
+async function startServer() {
+  const server = startNode(
+    [process.env.SERVER_ENTRY ?? join(root, 'server', 'dist', 'server.js')],
+    {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        LOG_LEVEL: 'warn',
+        SQLITE_FILE: sqliteFile,
+        ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}),
+      },
+      echo: true,
     },
-    readyUrl: base,
-  });
+  );
+  await server.address;
+  return server;
 }
 
 /** Waits until the screen has stopped moving: page transitions, overlays and a tap's ripple (half a second). */

@@ -7,7 +7,6 @@ const env = { ...process.env, CHROMIUM_PATH: chromium, CHROME_BIN: chromium };
 
 const steps = [
   ['formatting', 'npm', ['run', 'format:check']],
-  ['structure', 'node', ['scripts/check-structure.mjs']],
   ['lint app', 'npm', ['run', 'lint', '-w', 'app']],
   ['lint server', 'npm', ['run', 'lint', '-w', 'server']],
   ['app unit tests', 'npm', ['test', '-w', 'app']],

@@ -15,11 +15,25 @@ import { AtomPaynetzService } from './core/atom-paynetz.service';
 import { gatewaySettings } from './core/gateway-settings';
 import { InAppBrowser, WebInAppBrowser } from './platform/in-app-browser';
 
-const injector = Injector.create({ providers: [{ provide: InAppBrowser, useValue: new WebInAppBrowser() }] });
-const client = runInInjectionContext(injector, () => new AtomPaynetzService());
 const results = [];
+let exits = 0;
+/** The web in-app browser, counting the closes it reports to the client. */
+class CountingBrowser extends WebInAppBrowser {
+  open(url, target, options, listeners) {
+    return super.open(url, target, options, {
+      ...listeners,
+      exit: () => {
+        listeners.exit();
+        exits += 1;
+      },
+    });
+  }
+}
+const injector = Injector.create({ providers: [{ provide: InAppBrowser, useValue: new CountingBrowser() }] });
+const client = runInInjectionContext(injector, () => new AtomPaynetzService());
 globalThis.gatewayHarness = {
   results,
+  exits: () => exits,
   pay: (params) => client.pay(gatewaySettings(), params, (response) => results.push(response ?? null)),
 };
 `;
@@ -85,6 +99,13 @@ export async function startPayment(page: Page, txnid: string, amt: number, email
   await page.evaluate((p) => {
     (globalThis as unknown as { gatewayHarness: { pay(p: unknown): void } }).gatewayHarness.pay(p);
   }, params);
+}
+
+/** How many times the in-app browser has told the client that it closed. */
+export function browserExits(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { gatewayHarness: { exits(): number } }).gatewayHarness.exits(),
+  );
 }
 
 /** What the client's handler received so far: responses, and null for "nothing". */

@@ -1,8 +1,9 @@
-import { ChildProcess, execFile, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { execFile } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { startNode } from '../../scripts/node-process.mjs';
 
 /** The built server the tests run; SERVER_ENTRY lets a developer test another build. */
 export const SERVER_ENTRY =
@@ -65,49 +66,13 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-function stopped(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((done) => {
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-  });
-}
-
-/** Another server of the same build, with settings of its own and a fresh database; resolves once it answers. */
+/** Another server of the same build, with settings of its own and a fresh database; resolves once it listens. */
 export async function startServer(settings: Record<string, string>): Promise<TestServer> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const sqliteFile = join(tmpdir(), `ruvo-e2e-extra-${port}-${Date.now()}.sqlite`);
-  const child = spawn(process.execPath, [SERVER_ENTRY], {
-    env: { ...process.env, ...testServerSettings(port, sqliteFile, settings) },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const sqliteFile = join(tmpdir(), `ruvo-e2e-extra-${process.pid}-${randomUUID()}.sqlite`);
+  const server = startNode([SERVER_ENTRY], {
+    env: { ...process.env, ...testServerSettings(0, sqliteFile, settings) },
+    echo: true,
   });
-  const deadline = Date.now() + 60_000;
-  while (!(await answers(url))) {
-    if (child.exitCode !== null || Date.now() > deadline) {
-      await stopped(child);
-      throw new Error(`the extra server on port ${port} did not start`);
-    }
-    await new Promise((next) => setTimeout(next, 250));
-  }
-  return { url, sqliteFile, stop: () => stopped(child) };
+  const url = await server.address;
+  return { url, sqliteFile, stop: async () => void (await server.stop()) };
 }

@@ -20,6 +20,8 @@ import { startServer } from '../helpers/test-server';
 
 const SERVER_ERROR_TEXT =
   'The server is taking too long to respond OR something is wrong with your internet connection. Please try again later.';
+/** The hold of the lapse test's own server: long enough to reach the gateway, short enough to wait for. */
+const HOLD_SECONDS = 5;
 const UNSUCCESSFUL = 'Please Wait!! Your Payment was unsuccessful.....';
 const CONFIRMATION_FAILED =
   'Please Wait!! Your Payment was successfull but Error in while fetching ticket details.....';
@@ -178,8 +180,8 @@ test('a refused confirmation shows the paid-but-no-ticket notice with the reason
 test('a payment that arrives after the hold lapsed and the seats went to another traveller shows the refund reason beside the refused-confirmation notice', async ({
   browser,
 }) => {
-  test.setTimeout(150_000);
-  const server = await startServer({ HOLD_MINUTES: '1' });
+  test.setTimeout(60_000);
+  const server = await startServer({ HOLD_SECONDS: String(HOLD_SECONDS) });
   const context = await browser.newContext({ ...test.info().project.use, baseURL: server.url });
   try {
     const page = await context.newPage();
@@ -187,10 +189,15 @@ test('a payment that arrives after the hold lapsed and the seats went to another
     const blockSent = page.waitForRequest(isBlock);
     await continuePayment(page, await amountPayable(page));
     const body = (await blockSent).postDataJSON();
-    await page.waitForTimeout(62_000);
     const other = freshMobile();
     Object.assign(body.blockData, { customerPhone: other, customerEmail: `x${other}@example.in` });
-    expect(await blockAgain(context.request, body)).toMatchObject({ error: false });
+    // Another traveller's block of the same seats is refused until the hold lapses.
+    await expect
+      .poll(() => blockAgain(context.request, body), {
+        intervals: [1_000],
+        timeout: (HOLD_SECONDS + 10) * 1000,
+      })
+      .toMatchObject({ error: false });
 
     await answerGateway(page, 'Pay');
     await expect(loadingNotice(page, CONFIRMATION_FAILED)).toBeVisible();

@@ -1,5 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { handlerResults, openGatewayHarness, startPayment } from '../helpers/gateway-harness';
+import {
+  browserExits,
+  handlerResults,
+  openGatewayHarness,
+  startPayment,
+} from '../helpers/gateway-harness';
 
 let txn = 0;
 /** A merchant transaction id of this run alone. */
@@ -52,7 +57,7 @@ test.describe('the web in-app browser with the gateway sandbox', () => {
     await expect(page.frameLocator('iframe').getByText('₹ 700')).toBeVisible();
     await browser.getByRole('button', { name: 'Back' }).click();
     await expect(browser).toBeHidden();
-    await page.waitForTimeout(500);
+    await expect.poll(() => browserExits(page)).toBe(1);
     expect(await handlerResults(page)).toEqual([]);
 
     const txnid = nextTxnid();

@@ -47,4 +47,5 @@ if (mode === 'hello') {
 }
 
 process.once('SIGTERM', () => app.close().then(() => process.exit(0)));
-await app.listen({ host: '127.0.0.1', port: Number(port) });
+const address = await app.listen({ host: '127.0.0.1', port: Number(port) });
+console.log(`${mode} anchor running at ${address}`);

@@ -7,12 +7,12 @@ import { createRequire } from 'node:module';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, mustRun, root } from '../lib.mjs';
+import { startNode } from '../node-process.mjs';
 import { precompress } from '../precompress.mjs';
 import { apiFigures } from './api.mjs';
 import { busListFigures } from './bus-list.mjs';
 import { deliveryFigures } from './delivery.mjs';
 import { homeFigures } from './home.mjs';
-import { startNode } from './processes.mjs';
 import { report } from './report.mjs';
 import { RAISED_LIMITS, startRuvo } from './ruvo-server.mjs';
 import { buildSkeleton } from './skeleton.mjs';
@@ -63,22 +63,19 @@ try {
     port: ports.ruvo,
   });
   running.push(ruvo);
-  const anchor = (args, at) =>
-    startNode([join(import.meta.dirname, 'anchors.mjs'), ...args], { readyUrl: at });
+  // Each server runs in a process of its own, so the load generator never shares a core with what it measures.
+  const anchor = async (args) => {
+    const node = startNode([join(import.meta.dirname, 'anchors.mjs'), ...args], { echo: true });
+    await node.address;
+    return node;
+  };
   const anchorBase = (p) => `http://127.0.0.1:${p}`;
-  running.push(await anchor(['hello', ports.hello], anchorBase(ports.hello)));
+  running.push(await anchor(['hello', ports.hello]));
   const claimFile = join(tmpdir(), `ruvo-bench-claims-${process.pid}.sqlite`);
   rmSync(claimFile, { force: true });
-  running.push(
-    await anchor(['seat-claim', ports.seatClaim, claimFile], anchorBase(ports.seatClaim)),
-  );
-  running.push(await anchor(['static', ports.skeleton, skeletonDir], anchorBase(ports.skeleton)));
-  running.push(
-    await anchor(
-      ['static', ports.skeleton + 5, skeletonDir, 'precompressed'],
-      anchorBase(ports.skeleton + 5),
-    ),
-  );
+  running.push(await anchor(['seat-claim', ports.seatClaim, claimFile]));
+  running.push(await anchor(['static', ports.skeleton, skeletonDir]));
+  running.push(await anchor(['static', ports.skeleton + 5, skeletonDir, 'precompressed']));
   let ruvoPg;
   if (pg) {
     const pgClient = createRequire(join(root, 'server', 'package.json'))('pg');

@@ -2,7 +2,7 @@
 // so that the figures measure the work of an answer, not a refusal.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startNode } from './processes.mjs';
+import { startNode } from '../node-process.mjs';
 
 const HIGH = '1000000000';
 
@@ -41,10 +41,6 @@ export async function startRuvo({ serverEntry, appDir, port, databaseUrl, schema
     APP_DIR: appDir ?? '',
     GATEWAY_ENABLED: 'true',
   };
-  const base = `http://127.0.0.1:${port}`;
-  const child = await startNode([serverEntry], {
-    env,
-    readyUrl: `${base}/api/bus/coupons`,
-  });
-  return { base, env: database, stop: child.stop };
+  const server = startNode([serverEntry], { env: { ...process.env, ...env }, echo: true });
+  return { base: await server.address, env: database, stop: server.stop };
 }

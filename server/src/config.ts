@@ -18,7 +18,8 @@ export interface Config {
   // Inventory, gateway and HTTP settings.
   /** BODY_LIMIT_BYTES: largest accepted request body (default 65536). */
   bodyLimitBytes: number;
-  /** HOLD_MINUTES: how long block_ticket holds seats before they are free again (default 15). */
+  /** HOLD_MINUTES: how long block_ticket holds seats before they are free again (default 15). HOLD_SECONDS, for test
+   * servers only and refused under NODE_ENV=production, overrides it with a few seconds (then a fraction here). */
   holdMinutes: number;
   /** Unpaid live holds that block_ticket allows: HOLDS_PER_MOBILE per contact number (default 2), HOLDS_PER_ADDRESS
    * from one client address (default 30), HOLD_SEATS_PER_ADDRESS seats of one journey from one client address
@@ -174,6 +175,17 @@ function bool(name: string, fallback: boolean, env: NodeJS.ProcessEnv): boolean 
   throw new Error(`Setting ${name} must be true or false, got "${raw}"`);
 }
 
+/** HOLD_MINUTES, or HOLD_SECONDS so that a browser test sees a hold lapse without waiting a minute. */
+function holdMinutes(env: NodeJS.ProcessEnv): number {
+  const seconds = int('HOLD_SECONDS', 0, env, 1);
+  if (!seconds) return int('HOLD_MINUTES', 15, env, 1);
+  if (env.NODE_ENV === 'production')
+    throw new Error(
+      'Setting HOLD_SECONDS is for test servers only and is refused under NODE_ENV=production: set HOLD_MINUTES',
+    );
+  return seconds / 60;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const root = resolve(import.meta.dirname, '..');
   return {
@@ -188,7 +200,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL || 'info',
 
     bodyLimitBytes: int('BODY_LIMIT_BYTES', 64 * 1024, env, 1024),
-    holdMinutes: int('HOLD_MINUTES', 15, env, 1),
+    holdMinutes: holdMinutes(env),
     holdsPerMobile: int('HOLDS_PER_MOBILE', 2, env, 1),
     holdsPerAddress: int('HOLDS_PER_ADDRESS', 30, env, 1),
     holdSeatsPerAddress: int('HOLD_SEATS_PER_ADDRESS', 12, env, 6),

@@ -117,6 +117,20 @@ describe('starting under NODE_ENV=production', () => {
     expect(allowed).toMatchObject({ started: true, demoLogsIn: true });
   });
 
+  it('refuses a hold length in seconds, which is for test servers only, whatever PRODUCTION_ALLOW names', async () => {
+    const refused = await tryStart(build.entry, {
+      ...(await freshDatabase()),
+      ...PRODUCTION,
+      ...REAL_GATEWAY,
+      PRODUCTION_ALLOW: 'sandbox-payments,demo-account,sample-gateway-keys',
+      HOLD_SECONDS: '5',
+    });
+    expect(refused).toMatchObject({ started: false, code: 1 });
+    expect(refused.output).toContain(
+      'Setting HOLD_SECONDS is for test servers only and is refused under NODE_ENV=production: set HOLD_MINUTES',
+    );
+  });
+
   it('refuses to run the payment sandbox alone', async () => {
     const refused = await tryStart(join(build.entry, '..', 'gateway', 'standalone.js'), {
       ...(await freshDatabase()),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
 import { findJourney, journeySeats } from '../src/domain/inventory/inventory.service.js';
 import { block, blockBody } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
@@ -173,38 +174,52 @@ describe('seat layout (getSeats)', () => {
     });
   });
 
-  it('shows seats held by a block as booked, in the layout and in the count, until the hold lapses', async () => {
-    const holdClock = new TestClock('2027-03-01T03:30:00.000Z');
-    const held = await buildApp({ clock: holdClock });
-    try {
-      const window = { now: holdClock.now(), horizonDays: 365 };
-      const found = await findJourney(held.db, { routeScheduleId: 1001, doj: route.doj }, window);
-      if (!found.ok) throw new Error(found.message);
-      const free = (await journeySeats(held.db, found.journey, holdClock.now()))
-        .filter((s) => s.available === 1)
-        .slice(0, 2);
-      const countOf = async () =>
-        (
-          await post(held, '/api/bus/bus_booking', route)
-        ).body.data.availableBuses.apiAvailableBuses.find((b: Bus) => b.routeScheduleId === 1001)
-          .availableSeats;
-      const stateOf = async () => {
-        const seats = (await seatsOf(held, { routeScheduleId: 1001, inventoryType: 1 })).body.data
-          .seats.seats;
-        return free.map((f) => seats.find((s: { id: string }) => s.id === f.id).available);
-      };
-      const before = await countOf();
+  it.each([
+    ['HOLD_MINUTES, 15 by default', {}, 15 * 60],
+    ["a test server's HOLD_SECONDS", { HOLD_SECONDS: '5', HOLD_MINUTES: '15' }, 5],
+  ])(
+    'shows seats held by a block as booked, in the layout and in the count, until the hold of %s lapses',
+    async (_setting, env, seconds) => {
+      const holdClock = new TestClock('2027-03-01T03:30:00.000Z');
+      const held = await buildApp({
+        clock: holdClock,
+        settings: { holdMinutes: loadConfig(env).holdMinutes },
+      });
+      try {
+        const window = { now: holdClock.now(), horizonDays: 365 };
+        const found = await findJourney(held.db, { routeScheduleId: 1001, doj: route.doj }, window);
+        if (!found.ok) throw new Error(found.message);
+        const free = (await journeySeats(held.db, found.journey, holdClock.now()))
+          .filter((s) => s.available === 1)
+          .slice(0, 2);
+        const countOf = async () =>
+          (
+            await post(held, '/api/bus/bus_booking', route)
+          ).body.data.availableBuses.apiAvailableBuses.find((b: Bus) => b.routeScheduleId === 1001)
+            .availableSeats;
+        const stateOf = async () => {
+          const seats = (await seatsOf(held, { routeScheduleId: 1001, inventoryType: 1 })).body.data
+            .seats.seats;
+          return free.map((f) => seats.find((s: { id: string }) => s.id === f.id).available);
+        };
+        const before = await countOf();
 
-      const blocked = await block(held, await blockBody(held, found.journey, free));
-      expect(blocked.body.data.error).not.toBe(true);
-      expect(await stateOf()).toEqual([0, 0]);
-      expect(await countOf()).toBe(before - 2);
+        const blocked = await block(held, await blockBody(held, found.journey, free));
+        expect(blocked.body.data).toMatchObject({
+          error: false,
+          holdExpiresAt: new Date(holdClock.now().getTime() + seconds * 1000).toISOString(),
+        });
+        expect(await stateOf()).toEqual([0, 0]);
+        expect(await countOf()).toBe(before - 2);
 
-      holdClock.advanceMinutes(held.config.holdMinutes + 1);
-      expect(await stateOf()).toEqual([1, 1]);
-      expect(await countOf()).toBe(before);
-    } finally {
-      await held.close();
-    }
-  });
+        holdClock.advanceMinutes((seconds - 1) / 60);
+        expect(await stateOf()).toEqual([0, 0]);
+        holdClock.advanceMinutes(2 / 60);
+        expect(await stateOf()).toEqual([1, 1]);
+        expect(await countOf()).toBe(before);
+      } finally {
+        await held.close();
+      }
+    },
+  );
 });

@@ -1,9 +1,10 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { killAll, startNode, type NodeProcess } from '../../../scripts/node-process.mjs';
 import type { Config } from '../../src/config.js';
 import { freshPostgresSchema, testDatabase } from './build-app.js';
 
@@ -62,30 +63,12 @@ export async function processDatabase(): Promise<ProcessDatabase> {
   };
 }
 
-export interface Exit {
-  code: number | null;
-  signal: NodeJS.Signals | null;
-}
-
-export interface ServerProcess {
-  /** The address once the process listens; rejects when it exits first. */
-  address: Promise<string>;
-  exited: Promise<Exit>;
-  /** All it has printed so far, both streams. */
-  output(): string;
-  kill(signal: NodeJS.Signals): void;
-}
-
-const running = new Set<ChildProcess>();
-
 /** Kills every server process still running, so a failed test leaves none behind. */
-export function stopServers(): void {
-  for (const child of running) child.kill('SIGKILL');
-}
+export const stopServers = killAll;
 
 /** Runs `node server.js` on a free port with these settings on top of a quiet, app-less environment. */
-export function runServer(entry: string, env: Record<string, string>): ServerProcess {
-  const child = spawn(process.execPath, [entry], {
+export function runServer(entry: string, env: Record<string, string>): NodeProcess {
+  return startNode([entry], {
     env: {
       PATH: process.env.PATH,
       HOST: '127.0.0.1',
@@ -94,34 +77,5 @@ export function runServer(entry: string, env: Record<string, string>): ServerPro
       LOG_LEVEL: 'warn',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  running.add(child);
-  let output = '';
-  const exited = new Promise<Exit>((done) =>
-    child.once('exit', (code, signal) => {
-      running.delete(child);
-      done({ code, signal });
-    }),
-  );
-  const address = new Promise<string>((found, failed) => {
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/\S+)/.exec(output);
-      if (match) found(match[1]);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    void exited.then((exit) =>
-      failed(new Error(`The server exited (${JSON.stringify(exit)}) before listening:\n${output}`)),
-    );
-  });
-  // A test that only waits for the exit must not fail on the rejected address.
-  address.catch(() => undefined);
-  return {
-    address,
-    exited,
-    output: () => output,
-    kill: (signal) => child.kill(signal),
-  };
 }

@@ -1,0 +1,29 @@
+export interface Exit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+export interface NodeProcess {
+  /** The address once the process listens; rejects with its output when it exits first or takes too long. */
+  readonly address: Promise<string>;
+  readonly exited: Promise<Exit>;
+  /** All it has printed so far, both streams. */
+  output(): string;
+  kill(signal: NodeJS.Signals): void;
+  /** SIGTERM, then its exit. */
+  stop(): Promise<Exit>;
+}
+
+export interface StartOptions {
+  /** Its whole environment; this process's when not given. */
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+  /** Copy what it writes to stderr onto this process's stderr. */
+  echo?: boolean;
+  /** How long it may take to listen (60 s). */
+  timeoutMs?: number;
+}
+
+export function startNode(args: readonly string[], options?: StartOptions): NodeProcess;
+
+export function killAll(): void;
