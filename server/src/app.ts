@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import backgroundPlugin from './background/plugin.js';
 import type { Config } from './config.js';
 import compressionPlugin from './plugins/compression.js';
 import configPlugin from './plugins/config.js';
@@ -30,6 +31,7 @@ export interface AppOptions {
 async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(configPlugin, { config: opts.config, now: opts.now });
   await fastify.register(databasePlugin);
+  await fastify.register(backgroundPlugin);
   await fastify.register(securityPlugin);
   await fastify.register(errorsPlugin);
   await fastify.register(compressionPlugin);

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { JobSettings } from './background/job-loop.js';
 
 /** Settings, read once at start from the environment and validated. */
 export interface Config {
@@ -77,6 +78,9 @@ export interface Config {
   /** The demo account the seed creates: DEMO_EMAIL, DEMO_PASSWORD, DEMO_MOBILE, DEMO_NAME, DEMO_WALLET (rupees). */
   demoAccount: DemoAccountSettings;
 
+  /** The background jobs of the server, each with `<JOB>_ENABLED` (default true) and `<JOB>_INTERVAL_SECONDS`. */
+  jobs: Record<JobName, JobSettings>;
+
   /** NODE_ENV=production: the process refuses to start with the risks of production-risks.ts. */
   production: boolean;
   /** PRODUCTION_ALLOW: the risks a production process may run with all the same, by name, comma-separated
@@ -99,6 +103,9 @@ export interface GatewaySettings {
   reqHashKey: string;
   resHashKey: string;
 }
+
+/** The background jobs, by the name their settings and log lines carry. */
+export type JobName = never;
 
 /** What the defaults bring that a deployment must not run with by accident (production-risks.ts). */
 export const PRODUCTION_RISKS = [
@@ -166,6 +173,18 @@ function listOf<T extends string>(
   return names as T[];
 }
 
+/** `<PREFIX>_ENABLED` (default true) and `<PREFIX>_INTERVAL_SECONDS` of a background job. */
+export function jobSettings(
+  prefix: string,
+  intervalSeconds: number,
+  env: NodeJS.ProcessEnv,
+): JobSettings {
+  return {
+    enabled: bool(`${prefix}_ENABLED`, true, env),
+    intervalSeconds: int(`${prefix}_INTERVAL_SECONDS`, intervalSeconds, env, 1),
+  };
+}
+
 function bool(name: string, fallback: boolean, env: NodeJS.ProcessEnv): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -229,6 +248,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       fullName: text('DEMO_NAME', 'Demo Traveller', env),
       wallet: int('DEMO_WALLET', 250, env),
     },
+    jobs: {},
     production: env.NODE_ENV === 'production',
     productionAllow: listOf('PRODUCTION_ALLOW', PRODUCTION_RISKS, env),
   };
