@@ -13,6 +13,7 @@ import sessionPlugin from './plugins/session.js';
 import gateway from './gateway/plugin.js';
 import gatewayStatus from './gateway/status-client.js';
 import imagesPlugin from './plugins/images.js';
+import messagesPlugin from './plugins/messages.js';
 import staticApp from './plugins/static-app.js';
 import inventoryRoutes from './routes/bus/inventory.js';
 import bookingRoutes from './routes/bus/booking.js';
@@ -32,6 +33,7 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(configPlugin, { config: opts.config, now: opts.now });
   await fastify.register(databasePlugin);
   await fastify.register(backgroundPlugin);
+  await fastify.register(messagesPlugin);
   await fastify.register(securityPlugin);
   await fastify.register(errorsPlugin);
   await fastify.register(compressionPlugin);
