@@ -15,13 +15,21 @@ if (!Number.isInteger(count) || count < 1) {
   process.exit(2);
 }
 
+/** "due", "due again <time>, 2 failed attempts, last: <error>", "sent <time>", "kept" or "failed after 8 attempts, …". */
 function stateOf(message: OutboxMessage): string {
-  const tried = message.attempts ? `, ${message.attempts} failed: ${message.last_error}` : '';
-  if (message.state === 'sent') return `sent ${message.sent_at}${tried}`;
-  if (message.state === 'due' && message.attempts)
-    return `due again ${message.next_attempt_at}${tried}`;
-  if (message.state === 'failed') return `failed${tried}`;
-  return message.state;
+  const last = `last: ${message.last_error}`;
+  switch (message.state) {
+    case 'sent':
+      return `sent ${message.sent_at}`;
+    case 'failed':
+      return `failed after ${message.attempts} attempts, ${last}`;
+    case 'due':
+      return message.attempts
+        ? `due again ${message.next_attempt_at}, ${message.attempts} failed attempts, ${last}`
+        : 'due';
+    default:
+      return message.state;
+  }
 }
 
 loadEnvFile();

@@ -16,14 +16,17 @@ export interface RetrySettings {
 export const outboxWork = (settings: RetrySettings): WorkTable => ({
   table: 'outbox_messages',
   orderBy: 'created_at',
-  claimSeconds: settings.sendTimeoutSeconds * 2 + 60,
+  // An SMTP send has three time limits in turn (connection, greeting, each socket wait).
+  claimSeconds: settings.sendTimeoutSeconds * 4 + 60,
   maxAttempts: settings.maxAttempts,
   firstDelaySeconds: settings.retrySeconds,
   maxDelaySeconds: settings.retryMaxSeconds,
   givenUp: { state: 'failed' },
 });
 
-const reason = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+/** The provider's reason on one line, as the outbox prints it. */
+const reason = (err: unknown): string =>
+  (err instanceof Error ? err.message : String(err)).replace(/\s+/g, ' ').trim();
 
 /**
  * Sends the due messages oldest first, each claimed alone so that any number of dispatchers can run side by side, with
