@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { queueDueReminders } from '../src/domain/booking/trip-reminders.js';
 import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
 import { bookAndPay, findTrip, type Trip } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
@@ -54,7 +55,11 @@ describe('trip reminders', () => {
     expect(await remindersOf(tktNumber)).toEqual([]);
 
     hoursBefore(leaves, hours);
-    await Promise.all([remind(), remind()]);
+    // Two runs at once, as two processes would: the reminder is decided once.
+    await Promise.all([
+      queueDueReminders(app.db, hours, clock.now),
+      queueDueReminders(app.db, hours, clock.now),
+    ]);
     clock.advanceMinutes(30);
     await remind();
     const reminders = await remindersOf(tktNumber);
