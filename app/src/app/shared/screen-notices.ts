@@ -1,5 +1,5 @@
-import { GlobalService, LoaderSpinner, SERVER_ERROR_TEXT } from '../core/global.service';
-import { NavigationService } from '../core/navigation.service';
+import { GlobalService, LoaderSpinner, SERVER_ERROR_TEXT } from '../core/feedback/global.service';
+import { NavigationService } from '../core/navigation/navigation.service';
 
 const NETWORK_ERROR_HEADER = 'Network/Connection error';
 export const NOTICE_MS = 3000;

@@ -1,9 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { BusService } from '../core/bus.service';
-import { GlobalService } from '../core/global.service';
-import { NavigationService } from '../core/navigation.service';
+import { BusService } from '../core/booking/bus.service';
+import { GlobalService } from '../core/feedback/global.service';
+import { NavigationService } from '../core/navigation/navigation.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryStore } from './memory-store';
 

@@ -1,10 +1,10 @@
 import { inject } from '@angular/core';
-import { GlobalService } from '../core/global.service';
-import { TicketAnswer, TicketQuery } from '../core/models/reservation.model';
-import { NavigationService } from '../core/navigation.service';
-import { ticketQueryOf } from '../core/saved-tickets';
-import { SavedTicketsService } from '../core/saved-tickets.service';
-import { TicketService } from '../core/ticket.service';
+import { GlobalService } from '../core/feedback/global.service';
+import { TicketAnswer, TicketQuery } from '../core/models';
+import { NavigationService } from '../core/navigation/navigation.service';
+import { ticketQueryOf } from '../core/tickets/saved-tickets';
+import { SavedTicketsService } from '../core/tickets/saved-tickets.service';
+import { TicketService } from '../core/tickets/ticket.service';
 
 export const TICKET_NOT_FOUND_TEXT =
   'Ticket Info Not Available at this time.. Please try again later..!!';

@@ -1,4 +1,4 @@
-import { BusService } from '../../core/bus.service';
+import { BusService } from '../../core/booking/bus.service';
 import { BusRecord, PointRecord } from '../../core/models';
 import { PointSearchState } from '../../shared/point-list/point-search-state';
 import { configurePageTesting, createPage } from '../../testing/page-testing';

@@ -1,4 +1,4 @@
-import { BusService } from '../../core/bus.service';
+import { BusService } from '../../core/booking/bus.service';
 import { OperatorEntry, PointRecord } from '../../core/models';
 import { FilterListState } from '../../shared/filter-list/filter-list-state';
 import { configurePageTesting, createPage } from '../../testing/page-testing';

@@ -1,4 +1,4 @@
-import { BusService } from '../../core/bus.service';
+import { BusService } from '../../core/booking/bus.service';
 import { BusRecord, BusTypeFlags } from '../../core/models';
 import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { BusMoreFiltersPage } from './bus-more-filters.page';

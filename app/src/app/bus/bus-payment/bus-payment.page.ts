@@ -17,14 +17,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { finalize } from 'rxjs';
 import { arrowBack, arrowForward, closeCircle, pricetag } from 'ionicons/icons';
-import { AtomPaynetzService } from '../../core/atom-paynetz.service';
-import { BusService } from '../../core/bus.service';
-import { gatewaySettings } from '../../core/gateway-settings';
-import { GlobalService } from '../../core/global.service';
-import { holdSecondsLeft, holdTimeText } from '../../core/hold-clock';
-import { BusRecord, GatewayResponse, HeldBlock, OfferChoice, PointRecord } from '../../core/models';
-import { TicketAnswer } from '../../core/models/reservation.model';
-import { NavigationService } from '../../core/navigation.service';
+import { AtomPaynetzService } from '../../core/gateway/atom-paynetz.service';
+import { BusService } from '../../core/booking/bus.service';
+import { gatewaySettings } from '../../core/gateway/gateway-settings';
+import { GlobalService } from '../../core/feedback/global.service';
+import { holdSecondsLeft, holdTimeText } from '../../core/booking/hold-clock';
+import {
+  BusRecord,
+  GatewayResponse,
+  HeldBlock,
+  OfferChoice,
+  PointRecord,
+  TicketAnswer,
+} from '../../core/models';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import {
   acceptedCoupon,
   amountPayable,
@@ -32,16 +38,16 @@ import {
   isCouponAccepted,
   isDiscountCoupon,
   walletShare,
-} from '../../core/payment-amounts';
+} from '../../core/booking/payment-amounts';
 import {
   bookingUserId,
   confirmationRequest,
   couponValidationRequest,
   gatewayParams,
-} from '../../core/payment-requests';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
-import { UserService } from '../../core/user.service';
-import { WalletService } from '../../core/wallet.service';
+} from '../../core/booking/payment-requests';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
+import { UserService } from '../../core/account/user.service';
+import { WalletService } from '../../core/account/wallet.service';
 import { CancellationPolicyComponent } from '../../shared/cancellation-policy/cancellation-policy.component';
 import { LoginPromptComponent } from '../../shared/login-prompt/login-prompt.component';
 import { RupeesPipe } from '../../shared/rupees.pipe';

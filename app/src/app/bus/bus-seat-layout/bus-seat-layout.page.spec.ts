@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { BusService } from '../../core/bus.service';
-import { SERVER_ERROR_TEXT } from '../../core/global.service';
+import { BusService } from '../../core/booking/bus.service';
+import { SERVER_ERROR_TEXT } from '../../core/feedback/global.service';
 import { BusRecord, PointRecord } from '../../core/models';
 import { configurePageTesting, createPage, loaderStub } from '../../testing/page-testing';
 import { BusSeatLayoutPage } from './bus-seat-layout.page';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { BusService } from '../../core/bus.service';
-import { RecentSearch } from '../../core/recent-searches';
-import { RecentSearchesService } from '../../core/recent-searches.service';
+import { BusService } from '../../core/booking/bus.service';
+import { RecentSearch } from '../../core/search/recent-searches';
+import { RecentSearchesService } from '../../core/search/recent-searches.service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
 import { configurePageTesting, createPage } from '../../testing/page-testing';

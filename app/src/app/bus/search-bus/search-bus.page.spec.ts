@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { BusService } from '../../core/bus.service';
+import { BusService } from '../../core/booking/bus.service';
 import { StationEntry } from '../../core/models';
 import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { PRESET_CITIES } from './preset-cities';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { CouponService } from '../../core/coupon.service';
-import { GlobalService } from '../../core/global.service';
+import { CouponService } from '../../core/offers/coupon.service';
+import { GlobalService } from '../../core/feedback/global.service';
 import { OfferRecord } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { OffersPage } from './offers.page';
 
 type PageActions = {

@@ -1,17 +1,17 @@
 import { Injector, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/core/components';
-import { escapeHtml } from '../../core/escape-html';
-import { GlobalService } from '../../core/global.service';
+import { escapeHtml } from '../../core/format/escape-html';
+import { GlobalService } from '../../core/feedback/global.service';
 import {
   CancelTarget,
   CancellationAnswer,
   CancellationFigures,
   TicketRecord,
-} from '../../core/models/reservation.model';
-import { NavigationService } from '../../core/navigation.service';
-import { ticketQueryOf } from '../../core/saved-tickets';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
-import { TicketService } from '../../core/ticket.service';
+} from '../../core/models';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { ticketQueryOf } from '../../core/tickets/saved-tickets';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
+import { TicketService } from '../../core/tickets/ticket.service';
 
 export const CANCELLED_TEXT = 'Successfully Cancelled the ticket..';
 const PLEASE_WAIT = 'please wait...';

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SavedTicketEntry } from '../../core/saved-tickets';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
+import { SavedTicketEntry } from '../../core/tickets/saved-tickets';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
 import { FormControl, FormGroup } from '@angular/forms';
 import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { ticketFeedbackStub, userRequest } from '../../testing/ticket-testing';

@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SavedTicketEntry } from '../../core/saved-tickets';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
-import { UserService } from '../../core/user.service';
-import { ReservationRow } from '../../core/models/reservation.model';
+import { SavedTicketEntry } from '../../core/tickets/saved-tickets';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
+import { UserService } from '../../core/account/user.service';
+import { ReservationRow } from '../../core/models';
 import { configurePageTesting, createPage } from '../../testing/page-testing';
 import { ticketFeedbackStub, userRequest } from '../../testing/ticket-testing';
 import { TICKET_NOT_FOUND_TEXT } from '../ticket-lookup';

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { FormGroup } from '@angular/forms';
-import { apiBaseUrl } from '../../core/app-settings';
+import { apiBaseUrl } from '../../core/settings/app-settings';
 import { configureAccountPageTesting } from '../../testing/account-page-testing';
 import { createPage, loaderStub } from '../../testing/page-testing';
 import { ForgotPasswordPage } from './forgot-password.page';

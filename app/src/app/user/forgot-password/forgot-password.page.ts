@@ -2,9 +2,9 @@ import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
-import { GlobalService } from '../../core/global.service';
-import { NavigationService } from '../../core/navigation.service';
-import { UserService } from '../../core/user.service';
+import { GlobalService } from '../../core/feedback/global.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { UserService } from '../../core/account/user.service';
 import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
 
 /** Asks the server to recover the password of the account with this e-mail address or mobile number. */

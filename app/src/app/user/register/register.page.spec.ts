@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectorRef } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { apiBaseUrl } from '../../core/app-settings';
+import { apiBaseUrl } from '../../core/settings/app-settings';
 import { configureAccountPageTesting } from '../../testing/account-page-testing';
 import { createPage, loaderStub } from '../../testing/page-testing';
 import { RegisterPage } from './register.page';

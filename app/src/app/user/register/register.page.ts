@@ -4,9 +4,9 @@ import { FormControl, NonNullableFormBuilder, Validators } from '@angular/forms'
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { GlobalService } from '../../core/global.service';
-import { NavigationService } from '../../core/navigation.service';
-import { UserService } from '../../core/user.service';
+import { GlobalService } from '../../core/feedback/global.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { UserService } from '../../core/account/user.service';
 import { emailAddress } from '../../shared/email-address.validator';
 import { PasswordFieldComponent } from '../../shared/password-field/password-field.component';
 import { LengthMessagesComponent } from '../../shared/length-messages/length-messages.component';

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { FormGroup } from '@angular/forms';
-import { apiBaseUrl } from '../../core/app-settings';
-import { UserService } from '../../core/user.service';
+import { apiBaseUrl } from '../../core/settings/app-settings';
+import { UserService } from '../../core/account/user.service';
 import { configureAccountPageTesting } from '../../testing/account-page-testing';
 import { createPage, loaderStub } from '../../testing/page-testing';
 import { UserProfilePage } from './user-profile.page';

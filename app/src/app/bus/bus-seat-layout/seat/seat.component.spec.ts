@@ -2,10 +2,10 @@ import { Component, signal } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { BusService } from '../../../core/bus.service';
-import { GlobalService } from '../../../core/global.service';
+import { BusService } from '../../../core/booking/bus.service';
+import { GlobalService } from '../../../core/feedback/global.service';
 import { BusRecord } from '../../../core/models';
-import { LayoutSeat, noFares } from '../../../core/seat-layout';
+import { LayoutSeat, noFares } from '../../../core/booking/seat-layout';
 import { MAX_SEATS_TEXT, SeatComponent } from './seat.component';
 
 function seat(id: string, fields: Partial<LayoutSeat> = {}): LayoutSeat {

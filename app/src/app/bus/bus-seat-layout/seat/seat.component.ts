@@ -8,17 +8,17 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { BusService } from '../../../core/bus.service';
-import { GlobalService } from '../../../core/global.service';
+import { BusService } from '../../../core/booking/bus.service';
+import { GlobalService } from '../../../core/feedback/global.service';
 import { BusRecord } from '../../../core/models';
-import { seatFares } from '../../../core/seat-fares';
+import { seatFares } from '../../../core/booking/seat-fares';
 import {
   LayoutSeat,
   isBookable,
   isLadiesSeat,
   seatOffsetPx,
   seatShape,
-} from '../../../core/seat-layout';
+} from '../../../core/booking/seat-layout';
 import { NOTICE_MS } from '../../../shared/screen-notices';
 
 type SeatState = 'booked' | 'selected' | 'available';
