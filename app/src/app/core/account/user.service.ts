@@ -88,20 +88,22 @@ export class UserService {
   readonly USER_DETAILS = 'RuvoUserDetails';
   readonly HAS_SEEN_TUTORIAL = 'RuvoHasSeenTutorial';
 
-  readonly userLogged = signal(false);
-  readonly userDetails = signal<UserDetails>(loggedOutUser());
+  private readonly logged = signal(false);
+  private readonly details = signal<UserDetails>(loggedOutUser());
+  readonly userLogged = this.logged.asReadonly();
+  readonly userDetails = this.details.asReadonly();
 
   userObjInit(): void {
-    this.userDetails.set(loggedOutUser());
-    this.userLogged.set(false);
+    this.details.set(loggedOutUser());
+    this.logged.set(false);
   }
 
   setUserDetails(user: ServerUserRecord): void {
     const record = userFromServer(user);
     ignoreFailure(this.store.set(this.HAS_LOGGED_IN, true));
     ignoreFailure(this.store.set(this.USER_DETAILS, record));
-    this.userDetails.set({ ...record });
-    this.userLogged.set(true);
+    this.details.set({ ...record });
+    this.logged.set(true);
   }
 
   login(user: ServerUserRecord): void {
@@ -142,13 +144,13 @@ export class UserService {
 
   /** Start-up restore of a stored login; the stored wallet is stale, so it starts at 0. */
   restoreUser(stored: UserDetails): void {
-    this.userDetails.set({ ...stored, wallet: 0 });
-    this.userLogged.set(true);
+    this.details.set({ ...stored, wallet: 0 });
+    this.logged.set(true);
   }
 
   /** The wallet balance fetched from the server; the stored copy keeps 0. */
   setWallet(amount: number): void {
-    this.userDetails.update((details) => ({ ...details, wallet: amount }));
+    this.details.update((details) => ({ ...details, wallet: amount }));
   }
 
   /** Login with the form's values; a successful answer's `user` is ready for `login`. */

@@ -65,7 +65,8 @@ export class BusService {
   fareSettings: FareSettings = initialFareSettings();
   private seatMapStale = false;
   /** The shipped station list; empty until the file has been read, and for good when it cannot be. */
-  readonly stationsData = signal<readonly StationEntry[]>([]);
+  private readonly stations = signal<readonly StationEntry[]>([]);
+  readonly stationsData = this.stations.asReadonly();
   /** The station list ready for the city search's keystrokes. */
   readonly stationIndex = computed(
     () => new PrefixIndex(this.stationsData(), (station) => station.stationName),
@@ -267,11 +268,11 @@ export class BusService {
   /** Starts reading the shipped station list; a failed read leaves the list empty, silently. */
   getStatationData(): void {
     this.stationsRequested = true;
-    this.stationsData.set([]);
+    this.stations.set([]);
     this.loadStationsData().subscribe({
       next: (file) => {
         const list = file?.data?.stations?.stationList;
-        if (Array.isArray(list)) this.stationsData.set(list);
+        if (Array.isArray(list)) this.stations.set(list);
       },
       error: () => undefined,
     });
