@@ -18,7 +18,6 @@ import { addIcons } from 'ionicons';
 import { arrowForward, funnel } from 'ionicons/icons';
 import { BusService } from '../../core/booking/bus.service';
 import { BUS_ORDERS, BusOrder, sortedBuses } from '../../core/search/bus-sort';
-import { GlobalService } from '../../core/feedback/global.service';
 import { BusListData, BusRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { IndianDigitsPipe } from '../../shared/indian-digits.pipe';
@@ -57,7 +56,7 @@ export class BusListPage {
   private readonly busprovider = inject(BusService);
   private readonly nav = inject(NavigationService);
   // A search answer may arrive after the screen was left: it is stored, but reported only here.
-  private readonly notices = new ScreenNotices(inject(GlobalService), this.nav);
+  private readonly notices = new ScreenNotices();
 
   protected readonly rowHeight = BUS_ROW_PX;
   protected readonly buslist = signal<readonly BusRecord[]>([]);

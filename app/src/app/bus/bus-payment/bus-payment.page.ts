@@ -51,6 +51,7 @@ import { WalletService } from '../../core/account/wallet.service';
 import { CancellationPolicyComponent } from '../../shared/cancellation-policy/cancellation-policy.component';
 import { LoginPromptComponent } from '../../shared/login-prompt/login-prompt.component';
 import { RupeesPipe } from '../../shared/rupees.pipe';
+import { ScreenNotices } from '../../shared/screen-notices';
 
 const COUPON_FAILED = 'Server Error!!';
 const UNSUCCESSFUL_MS = 3000;
@@ -91,6 +92,7 @@ export class BusPaymentPage {
   protected readonly userprovider = inject(UserService);
   protected readonly walletprovider = inject(WalletService);
   private readonly globalprovider = inject(GlobalService);
+  private readonly notices = new ScreenNotices();
   private readonly atompaynetz = inject(AtomPaynetzService);
   private readonly nav = inject(NavigationService);
   private readonly savedTickets = inject(SavedTicketsService);
@@ -245,19 +247,19 @@ export class BusPaymentPage {
     const coupon = this.busprovider.busBookingObj.couponObj;
     this.couponMessage.set(couponMessage(coupon.coupon_amount, coupon.couponType));
     this.applyWalletCouponEtc();
-    this.globalprovider.getLoaderHide();
+    void this.notices.hide();
   }
 
   private dropCoupon(text: string): void {
     void this.globalprovider.getToastMessage(text);
     this.busprovider.resetBusCouponObj();
     this.applyWalletCouponEtc();
-    this.globalprovider.getLoaderHide();
+    void this.notices.hide();
   }
 
   private pay(held: HeldBlock): void {
     this.busprovider.updateBooking((booking) => (booking.bookingBlockData = held));
-    this.globalprovider.getLoaderHide();
+    void this.notices.hide();
     const params = gatewayParams(this.busprovider.busBookingObj, held, new Date());
     this.atompaynetz.pay(gatewaySettings(), params, (response) =>
       this.paymentResult(held, response),
@@ -282,10 +284,9 @@ export class BusPaymentPage {
   }
 
   private paymentUnsuccessfull(): void {
-    void this.globalprovider.getLoaderShow(
+    this.notices.timed(
       'crescent',
       UNSUCCESSFUL_MS,
-      '',
       'Please Wait!! Your Payment was unsuccessful.....',
     );
     void this.nav.setRoot('HomeBusPage');
@@ -298,10 +299,9 @@ export class BusPaymentPage {
    */
   private confirmationFailed(message?: string): void {
     if (message) void this.globalprovider.getToastMessageWithCloseButton(message);
-    void this.globalprovider.getLoaderShow(
+    this.notices.timed(
       'crescent',
       CONFIRMATION_FAILED_MS,
-      '',
       'Please Wait!! Your Payment was successfull but Error in while fetching ticket details.....',
     );
     void this.nav.setRoot('HomeBusPage');
@@ -319,19 +319,19 @@ export class BusPaymentPage {
     const owner = bookingUserId(this.userprovider.userLogged(), this.userprovider.userDetails());
     if (answer.onward) void this.savedTickets.save(answer.onward, String(owner));
     void this.nav.setRoot('BusTicketDetailsPage', { data: answer, setroot: true });
-    this.globalprovider.getLoaderHide();
+    void this.notices.hide();
   }
 
   /** A refused or failed step before the money was taken: a toast, home, and a fresh booking. */
   private endBooking(text?: string): void {
-    this.globalprovider.getLoaderHide();
+    void this.notices.hide();
     void this.globalprovider.getToastMessageServerError(text);
     void this.nav.setRoot('HomeBusPage');
     this.busprovider.busObjInit();
   }
 
   private showLoader(text: string): void {
-    void this.globalprovider.getLoaderShow('crescent', null, '', text);
+    this.notices.show('crescent', text);
   }
 
   private userID(): string | number {

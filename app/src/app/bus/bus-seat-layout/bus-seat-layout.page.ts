@@ -15,7 +15,6 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { pointList } from '../../core/search/bus-search';
 import { BusService } from '../../core/booking/bus.service';
-import { GlobalService } from '../../core/feedback/global.service';
 import { BusRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { fareTotals } from '../../core/booking/seat-fares';
@@ -74,7 +73,7 @@ export class BusSeatLayoutPage {
   private readonly nav = inject(NavigationService);
   private readonly injector = inject(Injector);
   // An answer that arrives after the screen was left is not reported over another screen.
-  private readonly notices = new ScreenNotices(inject(GlobalService), this.nav);
+  private readonly notices = new ScreenNotices();
 
   protected readonly legend = LEGEND;
   protected readonly loading = signal(true);

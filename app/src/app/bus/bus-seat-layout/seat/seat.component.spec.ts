@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { BusService } from '../../../core/booking/bus.service';
 import { GlobalService } from '../../../core/feedback/global.service';
 import { BusRecord } from '../../../core/models';
+import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LayoutSeat, noFares } from '../../../core/booking/seat-layout';
 import { MAX_SEATS_TEXT, SeatComponent } from './seat.component';
 
@@ -58,6 +59,7 @@ describe('SeatComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: GlobalService, useValue: { getLoaderShow } },
+        { provide: NavigationService, useValue: {} },
       ],
     });
     busprovider = TestBed.inject(BusService);

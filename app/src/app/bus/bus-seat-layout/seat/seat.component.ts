@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { BusService } from '../../../core/booking/bus.service';
-import { GlobalService } from '../../../core/feedback/global.service';
 import { BusRecord } from '../../../core/models';
 import { seatFares } from '../../../core/booking/seat-fares';
 import {
@@ -19,7 +18,7 @@ import {
   seatOffsetPx,
   seatShape,
 } from '../../../core/booking/seat-layout';
-import { NOTICE_MS } from '../../../shared/screen-notices';
+import { ScreenNotices } from '../../../shared/screen-notices';
 
 type SeatState = 'booked' | 'selected' | 'available';
 
@@ -60,7 +59,7 @@ export const MAX_SEATS_TEXT = 'maximum seats only 6!!!';
 })
 export class SeatComponent implements OnInit {
   private readonly busprovider = inject(BusService);
-  private readonly globalprovider = inject(GlobalService);
+  private readonly notices = new ScreenNotices();
 
   /** The seat's place within its row list, from 0. */
   readonly seatindex = input.required<number>();
@@ -111,7 +110,7 @@ export class SeatComponent implements OnInit {
       this.tfareChange.emit(this.totalFare() + this.calc(seat));
       this.isSelected.set(true);
     } else {
-      void this.globalprovider.getLoaderShow('hide', NOTICE_MS, '', MAX_SEATS_TEXT);
+      this.notices.brief('', MAX_SEATS_TEXT);
     }
   }
 
