@@ -22,6 +22,8 @@ class FakeBrowser extends InAppBrowser {
   opened: { url: string; target: string; options: InAppBrowserOptions }[] = [];
   listeners!: InAppBrowserListeners;
   closed = 0;
+  /** Scripts run in a page; the service reads a page only by running one. */
+  reads = 0;
   page = document.implementation.createHTMLDocument('page');
 
   async open(
@@ -33,7 +35,10 @@ class FakeBrowser extends InAppBrowser {
     this.opened.push({ url, target, options });
     this.listeners = listeners;
     return {
-      executeScript: async (script: PageScript) => [script(this.page)],
+      executeScript: async (script: PageScript) => {
+        this.reads++;
+        return [script(this.page)];
+      },
       close: () => {
         this.closed++;
         listeners.exit();
@@ -130,11 +135,12 @@ describe('AtomPaynetzService', () => {
       `<h5>${testSignedResponse}</h5>`,
     );
     browser.load('https://other.example.in/mobilesdk/param', `<h5>${testSignedResponse}</h5>`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A page is read as it finishes loading or never: no read now means no answer later.
+    expect(browser.reads).toBe(0);
     expect(browser.closed).toBe(0);
     browser.listeners.exit();
     browser.load(RETURN_PAGE, `<h5>${testSignedResponse}</h5>`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(browser.reads).toBe(0);
     expect(handler).not.toHaveBeenCalled();
   });
 
@@ -160,9 +166,11 @@ describe('AtomPaynetzService', () => {
     ],
   ] as const)(
     'with %s alerts, opens no browser and never calls back',
-    async (_case, settings, params, text) => {
+    (_case, settings, params, text) => {
+      // The request is signed before any browser opens: no signing now means no browser and no answer later.
+      const signing = vi.spyOn(gateway, 'generateUrl');
       gateway.pay(settings, params, handler);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(signing).not.toHaveBeenCalled();
       expect(alert).toHaveBeenCalledExactlyOnceWith(text);
       expect(browser.opened).toHaveLength(0);
       expect(handler).not.toHaveBeenCalled();
@@ -178,7 +186,7 @@ describe('AtomPaynetzService', () => {
     await vi.waitFor(() => expect(browser.opened).toHaveLength(2));
     browser.page.body.innerHTML = `<h5>${testSignedResponse}</h5>`;
     firstListeners.loadStop(RETURN_PAGE);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(browser.reads).toBe(0);
     expect(handler).not.toHaveBeenCalled();
     browser.listeners.loadStop(RETURN_PAGE);
     await vi.waitFor(() => expect(second).toHaveBeenCalledOnce());
