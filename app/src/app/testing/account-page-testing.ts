@@ -2,8 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { GlobalService } from '../core/feedback/global.service';
 import { NavigationService } from '../core/navigation/navigation.service';
+import { provideIonic } from '../ionic-providers';
 import { UserService } from '../core/account/user.service';
 
 /**
@@ -20,6 +22,8 @@ export function configureAccountPageTesting(
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideRouter([]),
+      provideIonic({}),
       { provide: NavigationService, useValue: nav },
       { provide: GlobalService, useValue: globalprovider },
       ...providers,
