@@ -80,6 +80,15 @@ export class PageScreen<T> {
     return found;
   }
 
+  /** The Ionic input labelled `label` (the label may be bound, so it is read as a property). */
+  field(label: string, index = 0): HTMLIonInputElement {
+    const found = this.all<HTMLIonInputElement>('ion-input').filter(
+      (input) => (input.label ?? input.getAttribute('label')) === label,
+    )[index];
+    if (!found) throw new Error(`no input is labelled "${label}"`);
+    return found;
+  }
+
   async click(target: string | Element): Promise<void> {
     (typeof target === 'string' ? this.one(target) : (target as HTMLElement)).click();
     await this.settle();
