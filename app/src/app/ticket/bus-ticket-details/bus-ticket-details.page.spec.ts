@@ -305,10 +305,10 @@ describe('cancelling from BusTicketDetailsPage', () => {
       throwError(() => '500 - Internal Server Error'),
       '500 - Internal Server Error',
     ],
-  ])('after %s, shows no dialog and stays', async (_case, answer, toast) => {
+  ])('after %s, shows no dialog and stays', (_case, answer, toast) => {
     tickets['getBusCancellationTicketAmountDataLoad'].mockReturnValue(answer);
     cancel();
-    await new Promise((resolve) => setTimeout(resolve));
+    // The refusal ends the cancelling at once: only figures open the dialog.
     expect(alertOptions).toHaveLength(0);
     expect(globalprovider['getLoaderHide']).toHaveBeenCalled();
     expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(toast);

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BusService } from '../../../core/booking/bus.service';
 import { GlobalService } from '../../../core/feedback/global.service';
 import { BusRecord } from '../../../core/models';
@@ -49,6 +49,7 @@ class SeatMapHost {
 describe('SeatComponent', () => {
   let host: SeatMapHost;
   let element: HTMLElement;
+  let fixture: ComponentFixture<SeatMapHost>;
   let busprovider: BusService;
   const getLoaderShow = vi.fn();
 
@@ -65,7 +66,7 @@ describe('SeatComponent', () => {
     busprovider = TestBed.inject(BusService);
     Object.assign(busprovider.fareSettings, { commission: 50, markup: 20, serviceCharge: 2 });
     busprovider.tripData('sb', { commPCT: 10 } as BusRecord);
-    const fixture = TestBed.createComponent(SeatMapHost);
+    fixture = TestBed.createComponent(SeatMapHost);
     host = fixture.componentInstance;
     element = fixture.nativeElement;
     await fixture.whenStable();
@@ -76,7 +77,7 @@ describe('SeatComponent', () => {
   const tap = async (...ids: string[]) => {
     for (const id of ids) {
       button(id).click();
-      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
     }
   };
   const picked = () => busprovider.busBookingObj.busBookingSeatsArr.map((s) => s.id);
