@@ -129,8 +129,3 @@ export function loaderStub() {
     closeOverlay: () => closeAction?.(),
   };
 }
-
-/** Builds a page outside a view, typed as the members the test drives (mostly protected ones). */
-export function createPage<T>(page: new () => unknown): T {
-  return TestBed.runInInjectionContext(() => new page()) as unknown as T;
-}
