@@ -1,23 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { BusService } from '../../core/bus.service';
-import { BusOrder } from '../../core/bus-sort';
-import { SERVER_ERROR_TEXT } from '../../core/global.service';
+import { BusService } from '../../core/booking/bus.service';
+import { BusOrder } from '../../core/search/bus-sort';
+import { SERVER_ERROR_TEXT } from '../../core/feedback/global.service';
 import { BusRecord } from '../../core/models';
-import { configurePageTesting, createPage, loaderStub } from '../../testing/page-testing';
+import { PageScreen, configurePageTesting, loaderStub, openPage } from '../../testing/page-testing';
 import { BusListPage } from './bus-list.page';
-
-type Page = {
-  buslist(): readonly BusRecord[];
-  noBuses(): boolean;
-  refusal(): string;
-  pickAnotherDateFn(): void;
-  dateLine(): string;
-  selectBus(bus: BusRecord): void;
-  shownBuses(): readonly BusRecord[];
-  sortFn(order: BusOrder): void;
-  ionViewWillEnter(): void;
-  ionViewWillLeave(): void;
-};
 
 const settings = { charge: { buses: { '4': '2' } }, buses: {} };
 const bus = {
@@ -34,15 +21,47 @@ describe('BusListPage', () => {
   let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
   let globalprovider: ReturnType<typeof loaderStub>;
 
-  function openPage(): Page {
-    const page = createPage<Page>(BusListPage);
-    page.ionViewWillEnter();
-    return page;
+  let screen: PageScreen<BusListPage>;
+
+  async function open(): Promise<PageScreen<BusListPage>> {
+    screen = await openPage(BusListPage);
+    await enter();
+    return screen;
+  }
+  async function enter(): Promise<void> {
+    screen.page.ionViewWillEnter();
+    await screen.settle();
+  }
+  async function leave(): Promise<void> {
+    screen.page.ionViewWillLeave();
+    await screen.settle();
+  }
+  /** The operators of the bus rows, once the list has drawn them. */
+  async function rows(count: number): Promise<string[]> {
+    await vi.waitFor(async () => {
+      await screen.settle();
+      expect(screen.all('.bus-row')).toHaveLength(count);
+    });
+    return screen.texts('.bus-row .operator');
+  }
+  const noBuses = () => screen.all('.no-buses').length > 0;
+  const refusal = () => screen.texts('.no-buses-reason')[0] ?? '';
+  async function sortBy(order: BusOrder): Promise<void> {
+    screen
+      .one('ion-select')
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: order } }));
+    await screen.settle();
   }
 
   const searchRequest = () => http.expectOne((req) => req.url.endsWith('/bus_booking'));
-  const answerSearch = (body: object) => searchRequest().flush(body);
-  const failSearch = () => searchRequest().error(new ProgressEvent('error'));
+  const answerSearch = async (body: object) => {
+    searchRequest().flush(body);
+    await screen.settle();
+  };
+  const failSearch = async () => {
+    searchRequest().error(new ProgressEvent('error'));
+    await screen.settle();
+  };
 
   beforeEach(() => {
     nav = { push: vi.fn(), pop: vi.fn() };
@@ -51,9 +70,9 @@ describe('BusListPage', () => {
     busprovider.updateBooking((booking) => (booking.date = '05-Jan-2019'));
   });
 
-  it('searches under the overlay and shows and stores the buses found', () => {
-    const page = openPage();
-    expect(page.dateLine()).toBe('Saturday, 5th January 2019');
+  it('searches under the overlay and shows and stores the buses found', async () => {
+    await open();
+    expect(screen.texts('.date-line')).toEqual(['Saturday, 5th January 2019']);
     expect(globalprovider.getLoaderShow).toHaveBeenCalledWith(
       'crescent',
       null,
@@ -66,24 +85,28 @@ describe('BusListPage', () => {
         availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] },
       },
     });
-    expect(page.buslist()).toEqual([bus]);
+    expect(await rows(1)).toEqual(['Op']);
+    expect(busprovider.busListData.buslist).toEqual([bus]);
     expect(busprovider.busListData.success).toBe(true);
     expect(globalprovider.getLoaderHide).toHaveBeenCalled();
   });
 
-  it('shows a stored result again without searching', () => {
+  it('shows a stored result again without searching', async () => {
     busprovider.updateBusList((data) => {
       data.success = true;
+      data.availableBuses = [bus];
       data.buslist = [bus];
     });
-    expect(openPage().buslist()).toEqual([bus]);
+    await open();
+    expect(await rows(1)).toEqual(['Op']);
     http.expectNone((req) => req.url.endsWith('/bus_booking'));
   });
 
-  it('leaves a refused search empty, so that the next visit searches again', () => {
-    const page = openPage();
-    answerSearch({ data: { settings, availableBuses: { apiStatus: { success: false } } } });
-    expect(page.buslist()).toEqual([]);
+  it('leaves a refused search empty, so that the next visit searches again', async () => {
+    await open();
+    await answerSearch({ data: { settings, availableBuses: { apiStatus: { success: false } } } });
+    expect(screen.all('.bus-row')).toHaveLength(0);
+    expect(busprovider.busListData.buslist).toEqual([]);
     expect(busprovider.busListData.success).toBe(false);
     expect(globalprovider.getLoaderShow).toHaveBeenCalledTimes(1);
   });
@@ -96,40 +119,45 @@ describe('BusListPage', () => {
     ],
     ['a refused search', { success: false }, ''],
     ['a day without buses', { success: true, message: 'No buses found' }, ''],
-  ])('after %s, says no buses were found, with the reason of a refusal', (_, apiStatus, reason) => {
-    const page = openPage();
-    expect(page.noBuses()).toBe(false);
-    answerSearch({ data: { settings, availableBuses: { apiStatus, apiAvailableBuses: [] } } });
-    expect(page.noBuses()).toBe(true);
-    expect(page.refusal()).toBe(reason);
-    expect(globalprovider.getLoaderHide).toHaveBeenCalled();
-  });
+  ])(
+    'after %s, says no buses were found, with the reason of a refusal',
+    async (_, apiStatus, reason) => {
+      await open();
+      expect(noBuses()).toBe(false);
+      await answerSearch({
+        data: { settings, availableBuses: { apiStatus, apiAvailableBuses: [] } },
+      });
+      expect(noBuses()).toBe(true);
+      expect(refusal()).toBe(reason);
+      expect(globalprovider.getLoaderHide).toHaveBeenCalled();
+    },
+  );
 
-  it('says nothing of a list that found buses, nor of one the filters emptied', () => {
-    const page = openPage();
-    answerSearch({
+  it('says nothing of a list that found buses, nor of one the filters emptied', async () => {
+    await open();
+    await answerSearch({
       data: {
         settings,
         availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] },
       },
     });
-    expect(page.noBuses()).toBe(false);
+    expect(noBuses()).toBe(false);
     busprovider.updateBusList((data) => (data.buslist = []));
-    page.ionViewWillEnter();
-    expect(page.noBuses()).toBe(false);
+    await enter();
+    expect(noBuses()).toBe(false);
     http.expectNone((req) => req.url.endsWith('/bus_booking'));
   });
 
-  it('picks another date with the result reset, so that coming back searches again', () => {
-    const page = openPage();
-    answerSearch({ data: { settings, availableBuses: { apiStatus: { success: true } } } });
+  it('picks another date with the result reset, so that coming back searches again', async () => {
+    await open();
+    await answerSearch({ data: { settings, availableBuses: { apiStatus: { success: true } } } });
     expect(busprovider.busListData.success).toBe(true);
-    page.pickAnotherDateFn();
+    await screen.click(screen.named('.no-buses ion-button', 'Choose another date'));
     expect(busprovider.busListData.success).toBe(false);
     expect(nav.push).toHaveBeenCalledWith('BusDatePickerPage');
     busprovider.updateBooking((booking) => (booking.date = '06-Jan-2019'));
-    page.ionViewWillEnter();
-    expect(page.noBuses()).toBe(false);
+    await enter();
+    expect(noBuses()).toBe(false);
     expect(searchRequest().request.body).toMatchObject({ doj: '2019-01-06' });
   });
 
@@ -139,9 +167,9 @@ describe('BusListPage', () => {
       'an answer without settings',
       () => answerSearch({ data: { availableBuses: { apiStatus: { success: true } } } }),
     ],
-  ])('after %s, shows the network notice and goes back when it closes', (_, fail) => {
-    openPage();
-    fail();
+  ])('after %s, shows the network notice and goes back when it closes', async (_, fail) => {
+    await open();
+    await fail();
     expect(globalprovider.getLoaderShow).toHaveBeenLastCalledWith(
       'hide',
       3000,
@@ -152,40 +180,47 @@ describe('BusListPage', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
-  it('reports nothing over another screen when the failure comes after leaving', () => {
-    const page = openPage();
-    page.ionViewWillLeave();
-    failSearch();
+  it('reports nothing over another screen when the failure comes after leaving', async () => {
+    await open();
+    await leave();
+    await failSearch();
     expect(globalprovider.getLoaderShow).toHaveBeenCalledTimes(1);
     expect(globalprovider.onLoaderClose).not.toHaveBeenCalled();
   });
 
-  it('when left, hides the overlay it shows, and only that one', () => {
-    const page = openPage();
-    answerSearch({
+  it('when left, hides the overlay it shows, and only that one', async () => {
+    await open();
+    await answerSearch({
       data: {
         settings,
         availableBuses: { apiStatus: { success: true }, apiAvailableBuses: [bus] },
       },
     });
     globalprovider.getLoaderHide.mockClear();
-    page.ionViewWillLeave();
+    await leave();
     expect(globalprovider.getLoaderHide).not.toHaveBeenCalled();
 
     busprovider.BusListInitData();
-    const failing = openPage();
-    failSearch();
+    await open();
+    await failSearch();
     globalprovider.getLoaderHide.mockClear();
-    failing.ionViewWillLeave();
+    await leave();
     expect(globalprovider.getLoaderHide).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the tapped bus and drops the points chosen for an earlier bus', () => {
+  it('takes the tapped bus and drops the points chosen for an earlier bus', async () => {
     busprovider.updateBooking((booking) => {
       booking.selectedBusBoardingPoint = { id: 1, location: 'Old', time: '' };
       booking.selectedBusDroppingPoint = { id: 2, location: 'Old', time: '' };
     });
-    openPage().selectBus(bus);
+    busprovider.updateBusList((data) => {
+      data.success = true;
+      data.availableBuses = [bus];
+      data.buslist = [bus];
+    });
+    await open();
+    await rows(1);
+    await screen.click('.bus-row');
     const booking = busprovider.busBookingObj;
     expect(booking.selectedBus).toBe(bus);
     expect(booking.selectedBusBoardingPoint).toEqual({});
@@ -193,7 +228,7 @@ describe('BusListPage', () => {
     expect(nav.push).toHaveBeenCalledWith('BusSeatLayoutPage');
   });
 
-  it('sorts the rows it shows on top of the filters, keeps the order on return and the lists as they are', () => {
+  it('sorts the rows it shows on top of the filters, keeps the order on return and the lists as they are', async () => {
     const cheap = { ...bus, operatorName: 'Cheap', fare: '450' } as BusRecord;
     const dear = { ...bus, operatorName: 'Dear', fare: '900' } as BusRecord;
     busprovider.updateBusList((data) => {
@@ -201,14 +236,25 @@ describe('BusListPage', () => {
       data.availableBuses = [dear, bus, cheap];
       data.buslist = [dear, cheap];
     });
-    const page = openPage();
-    page.sortFn('price');
-    expect(page.shownBuses()).toEqual([cheap, dear]);
-    page.ionViewWillLeave();
-    page.ionViewWillEnter();
-    expect(page.shownBuses()).toEqual([cheap, dear]);
+    // jsdom lays nothing out and cannot scroll; a sort scrolls the list back to its top.
+    const scrollTo = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
+      value: scrollTo,
+      configurable: true,
+    });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
+    });
+    await open();
+    expect(await rows(2)).toEqual(['Dear', 'Cheap']);
+    await sortBy('price');
+    expect(scrollTo).toHaveBeenCalled();
+    expect(await rows(2)).toEqual(['Cheap', 'Dear']);
+    await leave();
+    await enter();
+    expect(await rows(2)).toEqual(['Cheap', 'Dear']);
     expect(busprovider.busListData.buslist).toEqual([dear, cheap]);
-    page.sortFn('suggested');
-    expect(page.shownBuses()).toEqual([dear, cheap]);
+    await sortBy('suggested');
+    expect(await rows(2)).toEqual(['Dear', 'Cheap']);
   });
 });

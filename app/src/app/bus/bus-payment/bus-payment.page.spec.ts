@@ -1,32 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
-import { AtomPaynetzService } from '../../core/atom-paynetz.service';
-import { BusService } from '../../core/bus.service';
+import { AtomPaynetzService } from '../../core/gateway/atom-paynetz.service';
+import { BusService } from '../../core/booking/bus.service';
 import { GatewayResponse, GatewayResultHandler } from '../../core/models';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
-import { UserService } from '../../core/user.service';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
+import { UserService } from '../../core/account/user.service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { fillBookedTrip } from '../../testing/booked-trip';
 import { MemoryStore } from '../../testing/memory-store';
-import { configurePageTesting, createPage } from '../../testing/page-testing';
+import { PageScreen, configurePageTesting, openPage } from '../../testing/page-testing';
+import { holdTimeText } from '../../core/booking/hold-clock';
 import { BusPaymentPage } from './bus-payment.page';
-
-type Page = {
-  ionViewWillEnter(): void;
-  applyWalletCouponEtc(): void;
-  selectedWalletFn(): void;
-  advBookingChanged(ticked: boolean): void;
-  walletChanged(ticked: boolean): void;
-  viewOffers(): Promise<void>;
-  couponCodeRemoveFn(): void;
-  gotoPayment(): void;
-  gotoSeatMap(): void;
-  couponMessage(): string;
-  showWallet(): boolean;
-  walletLeft(): number;
-  holdLeft(): number | null;
-  holdLapsed(): boolean;
-};
 
 const UNSUCCESSFUL = 'Please Wait!! Your Payment was unsuccessful.....';
 const CONFIRMATION_FAILED =
@@ -41,7 +25,7 @@ describe('BusPaymentPage', () => {
   let nav: Record<'push' | 'pop' | 'setRoot' | 'openModal' | 'backTo', ReturnType<typeof vi.fn>>;
   let globalprovider: Record<string, ReturnType<typeof vi.fn>>;
   let pay: ReturnType<typeof vi.fn>;
-  let page: Page;
+  let screen: PageScreen<BusPaymentPage>;
 
   const booking = () => busprovider.busBookingObj;
   const bookingApi = (endpoint: string): TestRequest =>
@@ -51,16 +35,33 @@ describe('BusPaymentPage', () => {
     user.setUserDetails({ userID: 41, mobile: '9876543210', email: 'asha+trip@example.in' });
     user.setWallet(wallet);
   };
-  const openPage = () => {
-    page = createPage<Page>(BusPaymentPage);
-    page.ionViewWillEnter();
+  const open = async () => {
+    screen = await openPage(BusPaymentPage);
+    screen.page.ionViewWillEnter();
+    await screen.settle();
   };
+  async function tick(selector: string, checked: boolean): Promise<void> {
+    screen
+      .one(`${selector} ion-checkbox`)
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    await screen.settle();
+  }
+  const useWallet = (checked: boolean) => tick('.wallet-box', checked);
+  const advanceBooking = (checked: boolean) => tick('.adv-booking', checked);
+  const viewOffers = () => screen.click('.offers-row');
+  const removeCoupon = () => screen.click('.coupon-message ion-button');
+  const continuePayment = () => screen.click('.pay-button');
+  const showWallet = () => screen.all('.wallet-box').length > 0;
+  const walletLeft = () => Number(screen.texts('.wallet-box')[0].replace(/[^\d]/g, ''));
+  const couponMessage = () => screen.texts('.coupon-message ion-label')[0];
+  const holdShown = () => screen.texts('.hold');
   const chooseOffer = async (answer: object | 'fail') => {
     nav.openModal.mockResolvedValue({ selectedOffer: { offer_code: 'RUVO50' } });
-    await page.viewOffers();
-    const request = bookingApi('validateCoupon');
+    await viewOffers();
+    const request = await vi.waitFor(() => bookingApi('validateCoupon'));
     if (answer === 'fail') request.error(new ProgressEvent('error'));
     else request.flush({ data: answer });
+    await screen.settle();
     return request;
   };
   const coupon = (couponType: unknown, amount = 50) => ({
@@ -69,9 +70,13 @@ describe('BusPaymentPage', () => {
     data: { data: { coupon_id: 3, TotalDiscountAmount: amount, couponType } },
   });
   /** "Continue Payment" until the gateway opens; gives the gateway's result handler. */
-  const blockAndOpenGateway = (answer: object = heldAnswer, headers = {}): GatewayResultHandler => {
-    page.gotoPayment();
+  const blockAndOpenGateway = async (
+    answer: object = heldAnswer,
+    headers = {},
+  ): Promise<GatewayResultHandler> => {
+    await continuePayment();
     bookingApi('block_ticket').flush({ data: answer }, { headers });
+    await screen.settle();
     expect(pay).toHaveBeenCalled();
     return pay.mock.lastCall![2];
   };
@@ -112,8 +117,8 @@ describe('BusPaymentPage', () => {
     vi.useRealTimers();
   });
 
-  it('counts the travellers and charges total and GST', () => {
-    openPage();
+  it('counts the travellers and charges total and GST', async () => {
+    await open();
     expect(booking().seats).toBe(2);
     expect(booking().TotalAmount).toBe(1477);
   });
@@ -121,49 +126,48 @@ describe('BusPaymentPage', () => {
   it('works the amount payable out with wallet, discount coupon and advance booking', async () => {
     logIn(100);
     Object.assign(busprovider.fareSettings, { advbook_enable: 1, advBooking: 20 });
-    openPage();
-    page.walletChanged(true);
-    expect([booking().walletAmount, booking().TotalAmount, page.walletLeft()]).toEqual([
-      100, 1377, 0,
-    ]);
+    await open();
+    await useWallet(true);
+    expect([booking().walletAmount, booking().TotalAmount, walletLeft()]).toEqual([100, 1377, 0]);
     await chooseOffer(coupon('2'));
     expect(booking().TotalAmount).toBe(1327);
-    page.advBookingChanged(true);
+    await advanceBooking(true);
     expect(booking().TotalAmount).toBe(265);
-    page.advBookingChanged(false);
-    page.couponCodeRemoveFn();
-    page.walletChanged(false);
+    await advanceBooking(false);
+    await removeCoupon();
+    await useWallet(false);
     expect([booking().walletAmount, booking().TotalAmount]).toEqual([0, 1477]);
   });
 
   it.each([
     ['a balance above the limit pays the limit', 500, 147, 353],
     ['a smaller balance pays all of it', 100, 100, 0],
-  ])('the wallet box: %s', (_, balance, share, left) => {
+  ])('the wallet box: %s', async (_, balance, share, left) => {
     logIn(balance);
-    openPage();
-    expect(page.showWallet()).toBe(true);
-    page.walletChanged(true);
-    expect([booking().walletAmount, page.walletLeft()]).toEqual([share, left]);
+    await open();
+    expect(showWallet()).toBe(true);
+    await useWallet(true);
+    expect([booking().walletAmount, walletLeft()]).toEqual([share, left]);
   });
 
-  it('works the wallet share out again each time the screen shows, with the balance of then', () => {
+  it('works the wallet share out again each time the screen shows, with the balance of then', async () => {
     logIn(500);
-    openPage();
-    page.walletChanged(true);
+    await open();
+    await useWallet(true);
     TestBed.inject(UserService).setWallet(40);
-    page.ionViewWillEnter();
+    screen.page.ionViewWillEnter();
+    await screen.settle();
     expect([booking().walletAmount, booking().TotalAmount]).toEqual([40, 1437]);
   });
 
-  it('shows no wallet box to a user who is not logged in', () => {
-    openPage();
-    expect(page.showWallet()).toBe(false);
+  it('shows no wallet box to a user who is not logged in', async () => {
+    await open();
+    expect(showWallet()).toBe(false);
   });
 
   it('validates the chosen offer with the places, code, user and total', async () => {
     logIn(0);
-    openPage();
+    await open();
     const request = await chooseOffer(coupon('2'));
     expect(nav.openModal).toHaveBeenCalledWith('OffersPage', { moduletype: 'bus' });
     expect(request.request.body).toEqual({
@@ -190,9 +194,11 @@ describe('BusPaymentPage', () => {
   });
 
   it('does nothing when the offers close without a choice', async () => {
-    openPage();
+    await open();
     nav.openModal.mockResolvedValue(undefined);
-    await page.viewOffers();
+    await viewOffers();
+    await vi.waitFor(() => expect(nav.openModal).toHaveBeenCalled());
+    await screen.settle();
     http.expectNone((request) => request.url.endsWith('/validateCoupon'));
   });
 
@@ -211,9 +217,9 @@ describe('BusPaymentPage', () => {
       1477,
     ],
   ])('a coupon of type %s', async (_, type, message, amount) => {
-    openPage();
+    await open();
     await chooseOffer(coupon(type));
-    expect(page.couponMessage()).toBe(message);
+    expect(couponMessage()).toBe(message);
     expect(booking().isCouponApplied).toBe(true);
     expect(booking().TotalAmount).toBe(amount);
   });
@@ -230,7 +236,7 @@ describe('BusPaymentPage', () => {
   ])(
     'after a discount coupon, %s takes the discount out of the amount again',
     async (_, answer, toast, applied) => {
-      openPage();
+      await open();
       await chooseOffer(coupon('2'));
       expect(booking().TotalAmount).toBe(1427);
       await chooseOffer(answer);
@@ -242,8 +248,8 @@ describe('BusPaymentPage', () => {
 
   it('books: block, gateway, confirmation, and the ticket as the new root, kept on the phone', async () => {
     logIn(0);
-    openPage();
-    const paymentDone = blockAndOpenGateway();
+    await open();
+    const paymentDone = await blockAndOpenGateway();
     expect(globalprovider['getLoaderShow']).toHaveBeenCalledWith(
       'crescent',
       null,
@@ -301,9 +307,9 @@ describe('BusPaymentPage', () => {
     ['answered without a reservation', { error: false, blockTicketKey: 'k1' }, undefined],
     ['answered without a key', { error: false, reservation_id: 'RS1' }, undefined],
     ['answered with nothing', '', undefined],
-  ])('a seat block %s ends at home with a fresh booking', (_, answer, toast) => {
-    openPage();
-    page.gotoPayment();
+  ])('a seat block %s ends at home with a fresh booking', async (_, answer, toast) => {
+    await open();
+    await continuePayment();
     bookingApi('block_ticket').flush({ data: answer });
     expect(globalprovider['getToastMessageServerError']).toHaveBeenCalledWith(toast);
     expect(globalprovider['getLoaderHide']).toHaveBeenCalled();
@@ -311,17 +317,17 @@ describe('BusPaymentPage', () => {
     expectHomeWith(true);
   });
 
-  it('blocks the seats once however often "Continue Payment" is tapped while the block is on its way', () => {
-    openPage();
-    page.gotoPayment();
-    page.gotoPayment();
+  it('blocks the seats once however often "Continue Payment" is tapped while the block is on its way', async () => {
+    await open();
+    await continuePayment();
+    await continuePayment();
     bookingApi('block_ticket').flush({ data: heldAnswer });
     expect(pay).toHaveBeenCalledTimes(1);
   });
 
-  it('a seat block that cannot reach the server ends at home with the default text', () => {
-    openPage();
-    page.gotoPayment();
+  it('a seat block that cannot reach the server ends at home with the default text', async () => {
+    await open();
+    await continuePayment();
     bookingApi('block_ticket').error(new ProgressEvent('error'));
     expect(globalprovider['getToastMessageServerError']).toHaveBeenCalledWith(undefined);
     expectHomeWith(true);
@@ -330,18 +336,21 @@ describe('BusPaymentPage', () => {
   it.each([
     ['no readable response', undefined],
     ['a payment that failed', { ...paid, f_code: 'failure_01' }],
-  ])('%s shows the unsuccessful notice and ends at home with a fresh booking', (_, response) => {
-    openPage();
-    blockAndOpenGateway()(response);
-    expect(globalprovider['getLoaderShow']).toHaveBeenLastCalledWith(
-      'crescent',
-      3000,
-      '',
-      UNSUCCESSFUL,
-    );
-    expectHomeWith(true);
-    http.expectNone((request) => request.url.endsWith('/Success'));
-  });
+  ])(
+    '%s shows the unsuccessful notice and ends at home with a fresh booking',
+    async (_, response) => {
+      await open();
+      (await blockAndOpenGateway())(response);
+      expect(globalprovider['getLoaderShow']).toHaveBeenLastCalledWith(
+        'crescent',
+        3000,
+        '',
+        UNSUCCESSFUL,
+      );
+      expectHomeWith(true);
+      http.expectNone((request) => request.url.endsWith('/Success'));
+    },
+  );
 
   it.each([
     [
@@ -358,9 +367,9 @@ describe('BusPaymentPage', () => {
     ['failing', (r: TestRequest) => r.error(new ProgressEvent('error')), undefined],
   ])(
     'a confirmation %s shows the paid-but-no-ticket notice at home and keeps the booking',
-    (_, answer, reason) => {
-      openPage();
-      blockAndOpenGateway()(paid);
+    async (_, answer, reason) => {
+      await open();
+      (await blockAndOpenGateway())(paid);
       answer(bookingApi('Success'));
       expect(globalprovider['getLoaderShow']).toHaveBeenLastCalledWith(
         'crescent',
@@ -387,22 +396,25 @@ describe('BusPaymentPage', () => {
       'failing',
       (r: TestRequest) => r.flush('down', { status: 503, statusText: 'Service Unavailable' }),
     ],
-  ])('a ticket request %s ends at home with the default text and a fresh booking', (_, answer) => {
-    openPage();
-    blockAndOpenGateway()(paid);
-    bookingApi('Success').flush({ data: { order_id: 'OD1' } });
-    answer(bookingApi('getTicket'));
-    expect(globalprovider['getToastMessageServerError']).toHaveBeenCalledWith(undefined);
-    expect(globalprovider['getLoaderHide']).toHaveBeenCalled();
-    expectHomeWith(true);
-    expect(nav.setRoot).not.toHaveBeenCalledWith('BusTicketDetailsPage', expect.anything());
-  });
+  ])(
+    'a ticket request %s ends at home with the default text and a fresh booking',
+    async (_, answer) => {
+      await open();
+      (await blockAndOpenGateway())(paid);
+      bookingApi('Success').flush({ data: { order_id: 'OD1' } });
+      answer(bookingApi('getTicket'));
+      expect(globalprovider['getToastMessageServerError']).toHaveBeenCalledWith(undefined);
+      expect(globalprovider['getLoaderHide']).toHaveBeenCalled();
+      expectHomeWith(true);
+      expect(nav.setRoot).not.toHaveBeenCalledWith('BusTicketDetailsPage', expect.anything());
+    },
+  );
 
-  it('after the gateway was closed, stays and replaces its own hold of the same seats', () => {
-    openPage();
-    blockAndOpenGateway({ ...heldAnswer, blockTicketKey: 'first' });
+  it('after the gateway was closed, stays and replaces its own hold of the same seats', async () => {
+    await open();
+    await blockAndOpenGateway({ ...heldAnswer, blockTicketKey: 'first' });
     expect(nav.setRoot).not.toHaveBeenCalled();
-    page.gotoPayment();
+    await continuePayment();
     const again = bookingApi('block_ticket');
     expect(again.request.body.replaceBlockTicketKey).toBe('first');
     again.flush({ data: { ...heldAnswer, blockTicketKey: 'second' } });
@@ -410,26 +422,30 @@ describe('BusPaymentPage', () => {
     expect(pay.mock.lastCall![1]).toContainEqual(['udf1', 'second']);
   });
 
-  it("counts the hold down by the server's clock and, once it ran out, sends the traveller back to the seats", () => {
+  it("counts the hold down by the server's clock and, once it ran out, sends the traveller back to the seats", async () => {
     // The phone's clock is an hour behind the server's.
     vi.useFakeTimers({
       now: Date.parse('2027-03-01T09:00:00Z'),
       toFake: ['Date', 'setInterval', 'clearInterval'],
     });
-    openPage();
-    expect(page.holdLeft()).toBeNull();
-    blockAndOpenGateway(
+    await open();
+    expect(holdShown()).toEqual([]);
+    await blockAndOpenGateway(
       { ...heldAnswer, holdExpiresAt: '2027-03-01T10:15:00.000Z' },
       { Date: 'Mon, 01 Mar 2027 10:00:00 GMT' },
     );
-    expect(page.holdLeft()).toBe(900);
+    expect(holdShown()).toEqual([`Your seats are held for ${holdTimeText(900)}`]);
     vi.advanceTimersByTime(899_000);
-    expect([page.holdLeft(), page.holdLapsed()]).toEqual([1, false]);
+    await screen.settle();
+    expect(holdShown()).toEqual([`Your seats are held for ${holdTimeText(1)}`]);
     vi.advanceTimersByTime(1_000);
-    expect(page.holdLapsed()).toBe(true);
-    page.gotoPayment();
+    await screen.settle();
+    expect(screen.texts('.hold.lapsed p')).toEqual([
+      'Time is up: your seats were released. Please choose your seats again.',
+    ]);
+    await continuePayment();
     http.expectNone((request) => request.url.endsWith('/block_ticket'));
-    page.gotoSeatMap();
+    await screen.click(screen.named('ion-footer ion-button', 'Choose Seats Again'));
     expect(nav.backTo).toHaveBeenCalledWith('BusSeatLayoutPage');
     expect(booking().bookingBlockData).toBeNull();
     expect(busprovider.takeSeatMapReload()).toBe(true);
