@@ -11,6 +11,16 @@ const CORE_IMPORTS_OUTSIDE =
 const outsideCore = (up, slash) =>
   `${up}(?!(?:core|platform|testing)(?:${slash}|$)|\\.\\.(?:${slash}|$))`;
 
+const OVERLAY_METHODS = [
+  'getLoaderShow',
+  'getLoaderHide',
+  'onLoaderClose',
+  'isLoadingSpinner',
+  'loadingSpinner',
+];
+const OVERLAY_MESSAGE =
+  "The loading overlay is shown through ScreenNotices (shared/screen-notices.ts): show/hide, timed, brief, leaveWith. Example that fails: this.globalprovider.getLoaderShow('crescent', null, '', 'please wait').";
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -43,15 +53,11 @@ module.exports = tseslint.config(
       '**/*.spec.ts',
       'src/app/testing/**',
     ],
+    // no-restricted-properties, not no-restricted-syntax: the layer rules above own that one for core/.
     rules: {
-      'no-restricted-syntax': [
+      'no-restricted-properties': [
         'error',
-        {
-          selector:
-            'MemberExpression[property.name=/^(getLoaderShow|getLoaderHide|onLoaderClose|isLoadingSpinner|loadingSpinner)$/]',
-          message:
-            "The loading overlay is shown through ScreenNotices (shared/screen-notices.ts): show/hide, timed, brief, leaveWith. Example that fails: this.globalprovider.getLoaderShow('crescent', null, '', 'please wait').",
-        },
+        ...OVERLAY_METHODS.map((property) => ({ property, message: OVERLAY_MESSAGE })),
       ],
     },
   },

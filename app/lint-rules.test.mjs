@@ -1,5 +1,5 @@
-// The layer rule of the app's lint configuration, on example files: run by `npm test -w app` after the unit tests
-// (in Node, where ESLint runs, not in the unit tests' browser build).
+// The layer and notices rules of the app's lint configuration, on example files: run by `npm test -w app` after
+// the unit tests (in Node, where ESLint runs, not in the unit tests' browser build).
 import { resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
@@ -58,6 +58,40 @@ describe('the layer rule of the lint configuration', () => {
   ])('%s', async (_case, file, source, refused) => {
     expect(await lint(file, `${source}\n`)).toEqual(
       Array.from({ length: refused }, () => expect.stringContaining(OUTSIDE_CORE)),
+    );
+  });
+});
+
+describe('the notices rule of the lint configuration', () => {
+  const SCREEN_NOTICES = 'The loading overlay is shown through ScreenNotices';
+  it.each([
+    [
+      'a page shows the overlay itself',
+      'src/app/bus/bus-list/bus-list.page.ts',
+      "this.globalprovider.getLoaderShow('crescent', null, '', 'please wait');",
+      1,
+    ],
+    [
+      'a core service hides it',
+      'src/app/core/http/api.service.ts',
+      'globalprovider.getLoaderHide();',
+      1,
+    ],
+    [
+      'ScreenNotices itself',
+      'src/app/shared/screen-notices.ts',
+      'this.global.getLoaderShow(spinner, ms, header, content);',
+      0,
+    ],
+    [
+      'a page goes through ScreenNotices',
+      'src/app/bus/bus-list/bus-list.page.ts',
+      'notices.show();',
+      0,
+    ],
+  ])('%s', async (_case, file, source, refused) => {
+    expect(await lint(file, `${source}\n`)).toEqual(
+      Array.from({ length: refused }, () => expect.stringContaining(SCREEN_NOTICES)),
     );
   });
 });
