@@ -5,6 +5,7 @@ import compressionPlugin from './plugins/compression.js';
 import configPlugin from './plugins/config.js';
 import databasePlugin from './plugins/database.js';
 import errorsPlugin from './plugins/errors.js';
+import metricsPlugin from './plugins/metrics.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
 import searchAnswersPlugin from './plugins/search-answers.js';
 import securityPlugin from './plugins/security.js';
@@ -14,6 +15,7 @@ import gatewayStatus from './gateway/status-client.js';
 import imagesPlugin from './plugins/images.js';
 import staticApp from './plugins/static-app.js';
 import busRoutes from './routes/bus/index.js';
+import serviceRoutes from './routes/service/index.js';
 import userRoutes from './routes/user/index.js';
 
 export interface AppOptions {
@@ -36,6 +38,8 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(gatewayStatus);
   await fastify.register(sessionPlugin);
   await fastify.register(searchAnswersPlugin);
+  await fastify.register(metricsPlugin);
+  await fastify.register(serviceRoutes);
   await fastify.register(busRoutes, { prefix: '/api/bus' });
   await fastify.register(userRoutes, { prefix: '/api/user' });
   if (opts.config.gatewayEnabled) await fastify.register(gateway);
