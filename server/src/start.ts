@@ -41,6 +41,8 @@ function closeOnSignals(server: FastifyInstance, graceSeconds: number): void {
         );
         process.exit(1);
       }, graceSeconds * 1000).unref();
+      // A kept-alive connection goes idle once its request is answered; it is closed then, not after its timeout.
+      setInterval(() => server.server.closeIdleConnections(), 100).unref();
       server.close().then(
         () => process.exit(0),
         () => process.exit(1),
