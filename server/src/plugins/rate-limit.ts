@@ -21,6 +21,8 @@ async function rateLimitPlugin(fastify: FastifyInstance): Promise<void> {
     timeWindow: fastify.config.rateLimitWindowSeconds * 1000,
     allowList: (request) => !request.url.startsWith('/api/'),
     redis,
+    // A Redis that does not answer lets requests through rather than failing every one of them.
+    skipOnError: true,
     // Deployments on other schemas of one database may share the Redis.
     nameSpace: `ruvo-rate:${databaseSchema ?? 'public'}:`,
     errorResponseBuilder: (_request, context) =>
