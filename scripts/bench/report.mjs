@@ -34,7 +34,7 @@ function scalingLines(scaling) {
   return [
     '## Several processes on PostgreSQL',
     '',
-    `${scaling.cores} cores; the searches come from ${scaling.loadThreads} load threads at 100 connections, the blocks from 100 connections, each from a client address of its own.`,
+    `${scaling.cores} cores; the searches come from ${scaling.loadThreads} load threads at 100 connections, the blocks from 100 connections, each from a client address of its own. The blocks all go to one route and date, whose change number every block raises as its last statement, so that they commit one after the other however many processes there are.`,
     '',
     '| processes | busy search | ratio | `block_ticket`, distinct seats | ratio |',
     '| --- | --- | --- | --- | --- |',

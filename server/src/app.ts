@@ -30,6 +30,9 @@ export interface AppOptions {
  */
 async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(configPlugin, { config: opts.config, now: opts.now });
+  // On close, Fastify first stops taking requests and lets those in flight finish, then runs the plugins' onClose hooks
+  // in the reverse order of registration: whatever registers after the database (the seat-change listener, Redis, a
+  // background loop's stop) closes before it.
   await fastify.register(databasePlugin);
   await fastify.register(securityPlugin);
   await fastify.register(errorsPlugin);
