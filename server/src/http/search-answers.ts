@@ -53,7 +53,7 @@ interface Entry {
   changeNo: number | undefined;
 }
 
-/** What the kept answers need when other processes change seats too (plugins/seat-change-feed.ts). */
+/** What the kept answers need when other processes change seats too (seat-change-feed.ts). */
 export interface SharedChanges {
   /** Whether this process hears of every change now; answers are kept only while it does. */
   readonly listening: boolean;
