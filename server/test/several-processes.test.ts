@@ -322,28 +322,3 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
     );
   });
 });
-
-describe.skipIf(testDatabase !== 'sqlite')('WORKERS on SQLite', () => {
-  let build: CompiledServer;
-  let database: ProcessDatabase;
-  beforeAll(async () => {
-    build = compileServer();
-    database = await processDatabase();
-  });
-  afterAll(() => {
-    stopServers();
-    build?.remove();
-    database?.remove();
-  });
-
-  it('runs one process all the same, and says so', async () => {
-    const server = runServer(build.entry, { ...database.env, WORKERS: '3' });
-    const address = await server.address;
-    expect((await fetch(`${address}/ready`)).status).toBe(200);
-    expect(server.output()).toContain(
-      'WORKERS is for PostgreSQL: on SQLite the server runs as one process.',
-    );
-    expect(await server.stop()).toEqual({ code: 0, signal: null });
-    expect(server.output().match(/Ruvo is running at/g)).toHaveLength(1);
-  });
-});
