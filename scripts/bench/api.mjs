@@ -15,7 +15,7 @@ const FIXED_SECONDS = 8;
 const ONE_SEAT_BLOCKS = 1000;
 
 /** "YYYY-MM-DD" in India, `days` from now. */
-const dateAhead = (days) =>
+export const dateAhead = (days) =>
   new Date(Date.now() + 5.5 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
 
 /** One POST with its raw (possibly compressed) bytes. */

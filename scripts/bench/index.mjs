@@ -1,6 +1,7 @@
 // npm run bench: builds Ruvo's app and server and the bare skeleton app into .build-bench folders, starts each server
 // on a fresh database, runs every figure beside its anchor in the same run, and writes BENCHMARKS.md.
-// BENCH_PORT (8160: it uses ten ports from there), BENCH_DATABASE_URL (PostgreSQL for the hold figures there too).
+// BENCH_PORT (8160: it uses ten ports from there), BENCH_DATABASE_URL (PostgreSQL for the hold figures there too, and
+// the scaling figure over 1, 2 and 4 processes, which needs redis-server).
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,12 +10,13 @@ import { join } from 'node:path';
 import { ensureChromium, mustRun, root } from '../lib.mjs';
 import { startNode } from '../node-process.mjs';
 import { precompress } from '../precompress.mjs';
-import { apiFigures } from './api.mjs';
+import { apiFigures, dateAhead } from './api.mjs';
 import { busListFigures } from './bus-list.mjs';
 import { deliveryFigures } from './delivery.mjs';
 import { homeFigures } from './home.mjs';
 import { report } from './report.mjs';
 import { RAISED_LIMITS, startRuvo } from './ruvo-server.mjs';
+import { scalingFigures } from './scaling.mjs';
 import { buildSkeleton } from './skeleton.mjs';
 import { stationSearchFigures } from './station-search.mjs';
 
@@ -25,6 +27,8 @@ const ports = {
   hello: port + 2,
   seatClaim: port + 3,
   ruvoPg: port + 4,
+  scaling: port + 7,
+  scalingRedis: port + 8,
 };
 const build = join(root, '.build-bench');
 const appDir = join(root, 'app', '.build-bench', 'browser');
@@ -115,6 +119,18 @@ try {
     log: step,
   });
 
+  const scaling = pg
+    ? await scalingFigures({
+        serverEntry: join(serverDir, 'server.js'),
+        serverDir,
+        databaseUrl: pg,
+        port: ports.scaling,
+        redisPort: ports.scalingRedis,
+        doj: dateAhead(12),
+        log: step,
+      })
+    : undefined;
+
   step('bus list and seat map in Chromium');
   const browser = await busListFigures(ruvo.base, chromePath);
 
@@ -127,6 +143,7 @@ try {
     stations,
     home,
     api,
+    scaling,
     browser,
     seconds: Math.round((Date.now() - started) / 1000),
   });

@@ -28,6 +28,28 @@ const NOTES = [
   '  at about 60 KiB an answer the single-threaded load generator, which reads each body, is a limit of its own.',
 ];
 
+/** Several processes (WORKERS) on one PostgreSQL database: the busy search and block_ticket against one process. */
+function scalingLines(scaling) {
+  const at = (workers) => scaling.runs.find((run) => run.workers === workers);
+  return [
+    '## Several processes on PostgreSQL',
+    '',
+    `${scaling.cores} cores; the searches come from ${scaling.loadThreads} load threads at 100 connections, the blocks from 100 connections, each from a client address of its own. The blocks all go to one route and date, whose change number every block raises as its last statement, so that they commit one after the other however many processes there are.`,
+    '',
+    '| processes | busy search | ratio | `block_ticket`, distinct seats | ratio |',
+    '| --- | --- | --- | --- | --- |',
+    ...scaling.runs.map(
+      (run) =>
+        `| ${run.workers} | ${int(run.search)}/s | ${run.searchRatio.toFixed(2)}× | ${int(run.blocks)}/s | ${run.blocksRatio.toFixed(2)}× |`,
+    ),
+    '',
+    goal(
+      (at(2)?.searchRatio ?? 0) >= 1.7 && (at(4)?.searchRatio ?? 0) >= 3,
+      `7. Busy search at least 1.7× at 2 processes and 3× at 4 (${at(2)?.searchRatio.toFixed(2)}×, ${at(4)?.searchRatio.toFixed(2)}×).`,
+    ),
+  ];
+}
+
 function goal(met, text, miss) {
   return `- ${met ? '**met**' : '**missed**'}: ${text}${met || !miss ? '' : ` — ${miss}`}`;
 }
@@ -173,6 +195,7 @@ export function report(f) {
     ),
   );
   if (!api.holdsPg) lines.push('', 'PostgreSQL figures: not run (set `BENCH_DATABASE_URL`).');
+  if (f.scaling) lines.push('', ...scalingLines(f.scaling));
   lines.push('', ...NOTES);
   return `${lines.join('\n')}\n`;
 }

@@ -26,9 +26,9 @@ export const RAISED_LIMITS = {
 
 /**
  * Starts the built server on `port`. SQLite in a new file, or PostgreSQL in a new schema of `databaseUrl`
- * (`schema` must exist and be empty).
+ * (`schema` must exist and be empty). `extra`: settings on top, such as WORKERS.
  */
-export async function startRuvo({ serverEntry, appDir, port, databaseUrl, schema }) {
+export async function startRuvo({ serverEntry, appDir, port, databaseUrl, schema, extra = {} }) {
   const database = databaseUrl
     ? { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema, DATABASE_POOL_SIZE: '20' }
     : { SQLITE_FILE: join(tmpdir(), `ruvo-bench-${process.pid}-${port}.sqlite`) };
@@ -40,6 +40,7 @@ export async function startRuvo({ serverEntry, appDir, port, databaseUrl, schema
     LOG_LEVEL: 'warn',
     APP_DIR: appDir ?? '',
     GATEWAY_ENABLED: 'true',
+    ...extra,
   };
   const server = startNode([serverEntry], { env: { ...process.env, ...env }, echo: true });
   return { base: await server.address, env: database, stop: server.stop };

@@ -6,6 +6,7 @@ import compressionPlugin from './plugins/compression.js';
 import configPlugin from './plugins/config.js';
 import databasePlugin from './plugins/database.js';
 import errorsPlugin from './plugins/errors.js';
+import metricsPlugin from './plugins/metrics.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
 import searchAnswersPlugin from './plugins/search-answers.js';
 import securityPlugin from './plugins/security.js';
@@ -16,6 +17,7 @@ import imagesPlugin from './plugins/images.js';
 import messagesPlugin from './plugins/messages.js';
 import staticApp from './plugins/static-app.js';
 import busRoutes from './routes/bus/index.js';
+import serviceRoutes from './routes/service/index.js';
 import userRoutes from './routes/user/index.js';
 
 export interface AppOptions {
@@ -30,6 +32,9 @@ export interface AppOptions {
  */
 async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(configPlugin, { config: opts.config, now: opts.now });
+  // On close, Fastify first stops taking requests and lets those in flight finish, then runs the plugins' onClose hooks
+  // in the reverse order of registration: whatever registers after the database (the seat-change listener, Redis, a
+  // background loop's stop) closes before it.
   await fastify.register(databasePlugin);
   await fastify.register(backgroundPlugin);
   await fastify.register(messagesPlugin);
@@ -40,6 +45,8 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(gatewayStatus);
   await fastify.register(sessionPlugin);
   await fastify.register(searchAnswersPlugin);
+  await fastify.register(metricsPlugin);
+  await fastify.register(serviceRoutes);
   await fastify.register(busRoutes, { prefix: '/api/bus' });
   await fastify.register(userRoutes, { prefix: '/api/user' });
   if (opts.config.gatewayEnabled) await fastify.register(gateway);

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { JobSettings } from './background/job-loop.js';
+import { isAddressOrNetwork } from './http/address-list.js';
 
 /** Settings, read once at start from the environment and validated. */
 export interface Config {
@@ -15,6 +16,20 @@ export interface Config {
   /** Folder of the built web app served at "/", or undefined to serve no app. */
   appDir: string | undefined;
   logLevel: string;
+
+  // Running several processes.
+  /** WORKERS: server processes `npm start` runs on one port (default 1); more than one needs PostgreSQL and REDIS_URL. */
+  workers: number;
+  /** REDIS_URL: Redis that the request rate limits count in, so that they hold across processes (default: each
+   * process counts alone). */
+  redisUrl: string | undefined;
+  /** TRUST_PROXY: addresses or networks (comma-separated) of the proxies whose X-Forwarded-For names the client;
+   * empty (default) trusts nobody's. */
+  trustProxy: string[];
+  /** METRICS_ALLOW: addresses or networks (comma-separated) that may read GET /metrics (default none). */
+  metricsAllow: string[];
+  /** SHUTDOWN_GRACE_SECONDS: how long a stopping process lets requests in flight finish (default 10). */
+  shutdownGraceSeconds: number;
 
   // Inventory, gateway and HTTP settings.
   /** BODY_LIMIT_BYTES: largest accepted request body (default 65536). */
@@ -217,6 +232,20 @@ export function jobSettings(
   };
 }
 
+/** A comma-separated list of addresses ("10.0.0.5") or networks ("10.0.0.0/8", "fd00::/8"). */
+function addresses(name: string, env: NodeJS.ProcessEnv): string[] {
+  const items = (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  const wrong = items.filter((item) => !isAddressOrNetwork(item));
+  if (wrong.length)
+    throw new Error(
+      `Setting ${name} must list addresses or networks (10.0.0.5, 10.0.0.0/8), got "${wrong.join(', ')}"`,
+    );
+  return items;
+}
+
 function bool(name: string, fallback: boolean, env: NodeJS.ProcessEnv): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -248,6 +277,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir:
       env.APP_DIR === '' ? undefined : env.APP_DIR || resolve(root, '..', 'app', 'dist', 'browser'),
     logLevel: env.LOG_LEVEL || 'info',
+
+    workers: int('WORKERS', 1, env, 1),
+    redisUrl: env.REDIS_URL || undefined,
+    trustProxy: addresses('TRUST_PROXY', env),
+    metricsAllow: addresses('METRICS_ALLOW', env),
+    shutdownGraceSeconds: int('SHUTDOWN_GRACE_SECONDS', 10, env, 1),
 
     bodyLimitBytes: int('BODY_LIMIT_BYTES', 64 * 1024, env, 1024),
     holdMinutes: holdMinutes(env),

@@ -10,6 +10,8 @@ export function serverOptions(
 ): FastifyServerOptions {
   return {
     logger,
+    // X-Forwarded-For names the client only on requests from these proxies; request.ip is that address.
+    trustProxy: config.trustProxy.length ? config.trustProxy : false,
     bodyLimit: config.bodyLimitBytes,
     // Body schemas accept ids and amounts as a number or its text: `type: ['integer', 'string']`.
     ajv: { customOptions: { allowUnionTypes: true, formats: bodyFormats } },

@@ -12,4 +12,5 @@ await start(app, {
       server.log.info('seeded an empty database with the demo inventory');
   },
   listening: (address) => console.log(`\n  Ruvo is running at ${address}\n`),
+  workers: true,
 });

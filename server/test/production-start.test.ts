@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_GATEWAY } from '../src/config.js';
+import { testDatabase } from './helpers/build-app.js';
 import {
   compileServer,
   processDatabase,
@@ -180,4 +181,19 @@ describe('starting under NODE_ENV=production', () => {
     expect(refused).toMatchObject({ started: false, code: 1 });
     expect(refused.output).toContain('- sandbox-payments: This is the payment sandbox');
   });
+
+  // The same build serves the test of WORKERS on SQLite, outside production; several-processes.test.ts has the rest.
+  it.skipIf(testDatabase !== 'sqlite')(
+    'runs one process on SQLite whatever WORKERS says, and says so',
+    async () => {
+      const server = runServer(build.entry, { ...(await freshDatabase()), WORKERS: '3' });
+      const address = await server.address;
+      expect((await fetch(`${address}/ready`)).status).toBe(200);
+      expect(server.output()).toContain(
+        'WORKERS is for PostgreSQL: on SQLite the server runs as one process.',
+      );
+      expect(await server.stop()).toEqual({ code: 0, signal: null });
+      expect(server.output().match(/Ruvo is running at/g)).toHaveLength(1);
+    },
+  );
 });

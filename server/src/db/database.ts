@@ -13,6 +13,7 @@ import type { Config } from '../config.js';
 import type { AttemptTables } from '../domain/attempts/attempts.table.js';
 import type { FaresTables } from '../domain/fares/fares.table.js';
 import type { InventoryTables } from '../domain/inventory/inventory.table.js';
+import type { SeatChangeTables } from '../domain/inventory/seat-changes.table.js';
 import type { OffersTables } from '../domain/offers/offers.table.js';
 import type { GatewayTables } from '../gateway/gateway.table.js';
 import type { BookingTables } from '../domain/booking/booking.table.js';
@@ -27,6 +28,7 @@ import type { WalletTables } from '../domain/wallet/wallet.table.js';
 export interface Database
   extends
     InventoryTables,
+    SeatChangeTables,
     FaresTables,
     OffersTables,
     GatewayTables,
@@ -73,6 +75,11 @@ function reusingStatements(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** The connection pool of a PostgreSQL database, for the metrics of its use. */
+export const poolOf = (db: Db): pg.Pool | undefined => pools.get(db);
+
 /** PostgreSQL when a connection address is set, else the embedded SQLite file (WAL, so readers never wait on the writer). */
 export function createDatabase(settings: DatabaseSettings): Db {
   if (settings.databaseUrl) {
@@ -81,7 +88,9 @@ export function createDatabase(settings: DatabaseSettings): Db {
       max: settings.databasePoolSize,
       options: settings.databaseSchema ? `-c search_path=${settings.databaseSchema}` : undefined,
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return db;
   }
   if (settings.sqliteFile !== ':memory:')
     mkdirSync(dirname(settings.sqliteFile), { recursive: true });

@@ -49,6 +49,15 @@ interface Entry {
   journeyDay: string;
   computedAt: number;
   changesAt: number;
+  /** The change number of its route and date it was worked out at, when other processes change seats too. */
+  changeNo: number | undefined;
+}
+
+/** What the kept answers need when other processes change seats too (seat-change-feed.ts). */
+export interface SharedChanges {
+  /** Whether this process hears of every change now; answers are kept only while it does. */
+  readonly listening: boolean;
+  changeNumber(journeyDay: string): Promise<number>;
 }
 
 const MAX_ENTRIES = 200;
@@ -59,8 +68,8 @@ const MAX_COUNTED = 10_000;
  * The finished search answers, kept per route and date in this process: a search of the busy corridor is then one
  * look-up and the same compressed bytes. An answer is dropped when a hold, confirmation or cancellation changes a
  * seat of one of its journeys, and it lapses by itself when a listed bus leaves, its first hold runs out or the day
- * ends. Several server processes would each keep their own and not hear of the others' bookings: they need a shared
- * store with the same dropping, or a change feed from the database, instead.
+ * ends. When other processes change seats too (`shared`), they tell this one to drop its copy, and a kept answer is
+ * served only while its route and date's change number in the database is the one it was worked out at.
  */
 export class SearchAnswers implements SeatsChanged {
   private readonly entries = new Map<string, Entry>();
@@ -70,7 +79,14 @@ export class SearchAnswers implements SeatsChanged {
   private era = 0;
   private catalog: RouteCatalog | undefined;
 
-  constructor(private readonly db: Db) {}
+  /** Kept answers served and dropped, for the metrics. */
+  hits = 0;
+  drops = 0;
+
+  constructor(
+    private readonly db: Db,
+    private readonly shared?: SharedChanges,
+  ) {}
 
   /** The answer of a search, kept or worked out; `serialize` turns its record into the route's JSON. */
   async answer(
@@ -84,25 +100,31 @@ export class SearchAnswers implements SeatsChanged {
       .concat(request.doj)
       .join('|');
     const kept = this.entries.get(key);
-    if (kept && kept.computedAt <= now && now < kept.changesAt) return kept.answer;
+    if (kept && kept.computedAt <= now && now < kept.changesAt && (await this.current(kept))) {
+      this.hits++;
+      return kept.answer;
+    }
 
     this.catalog = await routeCatalog(this.db);
     const from = this.catalog.cityByName.get(request.sourceCity.trim().toLowerCase());
     const to = this.catalog.cityByName.get(request.destinationCity.trim().toLowerCase());
     const journeyDay = `${from && to ? routeKey(from.id, to.id) : key}|${request.doj}`;
     const before = this.changeMark(journeyDay);
+    const changeNo = await this.shared?.changeNumber(journeyDay);
     const [fares, outcome] = await Promise.all([
       fareSettingsAnswer(this.db),
       searchBuses(this.db, request, window),
     ]);
     const answer = new Answer(serialize({ data: { ...fares, availableBuses: outcome.result } }));
-    if (outcome.changesAt && this.changeMark(journeyDay) === before) {
+    const keep = this.shared?.listening ?? true;
+    if (keep && outcome.changesAt && this.changeMark(journeyDay) === before) {
       this.entries.delete(key);
       this.entries.set(key, {
         answer,
         journeyDay,
         computedAt: now,
         changesAt: outcome.changesAt.getTime(),
+        changeNo,
       });
       // The oldest answer makes room; Map keeps the order of setting.
       const oldest = this.entries.keys().next().value;
@@ -111,21 +133,39 @@ export class SearchAnswers implements SeatsChanged {
     return answer;
   }
 
+  private async current(entry: Entry): Promise<boolean> {
+    if (!this.shared) return true;
+    return (
+      this.shared.listening && (await this.shared.changeNumber(entry.journeyDay)) === entry.changeNo
+    );
+  }
+
   private changeMark(journeyDay: string): string {
     return `${this.era}:${this.changes.get(journeyDay) ?? 0}`;
   }
 
   seatsChanged(routeScheduleId: number, doj: string): void {
     const route = this.catalog?.routeOfSchedule.get(routeScheduleId);
-    if (!route) return;
-    const journeyDay = `${route}|${doj}`;
+    if (route) this.journeyDayChanged(`${route}|${doj}`);
+  }
+
+  /** The seats of a route and date ("<from>><to>|<date>") changed, in this process or another. */
+  journeyDayChanged(journeyDay: string): void {
     if (this.changes.size >= MAX_COUNTED) {
       this.changes.clear();
       this.era++;
     }
     this.changes.set(journeyDay, (this.changes.get(journeyDay) ?? 0) + 1);
     for (const [key, entry] of this.entries)
-      if (entry.journeyDay === journeyDay) this.entries.delete(key);
+      if (entry.journeyDay === journeyDay && this.entries.delete(key)) this.drops++;
+  }
+
+  /** Drops every kept answer, and any under way: this process may have missed changes. */
+  dropAll(): void {
+    this.drops += this.entries.size;
+    this.entries.clear();
+    this.changes.clear();
+    this.era++;
   }
 }
 

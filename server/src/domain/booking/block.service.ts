@@ -8,6 +8,7 @@ import {
   type JourneySeat,
 } from '../inventory/inventory.service.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
+import { raiseSeatChange } from '../inventory/seat-changes.repository.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { minutesAfter } from '../time.js';
@@ -372,6 +373,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
       );
       if (claimed.length < seatIds.length)
         throw new SeatsTaken(seatIds.filter((seat) => !claimed.includes(seat)));
+      await raiseSeatChange(trx, journey.routeScheduleId, journey.doj);
     });
   } catch (err) {
     if (err instanceof SeatsTaken) {

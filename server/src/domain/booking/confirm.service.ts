@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js';
+import { raiseSeatChange } from '../inventory/seat-changes.repository.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, randomCode, sameHash } from '../session/secret-token.js';
@@ -98,6 +99,7 @@ export async function confirmBooking(
       await settleWallet(trx, booking, ctx.now);
       const passengers = await passengersOf(trx, [booking.id]);
       await queueTicketMessages(trx, { ...booking, tkt_number: tktNumber }, passengers, ctx.now);
+      await raiseSeatChange(trx, booking.route_schedule_id, booking.doj);
     });
   } catch (err) {
     if (!(err instanceof CannotKeep)) throw err;

@@ -14,3 +14,13 @@ export function latestMessages(db: Db, limit: number): Promise<OutboxMessage[]> 
     .limit(limit)
     .execute();
 }
+
+/** Messages waiting for a sender. */
+export async function outboxBacklog(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('outbox_messages')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('state', '=', 'due')
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}

@@ -13,6 +13,7 @@ import type { Booking } from '../booking/booking.table.js';
 import { ticketPrice, ticketRecord, type TicketRecord } from '../booking/ticket-record.js';
 import { policySlabs } from '../inventory/cancellation-policy.js';
 import { cancellationPolicy } from '../inventory/inventory.service.js';
+import { raiseSeatChange } from '../inventory/seat-changes.repository.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
@@ -199,6 +200,7 @@ export async function cancelReservation(
       );
       await reversePendingCashback(trx, booking.user_id, booking.id, now);
     }
+    await raiseSeatChange(trx, booking.route_schedule_id, booking.doj);
     return true;
   });
   if (!cancelled) return refuse('This ticket has been cancelled already.');

@@ -32,6 +32,7 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
       parseBlockRequest(request.body),
     );
     if (!result.ok) return { data: { error: true, messge: result.message } };
+    fastify.metrics.count('block');
     return {
       data: {
         error: false,
@@ -50,6 +51,7 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
       { db, now: fastify.now(), gatewayStatus, seats: fastify.searchAnswers },
       parseConfirmRequest(request.body),
     );
+    if (result.ok) fastify.metrics.count('confirmation');
     return {
       data: result.ok
         ? { error: false, order_id: result.orderId }

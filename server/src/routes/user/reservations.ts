@@ -91,6 +91,8 @@ const reservationRoutes: RoutesPlugin = async (fastify) => {
       if (!booking) return reply;
       const result = await cancelReservation(db, booking, fastify.now(), fastify.searchAnswers);
       if (!result.ok) return { data: { success: false, error: true, message: result.message } };
+      fastify.metrics.count('release');
+      if (result.figures.totalRefundAmount > 0) fastify.metrics.count('refund');
       return {
         data: {
           success: true,

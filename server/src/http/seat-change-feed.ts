@@ -1,0 +1,50 @@
+import type { DatabaseSettings, Db } from '../db/database.js';
+import { NotificationListener } from '../db/notification-listener.js';
+import {
+  SEAT_CHANGES_CHANNEL,
+  seatChangeNumber,
+} from '../domain/inventory/seat-changes.repository.js';
+import type { SearchAnswers, SharedChanges } from './search-answers.js';
+
+/**
+ * The seat changes of every server process on one PostgreSQL database, for this process's kept answers: a
+ * notification drops the copy of its route and date early, a lost connection drops them all, and the change number
+ * decides whether a kept answer may still be served.
+ */
+export class SeatChangeFeed implements SharedChanges {
+  private readonly listener: NotificationListener;
+  private answers: SearchAnswers | undefined;
+
+  constructor(
+    private readonly db: Db,
+    settings: Pick<DatabaseSettings, 'databaseUrl' | 'databaseSchema'>,
+  ) {
+    // Every schema of the database shares the channel; a notification names the schema it comes from.
+    const schema = `${settings.databaseSchema ?? 'public'}|`;
+    this.listener = new NotificationListener(settings, SEAT_CHANGES_CHANNEL, {
+      notice: (payload) => {
+        if (payload.startsWith(schema))
+          this.answers?.journeyDayChanged(payload.slice(schema.length));
+      },
+      lost: () => this.answers?.dropAll(),
+    });
+  }
+
+  get listening(): boolean {
+    return this.listener.listening;
+  }
+
+  changeNumber(journeyDay: string): Promise<number> {
+    return seatChangeNumber(this.db, journeyDay);
+  }
+
+  /** Listens for the changes that drop these answers; resolves after the first try to connect. */
+  start(answers: SearchAnswers): Promise<void> {
+    this.answers = answers;
+    return this.listener.start();
+  }
+
+  stop(): Promise<void> {
+    return this.listener.stop();
+  }
+}

@@ -1,0 +1,50 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { connect } from 'node:net';
+
+/** Whether redis-server can run here; under CI it must, so a missing one fails the run instead of skipping. */
+export function redisServerAvailable(): boolean {
+  const found = spawnSync('redis-server', ['--version']).status === 0;
+  if (!found && process.env.CI === 'true')
+    throw new Error(
+      'redis-server is missing: .ci/run installs it for the tests of several processes',
+    );
+  return found;
+}
+
+export interface TestRedis {
+  url: string;
+  stop(): void;
+}
+
+/** Whether a Redis answers PING on the port. */
+function answersPing(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write('PING\r\n'));
+    socket.once('data', (data) => {
+      socket.destroy();
+      done(data.toString().startsWith('+PONG'));
+    });
+    socket.once('error', () => done(false));
+  });
+}
+
+/**
+ * A Redis of the test run's own, kept in memory only, on TEST_REDIS_PORT (default E2E_PORT + 60, else 6390), so that
+ * runs side by side on one machine each have their own.
+ */
+export async function startRedis(): Promise<TestRedis> {
+  const e2ePort = Number(process.env.E2E_PORT);
+  const port = Number(process.env.TEST_REDIS_PORT) || (e2ePort ? e2ePort + 60 : 6390);
+  const server: ChildProcess = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: 'ignore' },
+  );
+  for (let tries = 0; !(await answersPing(port)); tries++) {
+    if (tries > 50 || server.exitCode !== null)
+      throw new Error(`redis-server did not start on port ${port}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  const url = `redis://127.0.0.1:${port}`;
+  return { url, stop: () => server.kill('SIGTERM') };
+}
