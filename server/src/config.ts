@@ -56,10 +56,15 @@ export interface Config {
   cancelQuoteMinutes: number;
   /** TEMP_PASSWORD_MINUTES: how long a temporary password from forgotpassword works (default 60). */
   tempPasswordMinutes: number;
-  /** LOGIN_MAX_FAILURES_PER_ACCOUNT / LOGIN_MAX_FAILURES_PER_ADDRESS within LOGIN_FAILURE_WINDOW_MINUTES: failed
-   * logins after which validateuser refuses until the window has passed (defaults 5 and 20 in 15 minutes). */
+  /** Failed logins within LOGIN_FAILURE_WINDOW_MINUTES (default 15): LOGIN_MAX_FAILURES_PER_ACCOUNT of one account
+   * from one address, after which validateuser refuses that account from that address until the window has passed
+   * (default 5); past LOGIN_MAX_FAILURES_PER_ADDRESS from one address (default 20) or LOGIN_ACCOUNT_CEILING of one
+   * account from all addresses (default 100), every further login waits LOGIN_SLOWDOWN_STEP_MS (default 1000) more
+   * per failure, at most ten steps, and is never refused for it. */
   loginMaxFailuresPerAccount: number;
   loginMaxFailuresPerAddress: number;
+  loginAccountCeiling: number;
+  loginSlowdownStepMs: number;
   loginFailureWindowMinutes: number;
   /** PASSWORD_HASHES_AT_ONCE: password hashes computed at the same time while the others wait their turn; each takes
    * 128 MiB, so this bounds what a burst of logins can take (default 2). */
@@ -214,6 +219,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tempPasswordMinutes: int('TEMP_PASSWORD_MINUTES', 60, env, 1),
     loginMaxFailuresPerAccount: int('LOGIN_MAX_FAILURES_PER_ACCOUNT', 5, env, 1),
     loginMaxFailuresPerAddress: int('LOGIN_MAX_FAILURES_PER_ADDRESS', 20, env, 1),
+    loginAccountCeiling: int('LOGIN_ACCOUNT_CEILING', 100, env, 1),
+    loginSlowdownStepMs: int('LOGIN_SLOWDOWN_STEP_MS', 1000, env),
     loginFailureWindowMinutes: int('LOGIN_FAILURE_WINDOW_MINUTES', 15, env, 1),
     passwordHashesAtOnce: int('PASSWORD_HASHES_AT_ONCE', 2, env, 1),
     otpMaxSends: int('OTP_MAX_SENDS', 3, env, 1),

@@ -18,6 +18,7 @@ describe('the work of a password check', () => {
     rateLimitCodes: 1000,
     loginMaxFailuresPerAccount: 1000,
     loginMaxFailuresPerAddress: 1000,
+    loginAccountCeiling: 1000,
   };
 
   beforeAll(async () => {
