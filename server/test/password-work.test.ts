@@ -85,3 +85,93 @@ describe('the work of a password check', () => {
     expect(scryptMeter.most).toBe(2);
   });
 });
+
+describe('the line of logins waiting for a password hash', () => {
+  const generous = {
+    rateLimitLogin: 10_000,
+    rateLimitCodes: 1000,
+    loginMaxFailuresPerAccount: 10_000,
+    loginMaxFailuresPerAddress: 10_000,
+    loginAccountCeiling: 10_000,
+  };
+  const busy = {
+    status: 503,
+    body: {
+      data: {
+        success: false,
+        error: true,
+        message: 'The server is busy. Please try again in a moment.',
+      },
+    },
+  };
+
+  function burst(app: FastifyInstance, logins: number) {
+    return Promise.all(
+      Array.from({ length: logins }, (_, i) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/user/validateuser',
+          remoteAddress: `10.9.${Math.floor(i / 250)}.${(i % 250) + 1}`,
+          payload: { user_name: `nobody${i}@example.in`, password: 'wrong-one' },
+        }),
+      ),
+    );
+  }
+
+  it.each([
+    ['is full', { passwordQueueSize: 3, passwordQueueWaitMs: 60_000 }, 4],
+    ['has kept a login waiting too long', { passwordQueueSize: 1000, passwordQueueWaitMs: 100 }, 4],
+  ])(
+    'turns a login away at once with 503 in the envelope when it %s',
+    async (_case, line, answered) => {
+      // One hash at a time, each 40 ms: the first one runs, the next three wait 40, 80 and 120 ms at most.
+      const app = await buildApp({
+        seed: false,
+        settings: { ...generous, ...line, passwordHashesAtOnce: 1 },
+      });
+      try {
+        scryptMeter.reset();
+        const answers = await burst(app, 20);
+        const statuses = answers.map((a) => a.statusCode);
+        expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(answered - 1);
+        expect(statuses.filter((s) => s === 200).length).toBeLessThanOrEqual(answered);
+        expect(scryptMeter.calls).toBe(statuses.filter((s) => s === 200).length);
+        const refused = answers.find((a) => a.statusCode === 503);
+        expect({ status: refused?.statusCode, body: refused?.json() }).toEqual(busy);
+        expect(refused?.headers['retry-after']).toBe('1');
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it('answers an honest login within the wait allowed while 300 logins of other addresses crowd in', async () => {
+    const app = await buildApp({
+      seed: false,
+      settings: {
+        ...generous,
+        passwordHashesAtOnce: 2,
+        passwordQueueSize: 32,
+        passwordQueueWaitMs: 1000,
+      },
+    });
+    try {
+      const account = await registerAndLogin(app);
+      const crowd = burst(app, 300);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const started = performance.now();
+      const honest = await post(app, '/api/user/validateuser', {
+        user_name: account.email,
+        password: account.password,
+      });
+      const waited = performance.now() - started;
+      await crowd;
+      expect(waited).toBeLessThan(1500);
+      expect([200, 503]).toContain(honest.status);
+      if (honest.status === 503) expect(honest.body).toEqual(busy.body);
+      else expect(honest.body.data.success).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
