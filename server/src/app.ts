@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import type { Config } from './config.js';
 import compressionPlugin from './plugins/compression.js';
 import configPlugin from './plugins/config.js';
+import connectionLimits from './plugins/connection-limits.js';
 import databasePlugin from './plugins/database.js';
 import errorsPlugin from './plugins/errors.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
@@ -28,6 +29,7 @@ export interface AppOptions {
  */
 async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(configPlugin, { config: opts.config, now: opts.now });
+  await fastify.register(connectionLimits);
   await fastify.register(databasePlugin);
   await fastify.register(securityPlugin);
   await fastify.register(errorsPlugin);

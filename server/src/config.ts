@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 /** Settings, read once at start from the environment and validated. */
@@ -18,6 +19,15 @@ export interface Config {
   // Inventory, gateway and HTTP settings.
   /** BODY_LIMIT_BYTES: largest accepted request body (default 65536). */
   bodyLimitBytes: number;
+  /** REQUEST_TIMEOUT_MS: the whole request, headers and body, must arrive within this (default 30000); BODY_TIMEOUT_MS:
+   * the body within this of its headers (default 10000). A request past either is answered 408 and its connection closed. */
+  requestTimeoutMs: number;
+  bodyTimeoutMs: number;
+  /** CONNECTIONS_PER_ADDRESS: open connections one socket address may hold (default 128; a carrier address carries
+   * many phones); the trusted proxies are exempt. */
+  connectionsPerAddress: number;
+  /** TRUST_PROXY: addresses or networks (CIDR) of the proxies in front of this server, comma-separated (default none). */
+  trustProxy: string[];
   /** HOLD_MINUTES: how long block_ticket holds seats before they are free again (default 15). */
   holdMinutes: number;
   /** Unpaid live holds that block_ticket allows: HOLDS_PER_MOBILE per contact number (default 2), HOLDS_PER_ADDRESS
@@ -175,6 +185,25 @@ function listOf<T extends string>(
   return names as T[];
 }
 
+/** A comma-separated list of IP addresses or networks ("10.0.0.0/8", "fd00::/8"). */
+function networks(name: string, env: NodeJS.ProcessEnv): string[] {
+  const items = (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  const wrong = items.filter((item) => {
+    const [address, prefix, ...rest] = item.split('/');
+    const family = isIP(address);
+    const bits = family === 6 ? 128 : 32;
+    const prefixWrong =
+      prefix !== undefined && !(/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    return !family || prefixWrong || rest.length > 0;
+  });
+  if (wrong.length)
+    throw new Error(`Setting ${name} takes IP addresses or networks, got "${wrong.join(', ')}"`);
+  return items;
+}
+
 function bool(name: string, fallback: boolean, env: NodeJS.ProcessEnv): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -197,6 +226,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL || 'info',
 
     bodyLimitBytes: int('BODY_LIMIT_BYTES', 64 * 1024, env, 1024),
+    requestTimeoutMs: int('REQUEST_TIMEOUT_MS', 30_000, env, 1000),
+    bodyTimeoutMs: int('BODY_TIMEOUT_MS', 10_000, env, 100),
+    connectionsPerAddress: int('CONNECTIONS_PER_ADDRESS', 128, env, 1),
+    trustProxy: networks('TRUST_PROXY', env),
     holdMinutes: int('HOLD_MINUTES', 15, env, 1),
     holdsPerMobile: int('HOLDS_PER_MOBILE', 2, env, 1),
     holdsPerAddress: int('HOLDS_PER_ADDRESS', 30, env, 1),
