@@ -13,6 +13,7 @@ import sessionPlugin from './plugins/session.js';
 import gateway from './gateway/plugin.js';
 import gatewayStatus from './gateway/status-client.js';
 import imagesPlugin from './plugins/images.js';
+import { mayRunWith } from './production-risks.js';
 import staticApp from './plugins/static-app.js';
 import busRoutes from './routes/bus/index.js';
 import userRoutes from './routes/user/index.js';
@@ -40,7 +41,9 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(searchAnswersPlugin);
   await fastify.register(busRoutes, { prefix: '/api/bus' });
   await fastify.register(userRoutes, { prefix: '/api/user' });
-  if (opts.config.gatewayEnabled) await fastify.register(gateway);
+  // In production the sandbox's pages would let anyone "pay": only where PRODUCTION_ALLOW names the sandbox.
+  if (opts.config.gatewayEnabled && mayRunWith(opts.config, 'sandbox-payments'))
+    await fastify.register(gateway);
   await fastify.register(imagesPlugin);
   await fastify.register(staticApp, { appDir: opts.config.appDir });
 }

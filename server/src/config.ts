@@ -96,10 +96,11 @@ export interface Config {
   /** The demo account the seed creates: DEMO_EMAIL, DEMO_PASSWORD, DEMO_MOBILE, DEMO_NAME, DEMO_WALLET (rupees). */
   demoAccount: DemoAccountSettings;
 
-  /** NODE_ENV=production: the process refuses to start with the risks of production-risks.ts. */
+  /** NODE_ENV=production (in any case, blanks around it ignored): the process refuses to start with the risks of
+   * production-risks.ts. */
   production: boolean;
   /** PRODUCTION_ALLOW: the risks a production process may run with all the same, by name, comma-separated
-   * (sandbox-payments, demo-account, sample-gateway-keys; default none). */
+   * (sandbox-payments, demo-account, sample-gateway-keys, sandbox-codes; default none). */
   productionAllow: ProductionRisk[];
 }
 
@@ -124,7 +125,11 @@ export const PRODUCTION_RISKS = [
   'sandbox-payments',
   'demo-account',
   'sample-gateway-keys',
+  'sandbox-codes',
 ] as const;
+
+/** The demo account's sign-in as the repository publishes it (the defaults of DEMO_EMAIL and DEMO_PASSWORD). */
+export const PUBLISHED_DEMO = { email: 'demo@ruvo.in', password: 'ruvo1234' };
 export type ProductionRisk = (typeof PRODUCTION_RISKS)[number];
 
 /** The merchant values committed with the sandbox: fine for trying it out, known to everyone. */
@@ -269,13 +274,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimitCheckuser: int('RATE_LIMIT_CHECKUSER', 120, env, 1),
     rateLimitLookup: int('RATE_LIMIT_LOOKUP', 30, env, 1),
     demoAccount: {
-      email: text('DEMO_EMAIL', 'demo@ruvo.in', env).toLowerCase(),
-      password: text('DEMO_PASSWORD', 'ruvo1234', env),
+      email: text('DEMO_EMAIL', PUBLISHED_DEMO.email, env).toLowerCase(),
+      password: text('DEMO_PASSWORD', PUBLISHED_DEMO.password, env),
       mobile: text('DEMO_MOBILE', '9876543210', env),
       fullName: text('DEMO_NAME', 'Demo Traveller', env),
       wallet: int('DEMO_WALLET', 250, env),
     },
-    production: env.NODE_ENV === 'production',
+    production: env.NODE_ENV?.trim().toLowerCase() === 'production',
     productionAllow: listOf('PRODUCTION_ALLOW', PRODUCTION_RISKS, env),
   };
 }

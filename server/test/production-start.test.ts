@@ -17,6 +17,7 @@ const REAL_GATEWAY = {
   GATEWAY_PASS: 'issued-pass',
   GATEWAY_REQ_HASH_KEY: 'issued-request-key',
   GATEWAY_RES_HASH_KEY: 'issued-response-key',
+  OTP_DELIVERY: 'sms',
 };
 
 describe('starting under NODE_ENV=production', () => {
@@ -37,7 +38,10 @@ describe('starting under NODE_ENV=production', () => {
     return database.env;
   };
 
-  /** Starts a server and stops it again; the output when it refused. */
+  /**
+   * Starts a server and stops it again; whether the published demo login opens an account and whether the sandbox's
+   * payment page is served, or the output when it refused.
+   */
   async function tryStart(entry: string, env: Record<string, string>) {
     const server = runServer(entry, env);
     const outcome = await Promise.race([
@@ -51,9 +55,10 @@ describe('starting under NODE_ENV=production', () => {
         body: JSON.stringify({ user_name: 'demo@ruvo.in', password: 'ruvo1234' }),
       });
       const demoLogsIn = ((await login.json()) as { data: { success: boolean } }).data.success;
+      const sandboxServed = (await fetch(`${outcome.address}/paynetz/epi/fts`)).status !== 404;
       server.kill('SIGTERM');
       await server.exited;
-      return { started: true, demoLogsIn, output: server.output() };
+      return { started: true, demoLogsIn, sandboxServed, output: server.output() };
     }
     return { started: false, code: outcome.exit.code, output: server.output() };
   }
@@ -68,6 +73,7 @@ describe('starting under NODE_ENV=production', () => {
     expect(refused.output).toContain(
       '- sample-gateway-keys: GATEWAY_PASS, GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY still have the sample values',
     );
+    expect(refused.output).toContain('- sandbox-codes: OTP_DELIVERY=sandbox');
     expect(refused.output).toContain('PRODUCTION_ALLOW');
     expect(refused.output).not.toContain(SAMPLE_GATEWAY.reqHashKey);
 
@@ -112,9 +118,64 @@ describe('starting under NODE_ENV=production', () => {
     const allowed = await tryStart(build.entry, {
       ...database,
       ...PRODUCTION,
-      PRODUCTION_ALLOW: 'sandbox-payments, demo-account,sample-gateway-keys',
+      PRODUCTION_ALLOW: 'sandbox-payments, demo-account,sample-gateway-keys,sandbox-codes',
     });
-    expect(allowed).toMatchObject({ started: true, demoLogsIn: true });
+    expect(allowed).toMatchObject({ started: true, demoLogsIn: true, sandboxServed: true });
+  });
+
+  it.each([
+    ['NODE_ENV=Production', { NODE_ENV: 'Production' }, '- sandbox-payments: '],
+    ['NODE_ENV="production "', { NODE_ENV: ' production ' }, '- sandbox-payments: '],
+    [
+      'OTP_DELIVERY=sandbox beside a real gateway',
+      { ...PRODUCTION, ...REAL_GATEWAY, OTP_DELIVERY: 'sandbox' },
+      '- sandbox-codes: ',
+    ],
+  ])('cannot be talked round by %s', async (_case, env, risk) => {
+    const refused = await tryStart(build.entry, { ...(await freshDatabase()), ...env });
+    expect(refused).toMatchObject({ started: false, code: 1 });
+    expect(refused.output).toContain(risk);
+  });
+
+  it.each([
+    ['another DEMO_EMAIL', {}, { DEMO_EMAIL: 'someone@example.in' }, 'demo@ruvo.in'],
+    ['another DEMO_PASSWORD', {}, { DEMO_PASSWORD: 'not-the-one' }, 'demo@ruvo.in'],
+    [
+      'the DEMO_PASSWORD it was seeded with, whatever DEMO_EMAIL says',
+      { DEMO_EMAIL: 'ops@ruvo.in', DEMO_PASSWORD: 'team-secret' },
+      { DEMO_PASSWORD: 'team-secret' },
+      'ops@ruvo.in',
+    ],
+  ])(
+    'finds the demo account a development seed made by its mark, under %s',
+    async (_case, seeded, production, email) => {
+      const database = await freshDatabase();
+      expect(await tryStart(build.entry, { ...database, ...seeded })).toMatchObject({
+        started: true,
+      });
+      const refused = await tryStart(build.entry, {
+        ...database,
+        ...PRODUCTION,
+        ...REAL_GATEWAY,
+        ...production,
+      });
+      expect(refused).toMatchObject({ started: false, code: 1 });
+      expect(refused.output).toContain(
+        `- demo-account: The database holds the demo account ${email}`,
+      );
+    },
+  );
+
+  it('serves no sandbox payment page in production with GATEWAY_ENABLED left true', async () => {
+    const started = await tryStart(build.entry, {
+      ...(await freshDatabase()),
+      ...PRODUCTION,
+      ...REAL_GATEWAY,
+      GATEWAY_ENABLED: 'true',
+    });
+    expect(started).toMatchObject({ started: true, sandboxServed: false });
+    const development = await tryStart(build.entry, await freshDatabase());
+    expect(development).toMatchObject({ started: true, sandboxServed: true });
   });
 
   it('refuses to run the payment sandbox alone', async () => {
