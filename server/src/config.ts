@@ -30,12 +30,18 @@ export interface Config {
   trustProxy: string[];
   /** HOLD_MINUTES: how long block_ticket holds seats before they are free again (default 15). */
   holdMinutes: number;
-  /** Unpaid live holds that block_ticket allows: HOLDS_PER_MOBILE per contact number (default 2), HOLDS_PER_ADDRESS
-   * from one client address (default 30), HOLD_SEATS_PER_ADDRESS seats of one journey from one client address
-   * (default 12, two full bookings). Many phones share one carrier address, so the address limits are generous. */
+  /** Unpaid live holds that block_ticket allows: HOLDS_PER_MOBILE per contact number among the holds from one client
+   * address or of one logged-in account (default 2), HOLDS_PER_ADDRESS from one client address (default 30),
+   * HOLD_SEATS_PER_ADDRESS seats of one journey from one client address (default 12, two full bookings). Many phones
+   * share one carrier address, so the address limits are generous. */
   holdsPerMobile: number;
   holdsPerAddress: number;
   holdSeatsPerAddress: number;
+  /** HOLD_COOLDOWN_MINUTES: after a hold lapsed unpaid, its seats cannot be held again from its address or account
+   * for this long (default 5); HOLD_CHAIN_MINUTES: holds of one seat from one address or account that follow each
+   * other closer than the cool-down end this long after the first began (default 30, at least HOLD_MINUTES). */
+  holdCooldownMinutes: number;
+  holdChainMinutes: number;
   /** BOOKING_HORIZON_DAYS: how many days ahead journeys can be searched and booked (default 365). */
   bookingHorizonDays: number;
   /** OTP_DELIVERY: "sandbox" returns codes in the answer and writes them to the outbox; "sms" only queues them (default "sandbox"). */
@@ -239,6 +245,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     holdsPerMobile: int('HOLDS_PER_MOBILE', 2, env, 1),
     holdsPerAddress: int('HOLDS_PER_ADDRESS', 30, env, 1),
     holdSeatsPerAddress: int('HOLD_SEATS_PER_ADDRESS', 12, env, 6),
+    holdCooldownMinutes: int('HOLD_COOLDOWN_MINUTES', 5, env, 1),
+    holdChainMinutes: int('HOLD_CHAIN_MINUTES', 30, env, int('HOLD_MINUTES', 15, env, 1)),
     bookingHorizonDays: int('BOOKING_HORIZON_DAYS', 365, env, 1),
     otpDelivery: oneOf('OTP_DELIVERY', ['sandbox', 'sms'] as const, 'sandbox', env),
     rateLimitMax: int('RATE_LIMIT_MAX', 600, env, 1),

@@ -10,7 +10,6 @@ import {
 import { hashSecret, newSecret } from '../session/secret-token.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
-import { minutesAfter } from '../time.js';
 import { lockAccount } from '../user/user.repository.js';
 import {
   amountPayable,
@@ -37,7 +36,7 @@ import {
   releaseClaims,
 } from './booking.repository.js';
 import { heldBookingRows } from './booking-row.js';
-import { holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
+import { holdEnd, holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
 import type { Booking } from './booking.table.js';
 import { isPaid, type GatewayStatus } from './payment-status.js';
 import { walletAvailable } from './wallet-share.js';
@@ -53,7 +52,6 @@ const EMAIL =
 export interface BlockContext {
   db: Db;
   now: Date;
-  holdMinutes: number;
   horizonDays: number;
   /** The user whose session the request carried, when the body named one. */
   userId: string | undefined;
@@ -212,35 +210,36 @@ function walletRefusal(
   return undefined;
 }
 
-/** The unpaid hold a block replaces: the same seats of the same journey, and its key proves the holder. */
+/** The unpaid live hold a block replaces, which its key proves the holder of, and whether it held the same seats. */
 async function holdToReplace(
   ctx: BlockContext,
   key: string,
   journey: Journey,
   seats: string[],
-): Promise<Booking | Refusal> {
+): Promise<{ hold: Booking; sameSeats: boolean } | Refusal> {
   const hold = await findBookingByKey(ctx.db, hashSecret(key));
-  if (!hold || hold.status !== 'held')
+  if (!hold || hold.status !== 'held' || hold.hold_expires_at <= ctx.now.toISOString())
     return refuse(
       'The earlier seat block cannot be replaced any more. Please choose your seats again.',
     );
+  if (isPaid(await ctx.gatewayStatus.getStatus(hold.id)))
+    return refuse('The earlier seat block has been paid already; it cannot be replaced.');
   const heldSeats = (await passengersOf(ctx.db, [hold.id])).map((p) => p.seat_nbr);
-  const same =
+  const sameSeats =
     hold.route_schedule_id === journey.routeScheduleId &&
     hold.doj === journey.doj &&
     heldSeats.length === seats.length &&
     seats.every((seat) => heldSeats.includes(seat));
-  if (!same) return refuse('Only a block of the same seats can replace the earlier one.');
-  if (isPaid(await ctx.gatewayStatus.getStatus(hold.id)))
-    return refuse('The earlier seat block has been paid already; it cannot be replaced.');
-  return hold;
+  return { hold, sameSeats };
 }
 
 /**
  * Holds the seats of a booking for the hold time after checking every figure against the inventory. One transaction
- * retires a replaced hold, counts the holder's other holds against the limits with its address and number locked,
- * promises the wallet share with the account locked, frees expired claims of the seats and claims the seats; the
- * claims' primary key lets exactly one of any number of concurrent blocks of a seat win.
+ * retires a replaced hold, counts the holder's other holds against the limits with its address and account locked,
+ * sets when the hold ends (a replacement of the same seats keeps the first expiry; no chain of holds of a seat
+ * outlasts its set length), promises the wallet share with the account locked, frees expired claims of the seats and
+ * claims the seats; the claims' primary key lets exactly one of any number of concurrent blocks of a seat win. Only
+ * the holder's own holds count and change: no block ends or shortens anyone else's.
  */
 export async function blockSeats(ctx: BlockContext, request: BlockRequest): Promise<BlockResult> {
   const { passengers } = request;
@@ -284,8 +283,8 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   if (figuresProblem) return refuse(figuresProblem);
 
   const replaceKey = request.replaceBlockTicketKey;
-  const replaced = replaceKey ? await holdToReplace(ctx, replaceKey, journey, seatIds) : undefined;
-  if (replaced && 'ok' in replaced) return replaced;
+  const replacing = replaceKey ? await holdToReplace(ctx, replaceKey, journey, seatIds) : undefined;
+  if (replacing && 'ok' in replacing) return replacing;
 
   const coupon = await couponUse(ctx, request, journey, totals.Total);
   if ('ok' in coupon) return coupon;
@@ -296,38 +295,40 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   if (amountDue < 1) return refuse('The amount payable must be at least 1 rupee.');
 
   const { contact } = request;
-  const holder = { address: ctx.clientAddress, phone: contact.phone };
+  const holder = { address: ctx.clientAddress, phone: contact.phone, userId: ctx.userId };
 
   const key = newSecret();
-  const holdExpiresAt = minutesAfter(ctx.now, ctx.holdMinutes);
-  const { booking, passengers: passengerRows } = heldBookingRows({
-    journey,
-    boarding,
-    dropping,
-    passengers: passengers.map((p, i) => ({
-      seat: picked[i],
-      fare: seatFares[i],
-      title: p.title || 'Mr',
-      name: p.name,
-      age: p.age,
-      sex: p.sex,
-    })),
-    totals,
-    settings,
-    contact: {
-      ...contact,
-      // The booking's contact name defaults to the first passenger's.
-      name: contact.name || passengers[0].name,
-    },
-    userId: ctx.userId ?? null,
-    coupon,
-    walletAmount,
-    amountDue,
-    keyHash: hashSecret(key),
-    holdExpiresAt,
-    now: ctx.now,
-    clientAddress: ctx.clientAddress,
-  });
+  const rowsUntil = (holdExpiresAt: string) =>
+    heldBookingRows({
+      journey,
+      boarding,
+      dropping,
+      passengers: passengers.map((p, i) => ({
+        seat: picked[i],
+        fare: seatFares[i],
+        title: p.title || 'Mr',
+        name: p.name,
+        age: p.age,
+        sex: p.sex,
+      })),
+      totals,
+      settings,
+      contact: {
+        ...contact,
+        // The booking's contact name defaults to the first passenger's.
+        name: contact.name || passengers[0].name,
+      },
+      userId: ctx.userId ?? null,
+      coupon,
+      walletAmount,
+      amountDue,
+      keyHash: hashSecret(key),
+      holdExpiresAt,
+      now: ctx.now,
+      clientAddress: ctx.clientAddress,
+    });
+  let holdExpiresAt = '';
+  let bookingId = '';
 
   // Only a block that takes wallet money has to wait for the other rules over the same wallet.
   const walletUser = walletAmount > 0 ? ctx.userId : undefined;
@@ -335,10 +336,10 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     await ctx.db.transaction().execute(async (trx) => {
       if (walletUser) await lockAccount(trx, walletUser);
       await lockHolder(trx, holder);
-      if (replaced) {
-        if (!(await moveBooking(trx, replaced.id, 'held', { status: 'replaced' })))
+      if (replacing) {
+        if (!(await moveBooking(trx, replacing.hold.id, 'held', { status: 'replaced' })))
           throw new HoldGone();
-        await releaseClaims(trx, replaced.id);
+        await releaseClaims(trx, replacing.hold.id);
       }
       const overLimit = await holdLimitRefusal(
         trx,
@@ -349,6 +350,18 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
         ctx.now,
       );
       if (overLimit) throw new Refused(overLimit);
+      // A replacement of the same seats never extends its hold; one of other seats is a new hold.
+      const end = await holdEnd(
+        trx,
+        holder,
+        journey,
+        seatIds,
+        ctx.holdLimits,
+        ctx.now,
+        replacing?.sameSeats ? replacing.hold.hold_expires_at : undefined,
+      );
+      if (!end.ok) throw new Refused(end.message);
+      holdExpiresAt = end.expiresAt;
       if (walletUser) {
         const available = await walletAvailable(trx, walletUser, ctx.now);
         if (walletAmount > available)
@@ -361,6 +374,8 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
         seatIds,
         ctx.now.toISOString(),
       );
+      const { booking, passengers: passengerRows } = rowsUntil(holdExpiresAt);
+      bookingId = booking.id;
       await insertBooking(trx, booking, passengerRows);
       const claimed = await claimSeats(
         trx,
@@ -388,5 +403,5 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     throw err;
   }
   ctx.seats.seatsChanged(journey.routeScheduleId, journey.doj);
-  return { ok: true, reservationId: booking.id, blockTicketKey: key, holdExpiresAt };
+  return { ok: true, reservationId: bookingId, blockTicketKey: key, holdExpiresAt };
 }

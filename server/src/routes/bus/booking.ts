@@ -21,7 +21,6 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
       {
         db,
         now: fastify.now(),
-        holdMinutes: config.holdMinutes,
         horizonDays: config.bookingHorizonDays,
         userId: access.session?.userId,
         clientAddress: request.ip,
