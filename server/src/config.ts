@@ -181,15 +181,18 @@ function identifier(name: string, env: NodeJS.ProcessEnv): string | undefined {
   return raw;
 }
 
+const commaList = (name: string, env: NodeJS.ProcessEnv): string[] =>
+  (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+
 function listOf<T extends string>(
   name: string,
   allowed: readonly T[],
   env: NodeJS.ProcessEnv,
 ): T[] {
-  const names = (env[name] ?? '')
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean);
+  const names = commaList(name, env);
   const unknown = names.filter((item) => !(allowed as readonly string[]).includes(item));
   if (unknown.length)
     throw new Error(`Setting ${name} may name ${allowed.join(', ')}, got "${unknown.join(', ')}"`);
@@ -198,10 +201,7 @@ function listOf<T extends string>(
 
 /** A comma-separated list of IP addresses or networks ("10.0.0.0/8", "fd00::/8"). */
 function networks(name: string, env: NodeJS.ProcessEnv): string[] {
-  const items = (env[name] ?? '')
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean);
+  const items = commaList(name, env);
   const wrong = items.filter((item) => {
     const [address, prefix, ...rest] = item.split('/');
     const family = isIP(address);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { latestMessages } from '../src/domain/outbox/outbox.repository.js';
 import { newIdentity, registerAndLogin, type TestAccount } from './helpers/accounts.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
@@ -118,13 +118,18 @@ describe('the line of logins waiting for a password hash', () => {
     );
   }
 
+  afterEach(() => {
+    scryptMeter.holdMs = undefined;
+  });
+
   it.each([
     ['is full', { passwordQueueSize: 3, passwordQueueWaitMs: 60_000 }, 4],
-    ['has kept a login waiting too long', { passwordQueueSize: 1000, passwordQueueWaitMs: 100 }, 4],
+    ['has kept a login waiting too long', { passwordQueueSize: 1000, passwordQueueWaitMs: 300 }, 1],
   ])(
     'turns a login away at once with 503 in the envelope when it %s',
     async (_case, line, answered) => {
-      // One hash at a time, each 40 ms: the first one runs, the next three wait 40, 80 and 120 ms at most.
+      // One hash at a time, each of 2 s: the whole burst is in line before the first one ends.
+      scryptMeter.holdMs = 2000;
       const app = await buildApp({
         seed: false,
         settings: { ...generous, ...line, passwordHashesAtOnce: 1 },
@@ -133,9 +138,9 @@ describe('the line of logins waiting for a password hash', () => {
         scryptMeter.reset();
         const answers = await burst(app, 20);
         const statuses = answers.map((a) => a.statusCode);
-        expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(answered - 1);
-        expect(statuses.filter((s) => s === 200).length).toBeLessThanOrEqual(answered);
-        expect(scryptMeter.calls).toBe(statuses.filter((s) => s === 200).length);
+        expect(statuses.filter((s) => s === 200)).toHaveLength(answered);
+        expect(statuses.filter((s) => s === 503)).toHaveLength(20 - answered);
+        expect(scryptMeter.calls).toBe(answered);
         const refused = answers.find((a) => a.statusCode === 503);
         expect({ status: refused?.statusCode, body: refused?.json() }).toEqual(busy);
         expect(refused?.headers['retry-after']).toBe('1');
@@ -157,6 +162,8 @@ describe('the line of logins waiting for a password hash', () => {
     });
     try {
       const account = await registerAndLogin(app);
+      // Hashes of 200 ms: without a bound the 300 would keep the honest login waiting 30 s.
+      scryptMeter.holdMs = 200;
       const crowd = burst(app, 300);
       await new Promise((resolve) => setTimeout(resolve, 50));
       const started = performance.now();
@@ -166,7 +173,7 @@ describe('the line of logins waiting for a password hash', () => {
       });
       const waited = performance.now() - started;
       await crowd;
-      expect(waited).toBeLessThan(1500);
+      expect(waited).toBeLessThan(5000);
       expect([200, 503]).toContain(honest.status);
       if (honest.status === 503) expect(honest.body).toEqual(busy.body);
       else expect(honest.body.data.success).toBe(true);
