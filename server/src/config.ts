@@ -38,7 +38,7 @@ export interface Config {
   holdsPerAddress: number;
   holdSeatsPerAddress: number;
   /** HOLD_COOLDOWN_MINUTES: after a hold lapsed unpaid, its seats cannot be held again from its address or account
-   * for this long (default 5); HOLD_CHAIN_MINUTES: holds of one seat from one address or account that follow each
+   * for this long (default 5; 0 for none); HOLD_CHAIN_MINUTES: holds of one seat from one address or account that follow each
    * other closer than the cool-down end this long after the first began (default 30, at least HOLD_MINUTES). */
   holdCooldownMinutes: number;
   holdChainMinutes: number;
@@ -245,7 +245,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     holdsPerMobile: int('HOLDS_PER_MOBILE', 2, env, 1),
     holdsPerAddress: int('HOLDS_PER_ADDRESS', 30, env, 1),
     holdSeatsPerAddress: int('HOLD_SEATS_PER_ADDRESS', 12, env, 6),
-    holdCooldownMinutes: int('HOLD_COOLDOWN_MINUTES', 5, env, 1),
+    holdCooldownMinutes: int('HOLD_COOLDOWN_MINUTES', 5, env),
     holdChainMinutes: int('HOLD_CHAIN_MINUTES', 30, env, int('HOLD_MINUTES', 15, env, 1)),
     bookingHorizonDays: int('BOOKING_HORIZON_DAYS', 365, env, 1),
     otpDelivery: oneOf('OTP_DELIVERY', ['sandbox', 'sms'] as const, 'sandbox', env),
