@@ -85,7 +85,7 @@ export interface Config {
   /** PASSWORD_HASHES_AT_ONCE: password hashes computed at the same time while the others wait their turn; each takes
    * 128 MiB, so this bounds what a burst of logins can take (default 2). */
   passwordHashesAtOnce: number;
-  /** PASSWORD_QUEUE_SIZE logins waiting for a hash at most (default 32), each at most PASSWORD_QUEUE_WAIT_MS (default
+  /** PASSWORD_QUEUE_SIZE logins waiting for a hash at most (default 16), each at most PASSWORD_QUEUE_WAIT_MS (default
    * 10000, well under the app's 30 s); a login beyond either is answered 503 "The server is busy…" at once. */
   passwordQueueSize: number;
   passwordQueueWaitMs: number;
@@ -273,7 +273,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     loginSlowdownStepMs: int('LOGIN_SLOWDOWN_STEP_MS', 1000, env),
     loginFailureWindowMinutes: int('LOGIN_FAILURE_WINDOW_MINUTES', 15, env, 1),
     passwordHashesAtOnce: int('PASSWORD_HASHES_AT_ONCE', 2, env, 1),
-    passwordQueueSize: int('PASSWORD_QUEUE_SIZE', 32, env),
+    passwordQueueSize: int('PASSWORD_QUEUE_SIZE', 16, env),
     passwordQueueWaitMs: int('PASSWORD_QUEUE_WAIT_MS', 10_000, env),
     otpMaxSends: int('OTP_MAX_SENDS', 3, env, 1),
     otpSendWindowMinutes: int('OTP_SEND_WINDOW_MINUTES', 15, env, 1),
