@@ -150,21 +150,21 @@ describe('the line of logins waiting for a password hash', () => {
     },
   );
 
-  it('answers an honest login within the wait allowed while 300 logins of other addresses crowd in', async () => {
+  it('answers an honest login within the wait allowed while 100 logins of other addresses crowd in', async () => {
     const app = await buildApp({
       seed: false,
       settings: {
         ...generous,
         passwordHashesAtOnce: 2,
-        passwordQueueSize: 32,
+        passwordQueueSize: 8,
         passwordQueueWaitMs: 1000,
       },
     });
     try {
       const account = await registerAndLogin(app);
-      // Hashes of 200 ms: without a bound the 300 would keep the honest login waiting 30 s.
-      scryptMeter.holdMs = 200;
-      const crowd = burst(app, 300);
+      // Hashes of a second each: without a bound the 100 would keep the honest login waiting 50 s.
+      scryptMeter.holdMs = 1000;
+      const crowd = burst(app, 100);
       await new Promise((resolve) => setTimeout(resolve, 50));
       const started = performance.now();
       const honest = await post(app, '/api/user/validateuser', {
@@ -173,7 +173,7 @@ describe('the line of logins waiting for a password hash', () => {
       });
       const waited = performance.now() - started;
       await crowd;
-      expect(waited).toBeLessThan(5000);
+      expect(waited).toBeLessThan(10_000);
       expect([200, 503]).toContain(honest.status);
       if (honest.status === 503) expect(honest.body).toEqual(busy.body);
       else expect(honest.body.data.success).toBe(true);

@@ -53,9 +53,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const config: Config = {
     ...loadConfig({}),
     appDir: undefined,
-    // Every request of a test comes from one address; the tests of these limits set them back.
+    // Every request of a test comes from one address, and bursts arrive at once; the tests of these limits set them
+    // back.
     holdsPerAddress: 100_000,
     holdSeatsPerAddress: 100_000,
+    passwordQueueSize: 100_000,
+    passwordQueueWaitMs: 600_000,
     ...database.settings,
     ...options.settings,
   };

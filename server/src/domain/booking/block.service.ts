@@ -10,6 +10,7 @@ import {
 import { hashSecret, newSecret } from '../session/secret-token.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
+import { minutesAfter } from '../time.js';
 import { lockAccount } from '../user/user.repository.js';
 import {
   amountPayable,
@@ -52,6 +53,7 @@ const EMAIL =
 export interface BlockContext {
   db: Db;
   now: Date;
+  holdMinutes: number;
   horizonDays: number;
   /** The user whose session the request carried, when the body named one. */
   userId: string | undefined;
@@ -298,40 +300,39 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   const holder = { address: ctx.clientAddress, phone: contact.phone, userId: ctx.userId };
 
   const key = newSecret();
-  const rowsUntil = (holdExpiresAt: string) =>
-    heldBookingRows({
-      journey,
-      boarding,
-      dropping,
-      passengers: passengers.map((p, i) => ({
-        seat: picked[i],
-        fare: seatFares[i],
-        title: p.title || 'Mr',
-        name: p.name,
-        age: p.age,
-        sex: p.sex,
-      })),
-      totals,
-      settings,
-      contact: {
-        ...contact,
-        // The booking's contact name defaults to the first passenger's.
-        name: contact.name || passengers[0].name,
-      },
-      userId: ctx.userId ?? null,
-      coupon,
-      walletAmount,
-      amountDue,
-      keyHash: hashSecret(key),
-      holdExpiresAt,
-      now: ctx.now,
-      clientAddress: ctx.clientAddress,
-    });
-  let holdExpiresAt = '';
-  let bookingId = '';
+  const holdExpiresAt = minutesAfter(ctx.now, ctx.holdMinutes);
+  const { booking, passengers: passengerRows } = heldBookingRows({
+    journey,
+    boarding,
+    dropping,
+    passengers: passengers.map((p, i) => ({
+      seat: picked[i],
+      fare: seatFares[i],
+      title: p.title || 'Mr',
+      name: p.name,
+      age: p.age,
+      sex: p.sex,
+    })),
+    totals,
+    settings,
+    contact: {
+      ...contact,
+      // The booking's contact name defaults to the first passenger's.
+      name: contact.name || passengers[0].name,
+    },
+    userId: ctx.userId ?? null,
+    coupon,
+    walletAmount,
+    amountDue,
+    keyHash: hashSecret(key),
+    holdExpiresAt,
+    now: ctx.now,
+    clientAddress: ctx.clientAddress,
+  });
 
   // Only a block that takes wallet money has to wait for the other rules over the same wallet.
   const walletUser = walletAmount > 0 ? ctx.userId : undefined;
+  let expiresAt = holdExpiresAt;
   try {
     await ctx.db.transaction().execute(async (trx) => {
       if (walletUser) await lockAccount(trx, walletUser);
@@ -351,17 +352,10 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
       );
       if (overLimit) throw new Refused(overLimit);
       // A replacement of the same seats never extends its hold; one of other seats is a new hold.
-      const end = await holdEnd(
-        trx,
-        holder,
-        journey,
-        seatIds,
-        ctx.holdLimits,
-        ctx.now,
-        replacing?.sameSeats ? replacing.hold.hold_expires_at : undefined,
-      );
+      const latest = replacing?.sameSeats ? replacing.hold.hold_expires_at : holdExpiresAt;
+      const end = await holdEnd(trx, holder, journey, seatIds, ctx.holdLimits, ctx.now, latest);
       if (!end.ok) throw new Refused(end.message);
-      holdExpiresAt = end.expiresAt;
+      expiresAt = end.expiresAt;
       if (walletUser) {
         const available = await walletAvailable(trx, walletUser, ctx.now);
         if (walletAmount > available)
@@ -374,16 +368,14 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
         seatIds,
         ctx.now.toISOString(),
       );
-      const { booking, passengers: passengerRows } = rowsUntil(holdExpiresAt);
-      bookingId = booking.id;
-      await insertBooking(trx, booking, passengerRows);
+      await insertBooking(trx, { ...booking, hold_expires_at: expiresAt }, passengerRows);
       const claimed = await claimSeats(
         trx,
         journey.routeScheduleId,
         journey.doj,
         seatIds,
         booking.id,
-        holdExpiresAt,
+        expiresAt,
       );
       if (claimed.length < seatIds.length)
         throw new SeatsTaken(seatIds.filter((seat) => !claimed.includes(seat)));
@@ -403,5 +395,5 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     throw err;
   }
   ctx.seats.seatsChanged(journey.routeScheduleId, journey.doj);
-  return { ok: true, reservationId: bookingId, blockTicketKey: key, holdExpiresAt };
+  return { ok: true, reservationId: booking.id, blockTicketKey: key, holdExpiresAt: expiresAt };
 }

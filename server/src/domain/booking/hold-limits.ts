@@ -20,7 +20,6 @@ export type HoldLimits = Pick<
   | 'holdSeatsPerAddress'
   | 'holdsPerAddress'
   | 'holdsPerMobile'
-  | 'holdMinutes'
   | 'holdCooldownMinutes'
   | 'holdChainMinutes'
 >;
@@ -94,8 +93,8 @@ const lapsedLately = (holds: SeatHold[], now: Date, rules: ChainRules): boolean 
 export type HoldEnd = { ok: true; expiresAt: string } | { ok: false; message: string };
 
 /**
- * When a new hold of the seats ends: after the hold time, no later than `firstExpiry` (a replacement keeps the expiry
- * of the hold it replaces), and no later than the end of the longest chain of holds any of its seats may be part of.
+ * When a new hold of the seats ends: at `latest` (the end of the hold time, or the expiry of the hold it replaces),
+ * or earlier, at the end of the longest chain of holds any of its seats may be part of.
  * Refused when a seat lapsed unpaid for this holder within the cool-down, or its chain has run its length. Asked in
  * the block's transaction after lockHolder; nobody else's holds count.
  */
@@ -106,12 +105,11 @@ export async function holdEnd(
   seats: string[],
   limits: HoldLimits,
   now: Date,
-  firstExpiry?: string,
+  latest: string,
 ): Promise<HoldEnd> {
   const since = minutesBefore(now, limits.holdChainMinutes + limits.holdCooldownMinutes);
   const holds = await seatHoldsMadeBy(trx, holder, journey, seats, since);
-  let expiresAt = minutesAfter(now, limits.holdMinutes);
-  if (firstExpiry && firstExpiry < expiresAt) expiresAt = firstExpiry;
+  let expiresAt = latest;
   for (const seat of seats) {
     const ofSeat = holds.filter((hold) => hold.seat === seat);
     if (lapsedLately(ofSeat, now, limits))

@@ -21,6 +21,7 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
       {
         db,
         now: fastify.now(),
+        holdMinutes: config.holdMinutes,
         horizonDays: config.bookingHorizonDays,
         userId: access.session?.userId,
         clientAddress: request.ip,
