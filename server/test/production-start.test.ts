@@ -20,13 +20,14 @@ const REAL_GATEWAY = {
   OTP_DELIVERY: 'sms',
 };
 
-describe('starting under NODE_ENV=production', () => {
+// Each test starts server processes, one or two; on a busy machine one start can take many seconds.
+describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
   let build: CompiledServer;
   const removals: (() => void)[] = [];
   beforeAll(() => {
     build = compileServer();
     removals.push(build.remove);
-  });
+  }, 180_000);
   afterAll(() => {
     stopServers();
     removals.forEach((remove) => remove());

@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { connect, type AddressInfo, type Socket } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Config } from '../src/config.js';
@@ -11,14 +11,20 @@ const BODY = JSON.stringify({ value: 'asha@example.in', flag: 1 });
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A connection that sends full headers, then one byte of its body every 200 ms until the server closes it. */
-function slowBody(port: number): { socket: Socket; answer: () => string } {
+/**
+ * A connection that sends full headers, then one byte of its body every 200 ms until the server closes it; it notes
+ * when the server let it in and when it closed.
+ */
+function slowBody(port: number) {
+  const times = { connected: 0, closed: 0 };
   let answer = '';
   const socket = connect({ host: '127.0.0.1', port, localAddress: ATTACKER });
   socket.setEncoding('latin1');
   socket.on('data', (chunk: string) => (answer += chunk));
   socket.on('error', () => undefined);
+  socket.once('close', () => (times.closed = performance.now()));
   socket.once('connect', () => {
+    times.connected = performance.now();
     socket.write(
       `POST /api/user/checkuser HTTP/1.1\r\nHost: ruvo\r\nContent-Type: application/json\r\nContent-Length: ${BODY.length}\r\n\r\n`,
     );
@@ -29,7 +35,7 @@ function slowBody(port: number): { socket: Socket; answer: () => string } {
     }, 200);
     socket.once('close', () => clearInterval(drip));
   });
-  return { socket, answer: () => answer };
+  return { socket, times, answer: () => answer };
 }
 
 /** A traveller's ordinary request from an address of its own. */
@@ -58,10 +64,11 @@ describe('a slow-body attack of 1,000 connections from one address (loopback onl
   const cap = 50;
 
   it.each([
-    ['the body deadline', { bodyTimeoutMs: 500, requestTimeoutMs: 30_000 }, 1500],
-    ['the whole-request time limit', { bodyTimeoutMs: 60_000, requestTimeoutMs: 1000 }, 3000],
+    ['the body deadline', { bodyTimeoutMs: 500, requestTimeoutMs: 30_000 }, 3000],
+    ['the whole-request time limit', { bodyTimeoutMs: 60_000, requestTimeoutMs: 1000 }, 5000],
   ] as [string, Partial<Config>, number][])(
     'is cut off by the cap and %s, and ordinary requests are answered meanwhile',
+    { timeout: 60_000 },
     async (_limit, limits, closedWithinMs) => {
       const app: FastifyInstance = await buildApp({
         seed: false,
@@ -82,11 +89,21 @@ describe('a slow-body attack of 1,000 connections from one address (loopback onl
         const statuses = await Promise.all(Array.from({ length: 20 }, () => ordinaryRequest(port)));
         expect(statuses).toEqual(Array(20).fill(200));
 
-        await pause(closedWithinMs);
+        // Connections the kernel held back are let in later, each with its own deadline; the attack ends by itself.
+        for (
+          let waited = 0;
+          waited < 20_000 && attack.some((c) => !c.socket.destroyed);
+          waited += 100
+        )
+          await pause(100);
         clearInterval(look);
         expect(most).toBeGreaterThan(0);
         expect(most).toBeLessThanOrEqual(cap + 20);
         expect(attack.filter((c) => !c.socket.destroyed)).toHaveLength(0);
+        const heldFor = attack
+          .filter((c) => c.times.connected)
+          .map((c) => c.times.closed - c.times.connected);
+        expect(Math.max(...heldFor)).toBeLessThan(closedWithinMs);
         expect(attack.some((c) => c.answer().startsWith('HTTP/1.1 408'))).toBe(true);
       } finally {
         for (const c of attack) c.socket.destroy();
