@@ -11,7 +11,7 @@ export const SERVER_ENTRY =
 
 /**
  * Tests run side by side from one address: the limits on API requests, lookups, codes, checks, logins and the seat
- * holds of an address are raised so they never trip.
+ * holds of an address are raised so they never trip, and a lapsed hold's seats wait out no cool-down for it.
  */
 const TEST_SERVER_LIMITS = {
   RATE_LIMIT_MAX: '100000',
@@ -22,6 +22,7 @@ const TEST_SERVER_LIMITS = {
   LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
   HOLDS_PER_ADDRESS: '10000',
   HOLD_SEATS_PER_ADDRESS: '10000',
+  HOLD_COOLDOWN_MINUTES: '0',
 };
 
 /** What a test server reads from its environment: the raised limits, then `settings`, its port and database. */

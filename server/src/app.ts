@@ -4,6 +4,7 @@ import backgroundPlugin from './background/plugin.js';
 import type { Config } from './config.js';
 import compressionPlugin from './plugins/compression.js';
 import configPlugin from './plugins/config.js';
+import connectionLimits from './plugins/connection-limits.js';
 import databasePlugin from './plugins/database.js';
 import errorsPlugin from './plugins/errors.js';
 import metricsPlugin from './plugins/metrics.js';
@@ -15,6 +16,7 @@ import gateway from './gateway/plugin.js';
 import gatewayStatus from './gateway/status-client.js';
 import imagesPlugin from './plugins/images.js';
 import messagesPlugin from './plugins/messages.js';
+import { mayRunWith } from './production-risks.js';
 import staticApp from './plugins/static-app.js';
 import busRoutes from './routes/bus/index.js';
 import serviceRoutes from './routes/service/index.js';
@@ -32,6 +34,7 @@ export interface AppOptions {
  */
 async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(configPlugin, { config: opts.config, now: opts.now });
+  await fastify.register(connectionLimits);
   // On close, Fastify first stops taking requests and lets those in flight finish, then runs the plugins' onClose hooks
   // in the reverse order of registration: whatever registers after the database (the seat-change listener, Redis, a
   // background loop's stop) closes before it.
@@ -49,7 +52,9 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(serviceRoutes);
   await fastify.register(busRoutes, { prefix: '/api/bus' });
   await fastify.register(userRoutes, { prefix: '/api/user' });
-  if (opts.config.gatewayEnabled) await fastify.register(gateway);
+  // In production the sandbox's pages would let anyone "pay": only where PRODUCTION_ALLOW names the sandbox.
+  if (opts.config.gatewayEnabled && mayRunWith(opts.config, 'sandbox-payments'))
+    await fastify.register(gateway);
   await fastify.register(imagesPlugin);
   await fastify.register(staticApp, { appDir: opts.config.appDir });
 }

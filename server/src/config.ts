@@ -34,15 +34,28 @@ export interface Config {
   // Inventory, gateway and HTTP settings.
   /** BODY_LIMIT_BYTES: largest accepted request body (default 65536). */
   bodyLimitBytes: number;
+  /** REQUEST_TIMEOUT_MS: the whole request, headers and body, must arrive within this (default 30000); BODY_TIMEOUT_MS:
+   * the body within this of its headers (default 10000). A request past either is answered 408 and its connection closed. */
+  requestTimeoutMs: number;
+  bodyTimeoutMs: number;
+  /** CONNECTIONS_PER_ADDRESS: open connections one socket address may hold (default 128; a carrier address carries
+   * many phones); the trusted proxies are exempt. */
+  connectionsPerAddress: number;
   /** HOLD_MINUTES: how long block_ticket holds seats before they are free again (default 15). HOLD_SECONDS, for test
    * servers only and refused under NODE_ENV=production, overrides it with a few seconds (then a fraction here). */
   holdMinutes: number;
-  /** Unpaid live holds that block_ticket allows: HOLDS_PER_MOBILE per contact number (default 2), HOLDS_PER_ADDRESS
-   * from one client address (default 30), HOLD_SEATS_PER_ADDRESS seats of one journey from one client address
-   * (default 12, two full bookings). Many phones share one carrier address, so the address limits are generous. */
+  /** Unpaid live holds that block_ticket allows: HOLDS_PER_MOBILE per contact number among the holds from one client
+   * address or of one logged-in account (default 2), HOLDS_PER_ADDRESS from one client address (default 30),
+   * HOLD_SEATS_PER_ADDRESS seats of one journey from one client address (default 12, two full bookings). Many phones
+   * share one carrier address, so the address limits are generous. */
   holdsPerMobile: number;
   holdsPerAddress: number;
   holdSeatsPerAddress: number;
+  /** HOLD_COOLDOWN_MINUTES: after a hold lapsed unpaid, its seats cannot be held again from its address or account
+   * for this long (default 5; 0 for none); HOLD_CHAIN_MINUTES: holds of one seat from one address or account that follow each
+   * other closer than the cool-down end this long after the first began (default 30, at least HOLD_MINUTES). */
+  holdCooldownMinutes: number;
+  holdChainMinutes: number;
   /** BOOKING_HORIZON_DAYS: how many days ahead journeys can be searched and booked (default 365). */
   bookingHorizonDays: number;
   /** OTP_DELIVERY: "sandbox" returns codes in the answer and writes them to the outbox; "sms" only queues them (default "sandbox"). */
@@ -73,14 +86,23 @@ export interface Config {
   cancelQuoteMinutes: number;
   /** TEMP_PASSWORD_MINUTES: how long a temporary password from forgotpassword works (default 60). */
   tempPasswordMinutes: number;
-  /** LOGIN_MAX_FAILURES_PER_ACCOUNT / LOGIN_MAX_FAILURES_PER_ADDRESS within LOGIN_FAILURE_WINDOW_MINUTES: failed
-   * logins after which validateuser refuses until the window has passed (defaults 5 and 20 in 15 minutes). */
+  /** Failed logins within LOGIN_FAILURE_WINDOW_MINUTES (default 15): LOGIN_MAX_FAILURES_PER_ACCOUNT of one account
+   * from one address, after which validateuser refuses that account from that address until the window has passed
+   * (default 5); past LOGIN_MAX_FAILURES_PER_ADDRESS from one address (default 20) or LOGIN_ACCOUNT_CEILING of one
+   * account from all addresses (default 100), every further login waits LOGIN_SLOWDOWN_STEP_MS (default 1000) more
+   * per failure, at most ten steps, and is never refused for it. */
   loginMaxFailuresPerAccount: number;
   loginMaxFailuresPerAddress: number;
+  loginAccountCeiling: number;
+  loginSlowdownStepMs: number;
   loginFailureWindowMinutes: number;
   /** PASSWORD_HASHES_AT_ONCE: password hashes computed at the same time while the others wait their turn; each takes
    * 128 MiB, so this bounds what a burst of logins can take (default 2). */
   passwordHashesAtOnce: number;
+  /** PASSWORD_QUEUE_SIZE logins waiting for a hash at most (default 16), each at most PASSWORD_QUEUE_WAIT_MS (default
+   * 10000, well under the app's 30 s); a login beyond either is answered 503 "The server is busy…" at once. */
+  passwordQueueSize: number;
+  passwordQueueWaitMs: number;
   /** OTP_MAX_SENDS within OTP_SEND_WINDOW_MINUTES: one-time codes sent to one mobile number (defaults 3 in 15). */
   otpMaxSends: number;
   otpSendWindowMinutes: number;
@@ -99,11 +121,12 @@ export interface Config {
   /** The background jobs of the server, each with `<JOB>_ENABLED` (default true) and `<JOB>_INTERVAL_SECONDS`. */
   jobs: Record<JobName, JobSettings>;
 
-  /** NODE_ENV=production: the process refuses to start with the risks of production-risks.ts. */
+  /** NODE_ENV=production (in any case, blanks around it ignored): the process refuses to start with the risks of
+   * production-risks.ts. */
   production: boolean;
   /** PRODUCTION_ALLOW: the risks a production process may run with all the same, by name, comma-separated
-   * (sandbox-payments, demo-account, sample-gateway-keys, sandbox-messages, no-email-provider, no-sms-provider;
-   * default none). */
+   * (sandbox-payments, demo-account, sample-gateway-keys, sandbox-codes, sandbox-messages, no-email-provider,
+   * no-sms-provider; default none). */
   productionAllow: ProductionRisk[];
 }
 
@@ -156,10 +179,14 @@ export const PRODUCTION_RISKS = [
   'sandbox-payments',
   'demo-account',
   'sample-gateway-keys',
+  'sandbox-codes',
   'sandbox-messages',
   'no-email-provider',
   'no-sms-provider',
 ] as const;
+
+/** The demo account's sign-in as the repository publishes it (the defaults of DEMO_EMAIL and DEMO_PASSWORD). */
+export const PUBLISHED_DEMO = { email: 'demo@ruvo.in', password: 'ruvo1234' };
 export type ProductionRisk = (typeof PRODUCTION_RISKS)[number];
 
 /** The merchant values committed with the sandbox: fine for trying it out, known to everyone. */
@@ -205,15 +232,18 @@ function identifier(name: string, env: NodeJS.ProcessEnv): string | undefined {
   return raw;
 }
 
+const commaList = (name: string, env: NodeJS.ProcessEnv): string[] =>
+  (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+
 function listOf<T extends string>(
   name: string,
   allowed: readonly T[],
   env: NodeJS.ProcessEnv,
 ): T[] {
-  const names = (env[name] ?? '')
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean);
+  const names = commaList(name, env);
   const unknown = names.filter((item) => !(allowed as readonly string[]).includes(item));
   if (unknown.length)
     throw new Error(`Setting ${name} may name ${allowed.join(', ')}, got "${unknown.join(', ')}"`);
@@ -254,11 +284,15 @@ function bool(name: string, fallback: boolean, env: NodeJS.ProcessEnv): boolean 
   throw new Error(`Setting ${name} must be true or false, got "${raw}"`);
 }
 
+/** NODE_ENV=production, in any case and with blanks around it: a production start must not be talked round. */
+const isProduction = (env: NodeJS.ProcessEnv): boolean =>
+  env.NODE_ENV?.trim().toLowerCase() === 'production';
+
 /** HOLD_MINUTES, or HOLD_SECONDS so that a browser test sees a hold lapse without waiting a minute. */
 function holdMinutes(env: NodeJS.ProcessEnv): number {
   const seconds = int('HOLD_SECONDS', 0, env, 1);
   if (!seconds) return int('HOLD_MINUTES', 15, env, 1);
-  if (env.NODE_ENV === 'production')
+  if (isProduction(env))
     throw new Error(
       'Setting HOLD_SECONDS is for test servers only and is refused under NODE_ENV=production: set HOLD_MINUTES',
     );
@@ -285,10 +319,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     shutdownGraceSeconds: int('SHUTDOWN_GRACE_SECONDS', 10, env, 1),
 
     bodyLimitBytes: int('BODY_LIMIT_BYTES', 64 * 1024, env, 1024),
+    requestTimeoutMs: int('REQUEST_TIMEOUT_MS', 30_000, env, 1000),
+    bodyTimeoutMs: int('BODY_TIMEOUT_MS', 10_000, env, 100),
+    connectionsPerAddress: int('CONNECTIONS_PER_ADDRESS', 128, env, 1),
     holdMinutes: holdMinutes(env),
     holdsPerMobile: int('HOLDS_PER_MOBILE', 2, env, 1),
     holdsPerAddress: int('HOLDS_PER_ADDRESS', 30, env, 1),
     holdSeatsPerAddress: int('HOLD_SEATS_PER_ADDRESS', 12, env, 6),
+    holdCooldownMinutes: int('HOLD_COOLDOWN_MINUTES', 5, env),
+    holdChainMinutes: int('HOLD_CHAIN_MINUTES', 30, env, int('HOLD_MINUTES', 15, env, 1)),
     bookingHorizonDays: int('BOOKING_HORIZON_DAYS', 365, env, 1),
     otpDelivery: oneOf('OTP_DELIVERY', ['sandbox', 'sms'] as const, 'sandbox', env),
     rateLimitMax: int('RATE_LIMIT_MAX', 600, env, 1),
@@ -311,8 +350,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tempPasswordMinutes: int('TEMP_PASSWORD_MINUTES', 60, env, 1),
     loginMaxFailuresPerAccount: int('LOGIN_MAX_FAILURES_PER_ACCOUNT', 5, env, 1),
     loginMaxFailuresPerAddress: int('LOGIN_MAX_FAILURES_PER_ADDRESS', 20, env, 1),
+    loginAccountCeiling: int('LOGIN_ACCOUNT_CEILING', 100, env, 1),
+    loginSlowdownStepMs: int('LOGIN_SLOWDOWN_STEP_MS', 1000, env),
     loginFailureWindowMinutes: int('LOGIN_FAILURE_WINDOW_MINUTES', 15, env, 1),
     passwordHashesAtOnce: int('PASSWORD_HASHES_AT_ONCE', 2, env, 1),
+    passwordQueueSize: int('PASSWORD_QUEUE_SIZE', 16, env),
+    passwordQueueWaitMs: int('PASSWORD_QUEUE_WAIT_MS', 10_000, env),
     otpMaxSends: int('OTP_MAX_SENDS', 3, env, 1),
     otpSendWindowMinutes: int('OTP_SEND_WINDOW_MINUTES', 15, env, 1),
     rateLimitLogin: int('RATE_LIMIT_LOGIN', 20, env, 1),
@@ -320,8 +363,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimitCheckuser: int('RATE_LIMIT_CHECKUSER', 120, env, 1),
     rateLimitLookup: int('RATE_LIMIT_LOOKUP', 30, env, 1),
     demoAccount: {
-      email: text('DEMO_EMAIL', 'demo@ruvo.in', env).toLowerCase(),
-      password: text('DEMO_PASSWORD', 'ruvo1234', env),
+      email: text('DEMO_EMAIL', PUBLISHED_DEMO.email, env).toLowerCase(),
+      password: text('DEMO_PASSWORD', PUBLISHED_DEMO.password, env),
       mobile: text('DEMO_MOBILE', '9876543210', env),
       fullName: text('DEMO_NAME', 'Demo Traveller', env),
       wallet: int('DEMO_WALLET', 250, env),
@@ -344,7 +387,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       'outbox-send': jobSettings('OUTBOX_SEND', 5, env),
       'trip-reminders': jobSettings('TRIP_REMINDERS', 60, env),
     },
-    production: env.NODE_ENV === 'production',
+    production: isProduction(env),
     productionAllow: listOf('PRODUCTION_ALLOW', PRODUCTION_RISKS, env),
   };
 }

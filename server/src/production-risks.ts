@@ -1,12 +1,19 @@
-import { PRODUCTION_RISKS, SAMPLE_GATEWAY, type Config, type ProductionRisk } from './config.js';
+import {
+  PRODUCTION_RISKS,
+  PUBLISHED_DEMO,
+  SAMPLE_GATEWAY,
+  type Config,
+  type ProductionRisk,
+} from './config.js';
 import type { Db } from './db/database.js';
 import { verifyPassword } from './domain/user/password.js';
-import { findUserByEmail } from './domain/user/user.repository.js';
+import { findDemoAccounts } from './domain/user/user.repository.js';
 
 /*
  * What the defaults bring that a deployment must not run with by accident: a server that confirms payments nobody
- * made, an account anyone can log into, gateway keys anyone can read, messages that are never sent. Under NODE_ENV=production a process refuses to
- * start with any of them unless PRODUCTION_ALLOW names it.
+ * made, an account anyone can log into, gateway keys anyone can read, one-time codes handed to whoever asks, messages
+ * that are never sent. Under NODE_ENV=production a process refuses to start with any of them unless PRODUCTION_ALLOW
+ * names it.
  */
 
 export interface Risk {
@@ -80,7 +87,16 @@ export function serverRisks(config: Config): Risk[] {
           why: 'Payments are confirmed by the built-in payment sandbox, whose "Pay" button anyone can press: set GATEWAY_STATUS_URL to the status address of the payment gateway (and GATEWAY_ENABLED=false).',
         },
       ];
-  return [...sandbox, ...sampleGatewayKeys(config), ...messageRisks(config)];
+  const codes: Risk[] =
+    config.otpDelivery === 'sandbox'
+      ? [
+          {
+            name: 'sandbox-codes',
+            why: 'OTP_DELIVERY=sandbox hands every one-time code back in the sendotp answer, so a mobile number proves nothing: set OTP_DELIVERY=sms with an SMS provider.',
+          },
+        ]
+      : [];
+  return [...sandbox, ...codes, ...sampleGatewayKeys(config), ...messageRisks(config)];
 }
 
 /** The risks of the payment sandbox running alone: it is itself the sandbox. */
@@ -94,15 +110,29 @@ export function sandboxRisks(config: Config): Risk[] {
   ];
 }
 
-/** The demo account in the database, while its published password still opens it. */
+/**
+ * A demo account in the database while a published password still opens it: the account the seed marked (whatever
+ * DEMO_EMAIL says now) or one under the published or the set address, tried with the published password and with
+ * DEMO_PASSWORD.
+ */
 export async function demoAccountRisks(db: Db, config: Config): Promise<Risk[]> {
   const { email, password } = config.demoAccount;
-  const account = await findUserByEmail(db, email);
-  if (!account || !(await verifyPassword(password, account.password_hash))) return [];
+  const accounts = await findDemoAccounts(db, [...new Set([PUBLISHED_DEMO.email, email])]);
+  const passwords = [...new Set([PUBLISHED_DEMO.password, password])];
+  const open: string[] = [];
+  for (const account of accounts) {
+    for (const candidate of passwords) {
+      if (await verifyPassword(candidate, account.password_hash)) {
+        open.push(account.email);
+        break;
+      }
+    }
+  }
+  if (!open.length) return [];
   return [
     {
       name: 'demo-account',
-      why: `The database holds the demo account ${email}, whose password is published, with its wallet money: change its password (in one run that allows demo-account). An empty database gets no demo account in production.`,
+      why: `The database holds the demo account ${open.join(', ')}, whose password is published, with its wallet money: change its password (in one run that allows demo-account). An empty database gets no demo account in production.`,
     },
   ];
 }

@@ -6,6 +6,7 @@ import {
   amountToPay,
   block,
   blockBody,
+  blockFrom,
   bookAndPay,
   findTrip,
   nextPhone,
@@ -250,9 +251,10 @@ describe('bookings', () => {
         true,
       );
       clock.advanceMinutes(1);
-      expect((await block(app, await blockBody(app, trip.journey, seats))).body.data.error).toBe(
-        false,
-      );
+      // Another traveller: the holder itself waits out a cool-down (hold-renewal.test.ts).
+      expect(
+        (await blockFrom(app, await blockBody(app, trip.journey, seats), '10.3.0.1')).error,
+      ).toBe(false);
     });
 
     it('replaces an unpaid hold of the same seats for the holder of its key only', async () => {
@@ -263,16 +265,6 @@ describe('bookings', () => {
           await block(
             app,
             await blockBody(app, trip.journey, seats, { replaceBlockTicketKey: 'not-the-key' }),
-          )
-        ).body.data,
-      ).toEqual(blockRefused);
-      expect(
-        (
-          await block(
-            app,
-            await blockBody(app, trip.journey, [seats[0]], {
-              replaceBlockTicketKey: first.blockTicketKey,
-            }),
           )
         ).body.data,
       ).toEqual(blockRefused);

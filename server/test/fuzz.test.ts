@@ -119,6 +119,7 @@ describe('every endpoint with generated input', () => {
         rateLimitLookup: 100_000,
         loginMaxFailuresPerAccount: 100_000,
         loginMaxFailuresPerAddress: 100_000,
+        loginAccountCeiling: 100_000,
         otpMaxSends: 100_000,
       },
     });

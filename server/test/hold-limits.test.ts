@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig, type Config } from '../src/config.js';
-import { blockBody, findTrip, nextPhone, type Trip } from './helpers/booking.js';
+import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
+import { blockBody, blockFrom, findTrip, nextPhone, type Trip } from './helpers/booking.js';
 import { buildApp } from './helpers/build-app.js';
 
 let addresses = 0;
@@ -13,6 +14,8 @@ interface Case {
   blocks: () => { trip: number; address: string; phone: string }[];
   held: number;
   refusal: RegExp;
+  /** Every block made by one logged-in account. */
+  byAccount?: boolean;
 }
 
 /** The limits as shipped, unless a case sets one: the test servers of the other suites raise them. */
@@ -42,8 +45,19 @@ const cases: Record<string, Case> = {
     held: 30,
     refusal: /^From this network address, at most 30 seat blocks can be unpaid at a time\./,
   },
-  'live holds of one mobile number, from any address': {
+  'live holds of one mobile number from one address': {
     settings: { holdsPerMobile: 3 },
+    blocks: () => {
+      const phone = nextPhone();
+      const address = nextAddress();
+      return Array.from({ length: 8 }, (_, i) => ({ trip: i % 3, address, phone }));
+    },
+    held: 3,
+    refusal: /^This mobile number already holds 3 unpaid seat blocks\./,
+  },
+  'live holds of one mobile number by one logged-in account, from any address': {
+    settings: { holdsPerMobile: 3, rateLimitCodes: 1000, rateLimitLogin: 1000 },
+    byAccount: true,
     blocks: () => {
       const phone = nextPhone();
       return Array.from({ length: 8 }, (_, i) => ({ trip: i % 3, address: nextAddress(), phone }));
@@ -55,11 +69,13 @@ const cases: Record<string, Case> = {
 
 describe.each(Object.entries(cases))('the limit of %s', (_name, limit) => {
   let app: FastifyInstance;
+  let account: TestAccount | undefined;
   const trips: Trip[] = [];
 
   beforeAll(async () => {
     app = await buildApp({ settings: { databasePoolSize: 10, ...shipped, ...limit.settings } });
     for (let skip = 0; skip < 3; skip++) trips.push(await findTrip(app, { skip, minFree: 20 }));
+    if (limit.byAccount) account = await registerAndLogin(app);
   });
   afterAll(() => app.close());
 
@@ -69,14 +85,11 @@ describe.each(Object.entries(cases))('the limit of %s', (_name, limit) => {
     const answers = await Promise.all(
       blocks.map(async ({ trip, address, phone }) => {
         const seat = trips[trip].free[used[trip]++];
-        const body = await blockBody(app, trips[trip].journey, [seat], { phone });
-        const response = await app.inject({
-          method: 'POST',
-          url: '/api/bus/block_ticket',
-          remoteAddress: address,
-          payload: body,
+        const body = await blockBody(app, trips[trip].journey, [seat], {
+          phone,
+          userID: account?.userID,
         });
-        return response.json().data as { error: boolean; messge: string };
+        return blockFrom(app, body, address, account?.auth);
       }),
     );
     expect(answers.filter((a) => !a.error)).toHaveLength(limit.held);

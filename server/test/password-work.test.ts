@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { latestMessages } from '../src/domain/outbox/outbox.repository.js';
 import { newIdentity, registerAndLogin, type TestAccount } from './helpers/accounts.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
@@ -18,6 +18,7 @@ describe('the work of a password check', () => {
     rateLimitCodes: 1000,
     loginMaxFailuresPerAccount: 1000,
     loginMaxFailuresPerAddress: 1000,
+    loginAccountCeiling: 1000,
   };
 
   beforeAll(async () => {
@@ -82,5 +83,102 @@ describe('the work of a password check', () => {
     );
     expect(scryptMeter.calls).toBe(12);
     expect(scryptMeter.most).toBe(2);
+  });
+});
+
+describe('the line of logins waiting for a password hash', () => {
+  const generous = {
+    rateLimitLogin: 10_000,
+    rateLimitCodes: 1000,
+    loginMaxFailuresPerAccount: 10_000,
+    loginMaxFailuresPerAddress: 10_000,
+    loginAccountCeiling: 10_000,
+  };
+  const busy = {
+    status: 503,
+    body: {
+      data: {
+        success: false,
+        error: true,
+        message: 'The server is busy. Please try again in a moment.',
+      },
+    },
+  };
+
+  function burst(app: FastifyInstance, logins: number) {
+    return Promise.all(
+      Array.from({ length: logins }, (_, i) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/user/validateuser',
+          remoteAddress: `10.9.${Math.floor(i / 250)}.${(i % 250) + 1}`,
+          payload: { user_name: `nobody${i}@example.in`, password: 'wrong-one' },
+        }),
+      ),
+    );
+  }
+
+  afterEach(() => {
+    scryptMeter.holdMs = undefined;
+  });
+
+  it.each([
+    ['is full', { passwordQueueSize: 3, passwordQueueWaitMs: 60_000 }, 4],
+    ['has kept a login waiting too long', { passwordQueueSize: 1000, passwordQueueWaitMs: 300 }, 1],
+  ])(
+    'turns a login away at once with 503 in the envelope when it %s',
+    async (_case, line, answered) => {
+      // One hash at a time, each of 2 s: the whole burst is in line before the first one ends.
+      scryptMeter.holdMs = 2000;
+      const app = await buildApp({
+        seed: false,
+        settings: { ...generous, ...line, passwordHashesAtOnce: 1 },
+      });
+      try {
+        scryptMeter.reset();
+        const answers = await burst(app, 20);
+        const statuses = answers.map((a) => a.statusCode);
+        expect(statuses.filter((s) => s === 200)).toHaveLength(answered);
+        expect(statuses.filter((s) => s === 503)).toHaveLength(20 - answered);
+        expect(scryptMeter.calls).toBe(answered);
+        const refused = answers.find((a) => a.statusCode === 503);
+        expect({ status: refused?.statusCode, body: refused?.json() }).toEqual(busy);
+        expect(refused?.headers['retry-after']).toBe('1');
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it('answers an honest login within the wait allowed while 100 logins of other addresses crowd in', async () => {
+    const app = await buildApp({
+      seed: false,
+      settings: {
+        ...generous,
+        passwordHashesAtOnce: 2,
+        passwordQueueSize: 8,
+        passwordQueueWaitMs: 1000,
+      },
+    });
+    try {
+      const account = await registerAndLogin(app);
+      // Hashes of a second each: without a bound the 100 would keep the honest login waiting 50 s.
+      scryptMeter.holdMs = 1000;
+      const crowd = burst(app, 100);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const started = performance.now();
+      const honest = await post(app, '/api/user/validateuser', {
+        user_name: account.email,
+        password: account.password,
+      });
+      const waited = performance.now() - started;
+      await crowd;
+      expect(waited).toBeLessThan(10_000);
+      expect([200, 503]).toContain(honest.status);
+      if (honest.status === 503) expect(honest.body).toEqual(busy.body);
+      else expect(honest.body.data.success).toBe(true);
+    } finally {
+      await app.close();
+    }
   });
 });

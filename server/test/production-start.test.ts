@@ -18,6 +18,7 @@ const REAL_GATEWAY = {
   GATEWAY_PASS: 'issued-pass',
   GATEWAY_REQ_HASH_KEY: 'issued-request-key',
   GATEWAY_RES_HASH_KEY: 'issued-response-key',
+  OTP_DELIVERY: 'sms',
 };
 /** Live delivery through an SMTP server and an SMS provider. */
 const LIVE_MESSAGES = {
@@ -28,13 +29,14 @@ const LIVE_MESSAGES = {
 };
 const REAL_DEPLOYMENT = { ...REAL_GATEWAY, ...LIVE_MESSAGES };
 
-describe('starting under NODE_ENV=production', () => {
+// Each test starts server processes, one or two; on a busy machine one start can take many seconds.
+describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
   let build: CompiledServer;
   const removals: (() => void)[] = [];
   beforeAll(() => {
     build = compileServer();
     removals.push(build.remove);
-  });
+  }, 180_000);
   afterAll(() => {
     stopServers();
     removals.forEach((remove) => remove());
@@ -46,7 +48,10 @@ describe('starting under NODE_ENV=production', () => {
     return database.env;
   };
 
-  /** Starts a server and stops it again; the output when it refused. */
+  /**
+   * Starts a server and stops it again; whether the published demo login opens an account and whether the sandbox's
+   * payment page is served, or the output when it refused.
+   */
   async function tryStart(entry: string, env: Record<string, string>) {
     const server = runServer(entry, env);
     const outcome = await Promise.race([
@@ -60,9 +65,10 @@ describe('starting under NODE_ENV=production', () => {
         body: JSON.stringify({ user_name: 'demo@ruvo.in', password: 'ruvo1234' }),
       });
       const demoLogsIn = ((await login.json()) as { data: { success: boolean } }).data.success;
+      const sandboxServed = (await fetch(`${outcome.address}/paynetz/epi/fts`)).status !== 404;
       server.kill('SIGTERM');
       await server.exited;
-      return { started: true, demoLogsIn, output: server.output() };
+      return { started: true, demoLogsIn, sandboxServed, output: server.output() };
     }
     return { started: false, code: outcome.exit.code, output: server.output() };
   }
@@ -77,6 +83,7 @@ describe('starting under NODE_ENV=production', () => {
     expect(refused.output).toContain(
       '- sample-gateway-keys: GATEWAY_PASS, GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY still have the sample values',
     );
+    expect(refused.output).toContain('- sandbox-codes: OTP_DELIVERY=sandbox');
     expect(refused.output).toContain('PRODUCTION_ALLOW');
     expect(refused.output).not.toContain(SAMPLE_GATEWAY.reqHashKey);
 
@@ -125,9 +132,65 @@ describe('starting under NODE_ENV=production', () => {
     const allowed = await tryStart(build.entry, {
       ...database,
       ...PRODUCTION,
-      PRODUCTION_ALLOW: 'sandbox-payments, demo-account,sample-gateway-keys,sandbox-messages',
+      PRODUCTION_ALLOW:
+        'sandbox-payments, demo-account,sample-gateway-keys,sandbox-codes,sandbox-messages',
     });
-    expect(allowed).toMatchObject({ started: true, demoLogsIn: true });
+    expect(allowed).toMatchObject({ started: true, demoLogsIn: true, sandboxServed: true });
+  });
+
+  it.each([
+    ['NODE_ENV=Production', { NODE_ENV: 'Production' }, '- sandbox-payments: '],
+    ['NODE_ENV="production "', { NODE_ENV: ' production ' }, '- sandbox-payments: '],
+    [
+      'OTP_DELIVERY=sandbox beside a real gateway',
+      { ...PRODUCTION, ...REAL_GATEWAY, OTP_DELIVERY: 'sandbox' },
+      '- sandbox-codes: ',
+    ],
+  ])('cannot be talked round by %s', async (_case, env, risk) => {
+    const refused = await tryStart(build.entry, { ...(await freshDatabase()), ...env });
+    expect(refused).toMatchObject({ started: false, code: 1 });
+    expect(refused.output).toContain(risk);
+  });
+
+  it.each([
+    ['another DEMO_EMAIL', {}, { DEMO_EMAIL: 'someone@example.in' }, 'demo@ruvo.in'],
+    ['another DEMO_PASSWORD', {}, { DEMO_PASSWORD: 'not-the-one' }, 'demo@ruvo.in'],
+    [
+      'the DEMO_PASSWORD it was seeded with, whatever DEMO_EMAIL says',
+      { DEMO_EMAIL: 'ops@ruvo.in', DEMO_PASSWORD: 'team-secret' },
+      { DEMO_PASSWORD: 'team-secret' },
+      'ops@ruvo.in',
+    ],
+  ])(
+    'finds the demo account a development seed made by its mark, under %s',
+    async (_case, seeded, production, email) => {
+      const database = await freshDatabase();
+      expect(await tryStart(build.entry, { ...database, ...seeded })).toMatchObject({
+        started: true,
+      });
+      const refused = await tryStart(build.entry, {
+        ...database,
+        ...PRODUCTION,
+        ...REAL_GATEWAY,
+        ...production,
+      });
+      expect(refused).toMatchObject({ started: false, code: 1 });
+      expect(refused.output).toContain(
+        `- demo-account: The database holds the demo account ${email}`,
+      );
+    },
+  );
+
+  it('serves no sandbox payment page in production with GATEWAY_ENABLED left true', async () => {
+    const started = await tryStart(build.entry, {
+      ...(await freshDatabase()),
+      ...PRODUCTION,
+      ...REAL_GATEWAY,
+      GATEWAY_ENABLED: 'true',
+    });
+    expect(started).toMatchObject({ started: true, sandboxServed: false });
+    const development = await tryStart(build.entry, await freshDatabase());
+    expect(development).toMatchObject({ started: true, sandboxServed: true });
   });
 
   it('refuses a hold length in seconds, which is for test servers only, whatever PRODUCTION_ALLOW names', async () => {

@@ -1,13 +1,32 @@
-/** Runs at most `size` tasks at once; the others wait their turn, in the order they came. */
+/** How long the line of a TaskQueue may grow: tasks waiting at most, and how long each may wait for its turn. */
+export interface QueueBounds {
+  waiting: number;
+  waitMs: number;
+}
+
+/** A task the queue turned away: its line was full, or its turn did not come within the wait allowed. */
+export class QueueBusy extends Error {
+  constructor() {
+    super('The queue is busy');
+  }
+}
+
+/**
+ * Runs at most `size` tasks at once; the others wait their turn, in the order they came, within `bounds`: a task that
+ * finds the line full, or waits longer than allowed, fails at once with QueueBusy instead of waiting for minutes.
+ */
 export class TaskQueue {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    private readonly bounds: QueueBounds,
+  ) {}
 
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running < this.size) this.running += 1;
-    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else await this.turn();
     try {
       return await task();
     } finally {
@@ -16,5 +35,20 @@ export class TaskQueue {
       if (next) next();
       else this.running -= 1;
     }
+  }
+
+  private turn(): Promise<void> {
+    if (this.waiting.length >= this.bounds.waiting) return Promise.reject(new QueueBusy());
+    return new Promise((resolve, reject) => {
+      const start = () => {
+        clearTimeout(deadline);
+        resolve();
+      };
+      const deadline = setTimeout(() => {
+        this.waiting.splice(this.waiting.indexOf(start), 1);
+        reject(new QueueBusy());
+      }, this.bounds.waitMs);
+      this.waiting.push(start);
+    });
   }
 }

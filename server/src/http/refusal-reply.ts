@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-/** The answer of a request refused by its status (400, 401, 403, 404, 413, 415, 429, 500), the same on every route. */
+/** The answer of a request refused by its status (400, 401, 403, 404, 413, 415, 429, 500, 503), the same on every route. */
 interface RefusalAnswer {
   data: { success: false; error: true; message: string; [member: string]: unknown };
 }

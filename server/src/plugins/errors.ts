@@ -1,6 +1,10 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { QueueBusy } from '../domain/task-queue.js';
 import { sendRefusal } from '../http/refusal-reply.js';
+
+/** Our own text for work turned away because the server has too much of it: try again soon, nothing was done. */
+export const SERVER_BUSY = 'The server is busy. Please try again in a moment.';
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
@@ -21,6 +25,8 @@ async function errorsPlugin(fastify: FastifyInstance): Promise<void> {
     }
     const known = CLIENT_ERRORS[error.code];
     if (known) return sendRefusal(reply, known[0], known[1]);
+    if (error instanceof QueueBusy)
+      return sendRefusal(reply.header('retry-after', '1'), 503, SERVER_BUSY);
     if (error instanceof SyntaxError)
       return sendRefusal(reply, 400, 'The request body is not valid JSON.');
     // A refusal by any plugin (rate limit, form bodies, file sending) keeps its status: it is the caller's fault.

@@ -232,6 +232,29 @@ export function successBody(
 export const block = (app: FastifyInstance, body: object, headers: Record<string, string> = {}) =>
   post(app, '/api/bus/block_ticket', body, headers);
 
+/** A block_ticket from a client address of its own; the answer's `data`. */
+export async function blockFrom(
+  app: FastifyInstance,
+  body: object,
+  address: string,
+  headers: Record<string, string> = {},
+) {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/bus/block_ticket',
+    remoteAddress: address,
+    headers,
+    payload: body,
+  });
+  return response.json().data as {
+    error: boolean;
+    messge: string;
+    reservation_id?: string;
+    blockTicketKey?: string;
+    holdExpiresAt?: string;
+  };
+}
+
 /** Pays what a held block leaves due in the sandbox, then sends the app's confirmation of that payment. */
 export async function payAndConfirm(
   app: FastifyInstance,

@@ -56,9 +56,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     appDir: undefined,
     // Background jobs run when a test calls `app.jobs.runOnce(name)`, on the test's clock.
     jobs: jobsOff(defaults.jobs),
-    // Every request of a test comes from one address; the tests of these limits set them back.
+    // Every request of a test comes from one address, and bursts arrive at once; the tests of these limits set them
+    // back.
     holdsPerAddress: 100_000,
     holdSeatsPerAddress: 100_000,
+    passwordQueueSize: 100_000,
+    passwordQueueWaitMs: 600_000,
     ...database.settings,
     ...options.settings,
   };

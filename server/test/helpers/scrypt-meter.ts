@@ -5,6 +5,8 @@ export const scryptMeter = {
   calls: 0,
   running: 0,
   most: 0,
+  /** How long each hash holds on, when a test wants slower ones than the mock's own. */
+  holdMs: undefined as number | undefined,
   reset(): void {
     this.calls = 0;
     this.most = this.running;
@@ -32,7 +34,7 @@ export function meteredCrypto(crypto: typeof Crypto, holdMs = 40): typeof Crypto
       setTimeout(() => {
         scryptMeter.running -= 1;
         callback(err, key);
-      }, holdMs),
+      }, scryptMeter.holdMs ?? holdMs),
     );
   };
   return { ...crypto, scrypt, default: { ...crypto, scrypt } } as unknown as typeof Crypto;

@@ -6,6 +6,7 @@ import * as m0004 from './0004_attempt_counters.js';
 import * as m0005 from './0005_hold_addresses.js';
 import * as m0006 from './0006_message_delivery.js';
 import * as m0007 from './0007_seat_changes.js';
+import * as m0008 from './0008_demo_account_mark.js';
 
 /** Every migration, in order. Committed migrations are never changed; a change of schema is a new migration. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0005_hold_addresses': m0005,
   '0006_message_delivery': m0006,
   '0007_seat_changes': m0007,
+  '0008_demo_account_mark': m0008,
 };

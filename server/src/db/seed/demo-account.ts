@@ -34,6 +34,7 @@ export async function seedDemoAccount(db: Db, demo: DemoAccountSettings, now: Da
     temp_password_expires_at: null,
     ref_code: randomCode('RV', 6),
     created_at: addMinutes(now, -60 * DAY_MINUTES).toISOString(),
+    demo_account: 1,
   });
   await recordMovements(db, userId, [{ amount: demo.wallet, kind: 'opening' }], now);
   for (const trip of DEMO_TRIPS) await seedTrip(db, userId, demo, trip, now);

@@ -19,6 +19,23 @@ export async function attemptAllowed(
   limit: AttemptLimit,
   now: Date,
 ): Promise<boolean> {
-  const windowStart = minutesBefore(now, limit.windowMinutes);
-  return (await countAttempt(db, scope, subject, windowStart, now.toISOString())) <= limit.max;
+  return (await attemptNumber(db, scope, subject, limit.windowMinutes, now)) <= limit.max;
 }
+
+/** Counts an attempt and answers its number within the window. */
+export function attemptNumber(
+  db: Db,
+  scope: AttemptScope,
+  subject: string,
+  windowMinutes: number,
+  now: Date,
+): Promise<number> {
+  return countAttempt(db, scope, subject, minutesBefore(now, windowMinutes), now.toISOString());
+}
+
+/** The most steps a slowdown grows to: the wait stays well under the app's 30 seconds. */
+const MAX_SLOWDOWN_STEPS = 10;
+
+/** How long an attempt waits once `over` attempts are past a limit that slows instead of refusing: one step more each. */
+export const slowdownMs = (over: number, stepMs: number): number =>
+  Math.min(Math.max(over, 0), MAX_SLOWDOWN_STEPS) * stepMs;

@@ -38,7 +38,7 @@ import {
   releaseClaims,
 } from './booking.repository.js';
 import { heldBookingRows } from './booking-row.js';
-import { holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
+import { holdEnd, holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
 import type { Booking } from './booking.table.js';
 import { isPaid, type GatewayStatus } from './payment-status.js';
 import { walletAvailable } from './wallet-share.js';
@@ -213,35 +213,36 @@ function walletRefusal(
   return undefined;
 }
 
-/** The unpaid hold a block replaces: the same seats of the same journey, and its key proves the holder. */
+/** The unpaid live hold a block replaces, which its key proves the holder of, and whether it held the same seats. */
 async function holdToReplace(
   ctx: BlockContext,
   key: string,
   journey: Journey,
   seats: string[],
-): Promise<Booking | Refusal> {
+): Promise<{ hold: Booking; sameSeats: boolean } | Refusal> {
   const hold = await findBookingByKey(ctx.db, hashSecret(key));
-  if (!hold || hold.status !== 'held')
+  if (!hold || hold.status !== 'held' || hold.hold_expires_at <= ctx.now.toISOString())
     return refuse(
       'The earlier seat block cannot be replaced any more. Please choose your seats again.',
     );
+  if (isPaid(await ctx.gatewayStatus.getStatus(hold.id)))
+    return refuse('The earlier seat block has been paid already; it cannot be replaced.');
   const heldSeats = (await passengersOf(ctx.db, [hold.id])).map((p) => p.seat_nbr);
-  const same =
+  const sameSeats =
     hold.route_schedule_id === journey.routeScheduleId &&
     hold.doj === journey.doj &&
     heldSeats.length === seats.length &&
     seats.every((seat) => heldSeats.includes(seat));
-  if (!same) return refuse('Only a block of the same seats can replace the earlier one.');
-  if (isPaid(await ctx.gatewayStatus.getStatus(hold.id)))
-    return refuse('The earlier seat block has been paid already; it cannot be replaced.');
-  return hold;
+  return { hold, sameSeats };
 }
 
 /**
  * Holds the seats of a booking for the hold time after checking every figure against the inventory. One transaction
- * retires a replaced hold, counts the holder's other holds against the limits with its address and number locked,
- * promises the wallet share with the account locked, frees expired claims of the seats and claims the seats; the
- * claims' primary key lets exactly one of any number of concurrent blocks of a seat win.
+ * retires a replaced hold, counts the holder's other holds against the limits with its address and account locked,
+ * sets when the hold ends (a replacement of the same seats keeps the first expiry; no chain of holds of a seat
+ * outlasts its set length), promises the wallet share with the account locked, frees expired claims of the seats and
+ * claims the seats; the claims' primary key lets exactly one of any number of concurrent blocks of a seat win. Only
+ * the holder's own holds count and change: no block ends or shortens anyone else's.
  */
 export async function blockSeats(ctx: BlockContext, request: BlockRequest): Promise<BlockResult> {
   const { passengers } = request;
@@ -285,8 +286,8 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   if (figuresProblem) return refuse(figuresProblem);
 
   const replaceKey = request.replaceBlockTicketKey;
-  const replaced = replaceKey ? await holdToReplace(ctx, replaceKey, journey, seatIds) : undefined;
-  if (replaced && 'ok' in replaced) return replaced;
+  const replacing = replaceKey ? await holdToReplace(ctx, replaceKey, journey, seatIds) : undefined;
+  if (replacing && 'ok' in replacing) return replacing;
 
   const coupon = await couponUse(ctx, request, journey, totals.Total);
   if ('ok' in coupon) return coupon;
@@ -297,7 +298,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   if (amountDue < 1) return refuse('The amount payable must be at least 1 rupee.');
 
   const { contact } = request;
-  const holder = { address: ctx.clientAddress, phone: contact.phone };
+  const holder = { address: ctx.clientAddress, phone: contact.phone, userId: ctx.userId };
 
   const key = newSecret();
   const holdExpiresAt = minutesAfter(ctx.now, ctx.holdMinutes);
@@ -332,14 +333,15 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
 
   // Only a block that takes wallet money has to wait for the other rules over the same wallet.
   const walletUser = walletAmount > 0 ? ctx.userId : undefined;
+  let expiresAt = holdExpiresAt;
   try {
     await ctx.db.transaction().execute(async (trx) => {
       if (walletUser) await lockAccount(trx, walletUser);
       await lockHolder(trx, holder);
-      if (replaced) {
-        if (!(await moveBooking(trx, replaced.id, 'held', { status: 'replaced' })))
+      if (replacing) {
+        if (!(await moveBooking(trx, replacing.hold.id, 'held', { status: 'replaced' })))
           throw new HoldGone();
-        await releaseClaims(trx, replaced.id);
+        await releaseClaims(trx, replacing.hold.id);
       }
       const overLimit = await holdLimitRefusal(
         trx,
@@ -350,6 +352,11 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
         ctx.now,
       );
       if (overLimit) throw new Refused(overLimit);
+      // A replacement of the same seats never extends its hold; one of other seats is a new hold.
+      const latest = replacing?.sameSeats ? replacing.hold.hold_expires_at : holdExpiresAt;
+      const end = await holdEnd(trx, holder, journey, seatIds, ctx.holdLimits, ctx.now, latest);
+      if (!end.ok) throw new Refused(end.message);
+      expiresAt = end.expiresAt;
       if (walletUser) {
         const available = await walletAvailable(trx, walletUser, ctx.now);
         if (walletAmount > available)
@@ -362,14 +369,14 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
         seatIds,
         ctx.now.toISOString(),
       );
-      await insertBooking(trx, booking, passengerRows);
+      await insertBooking(trx, { ...booking, hold_expires_at: expiresAt }, passengerRows);
       const claimed = await claimSeats(
         trx,
         journey.routeScheduleId,
         journey.doj,
         seatIds,
         booking.id,
-        holdExpiresAt,
+        expiresAt,
       );
       if (claimed.length < seatIds.length)
         throw new SeatsTaken(seatIds.filter((seat) => !claimed.includes(seat)));
@@ -390,5 +397,5 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     throw err;
   }
   ctx.seats.seatsChanged(journey.routeScheduleId, journey.doj);
-  return { ok: true, reservationId: booking.id, blockTicketKey: key, holdExpiresAt };
+  return { ok: true, reservationId: booking.id, blockTicketKey: key, holdExpiresAt: expiresAt };
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database.js';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database, Db } from '../../db/database.js';
 import type {
   Booking,
   BookingPassenger,
@@ -41,21 +42,88 @@ export const passengersOf = (db: Db, bookingIds: string[]): Promise<BookingPasse
         .execute()
     : Promise.resolve([]);
 
-/** Unpaid holds that still hold their seats at `now`, of one contact number or from one client address. */
-export async function countLiveHolds(
-  db: Db,
-  by: 'customer_phone' | 'client_address',
-  value: string,
-  now: string,
-): Promise<number> {
-  const { count } = await db
+/** Who made a hold: the client address of its block, and the logged-in account, if any. */
+export interface HoldMaker {
+  address: string;
+  userId: string | undefined;
+}
+
+/** The holds one maker made: from its address, or by its account from anywhere. */
+const madeBy = (maker: HoldMaker) => (eb: ExpressionBuilder<Database, 'bookings'>) =>
+  maker.userId
+    ? eb.or([
+        eb('bookings.client_address', '=', maker.address),
+        eb('bookings.user_id', '=', maker.userId),
+      ])
+    : eb('bookings.client_address', '=', maker.address);
+
+/** Unpaid holds that still hold their seats at `now`. */
+const liveHolds = (db: Db, now: string) =>
+  db
     .selectFrom('bookings')
     .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where(by, '=', value)
     .where('status', '=', 'held')
-    .where('hold_expires_at', '>', now)
+    .where('hold_expires_at', '>', now);
+
+/** Live unpaid holds from one client address. */
+export async function countLiveHoldsFrom(db: Db, address: string, now: string): Promise<number> {
+  const { count } = await liveHolds(db, now)
+    .where('client_address', '=', address)
     .executeTakeFirstOrThrow();
   return Number(count);
+}
+
+/** Live unpaid holds of one contact number that one maker made: nobody else's use of a number counts against it. */
+export async function countLiveHoldsOf(
+  db: Db,
+  phone: string,
+  maker: HoldMaker,
+  now: string,
+): Promise<number> {
+  const { count } = await liveHolds(db, now)
+    .where('customer_phone', '=', phone)
+    .where(madeBy(maker))
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+/** A past or present unpaid hold of a seat: when it began and when it ended (or ends). */
+export interface SeatHold {
+  seat: string;
+  status: Booking['status'];
+  began: string;
+  ends: string;
+}
+
+/**
+ * The unpaid holds of some seats of a journey that one maker made and that ended after `since`, whatever became of
+ * them (lapsed, replaced, released), latest first; paid ones end every chain of holds, so they are left out.
+ */
+export async function seatHoldsMadeBy(
+  db: Db,
+  maker: HoldMaker,
+  journey: { routeScheduleId: number; doj: string },
+  seats: string[],
+  since: string,
+): Promise<SeatHold[]> {
+  const rows = await db
+    .selectFrom('bookings')
+    .innerJoin('booking_passengers', 'booking_passengers.booking_id', 'bookings.id')
+    .select([
+      'booking_passengers.seat_nbr as seat',
+      'bookings.status',
+      'bookings.created_at as began',
+      'bookings.hold_expires_at as ends',
+    ])
+    .where(madeBy(maker))
+    .where('bookings.route_schedule_id', '=', journey.routeScheduleId)
+    .where('bookings.doj', '=', journey.doj)
+    .where('booking_passengers.seat_nbr', 'in', seats)
+    .where('bookings.status', 'not in', ['confirmed', 'cancelled'])
+    .where('bookings.hold_expires_at', '>', since)
+    .orderBy('bookings.created_at', 'desc')
+    .execute();
+  return rows;
 }
 
 /** Seats of one journey in unpaid holds from one client address that still hold them at `now`. */

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { TaskQueue } from '../task-queue.js';
+import { TaskQueue, type QueueBounds } from '../task-queue.js';
 
 interface Cost {
   N: number;
@@ -47,15 +47,19 @@ function derive(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
   );
 }
 
+/** For the checks away from the requests (start-up, seed), which wait in no line of others. */
+const ALONE: QueueBounds = { waiting: 0, waitMs: 0 };
+
 /**
  * Password hashes, at most `atOnce` of them running at a time while the others wait their turn: each takes 128 MiB
- * at this cost, so a burst of logins cannot exhaust the server's memory.
+ * at this cost, so a burst of logins cannot exhaust the server's memory. The line is bounded: a hash that cannot
+ * start within `line` fails with QueueBusy, which the caller answers as a busy server.
  */
 export class PasswordHasher {
   private readonly queue: TaskQueue;
 
-  constructor(atOnce: number) {
-    this.queue = new TaskQueue(atOnce);
+  constructor(atOnce: number, line: QueueBounds = ALONE) {
+    this.queue = new TaskQueue(atOnce, line);
   }
 
   private derive(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {

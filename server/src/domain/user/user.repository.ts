@@ -10,6 +10,14 @@ export const findUserByEmail = (db: Db, email: string): Promise<User | undefined
 export const findUserByMobile = (db: Db, mobile: string): Promise<User | undefined> =>
   db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 
+/** The accounts the seed made as demo accounts, and any under the given addresses. */
+export const findDemoAccounts = (db: Db, emails: string[]): Promise<User[]> =>
+  db
+    .selectFrom('users')
+    .selectAll()
+    .where((eb) => eb.or([eb('demo_account', '=', 1), eb('email', 'in', emails)]))
+    .execute();
+
 /**
  * Locks an account's row until the transaction ends, so that the rules over its wallet run one at a time. On
  * PostgreSQL a row lock that still lets other rows refer to the account; on SQLite a write, which makes the

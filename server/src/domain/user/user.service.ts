@@ -1,7 +1,8 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Config } from '../../config.js';
 import { isUniqueViolation, type Db } from '../../db/database.js';
 import { clearAttempts, uncountAttempt } from '../attempts/attempts.repository.js';
-import { attemptAllowed } from '../attempts/attempts.service.js';
+import { attemptNumber, slowdownMs } from '../attempts/attempts.service.js';
 import { rightOtp, useOtp } from '../otp/otp.service.js';
 import { emailMessage } from '../outbox/email-content.js';
 import { queueMessage, type OutgoingMessage } from '../outbox/outbox.service.js';
@@ -28,7 +29,11 @@ import type { User } from './user.table.js';
 
 type LoginLimits = Pick<
   Config,
-  'loginMaxFailuresPerAccount' | 'loginMaxFailuresPerAddress' | 'loginFailureWindowMinutes'
+  | 'loginMaxFailuresPerAccount'
+  | 'loginMaxFailuresPerAddress'
+  | 'loginAccountCeiling'
+  | 'loginSlowdownStepMs'
+  | 'loginFailureWindowMinutes'
 >;
 
 /** An account by its e-mail address or its mobile number, as the login and recovery forms accept either. */
@@ -50,9 +55,13 @@ function passwordsOf(user: User | undefined, now: Date): string[] {
 export type LoginResult = { ok: true; user: User } | { ok: false; reason: 'invalid' | 'throttled' };
 
 /**
- * Checks a login. Attempts count per account and per address before the password is tried, each with one atomic
- * step, so that no burst of concurrent logins gets more passwords tried than the limits allow. A login that succeeds
- * clears its account's count and does not count against its address.
+ * Checks a login. Attempts are counted before the password is tried, each with one atomic step, so that no burst of
+ * concurrent logins gets more passwords tried than the limits allow:
+ * - one account from one address: past its limit that address is refused for that account, so an attacker elsewhere
+ *   can never lock the owner out;
+ * - one account from all addresses, and one address for all accounts: past their limits each further login waits a
+ *   little longer and is never refused for it, so invented e-mail addresses lock no traveller of a shared address out.
+ * A login that succeeds clears its count of the account from its address and counts against nothing else.
  */
 export async function login(
   db: Db,
@@ -64,30 +73,27 @@ export async function login(
   now: Date,
 ): Promise<LoginResult> {
   const user = await findAccount(db, userName);
-  // One count per account, whether it is named by its e-mail address or its mobile number.
+  // One count per account, whether it is named by its e-mail address or its mobile number. Text members carry no
+  // control characters, so the separator cannot be part of a name.
   const account = user?.id ?? userName.trim().toLowerCase();
-  const windowMinutes = limits.loginFailureWindowMinutes;
-  const [byAccount, byAddress] = await Promise.all([
-    attemptAllowed(
-      db,
-      'login-account',
-      account,
-      { max: limits.loginMaxFailuresPerAccount, windowMinutes },
-      now,
-    ),
-    attemptAllowed(
-      db,
-      'login-address',
-      address,
-      { max: limits.loginMaxFailuresPerAddress, windowMinutes },
-      now,
-    ),
+  const fromAddress = `${account}\u001f${address}`;
+  const window = limits.loginFailureWindowMinutes;
+  const [ofPair, ofAccount, ofAddress] = await Promise.all([
+    attemptNumber(db, 'login-account', fromAddress, window, now),
+    attemptNumber(db, 'login-account', account, window, now),
+    attemptNumber(db, 'login-address', address, window, now),
   ]);
-  if (!byAccount || !byAddress) return { ok: false, reason: 'throttled' };
+  if (ofPair > limits.loginMaxFailuresPerAccount) return { ok: false, reason: 'throttled' };
+  const over = Math.max(
+    ofAccount - limits.loginAccountCeiling,
+    ofAddress - limits.loginMaxFailuresPerAddress,
+  );
+  if (over > 0) await sleep(slowdownMs(over, limits.loginSlowdownStepMs));
 
   const fits = await passwords.matches(password, passwordsOf(user, now));
   if (!user || !fits) return { ok: false, reason: 'invalid' };
-  await clearAttempts(db, 'login-account', account);
+  await clearAttempts(db, 'login-account', fromAddress);
+  await uncountAttempt(db, 'login-account', account);
   await uncountAttempt(db, 'login-address', address);
   return { ok: true, user };
 }

@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 
 /** Accounts and what guards them. Times are ISO texts, which compare in time order on both databases. */
 export interface UserTable {
@@ -14,6 +14,8 @@ export interface UserTable {
   temp_password_expires_at: string | null;
   ref_code: string;
   created_at: string;
+  /** 1 for the demo account the seed made, whose password is published; 0 for every other account. */
+  demo_account: Generated<number>;
 }
 
 export interface UserTables {

@@ -36,7 +36,10 @@ const RECOVERY_SENT =
 /** Login, registration with a one-time code, password recovery and change. */
 const accountRoutes: RoutesPlugin = async (fastify) => {
   const { config, db } = fastify;
-  const passwords = new PasswordHasher(config.passwordHashesAtOnce);
+  const passwords = new PasswordHasher(config.passwordHashesAtOnce, {
+    waiting: config.passwordQueueSize,
+    waitMs: config.passwordQueueWaitMs,
+  });
 
   fastify.post(
     '/validateuser',

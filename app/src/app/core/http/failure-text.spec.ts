@@ -50,6 +50,20 @@ describe('failureText', () => {
       }),
       '403 - Forbidden',
     ],
+    [
+      'a busy server, in its own envelope',
+      new HttpErrorResponse({
+        status: 503,
+        statusText: 'Service Unavailable',
+        error: { data: { message: 'The server is busy. Please try again in a moment.' } },
+      }),
+      'The server is busy. Please try again in a moment.',
+    ],
+    [
+      'a busy proxy, with a page of its own',
+      new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable', error: '<html>' }),
+      'The server is busy. Please try again in a moment.',
+    ],
   ])('%s', (_case, failure, expected) => {
     expect(failureText(failure)).toBe(expected);
   });

@@ -3,6 +3,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 /** The failure of a request that got no answer: no connection, or none within the time limit. */
 export const NO_ANSWER = 'Server error';
 
+/** The failure of a request the server turned away with 503 because it had too much work: nothing was done. */
+export const SERVER_BUSY = 'The server is busy. Please try again in a moment.';
+
 function ownMessage(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return value.message;
@@ -20,10 +23,12 @@ function refusalMessage(body: unknown): string {
 
 /**
  * The one line of text with which every request fails: the failure's own message, else
- * "status - status text", else "Server error" (no connection).
+ * "status - status text", else "Server error" (no connection); a busy server's 503 fails with SERVER_BUSY.
  */
 export function failureText(failure: unknown): string {
   if (failure instanceof HttpErrorResponse) {
+    // The booking server's own 503 and a proxy's alike: one text, which a screen can tell from its other failures.
+    if (failure.status === 503) return SERVER_BUSY;
     // A body that is not JSON arrives as the reader's own error inside the response.
     const message =
       refusalMessage(failure.error) ||

@@ -62,14 +62,29 @@ describe('LoginPage', () => {
     expect(nav.setRoot).toHaveBeenCalledWith('HomeBusPage');
   });
 
+  const busy = 'The server is busy. Please try again in a moment.';
+
   it.each([
-    ['a refusal', { data: { success: false } }, 'Invalid Credentials..!!'],
-    ['a failure', null, 'server Error...Please Login again..!!'],
-  ])('stays logged out on %s', async (_case, body, toast) => {
+    ['a refusal', { data: { success: false } }, 200, 'Invalid Credentials..!!'],
+    ['a failure', null, 0, 'server Error...Please Login again..!!'],
+    [
+      'a refusal by a busy server',
+      { data: { success: false, error: true, message: busy } },
+      503,
+      busy,
+    ],
+    [
+      'a refusal by the rate limit',
+      { data: { success: false, error: true, message: 'Too many requests.' } },
+      429,
+      'server Error...Please Login again..!!',
+    ],
+  ])('stays logged out on %s', async (_case, body, status, toast) => {
     await logIn('asha@example.in', 'wrong');
     const request = http.expectOne(validateUrl);
-    if (body) request.flush(body);
-    else request.error(new ProgressEvent('error'));
+    if (!body) request.error(new ProgressEvent('error'));
+    else if (status === 200) request.flush(body);
+    else request.flush(body, { status, statusText: 'Refused' });
     expect(globalprovider.getToastMessage).toHaveBeenCalledWith(toast);
     expect(user.userLogged()).toBe(false);
     expect(nav.setRoot).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
+import { SERVER_BUSY } from '../../core/http/failure-text';
 import { GlobalService } from '../../core/feedback/global.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { UserService } from '../../core/account/user.service';
@@ -68,8 +69,11 @@ export class LoginPage {
         void this.globalprovider.getToastMessage('Your are successfully Logged In');
         void this.nav.setRoot('HomeBusPage');
       },
-      error: () =>
-        void this.globalprovider.getToastMessage('server Error...Please Login again..!!'),
+      // A busy server checked no password: saying so keeps the user from doubting the right one.
+      error: (failure: string) =>
+        void this.globalprovider.getToastMessage(
+          failure === SERVER_BUSY ? failure : 'server Error...Please Login again..!!',
+        ),
     });
   }
 
