@@ -35,6 +35,27 @@ module.exports = tseslint.config(
   },
   ...layerRule('src/app/core', outsideCore, CORE_IMPORTS_OUTSIDE),
   {
+    // One way to show notices: screens go through shared/screen-notices.ts, never to the overlay itself.
+    files: ['**/*.ts'],
+    ignores: [
+      'src/app/shared/screen-notices.ts',
+      'src/app/core/feedback/global.service.ts',
+      '**/*.spec.ts',
+      'src/app/testing/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'MemberExpression[property.name=/^(getLoaderShow|getLoaderHide|onLoaderClose|isLoadingSpinner|loadingSpinner)$/]',
+          message:
+            "The loading overlay is shown through ScreenNotices (shared/screen-notices.ts): show/hide, timed, brief, leaveWith. Example that fails: this.globalprovider.getLoaderShow('crescent', null, '', 'please wait').",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

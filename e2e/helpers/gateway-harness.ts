@@ -11,8 +11,8 @@ const appDir = resolve(__dirname, '..', '..', 'app');
 const ENTRY = `
 import '@angular/compiler';
 import { Injector, runInInjectionContext } from '@angular/core';
-import { AtomPaynetzService } from './core/atom-paynetz.service';
-import { gatewaySettings } from './core/gateway-settings';
+import { AtomPaynetzService } from './core/gateway/atom-paynetz.service';
+import { gatewaySettings } from './core/gateway/gateway-settings';
 import { InAppBrowser, WebInAppBrowser } from './platform/in-app-browser';
 
 const results = [];

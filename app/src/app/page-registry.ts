@@ -1,7 +1,6 @@
 import type { FromTo } from './bus/search-bus/search-bus.page';
-import type { OfferRecord } from './core/models';
-import type { TicketAnswer } from './core/models/reservation.model';
-import type { PageEntry } from './core/navigation.service';
+import type { OfferRecord, TicketAnswer } from './core/models';
+import type { PageEntry } from './core/navigation/navigation.service';
 import { HomeBusPage } from './bus/home-bus/home-bus.page';
 
 /**
@@ -277,7 +276,7 @@ type RegistryParams = {
   [P in PageName]: P extends keyof ParamsByPage ? ParamsByPage[P] : NoParams;
 };
 
-declare module './core/navigation.service' {
+declare module './core/navigation/navigation.service' {
   // Page names and their parameters, as navigation checks them.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface PageParamsMap extends RegistryParams {}

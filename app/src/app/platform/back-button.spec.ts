@@ -70,8 +70,9 @@ describe('BackButton', () => {
       const phone = createBackButton(hybrid);
       phone.register(vi.fn());
       phone.register(vi.fn());
+      // The plugin loads on first use; once it has loaded here too, every listener it will get is there.
+      await import('@capacitor/app');
       await vi.waitFor(() => expect(appPlugin.addListener).toHaveBeenCalledTimes(listeners));
-      await new Promise((settled) => setTimeout(settled, 20));
       expect(appPlugin.addListener).toHaveBeenCalledTimes(listeners);
       if (listeners)
         expect(appPlugin.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));

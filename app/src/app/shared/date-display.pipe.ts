@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { DateInput, datePiece } from '../core/dates';
+import { DateInput, datePiece } from '../core/format/dates';
 
 /** One piece of a date: `{{ booking.date | dateDisplay: 'DD' }}` gives "05" for 05-Jan-2019. */
 @Pipe({ name: 'dateDisplay' })

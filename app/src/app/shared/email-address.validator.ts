@@ -1,5 +1,5 @@
 import { ValidatorFn } from '@angular/forms';
-import { isEmailAddress } from '../core/email-address';
+import { isEmailAddress } from '../core/account/email-address';
 
 /**
  * A form field that must hold an e-mail address, without blanks around it: the error `email`. An

@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
-import { GlobalService } from '../core/global.service';
+import { GlobalService } from '../core/feedback/global.service';
 import { OfferRecord } from '../core/models';
-import { offerPictureUrl } from '../core/offer-picture';
+import { offerPictureUrl } from '../core/offers/offer-picture';
 
 /** `offer | offerPicture`: the offer's picture address, or null when it has none. */
 @Pipe({ name: 'offerPicture' })

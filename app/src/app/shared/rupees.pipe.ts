@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { rupees } from '../core/rupees';
+import { rupees } from '../core/format/rupees';
 
 /** `{{ total | rupees }}` shows ₹1,468. */
 @Pipe({ name: 'rupees' })

@@ -2,9 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { GlobalService } from '../core/global.service';
-import { NavigationService } from '../core/navigation.service';
-import { UserService } from '../core/user.service';
+import { provideRouter } from '@angular/router';
+import { GlobalService } from '../core/feedback/global.service';
+import { NavigationService } from '../core/navigation/navigation.service';
+import { provideIonic } from '../ionic-providers';
+import { UserService } from '../core/account/user.service';
 
 /**
  * The test bed of an account page: the real user service, logged out, over a test HTTP backend, with navigation
@@ -20,6 +22,8 @@ export function configureAccountPageTesting(
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideRouter([]),
+      provideIonic({}),
       { provide: NavigationService, useValue: nav },
       { provide: GlobalService, useValue: globalprovider },
       ...providers,

@@ -1,5 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { GlobalService } from '../core/global.service';
+import { GlobalService } from '../core/feedback/global.service';
 import { loaderStub } from './page-testing';
 
 /** The feedback service stand-in of the ticket screens: overlays and toasts recorded, dates formatted for real. */

@@ -1,4 +1,4 @@
-import { ReservationRow, ReservationsAnswer } from '../core/models/reservation.model';
+import { ReservationRow, ReservationsAnswer } from '../core/models';
 
 /**
  * The rows of a trips answer in display order: a list as it is; a record by its member values, which come with the

@@ -1,14 +1,14 @@
 import { inject } from '@angular/core';
-import { GlobalService } from '../core/global.service';
-import { TicketAnswer, TicketQuery } from '../core/models/reservation.model';
-import { NavigationService } from '../core/navigation.service';
-import { ticketQueryOf } from '../core/saved-tickets';
-import { SavedTicketsService } from '../core/saved-tickets.service';
-import { TicketService } from '../core/ticket.service';
+import { GlobalService } from '../core/feedback/global.service';
+import { TicketAnswer, TicketQuery } from '../core/models';
+import { NavigationService } from '../core/navigation/navigation.service';
+import { ticketQueryOf } from '../core/tickets/saved-tickets';
+import { SavedTicketsService } from '../core/tickets/saved-tickets.service';
+import { TicketService } from '../core/tickets/ticket.service';
+import { ScreenNotices } from '../shared/screen-notices';
 
 export const TICKET_NOT_FOUND_TEXT =
   'Ticket Info Not Available at this time.. Please try again later..!!';
-const NOT_FOUND_MS = 3000;
 
 /**
  * A ticket lookup as the trips list and the lookup forms run it: a found ticket opens on the ticket screen, pushed
@@ -19,6 +19,7 @@ const NOT_FOUND_MS = 3000;
 export class TicketLookup {
   private readonly ticketprovider = inject(TicketService);
   private readonly globalprovider = inject(GlobalService);
+  private readonly notices = new ScreenNotices();
   private readonly nav = inject(NavigationService);
   private readonly savedTickets = inject(SavedTicketsService);
 
@@ -50,8 +51,7 @@ export class TicketLookup {
       void this.nav.push('BusTicketDetailsPage', { data: answer });
       return;
     }
-    this.globalprovider.getLoaderHide();
-    void this.globalprovider.getLoaderShow('hide', NOT_FOUND_MS, 'message', TICKET_NOT_FOUND_TEXT);
+    this.notices.brief('message', TICKET_NOT_FOUND_TEXT);
   }
 
   private async openCopy(query: TicketQuery): Promise<void> {

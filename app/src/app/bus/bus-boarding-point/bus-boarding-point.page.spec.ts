@@ -1,7 +1,6 @@
-import { BusService } from '../../core/bus.service';
+import { BusService } from '../../core/booking/bus.service';
 import { BusRecord, PointRecord } from '../../core/models';
-import { PointSearchState } from '../../shared/point-list/point-search-state';
-import { configurePageTesting, createPage } from '../../testing/page-testing';
+import { configurePageTesting, openPage } from '../../testing/page-testing';
 import { BusDroppingPointPage } from '../bus-dropping-point/bus-dropping-point.page';
 import { BusBoardingPointPage } from './bus-boarding-point.page';
 
@@ -11,9 +10,12 @@ describe('the boarding and dropping point screens', () => {
   let busprovider: BusService;
   let nav: { push: ReturnType<typeof vi.fn> };
 
-  function open<T>(page: new () => T, bus: Partial<BusRecord>): T {
+  function open(
+    page: typeof BusBoardingPointPage | typeof BusDroppingPointPage,
+    bus: Partial<BusRecord>,
+  ) {
     busprovider.tripData('sb', bus as BusRecord);
-    return createPage<T>(page);
+    return openPage<object>(page);
   }
 
   beforeEach(() => {
@@ -23,40 +25,39 @@ describe('the boarding and dropping point screens', () => {
 
   const boarding = [point(1, 'Malviya Nagar'), point(2, 'Sindhi Camp'), point(3, 'NAGAR Chowk')];
 
-  it('searches the whole boarding list by any part of the location', () => {
-    const page = open(BusBoardingPointPage, { boardingPoints: boarding });
-    const list = (page as unknown as { boardingPoints: PointSearchState }).boardingPoints;
-    list.getPlaces('nagar');
-    expect(list.shown()).toEqual([boarding[0], boarding[2]]);
-    list.getPlaces('camp');
-    expect(list.shown()).toEqual([boarding[1]]);
-    list.getPlaces('   ');
-    expect(list.shown()).toEqual(boarding);
+  it('searches the whole boarding list by any part of the location', async () => {
+    const screen = await open(BusBoardingPointPage, { boardingPoints: boarding });
+    const shown = () => screen.texts('ion-item h2');
+    await screen.type('ion-searchbar', 'nagar');
+    expect(shown()).toEqual(['Malviya Nagar', 'NAGAR Chowk']);
+    await screen.type('ion-searchbar', 'camp');
+    expect(shown()).toEqual(['Sindhi Camp']);
+    await screen.type('ion-searchbar', '   ');
+    expect(shown()).toEqual(['Malviya Nagar', 'Sindhi Camp', 'NAGAR Chowk']);
   });
 
   it.each([
     ['dropping points', [point(9, 'Guindy')], 'BusDroppingPointPage'],
     ['a single dropping point record', point(9, 'Guindy'), 'BusDroppingPointPage'],
     ['no dropping points', undefined, 'BusPassengersDetailsPage'],
-  ])('a boarding point of a bus with %s leads to %s', (_, droppingPoints, next) => {
-    const page = open(BusBoardingPointPage, {
+  ])('a boarding point of a bus with %s leads to %s', async (_, droppingPoints, next) => {
+    const screen = await open(BusBoardingPointPage, {
       boardingPoints: boarding,
       droppingPoints: droppingPoints as PointRecord[],
     });
-    (page as unknown as { gotoPassengerDetails(p: PointRecord): void }).gotoPassengerDetails(
-      boarding[1],
-    );
+    await screen.click(screen.withText('ion-item', 'Sindhi Camp'));
     expect(busprovider.busBookingObj.selectedBusBoardingPoint).toBe(boarding[1]);
     expect(nav.push).toHaveBeenCalledWith(next);
   });
 
-  it('lists a single dropping point record as one point and stores the tapped point', () => {
+  it('lists a single dropping point record as one point and stores the tapped point', async () => {
     const only = point(9, 'Guindy');
-    const page = open(BusDroppingPointPage, { droppingPoints: only as unknown as PointRecord[] });
-    const list = (page as unknown as { droppingPoints: PointSearchState }).droppingPoints;
-    list.getPlaces('gui');
-    expect(list.shown()).toEqual([only]);
-    (page as unknown as { setDroppingPoint(p: PointRecord): void }).setDroppingPoint(only);
+    const screen = await open(BusDroppingPointPage, {
+      droppingPoints: only as unknown as PointRecord[],
+    });
+    await screen.type('ion-searchbar', 'gui');
+    expect(screen.texts('ion-item h2')).toEqual(['Guindy']);
+    await screen.click(screen.withText('ion-item', 'Guindy'));
     expect(busprovider.busBookingObj.selectedBusDroppingPoint).toBe(only);
     expect(nav.push).toHaveBeenCalledWith('BusPassengersDetailsPage');
   });

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OfferRecord } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { OfferFieldsComponent } from '../../shared/offer-fields/offer-fields.component';
 
 /** One offer, passed as the parameter `data`. */

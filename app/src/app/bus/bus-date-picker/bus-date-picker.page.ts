@@ -5,9 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BusService } from '../../core/bus.service';
-import { CalendarDate, buildMonths } from '../../core/journey-calendar';
-import { parseDate } from '../../core/dates';
+import { BusService } from '../../core/booking/bus.service';
+import { CalendarDate, buildMonths } from '../../core/search/journey-calendar';
+import { parseDate } from '../../core/format/dates';
 import { MyDatePickerComponent } from './my-date-picker/my-date-picker.component';
 
 function calendarDate(text: string): CalendarDate | null {

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { pointList } from '../../core/bus-search';
-import { BusService } from '../../core/bus.service';
+import { pointList } from '../../core/search/bus-search';
+import { BusService } from '../../core/booking/bus.service';
 import { BusRecord, PointRecord } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { PointListComponent } from '../../shared/point-list/point-list.component';
 import { PointSearchState } from '../../shared/point-list/point-search-state';
 

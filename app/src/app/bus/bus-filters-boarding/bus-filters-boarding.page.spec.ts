@@ -1,7 +1,7 @@
-import { BusService } from '../../core/bus.service';
-import { OperatorEntry, PointRecord } from '../../core/models';
-import { FilterListState } from '../../shared/filter-list/filter-list-state';
-import { configurePageTesting, createPage } from '../../testing/page-testing';
+import { Type } from '@angular/core';
+import { BusService } from '../../core/booking/bus.service';
+import { PointRecord } from '../../core/models';
+import { PageScreen, configurePageTesting, openPage } from '../../testing/page-testing';
 import { BusFiltersDroppingPage } from '../bus-filters-dropping/bus-filters-dropping.page';
 import { BusFiltersTravelsPage } from '../bus-filters-travels/bus-filters-travels.page';
 import { BusFiltersBoardingPage } from './bus-filters-boarding.page';
@@ -15,18 +15,18 @@ const point = (id: number, location: string): PointRecord => ({
 
 describe('the filter list screens', () => {
   let busprovider: BusService;
+  let screen: PageScreen<unknown>;
 
-  function open<T>(
-    page: new () => T,
-    list: string,
-  ): [T, FilterListState<OperatorEntry & PointRecord>] {
-    const screen = createPage<T>(page);
-    return [
-      screen,
-      (screen as Record<string, unknown>)[list] as FilterListState<OperatorEntry & PointRecord>,
-    ];
+  async function open(page: Type<unknown>): Promise<void> {
+    screen = await openPage(page);
   }
-  const done = (screen: unknown) => (screen as { done(): void }).done();
+  const search = (text: string) => screen.type('ion-searchbar', text);
+  const shown = () => screen.texts('ion-checkbox');
+  async function tick(label: string): Promise<void> {
+    screen.named('ion-checkbox', label).dispatchEvent(new CustomEvent('ionChange'));
+    await screen.settle();
+  }
+  const done = () => screen.click(screen.named('ion-footer ion-button', 'Done'));
 
   beforeEach(() => {
     ({ busprovider } = configurePageTesting({ pop: vi.fn() }));
@@ -41,23 +41,24 @@ describe('the filter list screens', () => {
     });
   });
 
-  it('keeps the whole operator list after a search, with the mark set on the shared entry', () => {
-    const [screen, list] = open(BusFiltersTravelsPage, 'travelsArr');
-    list.search('ko');
-    expect(list.shown().map((entry) => entry.operatorName)).toEqual(['Konkan Kings']);
-    list.flip(list.shown()[0]);
-    list.search('');
-    done(screen);
+  it('keeps the whole operator list after a search, with the mark set on the shared entry', async () => {
+    await open(BusFiltersTravelsPage);
+    await search('ko');
+    expect(shown()).toEqual(['Konkan Kings']);
+    await tick('Konkan Kings');
+    await search('');
+    expect(shown()).toHaveLength(3);
+    await done();
     const travels = busprovider.busListData.filtersObj.busTravels;
     expect(travels).toHaveLength(3);
     expect(travels.filter((entry) => entry.selected).map((entry) => entry.operatorId)).toEqual([2]);
   });
 
-  it('keeps only the boarding points that matched the search', () => {
-    const [screen, list] = open(BusFiltersBoardingPage, 'bPointsArr');
-    list.search('MA');
-    list.flip(list.shown()[1]);
-    done(screen);
+  it('keeps only the boarding points that matched the search', async () => {
+    await open(BusFiltersBoardingPage);
+    await search('MA');
+    await tick('Majestic');
+    await done();
     const points = busprovider.busListData.filtersObj.busBPs;
     expect(points.map((p) => [p.location, p.selected])).toEqual([
       ['Madiwala', false],
@@ -65,11 +66,11 @@ describe('the filter list screens', () => {
     ]);
   });
 
-  it('empties the dropping list after a search that matched nothing, and a leading blank matches nothing', () => {
-    const [screen, list] = open(BusFiltersDroppingPage, 'dPointsArr');
-    list.search(' guindy');
-    expect(list.shown()).toEqual([]);
-    done(screen);
+  it('empties the dropping list after a search that matched nothing, and a leading blank matches nothing', async () => {
+    await open(BusFiltersDroppingPage);
+    await search(' guindy');
+    expect(shown()).toEqual([]);
+    await done();
     expect(busprovider.busListData.filtersObj.busDPs).toEqual([]);
   });
 });

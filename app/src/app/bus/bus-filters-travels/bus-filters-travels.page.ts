@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { BusService } from '../../core/bus.service';
-import { NavigationService } from '../../core/navigation.service';
+import { BusService } from '../../core/booking/bus.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { FilterListComponent } from '../../shared/filter-list/filter-list.component';
 import { FilterListState, operatorName } from '../../shared/filter-list/filter-list-state';
 

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { BusService } from '../../core/bus.service';
-import { BusOrder } from '../../core/bus-sort';
-import { SERVER_ERROR_TEXT } from '../../core/global.service';
+import { BusService } from '../../core/booking/bus.service';
+import { BusOrder } from '../../core/search/bus-sort';
+import { SERVER_ERROR_TEXT } from '../../core/feedback/global.service';
 import { BusRecord } from '../../core/models';
 import { configurePageTesting, createPage, loaderStub } from '../../testing/page-testing';
 import { BusListPage } from './bus-list.page';

@@ -16,11 +16,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, funnel } from 'ionicons/icons';
-import { BusService } from '../../core/bus.service';
-import { BUS_ORDERS, BusOrder, sortedBuses } from '../../core/bus-sort';
-import { GlobalService } from '../../core/global.service';
+import { BusService } from '../../core/booking/bus.service';
+import { BUS_ORDERS, BusOrder, sortedBuses } from '../../core/search/bus-sort';
 import { BusListData, BusRecord } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { IndianDigitsPipe } from '../../shared/indian-digits.pipe';
 import { ScreenNotices } from '../../shared/screen-notices';
 import { FareTextPipe } from './fare-text.pipe';
@@ -57,7 +56,7 @@ export class BusListPage {
   private readonly busprovider = inject(BusService);
   private readonly nav = inject(NavigationService);
   // A search answer may arrive after the screen was left: it is stored, but reported only here.
-  private readonly notices = new ScreenNotices(inject(GlobalService), this.nav);
+  private readonly notices = new ScreenNotices();
 
   protected readonly rowHeight = BUS_ROW_PX;
   protected readonly buslist = signal<readonly BusRecord[]>([]);

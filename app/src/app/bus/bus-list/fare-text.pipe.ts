@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { fareText } from '../../core/fare-text';
+import { fareText } from '../../core/format/fare-text';
 
 /** `{{ bus.fare | fareText: markup }}` gives "720 / 820". */
 @Pipe({ name: 'fareText' })

@@ -1,4 +1,4 @@
-import { formatDate, parseDate } from '../../core/dates';
+import { formatDate, parseDate } from '../../core/format/dates';
 
 /** 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st... */
 export function ordinalDay(day: number): string {

@@ -12,11 +12,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, closeCircle } from 'ionicons/icons';
-import { filteredBuses, resetFilters } from '../../core/bus-filters';
-import { BusService } from '../../core/bus.service';
-import { GlobalService } from '../../core/global.service';
+import { filteredBuses, resetFilters } from '../../core/search/bus-filters';
+import { BusService } from '../../core/booking/bus.service';
+import { GlobalService } from '../../core/feedback/global.service';
 import { BusTypeFlags } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 
 interface FlagControl {
   readonly flag: keyof BusTypeFlags;

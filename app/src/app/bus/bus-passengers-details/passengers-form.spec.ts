@@ -1,5 +1,5 @@
 import { CustomerInfo } from '../../core/models';
-import { newPassenger } from '../../core/passenger-records';
+import { newPassenger } from '../../core/booking/passenger-records';
 import { passengersForm } from './passengers-form';
 
 const contact = (): CustomerInfo => ({

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
-import { AtomPaynetzService } from '../../core/atom-paynetz.service';
-import { BusService } from '../../core/bus.service';
+import { AtomPaynetzService } from '../../core/gateway/atom-paynetz.service';
+import { BusService } from '../../core/booking/bus.service';
 import { GatewayResponse, GatewayResultHandler } from '../../core/models';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
-import { UserService } from '../../core/user.service';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
+import { UserService } from '../../core/account/user.service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { fillBookedTrip } from '../../testing/booked-trip';
 import { MemoryStore } from '../../testing/memory-store';

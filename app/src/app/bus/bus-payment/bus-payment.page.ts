@@ -17,14 +17,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { finalize } from 'rxjs';
 import { arrowBack, arrowForward, closeCircle, pricetag } from 'ionicons/icons';
-import { AtomPaynetzService } from '../../core/atom-paynetz.service';
-import { BusService } from '../../core/bus.service';
-import { gatewaySettings } from '../../core/gateway-settings';
-import { GlobalService } from '../../core/global.service';
-import { holdSecondsLeft, holdTimeText } from '../../core/hold-clock';
-import { BusRecord, GatewayResponse, HeldBlock, OfferChoice, PointRecord } from '../../core/models';
-import { TicketAnswer } from '../../core/models/reservation.model';
-import { NavigationService } from '../../core/navigation.service';
+import { AtomPaynetzService } from '../../core/gateway/atom-paynetz.service';
+import { BusService } from '../../core/booking/bus.service';
+import { gatewaySettings } from '../../core/gateway/gateway-settings';
+import { GlobalService } from '../../core/feedback/global.service';
+import { holdSecondsLeft, holdTimeText } from '../../core/booking/hold-clock';
+import {
+  BusRecord,
+  GatewayResponse,
+  HeldBlock,
+  OfferChoice,
+  PointRecord,
+  TicketAnswer,
+} from '../../core/models';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import {
   acceptedCoupon,
   amountPayable,
@@ -32,19 +38,20 @@ import {
   isCouponAccepted,
   isDiscountCoupon,
   walletShare,
-} from '../../core/payment-amounts';
+} from '../../core/booking/payment-amounts';
 import {
   bookingUserId,
   confirmationRequest,
   couponValidationRequest,
   gatewayParams,
-} from '../../core/payment-requests';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
-import { UserService } from '../../core/user.service';
-import { WalletService } from '../../core/wallet.service';
+} from '../../core/booking/payment-requests';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
+import { UserService } from '../../core/account/user.service';
+import { WalletService } from '../../core/account/wallet.service';
 import { CancellationPolicyComponent } from '../../shared/cancellation-policy/cancellation-policy.component';
 import { LoginPromptComponent } from '../../shared/login-prompt/login-prompt.component';
 import { RupeesPipe } from '../../shared/rupees.pipe';
+import { ScreenNotices } from '../../shared/screen-notices';
 
 const COUPON_FAILED = 'Server Error!!';
 const UNSUCCESSFUL_MS = 3000;
@@ -85,6 +92,7 @@ export class BusPaymentPage {
   protected readonly userprovider = inject(UserService);
   protected readonly walletprovider = inject(WalletService);
   private readonly globalprovider = inject(GlobalService);
+  private readonly notices = new ScreenNotices();
   private readonly atompaynetz = inject(AtomPaynetzService);
   private readonly nav = inject(NavigationService);
   private readonly savedTickets = inject(SavedTicketsService);
@@ -239,19 +247,19 @@ export class BusPaymentPage {
     const coupon = this.busprovider.busBookingObj.couponObj;
     this.couponMessage.set(couponMessage(coupon.coupon_amount, coupon.couponType));
     this.applyWalletCouponEtc();
-    this.globalprovider.getLoaderHide();
+    void this.notices.hide();
   }
 
   private dropCoupon(text: string): void {
     void this.globalprovider.getToastMessage(text);
     this.busprovider.resetBusCouponObj();
     this.applyWalletCouponEtc();
-    this.globalprovider.getLoaderHide();
+    void this.notices.hide();
   }
 
   private pay(held: HeldBlock): void {
     this.busprovider.updateBooking((booking) => (booking.bookingBlockData = held));
-    this.globalprovider.getLoaderHide();
+    void this.notices.hide();
     const params = gatewayParams(this.busprovider.busBookingObj, held, new Date());
     this.atompaynetz.pay(gatewaySettings(), params, (response) =>
       this.paymentResult(held, response),
@@ -276,10 +284,9 @@ export class BusPaymentPage {
   }
 
   private paymentUnsuccessfull(): void {
-    void this.globalprovider.getLoaderShow(
+    this.notices.timed(
       'crescent',
       UNSUCCESSFUL_MS,
-      '',
       'Please Wait!! Your Payment was unsuccessful.....',
     );
     void this.nav.setRoot('HomeBusPage');
@@ -292,10 +299,9 @@ export class BusPaymentPage {
    */
   private confirmationFailed(message?: string): void {
     if (message) void this.globalprovider.getToastMessageWithCloseButton(message);
-    void this.globalprovider.getLoaderShow(
+    this.notices.timed(
       'crescent',
       CONFIRMATION_FAILED_MS,
-      '',
       'Please Wait!! Your Payment was successfull but Error in while fetching ticket details.....',
     );
     void this.nav.setRoot('HomeBusPage');
@@ -313,19 +319,19 @@ export class BusPaymentPage {
     const owner = bookingUserId(this.userprovider.userLogged(), this.userprovider.userDetails());
     if (answer.onward) void this.savedTickets.save(answer.onward, String(owner));
     void this.nav.setRoot('BusTicketDetailsPage', { data: answer, setroot: true });
-    this.globalprovider.getLoaderHide();
+    void this.notices.hide();
   }
 
   /** A refused or failed step before the money was taken: a toast, home, and a fresh booking. */
   private endBooking(text?: string): void {
-    this.globalprovider.getLoaderHide();
+    void this.notices.hide();
     void this.globalprovider.getToastMessageServerError(text);
     void this.nav.setRoot('HomeBusPage');
     this.busprovider.busObjInit();
   }
 
   private showLoader(text: string): void {
-    void this.globalprovider.getLoaderShow('crescent', null, '', text);
+    this.notices.show('crescent', text);
   }
 
   private userID(): string | number {

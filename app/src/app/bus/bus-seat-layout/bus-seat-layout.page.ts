@@ -13,12 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { pointList } from '../../core/bus-search';
-import { BusService } from '../../core/bus.service';
-import { GlobalService } from '../../core/global.service';
+import { pointList } from '../../core/search/bus-search';
+import { BusService } from '../../core/booking/bus.service';
 import { BusRecord } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
-import { fareTotals } from '../../core/seat-fares';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { fareTotals } from '../../core/booking/seat-fares';
 import {
   LayoutSeat,
   SeatDecks,
@@ -26,11 +25,11 @@ import {
   groupSeats,
   hasSeats,
   seatShape,
-} from '../../core/seat-layout';
-import { escapeHtml } from '../../core/escape-html';
+} from '../../core/booking/seat-layout';
+import { escapeHtml } from '../../core/format/escape-html';
 import { openAlert } from '../../shared/alert-dialog';
 import { ScreenNotices } from '../../shared/screen-notices';
-import { rupees } from '../../core/rupees';
+import { rupees } from '../../core/format/rupees';
 import { RupeesPipe } from '../../shared/rupees.pipe';
 import { SeatComponent } from './seat/seat.component';
 
@@ -74,7 +73,7 @@ export class BusSeatLayoutPage {
   private readonly nav = inject(NavigationService);
   private readonly injector = inject(Injector);
   // An answer that arrives after the screen was left is not reported over another screen.
-  private readonly notices = new ScreenNotices(inject(GlobalService), this.nav);
+  private readonly notices = new ScreenNotices();
 
   protected readonly legend = LEGEND;
   protected readonly loading = signal(true);

@@ -1,18 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { BusService } from '../../core/bus.service';
-import { RecentSearch } from '../../core/recent-searches';
-import { RecentSearchesService } from '../../core/recent-searches.service';
+import { BusService } from '../../core/booking/bus.service';
+import { RecentSearchesService } from '../../core/search/recent-searches.service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
-import { configurePageTesting, createPage } from '../../testing/page-testing';
+import { PageScreen, configurePageTesting, openPage } from '../../testing/page-testing';
 import { HomeBusPage } from './home-bus.page';
-
-type Page = {
-  recent(): readonly RecentSearch[];
-  gotoBusListPage(): void;
-  searchAgainFn(search: RecentSearch): void;
-  ionViewWillEnter(): void;
-};
 
 const place = (placeName: string) => ({ placeId: -1, placeName });
 
@@ -20,6 +12,10 @@ describe('HomeBusPage recent searches', () => {
   let busprovider: BusService;
   let nav: { push: ReturnType<typeof vi.fn>; preload: ReturnType<typeof vi.fn> };
   let store: MemoryStore;
+  let screen: PageScreen<HomeBusPage>;
+
+  const recent = () => screen.texts('.recent-search');
+  const go = () => screen.click('ion-button.go');
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 10, 9) });
@@ -31,27 +27,28 @@ describe('HomeBusPage recent searches', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('has the code of the bus list loaded once it is drawn', () => {
-    createPage(HomeBusPage);
+  it('has the code of the bus list loaded once it is drawn', async () => {
+    await openPage(HomeBusPage);
     expect(nav.preload).toHaveBeenCalledWith('BusListPage');
   });
 
   it('remembers a search that starts, newest first, and offers it back', async () => {
-    const page = createPage<Page>(HomeBusPage);
+    screen = await openPage(HomeBusPage);
     busprovider.updateBooking((booking) => {
       booking.from = place('Pune');
       booking.to = place('Goa');
       booking.date = '12-Jan-2027';
     });
-    page.gotoBusListPage();
+    await go();
     busprovider.updateBooking((booking) => (booking.to = booking.from));
-    page.gotoBusListPage();
-    await vi.waitFor(() => expect(page.recent()).toHaveLength(1));
-    expect(page.recent()[0]).toEqual({
-      from: place('Pune'),
-      to: place('Goa'),
-      date: '12-Jan-2027',
+    await go();
+    await vi.waitFor(async () => {
+      await screen.settle();
+      expect(recent()).toEqual(['Pune → Goa, 12 Jan']);
     });
+    expect(TestBed.inject(RecentSearchesService).searches()).toEqual([
+      { from: place('Pune'), to: place('Goa'), date: '12-Jan-2027' },
+    ]);
     expect(nav.push).toHaveBeenCalledTimes(1);
   });
 
@@ -59,9 +56,12 @@ describe('HomeBusPage recent searches', () => {
     store.entries.set('RuvoRecentSearches', [
       { from: place('Delhi'), to: place('Agra'), date: '02-Jan-2027' },
     ]);
-    const page = createPage<Page>(HomeBusPage);
-    await vi.waitFor(() => expect(page.recent()).toHaveLength(1));
-    page.searchAgainFn(page.recent()[0]);
+    screen = await openPage(HomeBusPage);
+    await vi.waitFor(async () => {
+      await screen.settle();
+      expect(recent()).toEqual(['Delhi → Agra, 10 Jan']);
+    });
+    await screen.click('.recent-search');
     const booking = busprovider.busBookingObj;
     expect([booking.from.placeName, booking.to.placeName, booking.date]).toEqual([
       'Delhi',

@@ -1,24 +1,28 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { BusService } from '../../core/bus.service';
+import { BusService } from '../../core/booking/bus.service';
 import { StationEntry } from '../../core/models';
-import { configurePageTesting, createPage } from '../../testing/page-testing';
+import { PageScreen, configurePageTesting, openPage } from '../../testing/page-testing';
 import { PRESET_CITIES } from './preset-cities';
 import { SearchBusPage } from './search-bus.page';
-
-type Page = {
-  placesforbus(): readonly StationEntry[];
-  getPlaces(text: string): void;
-  setPlace(station: StationEntry): void;
-};
 
 describe('SearchBusPage', () => {
   let busprovider: BusService;
   let http: HttpTestingController;
   let nav: { params: () => object; pop: ReturnType<typeof vi.fn> };
 
-  function openPage(fromTo: string): Page {
+  function open(fromTo: string): Promise<PageScreen<SearchBusPage>> {
     nav.params = () => ({ fromTo });
-    return createPage<Page>(SearchBusPage);
+    return openPage(SearchBusPage);
+  }
+
+  const cities = (screen: PageScreen<SearchBusPage>) => screen.texts('.city span');
+  const presets = PRESET_CITIES.map((city) => city.stationName);
+
+  /** Taps the city among the presets, or among the stations found for `search`. */
+  async function choose(fromTo: string, city: string, search = ''): Promise<void> {
+    const screen = await open(fromTo);
+    if (search) await screen.type('ion-searchbar', search);
+    await screen.click(screen.withText('.city', city));
   }
 
   beforeEach(() => {
@@ -29,36 +33,36 @@ describe('SearchBusPage', () => {
   const loadStations = (stationList: StationEntry[]) =>
     http.expectOne('assets/data/busstations.json').flush({ data: { stations: { stationList } } });
 
-  it('offers the 32 preset cities, then the stations beginning with the typed text, and the presets again', () => {
+  it('offers the 32 preset cities, then the stations beginning with the typed text, and the presets again', async () => {
     loadStations([
       { stationName: 'Jaipur', stationId: -1 },
       { stationName: 'Jaisalmer', stationId: -1 },
       { stationName: 'Ajmer', stationId: -1 },
     ]);
-    const page = openPage('from');
-    expect(page.placesforbus()).toHaveLength(32);
-    expect(page.placesforbus()[20]).toEqual({ stationName: 'Hyderabad', stationId: 2667 });
-    page.getPlaces('JAI');
-    expect(page.placesforbus().map((s) => s.stationName)).toEqual(['Jaipur', 'Jaisalmer']);
-    page.getPlaces('');
-    expect(page.placesforbus()).toBe(PRESET_CITIES);
+    const screen = await open('from');
+    expect(cities(screen)).toHaveLength(32);
+    expect(cities(screen)[20]).toBe('Hyderabad');
+    await screen.type('ion-searchbar', 'JAI');
+    expect(cities(screen)).toEqual(['Jaipur', 'Jaisalmer']);
+    await screen.type('ion-searchbar', '');
+    expect(cities(screen)).toEqual(presets);
   });
 
-  it('keeps the presets while the station list could not be loaded', () => {
+  it('keeps the presets while the station list could not be loaded', async () => {
     http.expectOne('assets/data/busstations.json').error(new ProgressEvent('error'));
-    const page = openPage('to');
-    page.getPlaces('jai');
-    expect(page.placesforbus()).toBe(PRESET_CITIES);
+    const screen = await open('to');
+    await screen.type('ion-searchbar', 'jai');
+    expect(cities(screen)).toEqual(presets);
   });
 
-  it('writes the chosen station, id unchanged, into the departure or the arrival only, and returns', () => {
-    loadStations([]);
-    openPage('to').setPlace({ stationName: 'Bangalore', stationId: 2445 });
-    openPage('from').setPlace({ stationName: 'Bangalore', stationId: 2445 });
+  it('writes the chosen station, id unchanged, into the departure or the arrival only, and returns', async () => {
+    loadStations([{ stationName: 'Aadul', stationId: -1 }]);
+    await choose('to', 'Bangalore');
+    await choose('from', 'Bangalore');
     const booking = busprovider.busBookingObj;
     expect(booking.to).toEqual({ placeId: 2445, placeName: 'Bangalore' });
     expect(booking.from).toEqual({ placeId: 2445, placeName: 'Bangalore' });
-    openPage('from').setPlace({ stationName: 'Aadul', stationId: -1 });
+    await choose('from', 'Aadul', 'aad');
     expect(booking.from).toEqual({ placeId: -1, placeName: 'Aadul' });
     expect(booking.to.placeName).toBe('Bangalore');
     expect(nav.pop).toHaveBeenCalledTimes(3);

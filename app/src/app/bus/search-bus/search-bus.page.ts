@@ -5,9 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BusService } from '../../core/bus.service';
+import { BusService } from '../../core/booking/bus.service';
 import { StationEntry } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { PRESET_CITIES } from './preset-cities';
 
 /** Which end of the journey the picked city becomes. */

@@ -1,3 +1,4 @@
+export * from './account.model';
 export * from './booking.model';
 export * from './bus-list.model';
 export * from './bus.model';

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { thumbsUp } from 'ionicons/icons';
-import { operatorIdentity } from '../../core/operator-identity';
+import { operatorIdentity } from '../../core/settings/operator-identity';
 import { InfoPageComponent } from '../../shared/info-page/info-page.component';
 import { serviceDescription } from '../../shared/info-page/service-description';
 

@@ -1,4 +1,4 @@
-import { OperatorIdentity } from '../../core/operator-identity';
+import { OperatorIdentity } from '../../core/settings/operator-identity';
 
 /** The subject a new message to the support address opens with. */
 const MAIL_QUERY = '?Subject=Welcome%20ReveRiz';

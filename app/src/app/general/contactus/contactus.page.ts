@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, location, mail } from 'ionicons/icons';
-import { operatorIdentity } from '../../core/operator-identity';
+import { operatorIdentity } from '../../core/settings/operator-identity';
 import { InfoPageComponent } from '../../shared/info-page/info-page.component';
 import { serviceDescription } from '../../shared/info-page/service-description';
 import { contactLinks } from './contact-links';

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CouponService } from '../../core/coupon.service';
+import { CouponService } from '../../core/offers/coupon.service';
 import { OfferFieldsComponent } from '../../shared/offer-fields/offer-fields.component';
 
 /** Every current offer with its terms. */

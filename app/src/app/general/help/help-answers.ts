@@ -1,4 +1,4 @@
-import { OperatorIdentity } from '../../core/operator-identity';
+import { OperatorIdentity } from '../../core/settings/operator-identity';
 import { InfoSection } from '../../shared/info-page/info-section';
 
 /** The questions travellers ask most, each with its answer. */

@@ -10,9 +10,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { CouponService } from '../../core/coupon.service';
+import { CouponService } from '../../core/offers/coupon.service';
 import { OfferChoice, OfferRecord } from '../../core/models';
-import { NavigationService } from '../../core/navigation.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 import { OfferPicturePipe } from '../../shared/offer-picture.pipe';
 
 /**

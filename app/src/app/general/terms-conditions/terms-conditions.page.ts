@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { operatorIdentity } from '../../core/operator-identity';
+import { operatorIdentity } from '../../core/settings/operator-identity';
 import { InfoPageComponent } from '../../shared/info-page/info-page.component';
 import { InfoSectionsComponent } from '../../shared/info-page/info-sections.component';
 import { privacySections, termsSections } from './terms-text';

@@ -1,4 +1,4 @@
-import { OperatorIdentity } from '../../core/operator-identity';
+import { OperatorIdentity } from '../../core/settings/operator-identity';
 import { InfoSection } from '../../shared/info-page/info-section';
 
 /** The terms of booking, section by section. */

@@ -1,5 +1,5 @@
 import { Component, computed, input } from '@angular/core';
-import { slabWindow } from '../../core/cancellation-policy';
+import { slabWindow } from '../../core/booking/cancellation-policy';
 import { CancellationSlab } from '../../core/models';
 
 /** An operator's cancellation slabs as a table, the one that applies now marked when one is given. */

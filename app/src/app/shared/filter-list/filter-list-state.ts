@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { prefixSearch } from '../../core/list-search';
+import { prefixSearch } from '../../core/search/list-search';
 import { OperatorEntry, PointRecord } from '../../core/models';
 
 /** An entry of a filter list: an operator or a point, marked through its own `selected`. */

@@ -1,4 +1,4 @@
-import { OperatorIdentity } from '../../core/operator-identity';
+import { OperatorIdentity } from '../../core/settings/operator-identity';
 
 /** The two paragraphs that say what the service is, on the about and the contact screens. */
 export function serviceDescription({ productName }: OperatorIdentity): readonly string[] {

@@ -6,8 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { atOutline, home, list, personCircleOutline } from 'ionicons/icons';
-import { NavigationService } from '../../core/navigation.service';
-import { UserService } from '../../core/user.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { UserService } from '../../core/account/user.service';
 
 /** The tab bar at the bottom of the home screen. */
 @Component({

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { containsSearch } from '../../core/list-search';
+import { containsSearch } from '../../core/search/list-search';
 import { PointRecord } from '../../core/models';
 import { pointLocation } from '../filter-list/filter-list-state';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SavedTicketEntry } from '../../core/saved-tickets';
+import { SavedTicketEntry } from '../../core/tickets/saved-tickets';
 import { SavedTicketListComponent } from './saved-ticket-list.component';
 
 const entry = (tktNumber: string): SavedTicketEntry => ({

@@ -2,8 +2,8 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
-import { formatDate, parseDate } from '../../core/dates';
-import { SavedTicketEntry } from '../../core/saved-tickets';
+import { formatDate, parseDate } from '../../core/format/dates';
+import { SavedTicketEntry } from '../../core/tickets/saved-tickets';
 
 /** The tickets kept on this phone, under "Saved on this phone": each opens, and each can be removed. */
 @Component({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TicketTraveller } from '../../core/models/reservation.model';
+import { TicketTraveller } from '../../core/models';
 import { TripFacts, TripSummaryComponent } from './trip-summary.component';
 
 const trip: TripFacts = {

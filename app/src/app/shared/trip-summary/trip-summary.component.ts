@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { TicketRecord, TicketTraveller } from '../../core/models/reservation.model';
+import { TicketRecord, TicketTraveller } from '../../core/models';
 
 /** What a trip is shown by; a trips-list row and a ticket both carry it. */
 export type TripFacts = Pick<

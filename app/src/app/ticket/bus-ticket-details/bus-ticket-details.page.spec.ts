@@ -1,33 +1,33 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { of, throwError } from 'rxjs';
-import { BusService } from '../../core/bus.service';
-import { GlobalService } from '../../core/global.service';
-import { CancellationSlab } from '../../core/models';
-import { TicketAnswer, TicketRecord } from '../../core/models/reservation.model';
-import { NavigationService } from '../../core/navigation.service';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
-import { TicketService } from '../../core/ticket.service';
+import { BusService } from '../../core/booking/bus.service';
+import { GlobalService } from '../../core/feedback/global.service';
+import { CancellationSlab, TicketAnswer, TicketRecord } from '../../core/models';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
+import { TicketService } from '../../core/tickets/ticket.service';
+import { provideIonic } from '../../ionic-providers';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ShareSheet, ShareOutcome } from '../../platform/share-sheet';
 import { MemoryStore } from '../../testing/memory-store';
-import { configurePageTesting, createPage } from '../../testing/page-testing';
+import { PageScreen, configurePageTesting, openPage } from '../../testing/page-testing';
 import { BusTicketDetailsPage } from './bus-ticket-details.page';
 import { CANCELLED_TEXT } from './ticket-cancellation';
 
-type PageView = {
-  ticket: TicketRecord;
-  travellers: { title?: string; name?: string; age?: unknown }[];
-  setroot: boolean;
-  cancelButton: boolean;
-  journeyDate: string;
-  savedNote: string;
-  policy: CancellationSlab[];
-  currentSlab: number;
-  gotoHomePage(): void;
-  cancelTicket(ticket: TicketRecord): void;
-  shareTicket(): Promise<void>;
-};
+/** What the ticket screen shows, read from its template. */
+const view = (screen: PageScreen<BusTicketDetailsPage>) => ({
+  cancelButton: screen.all('ion-button.cancel').length > 0,
+  travellers: screen
+    .texts('.traveller .field:first-child')
+    .map((text) => text.replace(/^name/, '')),
+  journeyDate: screen.texts('.ticket .field')[0].replace(/^journey date/, ''),
+  ticketNumber: screen.texts('.ticket .ticket-number strong')[0],
+  savedNote: screen.texts('.saved-note')[0] ?? '',
+  policyRows: screen.all('.policy tbody tr').length,
+  currentSlab: screen.all('.policy tbody tr').findIndex((row) => row.classList.contains('current')),
+});
 
 const policy: CancellationSlab[] = [
   { hoursBefore: 48, chargePercent: 10 },
@@ -63,9 +63,10 @@ describe('BusTicketDetailsPage', () => {
   let globalprovider: Record<string, ReturnType<typeof vi.fn>>;
   let busprovider: BusService;
 
-  function open(params: { data?: TicketAnswer; setroot?: boolean; savedAt?: string }): PageView {
+  async function open(params: { data?: TicketAnswer; setroot?: boolean; savedAt?: string }) {
     nav.params = () => params;
-    return createPage<PageView>(BusTicketDetailsPage);
+    const screen = await openPage(BusTicketDetailsPage);
+    return { screen, ...view(screen) };
   }
 
   beforeEach(() => {
@@ -85,10 +86,13 @@ describe('BusTicketDetailsPage', () => {
     ['Confirmed, root after payment', 'Confirmed', true, false],
     ['Cancelled, pushed', 'Cancelled', undefined, false],
     ['no status, pushed', undefined, undefined, false],
-  ])('offers "Cancel Ticket" for a ticket %s: %s', (_case, ticketStatus, setroot, offered) => {
-    const page = open({ data: { onward: ticket({ ticketStatus }) }, setroot });
-    expect(page.cancelButton).toBe(offered);
-  });
+  ])(
+    'offers "Cancel Ticket" for a ticket %s: %s',
+    async (_case, ticketStatus, setroot, offered) => {
+      const page = await open({ data: { onward: ticket({ ticketStatus }) }, setroot });
+      expect(page.cancelButton).toBe(offered);
+    },
+  );
 
   it.each([
     ['a list', ticket().travelers, ['Ravi', 'Asha']],
@@ -99,32 +103,37 @@ describe('BusTicketDetailsPage', () => {
     ],
     ['an empty list', [], []],
     ['nothing', undefined, []],
-  ])('lists the travellers of %s in order', (_case, travelers, names) => {
-    const page = open({ data: { onward: ticket({ travelers } as Partial<TicketRecord>) } });
-    expect(page.travellers.map((t) => t.name)).toEqual(names);
+  ])('lists the travellers of %s in order', async (_case, travelers, names) => {
+    const page = await open({ data: { onward: ticket({ travelers } as Partial<TicketRecord>) } });
+    expect(page.travellers.map((text) => text.split(' ').at(-1))).toEqual(names);
   });
 
-  it('shows the journey date as DD-MMM-YYYY, and an answer without a ticket as an empty one', () => {
-    expect(open({ data: { onward: ticket() } }).journeyDate).toBe('29-Jan-2019');
-    const empty = open({ data: { error: false } as TicketAnswer });
-    expect(empty.ticket).toEqual({});
+  it('shows the journey date as DD-MMM-YYYY, and an answer without a ticket as an empty one', async () => {
+    expect((await open({ data: { onward: ticket() } })).journeyDate).toBe('29-Jan-2019');
+    TestBed.resetTestingModule();
+    ({ busprovider } = configurePageTesting(nav, globalprovider));
+    const empty = await open({ data: { error: false } as TicketAnswer });
+    expect(empty.ticketNumber).toBe('');
+    expect(empty.journeyDate).toBe('');
     expect(empty.travellers).toEqual([]);
     expect(empty.cancelButton).toBe(false);
   });
 
-  it('opened from the copy kept on the phone: says when it was saved and offers no cancelling', () => {
-    const page = open({ data: { onward: ticket() }, savedAt: '2027-01-10T06:30:00.000Z' });
+  it('opened from the copy kept on the phone: says when it was saved and offers no cancelling', async () => {
+    const page = await open({ data: { onward: ticket() }, savedAt: '2027-01-10T06:30:00.000Z' });
     expect(page.cancelButton).toBe(false);
     expect(page.savedNote).toMatch(
       /^Saved on this phone on 10-Jan-2027 at \d\d:\d\d [AP]M\. It may not show changes made since\.$/,
     );
-    expect(open({ data: { onward: ticket() } }).savedNote).toBe('');
+    TestBed.resetTestingModule();
+    ({ busprovider } = configurePageTesting(nav, globalprovider));
+    expect((await open({ data: { onward: ticket() } })).savedNote).toBe('');
   });
 
   it.each([
     ['18 hours before an 08:15PM departure', 'Confirmed', '2027-03-04T20:45:00.000Z', 2],
     ['after the departure', 'Confirmed', '2027-03-05T15:00:00.000Z', -1],
-  ])('marks the slab that applies %s', (_case, ticketStatus, now, slab) => {
+  ])('marks the slab that applies %s', async (_case, ticketStatus, now, slab) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
     const onward = ticket({
       ticketStatus,
@@ -132,20 +141,21 @@ describe('BusTicketDetailsPage', () => {
       departureTime: '08:15PM',
       cancellationPolicy: policy,
     });
-    const page = open({ data: { onward } });
+    const page = await open({ data: { onward } });
     vi.useRealTimers();
-    expect(page.policy).toEqual(policy);
+    expect(page.screen.texts('.policy tbody .charge')).toEqual(['10%', '25%', '50%', '100%']);
     expect(page.currentSlab).toBe(slab);
   });
 
-  it('shows no refund rules for a ticket that is not confirmed', () => {
+  it('shows no refund rules for a ticket that is not confirmed', async () => {
     const onward = ticket({ ticketStatus: 'Cancelled', cancellationPolicy: policy });
-    expect(open({ data: { onward } }).policy).toEqual([]);
+    expect((await open({ data: { onward } })).policyRows).toBe(0);
   });
 
-  it('" Go Home " makes home the root and leaves an empty booking for the next one', () => {
+  it('" Go Home " makes home the root and leaves an empty booking for the next one', async () => {
     busprovider.updateBooking((booking) => (booking.busBookingSeatsArr = [{ id: 'U1' } as never]));
-    open({ data: { onward: ticket() }, setroot: true }).gotoHomePage();
+    const { screen } = await open({ data: { onward: ticket() }, setroot: true });
+    await screen.click('ion-footer ion-button');
     expect(nav.setRoot).toHaveBeenCalledWith('HomeBusPage');
     expect(busprovider.busBookingObj.busBookingSeatsArr).toEqual([]);
   });
@@ -192,6 +202,8 @@ describe('cancelling from BusTicketDetailsPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        provideRouter([]),
+        provideIonic({}),
         { provide: NavigationService, useValue: nav },
         { provide: GlobalService, useValue: globalprovider },
         { provide: TicketService, useValue: tickets },
@@ -202,9 +214,9 @@ describe('cancelling from BusTicketDetailsPage', () => {
     });
   });
 
-  const cancel = () => {
-    const page = createPage<PageView>(BusTicketDetailsPage);
-    page.cancelTicket(page.ticket);
+  const cancel = async () => {
+    const screen = await openPage(BusTicketDetailsPage);
+    await screen.click('ion-button.cancel');
   };
 
   const figuresShown = () =>
@@ -218,7 +230,7 @@ describe('cancelling from BusTicketDetailsPage', () => {
       }),
     );
   async function confirmFigures(): Promise<void> {
-    cancel();
+    await cancel();
     await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
     alertOptions[0].buttons[0].handler();
   }
@@ -226,7 +238,7 @@ describe('cancelling from BusTicketDetailsPage', () => {
   it('shows the figures, and on "Ok" cancels the same reservation, toasts and goes back to the opener', async () => {
     figuresShown();
     tickets['getBusConfirmCancelTicketDataLoad'].mockReturnValue(of({}));
-    cancel();
+    await cancel();
     await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
     expect(alertOptions[0].message.value).toMatch(
       /Total Ticket Amount.*1477.*Cancellation Charges.*148.*Total Refund Amount.*1329/,
@@ -257,7 +269,7 @@ describe('cancelling from BusTicketDetailsPage', () => {
     await saved.save(ticket(), 'U7');
     figuresShown();
     tickets['getBusConfirmCancelTicketDataLoad'].mockReturnValue(of({}));
-    cancel();
+    await cancel();
     await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
     alertOptions[0].buttons[0].handler();
     await vi.waitFor(async () =>
@@ -308,8 +320,8 @@ describe('cancelling from BusTicketDetailsPage', () => {
     ],
   ])('after %s, shows no dialog and stays', async (_case, answer, toast) => {
     tickets['getBusCancellationTicketAmountDataLoad'].mockReturnValue(answer);
-    cancel();
-    await new Promise((resolve) => setTimeout(resolve));
+    await cancel();
+    // The refusal ends the cancelling at once: only figures open the dialog.
     expect(alertOptions).toHaveLength(0);
     expect(globalprovider['getLoaderHide']).toHaveBeenCalled();
     expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(toast);
@@ -339,7 +351,9 @@ describe('sharing from BusTicketDetailsPage', () => {
     ['unavailable', 'Sharing is not available here.'],
   ])('shares the summary of the ticket; %s says %s', async (outcome, toast) => {
     shareText.mockResolvedValue(outcome);
-    await createPage<PageView>(BusTicketDetailsPage).shareTicket();
+    const screen = await openPage(BusTicketDetailsPage);
+    await screen.click('ion-buttons[slot="end"] ion-button');
+    await vi.waitFor(() => expect(shareText).toHaveBeenCalled());
     const [title, text] = shareText.mock.lastCall!;
     expect(title).toBe('Ruvo bus ticket');
     expect(text).toContain('Ticket Number: RV5001');

@@ -1,17 +1,18 @@
 import { Injector, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/core/components';
-import { escapeHtml } from '../../core/escape-html';
-import { GlobalService } from '../../core/global.service';
+import { escapeHtml } from '../../core/format/escape-html';
+import { GlobalService } from '../../core/feedback/global.service';
 import {
   CancelTarget,
   CancellationAnswer,
   CancellationFigures,
   TicketRecord,
-} from '../../core/models/reservation.model';
-import { NavigationService } from '../../core/navigation.service';
-import { ticketQueryOf } from '../../core/saved-tickets';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
-import { TicketService } from '../../core/ticket.service';
+} from '../../core/models';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { ticketQueryOf } from '../../core/tickets/saved-tickets';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
+import { TicketService } from '../../core/tickets/ticket.service';
+import { ScreenNotices } from '../../shared/screen-notices';
 
 export const CANCELLED_TEXT = 'Successfully Cancelled the ticket..';
 const PLEASE_WAIT = 'please wait...';
@@ -44,6 +45,7 @@ function refusalText(answer: CancellationAnswer): string {
 export class TicketCancellation {
   private readonly ticketprovider = inject(TicketService);
   private readonly globalprovider = inject(GlobalService);
+  private readonly notices = new ScreenNotices();
   private readonly nav = inject(NavigationService);
   private readonly injector = inject(Injector);
   private readonly savedTickets = inject(SavedTicketsService);
@@ -54,7 +56,7 @@ export class TicketCancellation {
       // Proves the right to cancel a ticket found by the lookup; a login's session token travels anyway.
       ...(ticket.lookupToken ? { lookupToken: ticket.lookupToken } : {}),
     };
-    void this.globalprovider.getLoaderShow('crescent', null, '', PLEASE_WAIT);
+    this.notices.show('crescent', PLEASE_WAIT);
     this.ticketprovider.getBusCancellationTicketAmountDataLoad(target).subscribe({
       next: (answer) => {
         if (!answer.cancellation_details) {
@@ -74,7 +76,7 @@ export class TicketCancellation {
   ): Promise<void> {
     const [{ openAlert }] = await Promise.all([
       import('../../shared/alert-dialog'),
-      this.globalprovider.getLoaderHide(),
+      this.notices.hide(),
     ]);
     await openAlert(this.injector, {
       header: 'Ticket Details',
@@ -84,7 +86,7 @@ export class TicketCancellation {
   }
 
   private confirm(target: CancelTarget, ticket: TicketRecord): void {
-    void this.globalprovider.getLoaderShow('crescent', null, '', PLEASE_WAIT);
+    this.notices.show('crescent', PLEASE_WAIT);
     this.ticketprovider.getBusConfirmCancelTicketDataLoad(target).subscribe({
       next: (answer) => {
         // A refusal comes inside a successful answer, for instance once the figures shown have expired.
@@ -92,7 +94,7 @@ export class TicketCancellation {
           this.fail(refusalText(answer));
           return;
         }
-        this.globalprovider.getLoaderHide();
+        void this.notices.hide();
         void this.globalprovider.getToastMessage(CANCELLED_TEXT);
         this.refreshCopy(ticket);
         // Back to the trips list or the lookup form; the trips list reloads and shows the new status.
@@ -119,7 +121,7 @@ export class TicketCancellation {
   }
 
   private fail(text: string): void {
-    this.globalprovider.getLoaderHide();
+    void this.notices.hide();
     void this.globalprovider.getToastMessage(text);
   }
 }

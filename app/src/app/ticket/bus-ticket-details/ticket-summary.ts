@@ -1,5 +1,5 @@
-import { formatDate, parseDate } from '../../core/dates';
-import { TicketRecord } from '../../core/models/reservation.model';
+import { formatDate, parseDate } from '../../core/format/dates';
+import { TicketRecord } from '../../core/models';
 import { ticketTravellers } from './ticket-travellers';
 
 const shown = (value: unknown) => String(value ?? '').trim();

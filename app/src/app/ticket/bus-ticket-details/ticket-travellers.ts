@@ -1,4 +1,4 @@
-import { TicketRecord, TicketTraveller } from '../../core/models/reservation.model';
+import { TicketRecord, TicketTraveller } from '../../core/models';
 
 /** The ticket's travellers in order: `travelers` is a list, or a record whose members are the travellers. */
 export function ticketTravellers(ticket: TicketRecord): TicketTraveller[] {

@@ -11,7 +11,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { GlobalService } from '../../core/global.service';
+import { GlobalService } from '../../core/feedback/global.service';
 import { TicketLookup } from '../ticket-lookup';
 import { SHORT_EMAIL, ticketQueryControls } from '../ticket-query-form';
 import {

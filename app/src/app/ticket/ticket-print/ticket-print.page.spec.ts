@@ -1,21 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SavedTicketEntry } from '../../core/saved-tickets';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
-import { FormControl, FormGroup } from '@angular/forms';
-import { configurePageTesting, createPage } from '../../testing/page-testing';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
+import { PageScreen, configurePageTesting, openPage } from '../../testing/page-testing';
 import { ticketFeedbackStub, userRequest } from '../../testing/ticket-testing';
 import { TICKET_NOT_FOUND_TEXT } from '../ticket-lookup';
-import { TicketQueryControls, ticketFieldMessages } from '../ticket-query-form';
 import { TicketPrintPage } from './ticket-print.page';
-
-type Page = {
-  ticketViewForm: FormGroup<{ type: FormControl<string> } & TicketQueryControls>;
-  submitted(): boolean;
-  saved(): readonly SavedTicketEntry[];
-  getTicketDetails(): void;
-  openSavedTicket(entry: SavedTicketEntry): void;
-};
 
 const found = {
   tktNumber: 'RV1',
@@ -28,45 +17,48 @@ describe('TicketPrintPage', () => {
   let http: HttpTestingController;
   let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
   let globalprovider: ReturnType<typeof ticketFeedbackStub>;
-  let page: Page;
+  let screen: PageScreen<TicketPrintPage>;
 
   const lookup = () => userRequest(http, 'getReservationDetails');
-  function type(values: { pnrnumber: string; email: string; mblnumber: string }) {
-    for (const [name, value] of Object.entries(values)) {
-      const control = page.ticketViewForm.get(name)!;
-      control.setValue(value);
-      control.markAsDirty();
-    }
+  const LABELS = {
+    pnrnumber: 'Enter Ref. No.',
+    email: 'Email address',
+    mblnumber: 'mobile number',
+  };
+  async function type(values: { pnrnumber: string; email: string; mblnumber: string }) {
+    for (const [name, value] of Object.entries(values))
+      await screen.type(screen.field(LABELS[name as keyof typeof LABELS]), value);
   }
+  const shownValues = () =>
+    Object.fromEntries(
+      Object.entries(LABELS).map(([name, label]) => [name, screen.field(label).value]),
+    );
+  const submit = () => screen.click(screen.named('ion-button', 'submit'));
+  const savedNumbers = () => screen.texts('.saved .open strong');
   const valid = { pnrnumber: ' rv1 ', email: 'Asha@Example.in', mblnumber: '9876543210' };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     nav = { push: vi.fn(), setRoot: vi.fn() };
     globalprovider = ticketFeedbackStub();
     ({ http } = configurePageTesting(nav, globalprovider));
-    page = createPage<Page>(TicketPrintPage);
+    screen = await openPage(TicketPrintPage);
   });
 
-  it('on an empty form, names every missing field after "submit" and sends nothing', () => {
-    expect(page.ticketViewForm.getRawValue()).toEqual({
-      type: 'bus',
-      pnrnumber: '',
-      email: '',
-      mblnumber: '',
-    });
-    page.getTicketDetails();
-    expect(page.submitted()).toBe(true);
-    expect(ticketFieldMessages(page.ticketViewForm.controls, page.submitted())).toEqual({
-      pnrnumber: 'Ref No do not empty...',
-      email: 'Enter valid email address!!!',
-      mblnumber: 'Mobile Number do not empty...',
-    });
+  it('on an empty form, names every missing field after "submit" and sends nothing', async () => {
+    expect(shownValues()).toEqual({ pnrnumber: '', email: '', mblnumber: '' });
+    expect(screen.texts('.field-message')).toEqual([]);
+    await submit();
+    expect(screen.texts('.field-message')).toEqual([
+      'Ref No do not empty...',
+      'Enter valid email address!!!',
+      'Mobile Number do not empty...',
+    ]);
     http.expectNone((req) => req.url.endsWith('/getReservationDetails'));
   });
 
-  it('sends type "bus" and the three values as typed, in order, and opens the ticket found', () => {
-    type(valid);
-    page.getTicketDetails();
+  it('sends type "bus" and the three values as typed, in order, and opens the ticket found', async () => {
+    await type(valid);
+    await submit();
     const request = lookup();
     expect(Object.entries(request.request.body)).toEqual([
       ['type', 'bus'],
@@ -79,9 +71,9 @@ describe('TicketPrintPage', () => {
     expect(nav.push).toHaveBeenCalledWith('BusTicketDetailsPage', { data: answer });
   });
 
-  it('stays on the form with its values when no ticket is found', () => {
-    type(valid);
-    page.getTicketDetails();
+  it('stays on the form with its values when no ticket is found', async () => {
+    await type(valid);
+    await submit();
     lookup().flush({ data: { success: false, message: 'No ticket matches.' } });
     expect(globalprovider.getLoaderShow).toHaveBeenLastCalledWith(
       'hide',
@@ -91,12 +83,12 @@ describe('TicketPrintPage', () => {
     );
     expect(nav.push).not.toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
-    expect(page.ticketViewForm.getRawValue()).toMatchObject(valid);
+    expect(shownValues()).toEqual(valid);
   });
 
   it('shows "Server Error" whatever the failure says, and keeps the form', async () => {
-    type(valid);
-    page.getTicketDetails();
+    await type(valid);
+    await submit();
     lookup().flush(
       { data: { success: false, error: true, message: 'Too many lookups.' } },
       { status: 429, statusText: 'Too Many Requests' },
@@ -104,12 +96,12 @@ describe('TicketPrintPage', () => {
     await vi.waitFor(() =>
       expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error'),
     );
-    expect(page.ticketViewForm.getRawValue()).toMatchObject(valid);
+    expect(shownValues()).toEqual(valid);
   });
 
-  it('sends nothing while the mobile number has the wrong form', () => {
-    type({ ...valid, mblnumber: '6876543210' });
-    page.getTicketDetails();
+  it('sends nothing while the mobile number has the wrong form', async () => {
+    await type({ ...valid, mblnumber: '6876543210' });
+    await submit();
     http.expectNone((req) => req.url.endsWith('/getReservationDetails'));
   });
 
@@ -119,16 +111,23 @@ describe('TicketPrintPage', () => {
 
     it('keeps a ticket found, without its token, and offers it under "Saved on this phone"', async () => {
       await saved.save({ tktNumber: 'RV9' }, '41');
-      type(valid);
-      page.getTicketDetails();
+      await type(valid);
+      await submit();
       lookup().flush({ data: { onward: { ...found, lookupToken: 'lt' } } });
-      await vi.waitFor(() => expect(page.saved().map((e) => e.tktNumber)).toEqual(['RV1']));
+      await vi.waitFor(async () => {
+        await screen.settle();
+        expect(savedNumbers()).toEqual(['RV1']);
+      });
       expect((await saved.find('RV1'))?.ticket).toEqual(found);
     });
 
     it('opens the copy, with the time it was saved, when the server cannot be reached', async () => {
       await saved.save(found, '', new Date('2027-01-10T06:30:00.000Z'));
-      page.openSavedTicket(page.saved()[0]);
+      await vi.waitFor(async () => {
+        await screen.settle();
+        expect(savedNumbers()).toEqual(['RV1']);
+      });
+      await screen.click('.saved .open');
       await vi.waitFor(() => lookup().error(new ProgressEvent('error')));
       await vi.waitFor(() =>
         expect(nav.push).toHaveBeenCalledWith('BusTicketDetailsPage', {
@@ -141,8 +140,8 @@ describe('TicketPrintPage', () => {
 
     it('shows "Server Error" when the server cannot be reached and the copy is of another contact', async () => {
       await saved.save({ ...found, mobile: '9000000000' }, '');
-      type(valid);
-      page.getTicketDetails();
+      await type(valid);
+      await submit();
       lookup().error(new ProgressEvent('error'));
       await vi.waitFor(() =>
         expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error'),

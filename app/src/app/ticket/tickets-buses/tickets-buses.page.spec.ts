@@ -1,22 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SavedTicketEntry } from '../../core/saved-tickets';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
-import { UserService } from '../../core/user.service';
-import { ReservationRow } from '../../core/models/reservation.model';
-import { configurePageTesting, createPage } from '../../testing/page-testing';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
+import { UserService } from '../../core/account/user.service';
+import { ReservationRow } from '../../core/models';
+import { PageScreen, configurePageTesting, openPage } from '../../testing/page-testing';
 import { ticketFeedbackStub, userRequest } from '../../testing/ticket-testing';
 import { TICKET_NOT_FOUND_TEXT } from '../ticket-lookup';
 import { TicketsBusesPage } from './tickets-buses.page';
-
-type Page = {
-  ticketslist(): readonly ReservationRow[];
-  getBusTicketDetails(row: ReservationRow): void;
-  saved(): readonly SavedTicketEntry[];
-  removeSavedTicket(entry: SavedTicketEntry): void;
-  getDate(value: string): string;
-  ionViewWillEnter(): void;
-};
 
 const row = (tktNumber: string) =>
   ({ tktNumber, emailID: 'asha@example.in', mobile: '9876543210' }) as ReservationRow;
@@ -28,15 +18,23 @@ describe('TicketsBusesPage', () => {
 
   const trips = () => userRequest(http, 'busReservations');
   const lookup = () => userRequest(http, 'getReservationDetails');
-  function openPage(answer: object | 'fail'): Page {
-    const page = createPage<Page>(TicketsBusesPage);
-    page.ionViewWillEnter();
-    expect(page.ticketslist()).toEqual([]);
+  let screen: PageScreen<TicketsBusesPage>;
+  /** Enters the screen again and answers its load of the trips. */
+  async function enter(answer: object | 'fail'): Promise<void> {
+    screen.page.ionViewWillEnter();
+    await screen.settle();
+    expect(numbers()).toEqual([]);
     if (answer === 'fail') trips().error(new ProgressEvent('error'));
     else trips().flush({ data: answer });
-    return page;
+    await screen.settle();
   }
-  const numbers = (page: Page) => page.ticketslist().map((r) => r.tktNumber);
+  async function open(answer: object | 'fail'): Promise<void> {
+    screen = await openPage(TicketsBusesPage);
+    await enter(answer);
+  }
+  const numbers = () => screen.texts('.trip .ticket-number strong');
+  const tapTrip = () => screen.click('ion-card.trip');
+  const savedNumbers = () => screen.texts('.saved .open strong');
 
   beforeEach(() => {
     nav = { push: vi.fn() };
@@ -52,30 +50,30 @@ describe('TicketsBusesPage', () => {
       ['Zero', 'One', 'Ten', 'X'],
     ],
     ['no reservations', { success: true }, []],
-  ])('lists the trips of an answer holding %s, under the overlay', (_case, answer, shown) => {
-    const page = openPage(answer);
+  ])('lists the trips of an answer holding %s, under the overlay', async (_case, answer, shown) => {
+    await open(answer);
     expect(globalprovider.getLoaderShow).toHaveBeenCalledWith(
       'crescent',
       null,
       '',
       'please wait... we are finding your journey history...',
     );
-    expect(numbers(page)).toEqual(shown);
+    expect(numbers()).toEqual(shown);
+    expect(screen.all('.none')).toHaveLength(shown.length ? 0 : 1);
     expect(globalprovider.getLoaderHide).toHaveBeenCalled();
   });
 
-  it('reloads on every visit, emptied first, and shows "Server Error" when the load fails', () => {
-    const page = openPage({ reservations: [row('A')] });
-    page.ionViewWillEnter();
-    expect(page.ticketslist()).toEqual([]);
-    trips().error(new ProgressEvent('error'));
-    expect(page.ticketslist()).toEqual([]);
+  it('reloads on every visit, emptied first, and shows "Server Error" when the load fails', async () => {
+    await open({ reservations: [row('A')] });
+    expect(numbers()).toEqual(['A']);
+    await enter('fail');
+    expect(numbers()).toEqual([]);
     expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error');
   });
 
-  it('opens a tapped trip by its number, e-mail and mobile, pushed with the whole answer', () => {
-    const page = openPage({ reservations: [row('RV1')] });
-    page.getBusTicketDetails(page.ticketslist()[0]);
+  it('opens a tapped trip by its number, e-mail and mobile, pushed with the whole answer', async () => {
+    await open({ reservations: [row('RV1')] });
+    await tapTrip();
     const request = lookup();
     expect(Object.entries(request.request.body)).toEqual([
       ['type', 'bus'],
@@ -91,9 +89,9 @@ describe('TicketsBusesPage', () => {
   it.each([
     ['finds nothing', { data: { success: false, message: 'No ticket' } }],
     ['answers without data', {}],
-  ])('stays and shows the notice for three seconds when the lookup %s', (_case, body) => {
-    const page = openPage({ reservations: [row('RV1')] });
-    page.getBusTicketDetails(page.ticketslist()[0]);
+  ])('stays and shows the notice for three seconds when the lookup %s', async (_case, body) => {
+    await open({ reservations: [row('RV1')] });
+    await tapTrip();
     lookup().flush(body);
     expect(nav.push).not.toHaveBeenCalled();
     expect(globalprovider.getLoaderShow).toHaveBeenLastCalledWith(
@@ -102,26 +100,27 @@ describe('TicketsBusesPage', () => {
       'message',
       TICKET_NOT_FOUND_TEXT,
     );
-    expect(numbers(page)).toEqual(['RV1']);
+    expect(numbers()).toEqual(['RV1']);
   });
 
   it('shows "Server Error" when the lookup fails, and keeps the list', async () => {
-    const page = openPage({ reservations: [row('RV1')] });
-    page.getBusTicketDetails(page.ticketslist()[0]);
+    await open({ reservations: [row('RV1')] });
+    await tapTrip();
     lookup().error(new ProgressEvent('error'));
     await vi.waitFor(() =>
       expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error'),
     );
     expect(nav.push).not.toHaveBeenCalled();
-    expect(numbers(page)).toEqual(['RV1']);
+    expect(numbers()).toEqual(['RV1']);
   });
 
   it.each([
     ['2019-01-29', '29-Jan-2019'],
     ['05-Jan-2019', '05-Jan-2019'],
     ['soon', 'soon'],
-  ])('shows the journey date %s as %s', (value, shown) => {
-    expect(openPage({}).getDate(value)).toBe(shown);
+  ])('shows the journey date %s as %s', async (value, shown) => {
+    await open({ reservations: [{ ...row('RV1'), journeyDate: value }] });
+    expect(screen.texts('.trip .field')[0]).toBe(`journey date${shown}`);
   });
 
   it("offers the user's own tickets kept on this phone, keeps the ones it opens as theirs, and removes one", async () => {
@@ -129,12 +128,18 @@ describe('TicketsBusesPage', () => {
     const saved = TestBed.inject(SavedTicketsService);
     await saved.save({ tktNumber: 'RV7' }, '52');
     await saved.save({ tktNumber: 'RV8' }, '');
-    const page = openPage({ reservations: [row('RV1')] });
-    page.getBusTicketDetails(page.ticketslist()[0]);
+    await open({ reservations: [row('RV1')] });
+    await tapTrip();
     lookup().flush({ data: { onward: row('RV1') } });
-    await vi.waitFor(() => expect(page.saved().map((e) => e.tktNumber)).toEqual(['RV1']));
-    page.removeSavedTicket(page.saved()[0]);
-    await vi.waitFor(() => expect(page.saved()).toEqual([]));
+    await vi.waitFor(async () => {
+      await screen.settle();
+      expect(savedNumbers()).toEqual(['RV1']);
+    });
+    await screen.click('.saved .remove');
+    await vi.waitFor(async () => {
+      await screen.settle();
+      expect(savedNumbers()).toEqual([]);
+    });
     expect(saved.entries().map((e) => e.tktNumber)).toEqual(['RV8', 'RV7']);
   });
 });

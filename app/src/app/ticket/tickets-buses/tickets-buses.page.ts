@@ -6,16 +6,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { GlobalService } from '../../core/global.service';
-import { ReservationRow } from '../../core/models/reservation.model';
-import { SavedTicketEntry } from '../../core/saved-tickets';
-import { SavedTicketsService } from '../../core/saved-tickets.service';
-import { TicketService } from '../../core/ticket.service';
-import { UserService } from '../../core/user.service';
+import { GlobalService } from '../../core/feedback/global.service';
+import { ReservationRow } from '../../core/models';
+import { SavedTicketEntry } from '../../core/tickets/saved-tickets';
+import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
+import { TicketService } from '../../core/tickets/ticket.service';
+import { UserService } from '../../core/account/user.service';
 import { SavedTicketListComponent } from '../../shared/saved-ticket-list/saved-ticket-list.component';
 import { TripSummaryComponent } from '../../shared/trip-summary/trip-summary.component';
 import { reservationRows } from '../reservation-rows';
 import { TicketLookup } from '../ticket-lookup';
+import { ScreenNotices } from '../../shared/screen-notices';
 
 const LOADING_TEXT = 'please wait... we are finding your journey history...';
 
@@ -39,6 +40,7 @@ const LOADING_TEXT = 'please wait... we are finding your journey history...';
 export class TicketsBusesPage {
   private readonly ticketprovider = inject(TicketService);
   private readonly globalprovider = inject(GlobalService);
+  private readonly notices = new ScreenNotices();
   private readonly lookup = new TicketLookup();
   private readonly savedTickets = inject(SavedTicketsService);
   private readonly userprovider = inject(UserService);
@@ -56,12 +58,12 @@ export class TicketsBusesPage {
   }
 
   protected pageInitLoad(): void {
-    void this.globalprovider.getLoaderShow('crescent', null, '', LOADING_TEXT);
+    this.notices.show('crescent', LOADING_TEXT);
     this.ticketslist.set([]);
     this.ticketprovider.getBusesBookingsHistoryDataLoad().subscribe({
       next: (answer) => {
         this.ticketslist.set(reservationRows(answer));
-        this.globalprovider.getLoaderHide();
+        void this.notices.hide();
       },
       error: () => void this.globalprovider.getToastMessage('Server Error'),
     });

@@ -2,10 +2,11 @@ import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
-import { GlobalService } from '../../core/global.service';
-import { NavigationService } from '../../core/navigation.service';
-import { UserService } from '../../core/user.service';
+import { GlobalService } from '../../core/feedback/global.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { UserService } from '../../core/account/user.service';
 import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
+import { ScreenNotices } from '../../shared/screen-notices';
 
 /** Asks the server to recover the password of the account with this e-mail address or mobile number. */
 @Component({
@@ -18,6 +19,7 @@ export class ForgotPasswordPage {
   private readonly nav = inject(NavigationService);
   private readonly userprovider = inject(UserService);
   private readonly globalprovider = inject(GlobalService);
+  private readonly notices = new ScreenNotices();
 
   protected readonly forgotPasswordForm = inject(NonNullableFormBuilder).group({
     user_name: ['', [Validators.required, Validators.minLength(6)]],
@@ -34,12 +36,7 @@ export class ForgotPasswordPage {
       void this.globalprovider.getToastMessage('Please Fill corrent Information!!');
       return;
     }
-    void this.globalprovider.getLoaderShow(
-      'crescent',
-      null,
-      '',
-      'please wait... validating credentials...',
-    );
+    this.notices.show('crescent', 'please wait... validating credentials...');
     this.userprovider
       .userForgotPasswordDataLoad(this.forgotPasswordForm.controls.user_name.value)
       .subscribe({
@@ -47,7 +44,7 @@ export class ForgotPasswordPage {
           const message = reply.message ?? '';
           if (reply.success) {
             this.messagefp.set('');
-            this.globalprovider.getLoaderHide();
+            void this.notices.hide();
             void this.globalprovider.getToastMessageWithCloseButton(message);
             void this.nav.setRoot('HomeBusPage');
           } else {

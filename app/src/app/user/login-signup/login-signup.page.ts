@@ -6,8 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { GlobalService } from '../../core/global.service';
-import { NavigationService } from '../../core/navigation.service';
+import { GlobalService } from '../../core/feedback/global.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 
 /** The choice between signing up and logging in. */
 @Component({

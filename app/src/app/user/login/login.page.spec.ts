@@ -1,35 +1,33 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { FormGroup } from '@angular/forms';
-import { apiBaseUrl } from '../../core/app-settings';
-import { UserService } from '../../core/user.service';
+import { apiBaseUrl } from '../../core/settings/app-settings';
+import { UserService } from '../../core/account/user.service';
 import { BackButton } from '../../platform/back-button';
 import { configureAccountPageTesting } from '../../testing/account-page-testing';
-import { createPage, loaderStub } from '../../testing/page-testing';
+import { PageScreen, loaderStub, openPage } from '../../testing/page-testing';
 import { LoginPage } from './login.page';
-
-type Page = {
-  loginForm: FormGroup;
-  loginFn(): void;
-  ionViewWillEnter(): void;
-  ionViewWillLeave(): void;
-};
 
 describe('LoginPage', () => {
   let http: HttpTestingController;
   let user: UserService;
-  let page: Page;
+  let screen: PageScreen<LoginPage>;
   const nav = { push: vi.fn(), pop: vi.fn(), setRoot: vi.fn() };
   const globalprovider = { ...loaderStub(), getToastMessage: vi.fn() };
   const withdraw = vi.fn();
   const backButton = { register: vi.fn(() => withdraw) };
   const validateUrl = apiBaseUrl('user') + 'validateuser';
 
-  beforeEach(() => {
+  async function logIn(userName: string, password: string): Promise<void> {
+    await screen.type(screen.field('Email address'), userName);
+    await screen.type(screen.field('Password'), password);
+    await screen.submit();
+  }
+
+  beforeEach(async () => {
     vi.clearAllMocks();
     ({ userprovider: user, http } = configureAccountPageTesting(nav, globalprovider, [
       { provide: BackButton, useValue: backButton },
     ]));
-    page = createPage<Page>(LoginPage);
+    screen = await openPage(LoginPage);
   });
 
   afterEach(() => http.verify());
@@ -39,18 +37,16 @@ describe('LoginPage', () => {
     ['a mobile number for the e-mail address', '9876543210', 'secret'],
     ['blanks around the address', ' asha@example.in', 'secret'],
     ['a three-character password', 'asha@example.in', 'abc'],
-  ])('sends nothing for %s', (_case, user_name, password) => {
-    page.loginForm.setValue({ user_name, password });
-    page.loginFn();
+  ])('sends nothing for %s', async (_case, user_name, password) => {
+    await logIn(user_name, password);
     expect(globalprovider.getToastMessage).toHaveBeenCalledWith(
       'Please Fill corrent Information!!',
     );
     http.expectNone(validateUrl);
   });
 
-  it('logs in with the answer, token kept, and makes the home screen the root', () => {
-    page.loginForm.setValue({ user_name: 'asha@example.in', password: ' pass word ' });
-    page.loginFn();
+  it('logs in with the answer, token kept, and makes the home screen the root', async () => {
+    await logIn('asha@example.in', ' pass word ');
     const request = http.expectOne(validateUrl);
     expect(request.request.body).toEqual({ user_name: 'asha@example.in', password: ' pass word ' });
     request.flush({
@@ -69,9 +65,8 @@ describe('LoginPage', () => {
   it.each([
     ['a refusal', { data: { success: false } }, 'Invalid Credentials..!!'],
     ['a failure', null, 'server Error...Please Login again..!!'],
-  ])('stays logged out on %s', (_case, body, toast) => {
-    page.loginForm.setValue({ user_name: 'asha@example.in', password: 'wrong' });
-    page.loginFn();
+  ])('stays logged out on %s', async (_case, body, toast) => {
+    await logIn('asha@example.in', 'wrong');
     const request = http.expectOne(validateUrl);
     if (body) request.flush(body);
     else request.error(new ProgressEvent('error'));
@@ -81,12 +76,12 @@ describe('LoginPage', () => {
   });
 
   it('holds its own back-button action only while it is shown', () => {
-    page.ionViewWillEnter();
-    page.ionViewWillEnter();
+    screen.page.ionViewWillEnter();
+    screen.page.ionViewWillEnter();
     expect(backButton.register).toHaveBeenCalledTimes(1);
-    page.ionViewWillLeave();
+    screen.page.ionViewWillLeave();
     expect(withdraw).toHaveBeenCalledTimes(1);
-    page.ionViewWillEnter();
+    screen.page.ionViewWillEnter();
     expect(backButton.register).toHaveBeenCalledTimes(2);
   });
 });

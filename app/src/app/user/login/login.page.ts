@@ -3,14 +3,15 @@ import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { GlobalService } from '../../core/global.service';
-import { NavigationService } from '../../core/navigation.service';
-import { UserService } from '../../core/user.service';
+import { GlobalService } from '../../core/feedback/global.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { UserService } from '../../core/account/user.service';
 import { BackButton } from '../../platform/back-button';
 import { emailAddress } from '../../shared/email-address.validator';
 import { PasswordFieldComponent } from '../../shared/password-field/password-field.component';
 import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
 import { PASSWORD_RULES } from '../password-rules';
+import { ScreenNotices } from '../../shared/screen-notices';
 
 /** The login form: the user name is the account's e-mail address. */
 @Component({
@@ -25,6 +26,7 @@ export class LoginPage {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly userprovider = inject(UserService);
   private readonly globalprovider = inject(GlobalService);
+  private readonly notices = new ScreenNotices();
   private withdrawBackAction: (() => void) | null = null;
 
   protected readonly loginForm = inject(NonNullableFormBuilder).group({
@@ -54,7 +56,7 @@ export class LoginPage {
       void this.globalprovider.getToastMessage('Please Fill corrent Information!!');
       return;
     }
-    void this.globalprovider.getLoaderShow('crescent', null, '', 'please wait... while logging');
+    this.notices.show('crescent', 'please wait... while logging');
     this.userprovider.userLoginDataLoad(this.loginForm.getRawValue()).subscribe({
       next: (reply) => {
         if (!reply.success) {
@@ -62,7 +64,7 @@ export class LoginPage {
           return;
         }
         this.userprovider.login(reply.user ?? {});
-        this.globalprovider.getLoaderHide();
+        void this.notices.hide();
         void this.globalprovider.getToastMessage('Your are successfully Logged In');
         void this.nav.setRoot('HomeBusPage');
       },

@@ -4,15 +4,16 @@ import { FormControl, NonNullableFormBuilder, Validators } from '@angular/forms'
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { GlobalService } from '../../core/global.service';
-import { NavigationService } from '../../core/navigation.service';
-import { UserService } from '../../core/user.service';
+import { GlobalService } from '../../core/feedback/global.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { UserService } from '../../core/account/user.service';
 import { emailAddress } from '../../shared/email-address.validator';
 import { PasswordFieldComponent } from '../../shared/password-field/password-field.component';
 import { LengthMessagesComponent } from '../../shared/length-messages/length-messages.component';
 import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
 import { PASSWORD_RULES } from '../password-rules';
 import { otpMatches } from './otp-match';
+import { ScreenNotices } from '../../shared/screen-notices';
 
 const INVALID_OTP = 'You are entered an invalid OTP number';
 
@@ -29,6 +30,7 @@ const INVALID_OTP = 'You are entered an invalid OTP number';
 export class RegisterPage {
   private readonly nav = inject(NavigationService);
   private readonly globalprovider = inject(GlobalService);
+  private readonly notices = new ScreenNotices();
   protected readonly userprovider = inject(UserService);
 
   protected readonly regForm = inject(NonNullableFormBuilder).group({
@@ -76,12 +78,7 @@ export class RegisterPage {
   }
 
   protected sendOtpFn(): void {
-    void this.globalprovider.getLoaderShow(
-      'crescent',
-      null,
-      '',
-      'please wait... We are sending otp to your mobile number.',
-    );
+    this.notices.show('crescent', 'please wait... We are sending otp to your mobile number.');
     this.userprovider.userSendOtpDataLoad(this.regForm.controls.mobile.value.trim()).subscribe({
       next: (reply) => {
         if (!reply.success) {
@@ -92,7 +89,7 @@ export class RegisterPage {
         }
         this.regServerOTPnumber = reply.mobileotp ?? '';
         this.regOTPenable.set(true);
-        this.globalprovider.getLoaderHide();
+        void this.notices.hide();
       },
       error: (failure: string) => void this.globalprovider.getToastMessage(failure),
     });
@@ -109,12 +106,7 @@ export class RegisterPage {
   }
 
   private createAccount(): void {
-    void this.globalprovider.getLoaderShow(
-      'crescent',
-      null,
-      '',
-      'please wait... registration is processing',
-    );
+    this.notices.show('crescent', 'please wait... registration is processing');
     const { email, password, fullname, mobile } = this.regForm.getRawValue();
     this.userprovider
       .userSignUpDataLoad({
@@ -133,7 +125,7 @@ export class RegisterPage {
           }
           this.regOTPenable.set(false);
           if (reply.success && reply.message === 'success') {
-            this.globalprovider.getLoaderHide();
+            void this.notices.hide();
             void this.globalprovider.getToastMessage('Successfully Registered... Please Login..');
             void this.nav.setRoot('HomeBusPage');
           } else {

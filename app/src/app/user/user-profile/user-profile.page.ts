@@ -2,12 +2,13 @@ import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp } from 'ionicons/icons';
-import { GlobalService } from '../../core/global.service';
-import { UserService } from '../../core/user.service';
-import { WalletService } from '../../core/wallet.service';
+import { GlobalService } from '../../core/feedback/global.service';
+import { UserService } from '../../core/account/user.service';
+import { WalletService } from '../../core/account/wallet.service';
 import { PasswordFieldComponent } from '../../shared/password-field/password-field.component';
 import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
 import { PASSWORD_RULES } from '../password-rules';
+import { ScreenNotices } from '../../shared/screen-notices';
 
 /** The logged-in user's account: who it is, the wallet balance fresh from the server, the password change. */
 @Component({
@@ -18,6 +19,7 @@ import { PASSWORD_RULES } from '../password-rules';
 })
 export class UserProfilePage {
   private readonly globalprovider = inject(GlobalService);
+  private readonly notices = new ScreenNotices();
   protected readonly userprovider = inject(UserService);
   protected readonly walletprovider = inject(WalletService);
 
@@ -62,7 +64,7 @@ export class UserProfilePage {
       void this.globalprovider.getToastMessage('Please fill old and new password same');
       return;
     }
-    void this.globalprovider.getLoaderShow('crescent', null, '', 'please wait');
+    this.notices.show('crescent', 'please wait');
     this.userprovider
       .userChangePasswordDataLoad({ password: currentpwd, npassword: newpwd1 })
       .subscribe({

@@ -1,8 +1,8 @@
 import { Component, inject, input } from '@angular/core';
-import { BusService } from '../../../core/bus.service';
-import { DayCell, MonthRecord, markSelected } from '../../../core/journey-calendar';
-import { NavigationService } from '../../../core/navigation.service';
-import { formatDate } from '../../../core/dates';
+import { BusService } from '../../../core/booking/bus.service';
+import { DayCell, MonthRecord, markSelected } from '../../../core/search/journey-calendar';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { formatDate } from '../../../core/format/dates';
 
 const WEEKDAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 

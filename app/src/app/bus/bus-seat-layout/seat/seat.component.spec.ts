@@ -1,11 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { BusService } from '../../../core/bus.service';
-import { GlobalService } from '../../../core/global.service';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { BusService } from '../../../core/booking/bus.service';
+import { GlobalService } from '../../../core/feedback/global.service';
 import { BusRecord } from '../../../core/models';
-import { LayoutSeat, noFares } from '../../../core/seat-layout';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { LayoutSeat, noFares } from '../../../core/booking/seat-layout';
 import { MAX_SEATS_TEXT, SeatComponent } from './seat.component';
 
 function seat(id: string, fields: Partial<LayoutSeat> = {}): LayoutSeat {
@@ -48,6 +49,7 @@ class SeatMapHost {
 describe('SeatComponent', () => {
   let host: SeatMapHost;
   let element: HTMLElement;
+  let fixture: ComponentFixture<SeatMapHost>;
   let busprovider: BusService;
   const getLoaderShow = vi.fn();
 
@@ -58,12 +60,13 @@ describe('SeatComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: GlobalService, useValue: { getLoaderShow } },
+        { provide: NavigationService, useValue: {} },
       ],
     });
     busprovider = TestBed.inject(BusService);
     Object.assign(busprovider.fareSettings, { commission: 50, markup: 20, serviceCharge: 2 });
     busprovider.tripData('sb', { commPCT: 10 } as BusRecord);
-    const fixture = TestBed.createComponent(SeatMapHost);
+    fixture = TestBed.createComponent(SeatMapHost);
     host = fixture.componentInstance;
     element = fixture.nativeElement;
     await fixture.whenStable();
@@ -74,7 +77,7 @@ describe('SeatComponent', () => {
   const tap = async (...ids: string[]) => {
     for (const id of ids) {
       button(id).click();
-      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
     }
   };
   const picked = () => busprovider.busBookingObj.busBookingSeatsArr.map((s) => s.id);

@@ -8,18 +8,17 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { BusService } from '../../../core/bus.service';
-import { GlobalService } from '../../../core/global.service';
+import { BusService } from '../../../core/booking/bus.service';
 import { BusRecord } from '../../../core/models';
-import { seatFares } from '../../../core/seat-fares';
+import { seatFares } from '../../../core/booking/seat-fares';
 import {
   LayoutSeat,
   isBookable,
   isLadiesSeat,
   seatOffsetPx,
   seatShape,
-} from '../../../core/seat-layout';
-import { NOTICE_MS } from '../../../shared/screen-notices';
+} from '../../../core/booking/seat-layout';
+import { ScreenNotices } from '../../../shared/screen-notices';
 
 type SeatState = 'booked' | 'selected' | 'available';
 
@@ -60,7 +59,7 @@ export const MAX_SEATS_TEXT = 'maximum seats only 6!!!';
 })
 export class SeatComponent implements OnInit {
   private readonly busprovider = inject(BusService);
-  private readonly globalprovider = inject(GlobalService);
+  private readonly notices = new ScreenNotices();
 
   /** The seat's place within its row list, from 0. */
   readonly seatindex = input.required<number>();
@@ -111,7 +110,7 @@ export class SeatComponent implements OnInit {
       this.tfareChange.emit(this.totalFare() + this.calc(seat));
       this.isSelected.set(true);
     } else {
-      void this.globalprovider.getLoaderShow('hide', NOTICE_MS, '', MAX_SEATS_TEXT);
+      this.notices.brief('', MAX_SEATS_TEXT);
     }
   }
 

@@ -1,0 +1,254 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
+import { NEVER, Observable, catchError, map, of } from 'rxjs';
+import { AppEvents } from '../../platform/app-events';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ApiService } from '../http/api.service';
+import { SavedTicketsService } from '../tickets/saved-tickets.service';
+import { isCheckableEmail } from './email-address';
+import { FilteredKeyEvent, filterKey, numberKeyPasses, textKeyPasses } from './key-filters';
+import {
+  AccountAnswer,
+  ChangePasswordRequest,
+  LoginAnswer,
+  LoginRequest,
+  SendOtpAnswer,
+  ServerUserRecord,
+  SignUpRequest,
+  UserDetails,
+  WalletAnswer,
+} from '../models';
+import { roundedWalletBalance, wholeWalletBalance } from './wallet-balance';
+
+const PASSED_THROUGH = [
+  'userID',
+  'email',
+  'full_name',
+  'mobile',
+  'refCode',
+  'refBy',
+  'refTo',
+  'roleID',
+  'parentID',
+  'role',
+] as const;
+
+function loggedOutUser(): UserDetails {
+  return {
+    userID: '',
+    email: '',
+    full_name: '',
+    mobile: '',
+    refCode: '',
+    refBy: 0,
+    refTo: 0,
+    roleID: '',
+    parentID: '',
+    role: '',
+    wallet: 0,
+  };
+}
+
+function userFromServer(user: ServerUserRecord): UserDetails {
+  const record = loggedOutUser();
+  const target = record as unknown as Record<string, unknown>;
+  for (const field of PASSED_THROUGH) target[field] = user[field] ?? '';
+  if (typeof user.token === 'string' && user.token) record.token = user.token;
+  return record;
+}
+
+function ignoreFailure(write: Promise<void>): void {
+  write.catch(() => undefined);
+}
+
+/** The login answer carries the session token beside the user record; the app keeps it on the record. */
+function withSessionToken(answer: LoginAnswer & { token?: unknown }): LoginAnswer {
+  if (answer.user && typeof answer.token === 'string') answer.user.token = answer.token;
+  return answer;
+}
+
+const CHECKABLE_MOBILE = /^\d{10}$/;
+
+/** What `checkuser` is asked about: 1 an e-mail address, 2 a mobile number. */
+type CheckedField = 1 | 2;
+
+/**
+ * Who is logged in, kept in memory for every screen and mirrored in the store across restarts;
+ * the account requests, the server checks of the registration fields and the key filters of the
+ * account and passenger forms.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(AppEvents);
+  private readonly api = inject(ApiService);
+  private readonly savedTickets = inject(SavedTicketsService);
+
+  readonly HAS_LOGGED_IN = 'RuvoHasLoggedIn';
+  readonly USER_DETAILS = 'RuvoUserDetails';
+  readonly HAS_SEEN_TUTORIAL = 'RuvoHasSeenTutorial';
+
+  private readonly logged = signal(false);
+  private readonly details = signal<UserDetails>(loggedOutUser());
+  readonly userLogged = this.logged.asReadonly();
+  readonly userDetails = this.details.asReadonly();
+
+  userObjInit(): void {
+    this.details.set(loggedOutUser());
+    this.logged.set(false);
+  }
+
+  setUserDetails(user: ServerUserRecord): void {
+    const record = userFromServer(user);
+    ignoreFailure(this.store.set(this.HAS_LOGGED_IN, true));
+    ignoreFailure(this.store.set(this.USER_DETAILS, record));
+    this.details.set({ ...record });
+    this.logged.set(true);
+  }
+
+  login(user: ServerUserRecord): void {
+    this.setUserDetails(user);
+    this.events.publish('user:login');
+  }
+
+  signup(user: ServerUserRecord): void {
+    this.setUserDetails(user);
+    this.events.publish('user:signup');
+  }
+
+  logout(): void {
+    ignoreFailure(this.store.remove(this.HAS_LOGGED_IN));
+    ignoreFailure(this.store.remove(this.USER_DETAILS));
+    // The account's tickets kept on the phone go with it; lookups and bookings without an account stay.
+    ignoreFailure(this.savedTickets.removeOwnedBy(String(this.userDetails().userID ?? '')));
+    this.userObjInit();
+    this.events.publish('user:logout');
+  }
+
+  /** True only when the stored flag is the boolean true. */
+  async hasLoggedIn(): Promise<boolean> {
+    return (await this.readOrNull(this.HAS_LOGGED_IN)) === true;
+  }
+
+  /** The stored user record, or null when there is none that can be read. */
+  async getUserDetails(): Promise<UserDetails | null> {
+    const stored = await this.readOrNull(this.USER_DETAILS);
+    return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
+      ? (stored as UserDetails)
+      : null;
+  }
+
+  checkHasSeenTutorial(): Promise<unknown> {
+    return this.readOrNull(this.HAS_SEEN_TUTORIAL);
+  }
+
+  /** Start-up restore of a stored login; the stored wallet is stale, so it starts at 0. */
+  restoreUser(stored: UserDetails): void {
+    this.details.set({ ...stored, wallet: 0 });
+    this.logged.set(true);
+  }
+
+  /** The wallet balance fetched from the server; the stored copy keeps 0. */
+  setWallet(amount: number): void {
+    this.details.update((details) => ({ ...details, wallet: amount }));
+  }
+
+  /** Login with the form's values; a successful answer's `user` is ready for `login`. */
+  userLoginDataLoad(form: LoginRequest): Observable<LoginAnswer> {
+    return this.api.postAndProcess('user', 'validateuser', form, withSessionToken);
+  }
+
+  /** Sends a one-time code to the mobile number (blanks around it removed). */
+  userSendOtpDataLoad(mobile: string): Observable<SendOtpAnswer> {
+    return this.api.post('user', 'sendotp', { mobile: mobile.trim() });
+  }
+
+  /** Registration worked only when `success` is truthy and `message` is "success". */
+  userSignUpDataLoad(form: SignUpRequest): Observable<AccountAnswer> {
+    return this.api.post('user', 'insertusers', form);
+  }
+
+  /** `user_name` is the e-mail address or the mobile number as typed. */
+  userForgotPasswordDataLoad(userName: string): Observable<AccountAnswer> {
+    return this.api.post('user', 'forgotpassword', { user_name: userName });
+  }
+
+  /** `success` is falsy when the current password is wrong. */
+  userChangePasswordDataLoad(form: ChangePasswordRequest): Observable<AccountAnswer> {
+    return this.api.post('user', 'changepwd', form);
+  }
+
+  userWalletDataLoad(user: Pick<UserDetails, 'userID'>): Observable<WalletAnswer> {
+    return this.api.post('user', 'userwallet', { userID: user.userID });
+  }
+
+  /**
+   * The profile's refresh: the balance rounded to the nearest rupee, 0 when the answer has no
+   * wallet or the request fails.
+   */
+  refreshProfileWallet(): void {
+    this.userWalletDataLoad(this.userDetails()).subscribe({
+      next: (answer) => this.setWallet(roundedWalletBalance(answer)),
+      error: () => this.setWallet(0),
+    });
+  }
+
+  /**
+   * The passenger screen's refresh: the whole-number part of the balance, 0 when the answer has
+   * no wallet; a failed request leaves the balance as it was.
+   */
+  refreshPassengerWallet(): void {
+    this.userWalletDataLoad(this.userDetails()).subscribe({
+      next: (answer) => this.setWallet(wholeWalletBalance(answer)),
+      error: () => undefined,
+    });
+  }
+
+  /**
+   * Async validator of a registration e-mail field: `notvalidemailaddress` without asking the
+   * server when the text fails the narrow e-mail test, else `emailuse` unless the server says the
+   * address is free. A failed request never completes, so the field stays pending.
+   */
+  readonly checkEmail: AsyncValidatorFn = (control) =>
+    this.checkFree(control, isCheckableEmail, 1, 'notvalidemailaddress', 'emailuse');
+
+  /** As `checkEmail` for a mobile field of exactly ten digits: `notvalidmobile`, `mobileuse`. */
+  readonly checkMobile: AsyncValidatorFn = (control) =>
+    this.checkFree(
+      control,
+      (text) => CHECKABLE_MOBILE.test(text),
+      2,
+      'notvalidmobile',
+      'mobileuse',
+    );
+
+  /** Key-down filter of the mobile, age and code fields: main-row digits and a few editing keys. */
+  numberPatternKeyCode(event: FilteredKeyEvent): void {
+    filterKey(event, numberKeyPasses);
+  }
+
+  /** Key-down filter of the passenger name field. */
+  textPatternKeyCode(event: FilteredKeyEvent): void {
+    filterKey(event, textKeyPasses);
+  }
+
+  private checkFree(
+    control: AbstractControl,
+    passes: (text: string) => boolean,
+    flag: CheckedField,
+    invalid: string,
+    used: string,
+  ): Observable<ValidationErrors | null> {
+    const text = String(control.value ?? '');
+    if (!passes(text)) return of({ [invalid]: true });
+    // Forms drop the check of an earlier text when the text changes, so only the latest counts.
+    return this.api.post<AccountAnswer>('user', 'checkuser', { value: text.trim(), flag }).pipe(
+      map((answer) => (answer.success ? null : { [used]: true })),
+      catchError(() => NEVER),
+    );
+  }
+
+  private readOrNull(key: string): Promise<unknown> {
+    return this.store.get<unknown>(key).catch(() => null);
+  }
+}

@@ -1,0 +1,46 @@
+import { holdEndOnPhoneClock } from './hold-clock';
+import { BlockAnswer, ConfirmationAnswer, HeldBlock, TicketAnswer } from '../models';
+
+type Answer = Record<string, unknown>;
+
+function isPresentId(value: unknown): boolean {
+  return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
+}
+
+function isRecord(value: unknown): value is Answer {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A block answer as the payment screen takes it: a refusal, or the hold it can pay for, which
+ * keeps the seats it holds and its end on the phone's clock. An answer that is neither fails, as
+ * the seat block request.
+ */
+export function blockAnswerOf(
+  answer: Answer,
+  heldFor: string,
+  serverDate: string | null,
+  receivedAt: number,
+): BlockAnswer {
+  if (answer['error'] === true) return answer as BlockAnswer;
+  if (!isPresentId(answer['reservation_id']) || !isPresentId(answer['blockTicketKey']))
+    throw new Error('The seat block answer names no reservation');
+  const held = answer as HeldBlock;
+  held.heldFor = heldFor;
+  held.holdEndsAt = holdEndOnPhoneClock(answer['holdExpiresAt'], serverDate, receivedAt);
+  return held;
+}
+
+/** A confirmation answer: a refusal, or the order of the booking; anything else fails the request. */
+export function confirmationAnswerOf(answer: Answer): ConfirmationAnswer {
+  if (answer['error'] === true) return answer as ConfirmationAnswer;
+  if (!isPresentId(answer['order_id'])) throw new Error('The confirmation answer names no booking');
+  return answer as ConfirmationAnswer;
+}
+
+/** A ticket answer: a refusal, or one whose `onward` is a ticket record; anything else fails the request. */
+export function ticketAnswerOf(answer: Answer): TicketAnswer {
+  if (answer['error'] !== true && !isRecord(answer['onward']))
+    throw new Error('The ticket answer carries no ticket');
+  return answer as TicketAnswer;
+}

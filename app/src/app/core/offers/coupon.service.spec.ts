@@ -1,0 +1,59 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { apiBaseUrl } from '../settings/app-settings';
+import { CouponService } from './coupon.service';
+
+describe('CouponService', () => {
+  let coupons: CouponService;
+  let http: HttpTestingController;
+  const offer = (code: string) => ({ offer_code: code, offers_name: `Offer ${code}` });
+  const answerStartLoad = (
+    body: object | string,
+    status?: { status: number; statusText: string },
+  ) => {
+    const request = http.expectOne(apiBaseUrl('bus') + 'coupons');
+    expect(request.request.body).toEqual({});
+    request.flush(body, status);
+  };
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    http = TestBed.inject(HttpTestingController);
+    coupons = TestBed.inject(CouponService);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    ['a list', { offers: [offer('A'), offer('B')] }, ['A', 'B']],
+    ['a single record', { offers: offer('ONE') }, ['ONE']],
+    ['no offers', {}, []],
+    ['an empty list', { offers: [] }, []],
+  ])('loads at start an answer holding %s', (_case, data, codes) => {
+    expect(coupons.couponslist.success).toBe(false);
+    answerStartLoad({ data });
+    const list = coupons.couponslist;
+    expect(list.success).toBe(true);
+    expect(list.offersArr.map((o) => o.offer_code)).toEqual(codes);
+    expect(list.busOffers).toBe(list.offersArr);
+  });
+
+  it('stays empty and unsuccessful after a failed load, and loads again on request', () => {
+    answerStartLoad('down', { status: 503, statusText: 'Service Unavailable' });
+    expect(coupons.couponslist).toEqual({ success: false, offersArr: [], busOffers: [] });
+    coupons.loadCouponsDataLoad();
+    answerStartLoad({ data: { offers: [offer('A')] } });
+    expect(coupons.couponslist.offersArr).toHaveLength(1);
+  });
+
+  it('lets the answer that arrives last decide when loads overlap', () => {
+    coupons.loadCouponsDataLoad();
+    const [first, second] = http.match(apiBaseUrl('bus') + 'coupons');
+    second.flush({ data: { offers: [offer('NEW')] } });
+    first.flush({ data: { offers: [offer('OLD')] } });
+    expect(coupons.couponslist.offersArr.map((o) => o.offer_code)).toEqual(['OLD']);
+  });
+});

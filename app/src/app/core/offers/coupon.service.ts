@@ -1,0 +1,52 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiService } from '../http/api.service';
+import { CouponsAnswer, CouponsList, OfferRecord } from '../models';
+
+function emptyCouponsList(): CouponsList {
+  return { success: false, offersArr: [], busOffers: [] };
+}
+
+/** The offers of an answer: a list as it is, a single record as a list of one, none as empty. */
+function offersOf(answer: CouponsAnswer): OfferRecord[] {
+  const offers = answer.offers;
+  if (Array.isArray(offers)) return offers;
+  return typeof offers === 'object' && offers !== null ? [offers] : [];
+}
+
+/** The server's current offers, loaded once at start for every screen that shows them. */
+@Injectable({ providedIn: 'root' })
+export class CouponService {
+  private readonly api = inject(ApiService);
+  private readonly list = signal<CouponsList>(emptyCouponsList());
+
+  constructor() {
+    this.initCouponList();
+    this.loadCouponsDataLoad();
+  }
+
+  /** The current record; screens reading it follow each completed load. */
+  get couponslist(): CouponsList {
+    return this.list();
+  }
+
+  initCouponList(): void {
+    this.list.set(emptyCouponsList());
+  }
+
+  /** Reloads the list; a failure leaves it empty and unsuccessful, silently. */
+  loadCouponsDataLoad(): void {
+    this.initCouponList();
+    this.getCouponsList().subscribe({
+      next: (answer) => {
+        const offers = offersOf(answer);
+        this.list.set({ success: true, offersArr: offers, busOffers: offers });
+      },
+      error: () => undefined,
+    });
+  }
+
+  getCouponsList(): Observable<CouponsAnswer> {
+    return this.api.post<CouponsAnswer>('bus', 'coupons', {});
+  }
+}
