@@ -1,6 +1,8 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { homeTitle, toast } from './shell';
-import { MAIN_DATABASE, readOutbox } from './test-server';
+import { readOutbox } from './test-server';
 
 export interface Identity {
   email: string;
@@ -93,14 +95,32 @@ export async function submitLogin(page: Page, email: string, password: string): 
   await form.getByRole('button', { name: 'LogIn' }).click();
 }
 
-/** The newest code that the outbox holds for a mobile number. */
-export async function latestCode(mobile: string, database = MAIN_DATABASE): Promise<string> {
-  const message = (await readOutbox(database))
-    .filter((sent) => sent.recipient === mobile && /verification code/.test(sent.body))
-    .at(-1);
-  const code = /\b(\d{6})\b/.exec(message?.body ?? '')?.[1];
-  if (!code) throw new Error(`no code in the outbox for ${mobile}`);
-  return code;
+/** An SMS provider for a server with live delivery (SMS_URL): it takes the server's JSON POSTs and keeps the texts. */
+export async function startSmsReceiver() {
+  const texts: { to: string; text: string }[] = [];
+  const server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      texts.push(JSON.parse(body));
+      response.writeHead(202).end();
+    });
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/sms`,
+    /** The newest code texted to a mobile number, once it has arrived. */
+    async codeFor(mobile: string): Promise<string> {
+      const code = () =>
+        texts
+          .filter((sent) => sent.to === `+91${mobile}`)
+          .map((sent) => /\b(\d{6})\b/.exec(sent.text)?.[1])
+          .at(-1);
+      await expect.poll(code, { timeout: 15_000 }).toBeTruthy();
+      return code() as string;
+    },
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
 }
 
 /** The temporary password that the outbox holds for an account. */

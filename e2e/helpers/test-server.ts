@@ -45,6 +45,8 @@ export const MAIN_DATABASE = process.env.E2E_SQLITE_FILE ?? '';
 export interface OutboxMessage {
   channel: string;
   recipient: string;
+  /** "due", "sent …", "kept" or "failed …". */
+  state: string;
   body: string;
 }
 
@@ -55,8 +57,8 @@ export async function readOutbox(sqliteFile = MAIN_DATABASE, count = 50): Promis
     [join(dirname(SERVER_ENTRY), 'outbox.js'), String(count)],
     { env: { ...process.env, SQLITE_FILE: sqliteFile } },
   );
-  return [...stdout.matchAll(/^\S+ {2}(\S+) to (\S+)\n {2}(.*)$/gm)].map(
-    ([, channel, recipient, body]) => ({ channel, recipient, body }),
+  return [...stdout.matchAll(/^\S+ {2}(\S+) to (\S+) {2}\[(.*)\]\n {2}(.*)$/gm)].map(
+    ([, channel, recipient, state, body]) => ({ channel, recipient, state, body }),
   );
 }
 

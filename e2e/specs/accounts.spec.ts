@@ -5,10 +5,10 @@ import {
   expectRegistered,
   field,
   fillRegistration,
-  latestCode,
   logIn,
   newIdentity,
   screen,
+  startSmsReceiver,
   submitLogin,
   temporaryPassword,
 } from '../helpers/account';
@@ -239,14 +239,24 @@ test('an ended session logs the app out with its own toast', async ({ page, requ
 
 test.describe('with an SMS provider', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
+  let sms: Awaited<ReturnType<typeof startSmsReceiver>>;
 
   test.beforeAll(async () => {
     test.setTimeout(90_000);
-    server = await startServer({ OTP_DELIVERY: 'sms' });
+    sms = await startSmsReceiver();
+    server = await startServer({
+      OTP_DELIVERY: 'sms',
+      MESSAGE_DELIVERY: 'live',
+      SMS_URL: sms.url,
+      OUTBOX_SEND_INTERVAL_SECONDS: '1',
+    });
   });
-  test.afterAll(() => server?.stop());
+  test.afterAll(async () => {
+    await server?.stop();
+    await sms?.close();
+  });
 
-  test('the server checks the code: a wrong one keeps the verification view, the right one registers', async ({
+  test('the code arrives by SMS and the server checks it: a wrong one keeps the verification view, the right one registers', async ({
     page,
   }) => {
     test.slow();
@@ -255,7 +265,7 @@ test.describe('with an SMS provider', () => {
     await expect(homeTitle(page)).toBeVisible();
     await chooseMenuLine(page, 'Register');
     await fillRegistration(page, identity);
-    const code = await latestCode(identity.mobile, server.sqliteFile);
+    const code = await sms.codeFor(identity.mobile);
 
     await confirmCode(page, code === '000000' ? '111111' : '000000');
     await expect(toast(page, 'You are entered an invalid OTP number')).toBeVisible();

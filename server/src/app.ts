@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import backgroundPlugin from './background/plugin.js';
 import type { Config } from './config.js';
 import compressionPlugin from './plugins/compression.js';
 import configPlugin from './plugins/config.js';
@@ -12,6 +13,7 @@ import sessionPlugin from './plugins/session.js';
 import gateway from './gateway/plugin.js';
 import gatewayStatus from './gateway/status-client.js';
 import imagesPlugin from './plugins/images.js';
+import messagesPlugin from './plugins/messages.js';
 import staticApp from './plugins/static-app.js';
 import busRoutes from './routes/bus/index.js';
 import userRoutes from './routes/user/index.js';
@@ -29,6 +31,8 @@ export interface AppOptions {
 async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(configPlugin, { config: opts.config, now: opts.now });
   await fastify.register(databasePlugin);
+  await fastify.register(backgroundPlugin);
+  await fastify.register(messagesPlugin);
   await fastify.register(securityPlugin);
   await fastify.register(errorsPlugin);
   await fastify.register(compressionPlugin);

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { JobSettings } from './background/job-loop.js';
 
 /** Settings, read once at start from the environment and validated. */
 export interface Config {
@@ -78,11 +79,42 @@ export interface Config {
   /** The demo account the seed creates: DEMO_EMAIL, DEMO_PASSWORD, DEMO_MOBILE, DEMO_NAME, DEMO_WALLET (rupees). */
   demoAccount: DemoAccountSettings;
 
+  /** How messages of the outbox leave: see MessageSettings. */
+  messages: MessageSettings;
+  /** The background jobs of the server, each with `<JOB>_ENABLED` (default true) and `<JOB>_INTERVAL_SECONDS`. */
+  jobs: Record<JobName, JobSettings>;
+
   /** NODE_ENV=production: the process refuses to start with the risks of production-risks.ts. */
   production: boolean;
   /** PRODUCTION_ALLOW: the risks a production process may run with all the same, by name, comma-separated
-   * (sandbox-payments, demo-account, sample-gateway-keys; default none). */
+   * (sandbox-payments, demo-account, sample-gateway-keys, sandbox-messages, no-email-provider, no-sms-provider;
+   * default none). */
   productionAllow: ProductionRisk[];
+}
+
+export interface MessageSettings {
+  /** MESSAGE_DELIVERY: "sandbox" (default) keeps every message in the outbox, nothing leaves the machine; "live" sends. */
+  delivery: 'sandbox' | 'live';
+  /** SMTP_URL: the SMTP server for e-mail, with user, password, host, port and TLS (`smtps://user:pass@host:465`). */
+  smtpUrl: string | undefined;
+  /** MAIL_FROM: the sender of the e-mails (default "Ruvo <no-reply@ruvo.in>"). */
+  mailFrom: string;
+  /** SMS_URL and SMS_KEY: the SMS provider's HTTP address for one message and its key (delivery/http-sms.ts). */
+  smsUrl: string | undefined;
+  smsKey: string;
+  /** SMS_SENDER_ID and SMS_TEMPLATE_ID: the registered sender (default "RUVOBS") and template (default none). */
+  smsSenderId: string;
+  smsTemplateId: string;
+  /** MESSAGE_SEND_TIMEOUT_SECONDS: how long one send may take before it counts as failed (default 30). */
+  sendTimeoutSeconds: number;
+  /** OUTBOX_MAX_ATTEMPTS: failed sends after which a message is given up and shown as failed (default 8). */
+  maxAttempts: number;
+  /** OUTBOX_RETRY_SECONDS: wait after the first failure, doubled after each further one (default 30) up to
+   * OUTBOX_RETRY_MAX_SECONDS (default 3600). */
+  retrySeconds: number;
+  retryMaxSeconds: number;
+  /** TRIP_REMINDER_HOURS: how long before departure the trip reminder goes out (default 3). */
+  reminderHours: number;
 }
 
 export interface DemoAccountSettings {
@@ -101,11 +133,17 @@ export interface GatewaySettings {
   resHashKey: string;
 }
 
+/** The background jobs, by the name their settings and log lines carry. */
+export type JobName = 'outbox-send' | 'trip-reminders';
+
 /** What the defaults bring that a deployment must not run with by accident (production-risks.ts). */
 export const PRODUCTION_RISKS = [
   'sandbox-payments',
   'demo-account',
   'sample-gateway-keys',
+  'sandbox-messages',
+  'no-email-provider',
+  'no-sms-provider',
 ] as const;
 export type ProductionRisk = (typeof PRODUCTION_RISKS)[number];
 
@@ -165,6 +203,18 @@ function listOf<T extends string>(
   if (unknown.length)
     throw new Error(`Setting ${name} may name ${allowed.join(', ')}, got "${unknown.join(', ')}"`);
   return names as T[];
+}
+
+/** `<PREFIX>_ENABLED` (default true) and `<PREFIX>_INTERVAL_SECONDS` of a background job. */
+export function jobSettings(
+  prefix: string,
+  intervalSeconds: number,
+  env: NodeJS.ProcessEnv,
+): JobSettings {
+  return {
+    enabled: bool(`${prefix}_ENABLED`, true, env),
+    intervalSeconds: int(`${prefix}_INTERVAL_SECONDS`, intervalSeconds, env, 1),
+  };
 }
 
 function bool(name: string, fallback: boolean, env: NodeJS.ProcessEnv): boolean {
@@ -240,6 +290,24 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       mobile: text('DEMO_MOBILE', '9876543210', env),
       fullName: text('DEMO_NAME', 'Demo Traveller', env),
       wallet: int('DEMO_WALLET', 250, env),
+    },
+    messages: {
+      delivery: oneOf('MESSAGE_DELIVERY', ['sandbox', 'live'] as const, 'sandbox', env),
+      smtpUrl: env.SMTP_URL || undefined,
+      mailFrom: text('MAIL_FROM', 'Ruvo <no-reply@ruvo.in>', env),
+      smsUrl: env.SMS_URL || undefined,
+      smsKey: text('SMS_KEY', '', env),
+      smsSenderId: text('SMS_SENDER_ID', 'RUVOBS', env),
+      smsTemplateId: text('SMS_TEMPLATE_ID', '', env),
+      sendTimeoutSeconds: int('MESSAGE_SEND_TIMEOUT_SECONDS', 30, env, 1),
+      maxAttempts: int('OUTBOX_MAX_ATTEMPTS', 8, env, 1),
+      retrySeconds: int('OUTBOX_RETRY_SECONDS', 30, env, 1),
+      retryMaxSeconds: int('OUTBOX_RETRY_MAX_SECONDS', 3600, env, 1),
+      reminderHours: int('TRIP_REMINDER_HOURS', 3, env, 1),
+    },
+    jobs: {
+      'outbox-send': jobSettings('OUTBOX_SEND', 5, env),
+      'trip-reminders': jobSettings('TRIP_REMINDERS', 60, env),
     },
     production: env.NODE_ENV === 'production',
     productionAllow: listOf('PRODUCTION_ALLOW', PRODUCTION_RISKS, env),

@@ -2,11 +2,12 @@ import { loadConfig } from './config.js';
 import { loadEnvFile } from './env-file.js';
 import { createDatabase } from './db/database.js';
 import { latestMessages } from './domain/outbox/outbox.repository.js';
+import type { OutboxMessage } from './domain/outbox/outbox.table.js';
 
 /**
- * Prints the newest text messages and e-mails of the outbox, oldest first: with sandbox delivery this is where the
- * one-time codes and temporary passwords go. `npm run outbox -w server [-- count]` (default 20), with the same
- * database settings as the server.
+ * Prints the newest text messages and e-mails of the outbox, oldest first, each with its state: with sandbox delivery
+ * this is where the one-time codes and temporary passwords go. `npm run outbox -w server [-- count]` (default 20), with
+ * the same database settings as the server.
  */
 const count = Number(process.argv[2] ?? 20);
 if (!Number.isInteger(count) || count < 1) {
@@ -14,15 +15,34 @@ if (!Number.isInteger(count) || count < 1) {
   process.exit(2);
 }
 
+/** "due", "due again <time>, 2 failed attempts, last: <error>", "sent <time>", "kept" or "failed after 8 attempts, …". */
+function stateOf(message: OutboxMessage): string {
+  const last = `last: ${message.last_error}`;
+  switch (message.state) {
+    case 'sent':
+      return `sent ${message.sent_at}`;
+    case 'failed':
+      return `failed after ${message.attempts} attempts, ${last}`;
+    case 'due':
+      return message.attempts
+        ? `due again ${message.next_attempt_at}, ${message.attempts} failed attempts, ${last}`
+        : 'due';
+    default:
+      return message.state;
+  }
+}
+
 loadEnvFile();
 const db = createDatabase(loadConfig());
 try {
   const messages = (await latestMessages(db, count)).reverse();
   if (!messages.length) console.log('The outbox is empty.');
-  for (const message of messages)
+  for (const message of messages) {
+    const text = message.body || '(sent; its text is not kept)';
     console.log(
-      `${message.created_at}  ${message.channel} to ${message.recipient}\n  ${message.body}\n`,
+      `${message.created_at}  ${message.channel} to ${message.recipient}  [${stateOf(message)}]\n  ${text}\n`,
     );
+  }
 } catch {
   console.error('No outbox found: start the server once so that it creates its database.');
   process.exitCode = 1;

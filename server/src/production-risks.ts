@@ -5,7 +5,7 @@ import { findUserByEmail } from './domain/user/user.repository.js';
 
 /*
  * What the defaults bring that a deployment must not run with by accident: a server that confirms payments nobody
- * made, an account anyone can log into, gateway keys anyone can read. Under NODE_ENV=production a process refuses to
+ * made, an account anyone can log into, gateway keys anyone can read, messages that are never sent. Under NODE_ENV=production a process refuses to
  * start with any of them unless PRODUCTION_ALLOW names it.
  */
 
@@ -40,6 +40,36 @@ function sampleGatewayKeys(config: Config): Risk[] {
   ];
 }
 
+/** Messages that would never reach anyone: one-time codes, temporary passwords and tickets. */
+function messageRisks(config: Config): Risk[] {
+  const { delivery, smtpUrl, smsUrl } = config.messages;
+  if (delivery === 'sandbox')
+    return [
+      {
+        name: 'sandbox-messages',
+        why: 'MESSAGE_DELIVERY=sandbox keeps every code, temporary password and ticket in the outbox and sends none: set MESSAGE_DELIVERY=live with SMTP_URL and SMS_URL.',
+      },
+    ];
+  return [
+    ...(smtpUrl
+      ? []
+      : [
+          {
+            name: 'no-email-provider' as const,
+            why: 'MESSAGE_DELIVERY=live without SMTP_URL sends no e-mail (tickets, temporary passwords): set SMTP_URL to the SMTP server.',
+          },
+        ]),
+    ...(smsUrl
+      ? []
+      : [
+          {
+            name: 'no-sms-provider' as const,
+            why: 'MESSAGE_DELIVERY=live without SMS_URL sends no text message (one-time codes, tickets): set SMS_URL and SMS_KEY to the SMS provider.',
+          },
+        ]),
+  ];
+}
+
 /** The risks of the booking server's settings. */
 export function serverRisks(config: Config): Risk[] {
   const sandbox: Risk[] = config.gatewayStatusUrl
@@ -50,7 +80,7 @@ export function serverRisks(config: Config): Risk[] {
           why: 'Payments are confirmed by the built-in payment sandbox, whose "Pay" button anyone can press: set GATEWAY_STATUS_URL to the status address of the payment gateway (and GATEWAY_ENABLED=false).',
         },
       ];
-  return [...sandbox, ...sampleGatewayKeys(config)];
+  return [...sandbox, ...sampleGatewayKeys(config), ...messageRisks(config)];
 }
 
 /** The risks of the payment sandbox running alone: it is itself the sandbox. */

@@ -18,6 +18,14 @@ const REAL_GATEWAY = {
   GATEWAY_REQ_HASH_KEY: 'issued-request-key',
   GATEWAY_RES_HASH_KEY: 'issued-response-key',
 };
+/** Live delivery through an SMTP server and an SMS provider. */
+const LIVE_MESSAGES = {
+  MESSAGE_DELIVERY: 'live',
+  SMTP_URL: 'smtp://mailer:secret@127.0.0.1:9',
+  SMS_URL: 'http://127.0.0.1:9/sms',
+  SMS_KEY: 'issued-sms-key',
+};
+const REAL_DEPLOYMENT = { ...REAL_GATEWAY, ...LIVE_MESSAGES };
 
 describe('starting under NODE_ENV=production', () => {
   let build: CompiledServer;
@@ -82,11 +90,11 @@ describe('starting under NODE_ENV=production', () => {
     expect(oneKeyLeft.output).not.toContain('- sandbox-payments');
   });
 
-  it('starts with a real gateway, and seeds an empty database without the demo account', async () => {
+  it('starts with a real gateway and live delivery, and seeds an empty database without the demo account', async () => {
     const started = await tryStart(build.entry, {
       ...(await freshDatabase()),
       ...PRODUCTION,
-      ...REAL_GATEWAY,
+      ...REAL_DEPLOYMENT,
     });
     expect(started).toMatchObject({ started: true, demoLogsIn: false });
   });
@@ -98,7 +106,11 @@ describe('starting under NODE_ENV=production', () => {
       demoLogsIn: true,
     });
 
-    const refused = await tryStart(build.entry, { ...database, ...PRODUCTION, ...REAL_GATEWAY });
+    const refused = await tryStart(build.entry, {
+      ...database,
+      ...PRODUCTION,
+      ...REAL_DEPLOYMENT,
+    });
     expect(refused).toMatchObject({ started: false, code: 1 });
     expect(refused.output).toContain(
       '- demo-account: The database holds the demo account demo@ruvo.in',
@@ -112,7 +124,7 @@ describe('starting under NODE_ENV=production', () => {
     const allowed = await tryStart(build.entry, {
       ...database,
       ...PRODUCTION,
-      PRODUCTION_ALLOW: 'sandbox-payments, demo-account,sample-gateway-keys',
+      PRODUCTION_ALLOW: 'sandbox-payments, demo-account,sample-gateway-keys,sandbox-messages',
     });
     expect(allowed).toMatchObject({ started: true, demoLogsIn: true });
   });
@@ -130,6 +142,33 @@ describe('starting under NODE_ENV=production', () => {
       'Setting HOLD_SECONDS is for test servers only and is refused under NODE_ENV=production: set HOLD_MINUTES',
     );
   });
+  it.each([
+    [
+      { MESSAGE_DELIVERY: 'sandbox' },
+      ['sandbox-messages'],
+      'MESSAGE_DELIVERY=sandbox keeps every code',
+    ],
+    [{ SMTP_URL: '' }, ['no-email-provider'], 'without SMTP_URL sends no e-mail'],
+    [{ SMS_URL: '' }, ['no-sms-provider'], 'without SMS_URL sends no text message'],
+    [{ SMTP_URL: '', SMS_URL: '' }, ['no-email-provider', 'no-sms-provider'], 'set SMS_URL'],
+  ])(
+    'refuses messages that would reach nobody (%j), unless allowed',
+    async (change, risks, why) => {
+      const database = await freshDatabase();
+      const settings = { ...database, ...PRODUCTION, ...REAL_DEPLOYMENT, ...change };
+      const refused = await tryStart(build.entry, settings);
+      expect(refused).toMatchObject({ started: false, code: 1 });
+      for (const risk of risks) expect(refused.output).toContain(`- ${risk}: `);
+      expect(refused.output).toContain(why);
+      expect(refused.output).not.toContain('issued-sms-key');
+      expect(refused.output).not.toContain('mailer:secret');
+      const allowed = await tryStart(build.entry, {
+        ...settings,
+        PRODUCTION_ALLOW: risks.join(','),
+      });
+      expect(allowed).toMatchObject({ started: true });
+    },
+  );
 
   it('refuses to run the payment sandbox alone', async () => {
     const refused = await tryStart(join(build.entry, '..', 'gateway', 'standalone.js'), {

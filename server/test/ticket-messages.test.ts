@@ -62,17 +62,22 @@ describe('ticket messages on confirmation', () => {
       month: 'short',
       timeZone: 'UTC',
     });
+    const boarding = trip.journey.boardingPoints[0];
     for (const { body: text } of messages) {
       expect(text).toContain(ticket.tktNumber);
       expect(text).toContain(`${trip.journey.sourceCity} to ${trip.journey.destinationCity}`);
       expect(text).toContain(`${day} ${shortMonth} ${year}, ${trip.journey.departureTime}`);
       expect(text).toContain(seats);
-      expect(text).toContain('Mr Asha Verma (34)');
-      expect(text).toContain('Mr Passenger 1 (34)');
-      expect(text).toContain(trip.journey.boardingPoints[0].location);
+      expect(text).toContain(`${boarding.location}, ${boarding.time}`);
     }
-    expect(messages[0].body).toContain(`Amount paid: Rs ${ticket.totalFareWithTaxes}`);
-    expect(messages[1].body.length).toBeLessThan(messages[0].body.length);
+    const [mail, sms] = messages;
+    expect(mail.body).toContain('Mr Asha Verma (34)');
+    expect(mail.body).toContain('Mr Passenger 1 (34)');
+    expect(mail.body).toContain(`Amount paid: Rs ${ticket.totalFareWithTaxes}`);
+    expect(mail.body).toContain('Refund rules:');
+    expect(mail.subject).toBe(`Your Ruvo bus ticket ${ticket.tktNumber}`);
+    expect(mail.html).toContain(ticket.tktNumber);
+    expect(sms.body.length).toBeLessThanOrEqual(160);
   });
 
   it('queues them once, however often and however concurrently the booking is confirmed', async () => {

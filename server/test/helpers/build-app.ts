@@ -50,9 +50,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     testDatabase === 'postgres'
       ? await freshPostgresSchema()
       : { settings: { sqliteFile: ':memory:' } };
+  const defaults = loadConfig({});
   const config: Config = {
-    ...loadConfig({}),
+    ...defaults,
     appDir: undefined,
+    // Background jobs run when a test calls `app.jobs.runOnce(name)`, on the test's clock.
+    jobs: jobsOff(defaults.jobs),
     // Every request of a test comes from one address; the tests of these limits set them back.
     holdsPerAddress: 100_000,
     holdSeatsPerAddress: 100_000,
@@ -70,6 +73,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (options.seed ?? true) await seedIfEmpty(fastify.db, clock.now(), config.demoAccount);
   return fastify;
 }
+
+const jobsOff = (jobs: Config['jobs']): Config['jobs'] =>
+  Object.fromEntries(
+    Object.entries(jobs).map(([name, settings]) => [name, { ...settings, enabled: false }]),
+  ) as Config['jobs'];
 
 export async function freshPostgresSchema(): Promise<{ settings: Partial<Config> }> {
   const url = process.env.TEST_DATABASE_URL;

@@ -4,6 +4,7 @@ import * as m0002 from './0002_accounts.js';
 import * as m0003 from './0003_bookings.js';
 import * as m0004 from './0004_attempt_counters.js';
 import * as m0005 from './0005_hold_addresses.js';
+import * as m0006 from './0006_message_delivery.js';
 
 /** Every migration, in order. Committed migrations are never changed; a change of schema is a new migration. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0003_bookings': m0003,
   '0004_attempt_counters': m0004,
   '0005_hold_addresses': m0005,
+  '0006_message_delivery': m0006,
 };

@@ -86,6 +86,7 @@ export function heldBookingRows(draft: BookingDraft): {
     refund_to: null,
     cancelled_at: null,
     client_address: draft.clientAddress ?? null,
+    reminder: null,
   };
   const passengers = draft.passengers.map((p, position) => ({
     booking_id: booking.id,

@@ -189,3 +189,38 @@ export async function seatsClaimedBy(db: Db, bookingId: string): Promise<string[
 export async function releaseClaims(db: Db, bookingId: string): Promise<void> {
   await db.deleteFrom('seat_claims').where('booking_id', '=', bookingId).execute();
 }
+
+/** Confirmed bookings whose bus leaves within `hours` and whose reminder is undecided, soonest first. */
+export const bookingsToRemind = (
+  db: Db,
+  now: Date,
+  hours: number,
+  limit: number,
+): Promise<Booking[]> =>
+  db
+    .selectFrom('bookings')
+    .selectAll()
+    .where('status', '=', 'confirmed')
+    .where('reminder', 'is', null)
+    .where('departure_at', '>', now.toISOString())
+    .where('departure_at', '<=', new Date(now.getTime() + hours * 3_600_000).toISOString())
+    .orderBy('departure_at')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+
+/** Decides a confirmed booking's reminder, once: false when it was decided already or the booking left `confirmed`. */
+export async function decideReminder(
+  db: Db,
+  id: string,
+  reminder: NonNullable<Booking['reminder']>,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('bookings')
+    .set({ reminder })
+    .where('id', '=', id)
+    .where('status', '=', 'confirmed')
+    .where('reminder', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

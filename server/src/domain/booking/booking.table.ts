@@ -60,6 +60,8 @@ export interface BookingTable {
   cancelled_at: string | null;
   /** The client address the seat block came from: holds are limited per address. */
   client_address: string | null;
+  /** The trip reminder: queued once, or never because the booking was made after its time. */
+  reminder: 'queued' | 'too-late' | null;
 }
 
 export interface BookingPassengerTable {

@@ -211,3 +211,17 @@ export async function cancellationPolicyOfOperator(db: Db, operatorId: number) {
     .execute();
   return { ...policy, slabs };
 }
+
+/** When a bus is at one of its boarding points, in minutes after midnight India time; undefined when it has none. */
+export async function boardingMinute(db: Db, scheduleId: number, location: string) {
+  const row = await db
+    .selectFrom('schedule_points')
+    .innerJoin('stop_points', 'stop_points.id', 'schedule_points.point_id')
+    .innerJoin('route_schedules', 'route_schedules.id', 'schedule_points.schedule_id')
+    .select(['route_schedules.departure_minute', 'schedule_points.offset_minutes'])
+    .where('schedule_points.schedule_id', '=', scheduleId)
+    .where('schedule_points.kind', '=', 'boarding')
+    .where('stop_points.location', '=', location)
+    .executeTakeFirst();
+  return row && row.departure_minute + row.offset_minutes;
+}

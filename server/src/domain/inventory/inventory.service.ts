@@ -6,6 +6,7 @@ import { refuse, type Refusal } from '../refusal.js';
 import { wireId } from '../wire-values.js';
 import type { PolicySlab } from './cancellation-policy.js';
 import {
+  boardingMinute,
   cancellationPolicyOfOperator,
   claimCountsOnRoute,
   claimedSeats,
@@ -101,7 +102,8 @@ export interface JourneyDateWindow {
 }
 
 /** "08:15PM" for minutes after midnight (any day). */
-function timeText(minutes: number): string {
+/** Minutes after midnight as the answers write times: "09:45PM". */
+export function timeText(minutes: number): string {
   const inDay = ((minutes % 1440) + 1440) % 1440;
   const hours = Math.floor(inDay / 60);
   const twelve = hours % 12 === 0 ? 12 : hours % 12;
@@ -413,6 +415,16 @@ export async function journeySeats(db: Db, journey: Journey, now: Date): Promise
 /** The operator's cancellation slabs (highest bound of hours before departure first) and where refunds go. */
 export async function cancellationPolicy(db: Db, operatorId: number) {
   return cancellationPolicyOfOperator(db, operatorId);
+}
+
+/** The time the bus is at a boarding point, as the answers write times; undefined for a point it does not have. */
+export async function boardingTime(
+  db: Db,
+  scheduleId: number,
+  location: string,
+): Promise<string | undefined> {
+  const minute = await boardingMinute(db, scheduleId, location);
+  return minute === undefined ? undefined : timeText(minute);
 }
 
 /** Inventory kinds whose seat layout answer leaves the bus's own points in place. */

@@ -50,7 +50,7 @@ export async function sendOtp(
       used_at: null,
     });
     const body = `${code} is your Ruvo verification code. It is valid for ${OTP_VALID_MINUTES} minutes. Do not share it with anyone.`;
-    await queueMessage(trx, { channel: 'sms', recipient: mobile, body }, now);
+    await queueMessage(trx, { channel: 'sms', recipient: mobile, body, secret: true }, now);
     return { sent: true, code };
   });
 }

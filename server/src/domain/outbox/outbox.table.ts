@@ -1,12 +1,28 @@
 import type { Insertable, Selectable } from 'kysely';
 
-/** Text messages and e-mails waiting for a sender; in sandbox delivery they stay here for people to read. */
+/**
+ * Text messages and e-mails, from queued to sent. In sandbox delivery they are kept here for people to read instead.
+ * The last four columns are those of claimed, retried background work (background/claims.ts).
+ */
 export interface OutboxMessageTable {
   id: string;
   channel: 'sms' | 'email';
   recipient: string;
+  /** The text: the whole SMS, or the plain-text part of the e-mail. Blanked once sent when `secret`. */
   body: string;
   created_at: string;
+  /** due: to be sent; sent; kept: left unsent (sandbox delivery or no provider); failed: given up. */
+  state: 'due' | 'sent' | 'kept' | 'failed';
+  subject: string | null;
+  /** The HTML part of an e-mail, made when the message was queued. */
+  html: string | null;
+  /** 1 for a one-time code or a temporary password: its text does not stay here once sent. */
+  secret: number;
+  sent_at: string | null;
+  attempts: number;
+  next_attempt_at: string | null;
+  claimed_until: string | null;
+  last_error: string | null;
 }
 
 export interface OutboxTables {

@@ -3,7 +3,8 @@ import { isUniqueViolation, type Db } from '../../db/database.js';
 import { clearAttempts, uncountAttempt } from '../attempts/attempts.repository.js';
 import { attemptAllowed } from '../attempts/attempts.service.js';
 import { rightOtp, useOtp } from '../otp/otp.service.js';
-import { queueMessage } from '../outbox/outbox.service.js';
+import { emailMessage } from '../outbox/email-content.js';
+import { queueMessage, type OutgoingMessage } from '../outbox/outbox.service.js';
 import { randomCode } from '../session/secret-token.js';
 import { endOtherSessions, type Session } from '../session/session.service.js';
 import { minutesAfter } from '../time.js';
@@ -178,16 +179,21 @@ export async function recoverPassword(
   const hash = await passwords.hash(temporary, user?.password_hash);
   if (!user) return;
   await setTemporaryPassword(db, user.id, hash, minutesAfter(now, validMinutes));
-  const byMobile = isMobile(userName);
-  await queueMessage(
-    db,
-    {
-      channel: byMobile ? 'sms' : 'email',
-      recipient: byMobile ? user.mobile : user.email,
-      body: `Your temporary Ruvo password is ${temporary}. It works for ${validMinutes} minutes; log in with it and change your password in My Account.`,
-    },
-    now,
-  );
+  const text = `Your temporary Ruvo password is ${temporary}. It works for ${validMinutes} minutes; log in with it and change your password in My Account.`;
+  const message: OutgoingMessage = isMobile(userName)
+    ? { channel: 'sms', recipient: user.mobile, body: text, secret: true }
+    : emailMessage(
+        user.email,
+        {
+          subject: 'Your temporary Ruvo password',
+          intro: [text],
+          closing: [
+            'If you did not ask for it, ignore this e-mail: your password stays as it was.',
+          ],
+        },
+        true,
+      );
+  await queueMessage(db, message, now);
 }
 
 /** Changes the password of the session's user when the current one (or a temporary one) is right. */

@@ -1,0 +1,92 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { simpleParser, type ParsedMail } from 'mailparser';
+import { SMTPServer } from 'smtp-server';
+
+export interface Receiver<Received> {
+  /** The address to set as SMTP_URL or SMS_URL. */
+  url: string;
+  received: Received[];
+  /** Refuses the next `count` messages, then takes them again. */
+  refuseNext(count: number): void;
+  close(): Promise<void>;
+}
+
+const SMTP_USER = 'ruvo';
+const SMTP_PASSWORD = 'mail-secret';
+
+/** A real SMTP server on a free port, with a login, that parses every e-mail it takes. */
+export async function smtpReceiver(): Promise<Receiver<ParsedMail>> {
+  const received: ParsedMail[] = [];
+  let refusals = 0;
+  const server = new SMTPServer({
+    disabledCommands: ['STARTTLS'],
+    allowInsecureAuth: true,
+    logger: false,
+    onAuth(auth, _session, done) {
+      if (auth.username === SMTP_USER && auth.password === SMTP_PASSWORD)
+        done(null, { user: auth.username });
+      else done(new Error('Invalid username or password'));
+    },
+    onData(stream, _session, done) {
+      simpleParser(stream).then(
+        (mail) => {
+          if (refusals > 0) {
+            refusals -= 1;
+            done(Object.assign(new Error('Try again later'), { responseCode: 451 }));
+            return;
+          }
+          received.push(mail);
+          done();
+        },
+        (err: Error) => done(err),
+      );
+    },
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.server.address() as AddressInfo;
+  return {
+    url: `smtp://${SMTP_USER}:${SMTP_PASSWORD}@127.0.0.1:${port}`,
+    received,
+    refuseNext: (count) => (refusals = count),
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+export interface ReceivedSms {
+  to: string;
+  text: string;
+  sender: string;
+  template: string;
+  authorization: string | undefined;
+}
+
+async function bodyOf(request: IncomingMessage): Promise<string> {
+  let text = '';
+  for await (const chunk of request) text += chunk;
+  return text;
+}
+
+/** An SMS provider's HTTP interface: takes JSON POSTs and answers 202, or 503 while refusing. */
+export async function smsReceiver(): Promise<Receiver<ReceivedSms>> {
+  const received: ReceivedSms[] = [];
+  let refusals = 0;
+  const server = createServer(async (request, response) => {
+    const body = JSON.parse(await bodyOf(request)) as Omit<ReceivedSms, 'authorization'>;
+    if (refusals > 0) {
+      refusals -= 1;
+      response.writeHead(503).end('busy');
+      return;
+    }
+    received.push({ ...body, authorization: request.headers.authorization });
+    response.writeHead(202, { 'content-type': 'application/json' }).end('{"status":"queued"}');
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/v1/messages`,
+    received,
+    refuseNext: (count) => (refusals = count),
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
