@@ -14,6 +14,7 @@ import gateway from './gateway/plugin.js';
 import gatewayStatus from './gateway/status-client.js';
 import imagesPlugin from './plugins/images.js';
 import messagesPlugin from './plugins/messages.js';
+import paymentsPlugin from './plugins/payments.js';
 import staticApp from './plugins/static-app.js';
 import busRoutes from './routes/bus/index.js';
 import userRoutes from './routes/user/index.js';
@@ -40,6 +41,7 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(gatewayStatus);
   await fastify.register(sessionPlugin);
   await fastify.register(searchAnswersPlugin);
+  await fastify.register(paymentsPlugin);
   await fastify.register(busRoutes, { prefix: '/api/bus' });
   await fastify.register(userRoutes, { prefix: '/api/user' });
   if (opts.config.gatewayEnabled) await fastify.register(gateway);

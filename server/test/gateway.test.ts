@@ -136,8 +136,11 @@ describe('payment-gateway sandbox', () => {
       return new Response(res.body, { status: res.statusCode });
     });
     try {
-      const client = httpGatewayStatus('http://gateway.test', app.config.gateway);
-      expect(await client.getStatus('RV5001')).toEqual(expected);
+      const client = httpGatewayStatus(
+        'http://gateway.test/paynetz/epi/status',
+        app.config.gateway,
+      );
+      expect(await client.getStatus('RV5001')).toEqual({ ...expected, sandbox: true });
     } finally {
       vi.unstubAllGlobals();
     }

@@ -5,6 +5,7 @@ import * as m0003 from './0003_bookings.js';
 import * as m0004 from './0004_attempt_counters.js';
 import * as m0005 from './0005_hold_addresses.js';
 import * as m0006 from './0006_message_delivery.js';
+import * as m0007 from './0007_payments.js';
 
 /** Every migration, in order. Committed migrations are never changed; a change of schema is a new migration. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0004_attempt_counters': m0004,
   '0005_hold_addresses': m0005,
   '0006_message_delivery': m0006,
+  '0007_payments': m0007,
 };

@@ -39,6 +39,7 @@ import {
 import { heldBookingRows } from './booking-row.js';
 import { holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
 import type { Booking } from './booking.table.js';
+import { settlePaidBooking } from './confirm.service.js';
 import { isPaid, type GatewayStatus } from './payment-status.js';
 import { walletAvailable } from './wallet-share.js';
 
@@ -71,7 +72,7 @@ export type BlockResult =
       blockTicketKey: string;
       holdExpiresAt: string;
     }
-  | Refusal;
+  | PaidHoldRefusal;
 
 class SeatsTaken extends Error {
   constructor(readonly seats: string[]) {
@@ -212,14 +213,24 @@ function walletRefusal(
   return undefined;
 }
 
-/** The unpaid hold a block replaces: the same seats of the same journey, and its key proves the holder. */
+/** A refusal of a block whose earlier hold was paid: the booking of that payment, once confirmed. */
+export type PaidHoldRefusal = Refusal & { paidOrderId?: string };
+
+const PAID_ALREADY = 'The earlier seat block has been paid already; it cannot be replaced.';
+
+/**
+ * The unpaid hold a block replaces: the same seats of the same journey, and its key proves the holder. A hold that
+ * was paid meanwhile (the app never heard of it) is confirmed as `Success` would, and the refusal names its order.
+ */
 async function holdToReplace(
   ctx: BlockContext,
   key: string,
   journey: Journey,
   seats: string[],
-): Promise<Booking | Refusal> {
+): Promise<Booking | PaidHoldRefusal> {
   const hold = await findBookingByKey(ctx.db, hashSecret(key));
+  if (hold?.status === 'confirmed')
+    return { ...refuse(PAID_ALREADY), paidOrderId: hold.order_id as string };
   if (!hold || hold.status !== 'held')
     return refuse(
       'The earlier seat block cannot be replaced any more. Please choose your seats again.',
@@ -231,8 +242,13 @@ async function holdToReplace(
     heldSeats.length === seats.length &&
     seats.every((seat) => heldSeats.includes(seat));
   if (!same) return refuse('Only a block of the same seats can replace the earlier one.');
-  if (isPaid(await ctx.gatewayStatus.getStatus(hold.id)))
-    return refuse('The earlier seat block has been paid already; it cannot be replaced.');
+  const payment = await ctx.gatewayStatus.getStatus(hold.id);
+  if (isPaid(payment)) {
+    const settled = await settlePaidBooking(ctx, hold, payment);
+    return settled.ok
+      ? { ...refuse(PAID_ALREADY), paidOrderId: settled.orderId }
+      : refuse(PAID_ALREADY);
+  }
   return hold;
 }
 
