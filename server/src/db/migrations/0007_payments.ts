@@ -1,5 +1,6 @@
 import { sql, PostgresAdapter, type Kysely } from 'kysely';
 import { checkIn } from './check-in.js';
+import { dueIndex, withWorkColumns } from './work-columns.js';
 
 const OLD_STATUSES = ['held', 'confirmed', 'cancelled', 'replaced', 'lapsed'];
 const STATUSES = [...OLD_STATUSES, 'released'];
@@ -55,22 +56,15 @@ async function allowStatuses(db: Kysely<unknown>, from: string[], to: string[]) 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await allowStatuses(db, OLD_STATUSES, STATUSES);
 
-  await db.schema
-    .createTable('payment_checks')
-    .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('next_attempt_at', 'text')
-    .addColumn('claimed_until', 'text')
-    .addColumn('last_error', 'text')
-    .execute();
-  await db.schema
-    .createIndex('payment_checks_due_idx')
-    .on('payment_checks')
-    .columns(['next_attempt_at', 'created_at'])
-    .execute();
+  await withWorkColumns(
+    db.schema
+      .createTable('payment_checks')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('created_at', 'text', (c) => c.notNull()),
+  ).execute();
+  await dueIndex(db, 'payment_checks');
 
-  await db.schema
+  const refunds = db.schema
     .createTable('refunds')
     .addColumn('id', 'text', (c) => c.primaryKey())
     .addColumn('booking_id', 'text', (c) => c.notNull().references('bookings.id'))
@@ -84,20 +78,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('sent_at', 'text')
     .addColumn('settled_at', 'text')
-    .addColumn('gateway_ref', 'text')
-    .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('next_attempt_at', 'text')
-    .addColumn('claimed_until', 'text')
-    .addColumn('last_error', 'text')
+    .addColumn('gateway_ref', 'text');
+  await withWorkColumns(refunds)
     .addUniqueConstraint('refunds_booking_destination_key', ['booking_id', 'destination'])
     .execute();
-  await db.schema
-    .createIndex('refunds_due_idx')
-    .on('refunds')
-    .columns(['next_attempt_at', 'created_at'])
-    .execute();
+  await dueIndex(db, 'refunds');
 
-  await db.schema
+  const notifications = db.schema
     .createTable('gateway_notifications')
     .addColumn('id', 'text', (c) => c.primaryKey())
     .addColumn('mmp_txn', 'text', (c) => c.notNull())
@@ -106,17 +93,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('state', 'text', (c) =>
       c.notNull().check(checkIn('state', ['due', 'delivered', 'failed'])),
     )
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('next_attempt_at', 'text')
-    .addColumn('claimed_until', 'text')
-    .addColumn('last_error', 'text')
-    .execute();
-  await db.schema
-    .createIndex('gateway_notifications_due_idx')
-    .on('gateway_notifications')
-    .columns(['next_attempt_at', 'created_at'])
-    .execute();
+    .addColumn('created_at', 'text', (c) => c.notNull());
+  await withWorkColumns(notifications).execute();
+  await dueIndex(db, 'gateway_notifications');
 
   await db.schema
     .createTable('gateway_refunds')
