@@ -199,6 +199,35 @@ describe('payments that end without the app', () => {
     });
   });
 
+  it("lists an account's paid booking that could not be kept, without a ticket, with its refund", async () => {
+    const owner = await registerAndLogin(app);
+    const seats = freshSeats();
+    const body = await blockBody(app, trip.journey, seats, {
+      userID: owner.userID,
+      phone: owner.mobile,
+      email: owner.email,
+    });
+    const held = (await block(app, body, owner.auth)).body.data;
+    clock.advanceMinutes(app.config.holdMinutes + 1);
+    await bookAndPay(app, trip.journey, seats);
+    await payInSandbox(app, held.reservation_id, amountToPay(body));
+    await app.jobs.runOnce('gateway-notify');
+    const trips = await post(
+      app,
+      '/api/user/busReservations',
+      { userID: owner.userID },
+      owner.auth,
+    );
+    expect(trips.body.data.reservations).toMatchObject([
+      {
+        reservation_id: held.reservation_id,
+        tktNumber: '',
+        ticketStatus: 'Not confirmed',
+        refund: { amount: amountToPay(body), to: 'source', state: 'due', sentAt: null },
+      },
+    ]);
+  });
+
   it('sends a cancellation refunded to the card once, even with two sweeps at once', async () => {
     const owner = await registerAndLogin(app);
     const booked = await bookAndPay(app, sourceTrip.journey, sourceTrip.free.slice(0, 1), {
@@ -229,7 +258,7 @@ describe('payments that end without the app', () => {
     let calls = 0;
     const slow: GatewayRefunds = {
       refund: async (request) => {
-        calls += 1;
+        if (request.merTxn === id) calls += 1;
         await new Promise((resolve) => setTimeout(resolve, 50));
         return app.gatewayRefunds.refund(request);
       },

@@ -23,7 +23,7 @@ describe('PaymentReceivedPage', () => {
 
   it.each([
     ['a logged-in traveller', true, 'TicketsBusesPage'],
-    ['a guest', false, 'HomeBusPage'],
+    ['a guest', false, 'TicketPrintPage'],
   ])('"My Tickets" takes %s to %s', async (_, logged, root) => {
     if (logged) TestBed.inject(UserService).setUserDetails({ userID: 41 });
     const screen = await openPage(PaymentReceivedPage);

@@ -23,8 +23,9 @@ export class PaymentReceivedPage {
   private readonly userprovider = inject(UserService);
   protected readonly reservationId = this.nav.params<'PaymentReceivedPage'>().reservationId;
 
+  /** The trips list of an account; a guest finds the ticket by the number the SMS brings, on "View Ticket". */
   protected gotoMyTickets(): void {
-    void this.nav.setRoot(this.userprovider.userLogged() ? 'TicketsBusesPage' : 'HomeBusPage');
+    void this.nav.setRoot(this.userprovider.userLogged() ? 'TicketsBusesPage' : 'TicketPrintPage');
   }
 
   protected gotoHomePage(): void {
