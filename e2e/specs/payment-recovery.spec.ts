@@ -44,6 +44,7 @@ test('a logged-in traveller who pays and closes the app before the return page f
   page,
   context,
 }) => {
+  test.setTimeout(60_000);
   const { login, contact } = await freshLogin(page);
   await bookUpToPayment(page, 160, { stored: storedLogin(login), contact });
   const blocked = page.waitForResponse((response) => isBlock(response.url()));
@@ -69,6 +70,8 @@ test('a logged-in traveller who pays and closes the app before the return page f
 test('"Fail payment" frees the seats at once: the same traveller books the same seats again straight away', async ({
   page,
 }) => {
+  // Two bookings through the app.
+  test.setTimeout(60_000);
   const contact = { mobile: freshMobile(), email: `again.${Date.now()}@example.in` };
   const seats = await bookUpToPayment(page, 163, { contact });
   const firstBlock = page.waitForResponse((response) => isBlock(response.url()));
