@@ -117,6 +117,49 @@ describe('payments that end without the app', () => {
     },
   );
 
+  it('books or refunds a payment made after a failed attempt released the hold, as after a lapse', async () => {
+    const kept = await hold();
+    const sold = await hold();
+    for (const { held, due } of [kept, sold])
+      await payInSandbox(app, held.reservation_id, due, 'fail');
+    await app.jobs.runOnce('gateway-notify');
+    await hold(sold.seats);
+    for (const { held, due } of [kept, sold]) await payInSandbox(app, held.reservation_id, due);
+    await app.jobs.runOnce('gateway-notify');
+    expect((await bookingRow(kept.held.reservation_id)).status).toBe('confirmed');
+    expect(await bookingRow(sold.held.reservation_id)).toMatchObject({
+      status: 'lapsed',
+      refund_to: 'source',
+      refund_amount: sold.due,
+    });
+  });
+
+  it('has the gateway retry a notification the server could not check, until it is decided', async () => {
+    const { held, due } = await hold();
+    await payInSandbox(app, held.reservation_id, due);
+    const working = app.gatewayStatus.getStatus;
+    app.gatewayStatus.getStatus = async () => {
+      throw new Error('connection refused');
+    };
+    try {
+      await app.jobs.runOnce('gateway-notify');
+    } finally {
+      app.gatewayStatus.getStatus = working;
+    }
+    const mine = async () =>
+      (await notifications()).filter((n) => n.mer_txn === held.reservation_id);
+    expect(await mine()).toMatchObject([
+      { state: 'due', attempts: 1, last_error: 'Answered HTTP 503' },
+    ]);
+    expect((await bookingRow(held.reservation_id)).status).toBe('held');
+    await app.jobs.runOnce('gateway-notify');
+    expect((await mine())[0].state).toBe('due');
+    clock.advanceMinutes(1);
+    await app.jobs.runOnce('gateway-notify');
+    expect(await mine()).toMatchObject([{ state: 'delivered' }]);
+    expect((await bookingRow(held.reservation_id)).status).toBe('confirmed');
+  });
+
   it('changes nothing for forged, altered, replayed or unknown notifications', async () => {
     const { held, due } = await hold();
     const pending = await post(app, '/api/bus/Success', {
@@ -188,6 +231,7 @@ describe('payments that end without the app', () => {
       .selectFrom('outbox_messages')
       .select('channel')
       .where('body', 'like', `%refund of Rs ${first.due}%`)
+      .where('body', 'like', `%${first.held.reservation_id}%`)
       .execute();
     expect(notices.map((n) => n.channel).sort()).toEqual(['email', 'sms']);
     // More than was paid, or another refund under the same id, is refused.
