@@ -25,7 +25,22 @@ const TEST_SERVER_LIMITS = {
   HOLD_COOLDOWN_MINUTES: '0',
 };
 
-/** What a test server reads from its environment: the raised limits, then `settings`, its port and database. */
+/**
+ * The gateway's notifications go out within a second, and the reconciliation asks about a booking a few seconds after
+ * its block, so that a test sees a payment decided without the app.
+ */
+const TEST_SERVER_JOBS = {
+  GATEWAY_NOTIFY_INTERVAL_SECONDS: '1',
+  PAYMENT_CHECKS_INTERVAL_SECONDS: '2',
+  PAYMENT_CHECK_AFTER_SECONDS: '5',
+  PAYMENT_CHECK_RETRY_SECONDS: '2',
+  PAYMENT_CHECK_RETRY_MAX_SECONDS: '4',
+};
+
+/**
+ * What a test server reads from its environment: the raised limits and prompt background jobs, then `settings`, its
+ * port and database.
+ */
 export function testServerSettings(
   port: number,
   sqliteFile: string,
@@ -33,6 +48,7 @@ export function testServerSettings(
 ): Record<string, string> {
   return {
     ...TEST_SERVER_LIMITS,
+    ...TEST_SERVER_JOBS,
     ...settings,
     PORT: String(port),
     SQLITE_FILE: sqliteFile,

@@ -107,7 +107,8 @@ test('a payment failed in the sandbox says so and ends at home with an empty boo
   await answerGateway(page, 'Fail payment');
   await expect(loadingNotice(page, UNSUCCESSFUL)).toBeVisible();
   await expectEmptyBookingAtHome(page);
-  expect(storedBooking(reservation_id)?.status).toBe('held');
+  // The gateway's notification of the failure releases the hold.
+  await expect.poll(() => storedBooking(reservation_id)?.status).toBe('released');
 });
 
 test('the gateway closed with "Back" leaves the seats held; "Continue Payment" holds them again and pays', async ({

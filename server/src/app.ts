@@ -17,6 +17,7 @@ import gatewayStatus from './gateway/status-client.js';
 import imagesPlugin from './plugins/images.js';
 import messagesPlugin from './plugins/messages.js';
 import { mayRunWith } from './production-risks.js';
+import paymentsPlugin from './plugins/payments.js';
 import staticApp from './plugins/static-app.js';
 import busRoutes from './routes/bus/index.js';
 import serviceRoutes from './routes/service/index.js';
@@ -50,6 +51,7 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(searchAnswersPlugin);
   await fastify.register(metricsPlugin);
   await fastify.register(serviceRoutes);
+  await fastify.register(paymentsPlugin);
   await fastify.register(busRoutes, { prefix: '/api/bus' });
   await fastify.register(userRoutes, { prefix: '/api/user' });
   // In production the sandbox's pages would let anyone "pay": only where PRODUCTION_ALLOW names the sandbox.

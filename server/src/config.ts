@@ -66,9 +66,20 @@ export interface Config {
   /** Merchant values shared by the app's gateway client and the sandbox (GATEWAY_LOGIN, GATEWAY_PASS, GATEWAY_PRODID,
    * GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY). */
   gateway: GatewaySettings;
-  /** GATEWAY_STATUS_URL: address of a separately running sandbox for the server-to-server status check;
-   * empty (default) means the sandbox mounted on this server answers in-process. */
+  /** GATEWAY_STATUS_URL: the whole address of the gateway's server-to-server status query, used as it is, path
+   * included; empty (default) means the sandbox's own table answers in-process. */
   gatewayStatusUrl: string | undefined;
+  /** GATEWAY_REFUND_URL: the whole address of the gateway's refund request; empty (default) means the sandbox's own
+   * table pays refunds in-process. */
+  gatewayRefundUrl: string | undefined;
+  /** GATEWAY_NOTIFY_URL: where the sandbox sends its payment notifications; empty (default) means the booking server
+   * it is mounted on (or, running alone, http://127.0.0.1:PORT/api/bus/paymentNotification). */
+  gatewayNotifyUrl: string | undefined;
+  /** PAYMENT_NOTIFY_KEY: the key of the gateway's payment notifications to this server, known to the two servers
+   * only (never the response key, which every app carries). */
+  paymentNotifyKey: string;
+  /** How the reconciliation asks the gateway about payments the app never confirmed: see PaymentCheckSettings. */
+  paymentChecks: PaymentCheckSettings;
   /** GATEWAY_PORT: port of the sandbox when it runs alone (gateway/standalone.ts; default 8110). */
   gatewayPort: number;
   /** GATEWAY_ENABLED: mount the payment-gateway sandbox on this server (default true). */
@@ -155,6 +166,15 @@ export interface MessageSettings {
   reminderHours: number;
 }
 
+export interface PaymentCheckSettings {
+  /** PAYMENT_CHECK_AFTER_SECONDS: age of a held booking before the sweep asks the gateway about it (default 180). */
+  afterSeconds: number;
+  /** PAYMENT_CHECK_RETRY_SECONDS: wait before asking again about a booking the gateway had no outcome for, doubled
+   * each time (default 60) up to PAYMENT_CHECK_RETRY_MAX_SECONDS (default 3600). */
+  retrySeconds: number;
+  retryMaxSeconds: number;
+}
+
 export interface DemoAccountSettings {
   email: string;
   password: string;
@@ -172,7 +192,8 @@ export interface GatewaySettings {
 }
 
 /** The background jobs, by the name their settings and log lines carry. */
-export type JobName = 'outbox-send' | 'trip-reminders';
+export type JobName =
+  'outbox-send' | 'trip-reminders' | 'payment-checks' | 'refund-send' | 'gateway-notify';
 
 /** What the defaults bring that a deployment must not run with by accident (production-risks.ts). */
 export const PRODUCTION_RISKS = [
@@ -197,6 +218,9 @@ export const SAMPLE_GATEWAY: GatewaySettings = {
   reqHashKey: '5a8c3e1f9b2d4f6a7c',
   resHashKey: '8e2b6d4a1c3f5e7b9d',
 };
+
+/** The notification key committed with the sandbox. */
+export const SAMPLE_NOTIFY_KEY = '3f9a7c1e5b2d8f4a6c';
 
 function int(name: string, fallback: number, env: NodeJS.ProcessEnv, min = 0): number {
   const raw = env[name];
@@ -340,6 +364,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       resHashKey: text('GATEWAY_RES_HASH_KEY', SAMPLE_GATEWAY.resHashKey, env),
     },
     gatewayStatusUrl: env.GATEWAY_STATUS_URL || undefined,
+    gatewayRefundUrl: env.GATEWAY_REFUND_URL || undefined,
+    gatewayNotifyUrl: env.GATEWAY_NOTIFY_URL || undefined,
+    paymentNotifyKey: text('PAYMENT_NOTIFY_KEY', SAMPLE_NOTIFY_KEY, env),
+    paymentChecks: {
+      afterSeconds: int('PAYMENT_CHECK_AFTER_SECONDS', 180, env),
+      retrySeconds: int('PAYMENT_CHECK_RETRY_SECONDS', 60, env, 1),
+      retryMaxSeconds: int('PAYMENT_CHECK_RETRY_MAX_SECONDS', 3600, env, 1),
+    },
     gatewayPort: int('GATEWAY_PORT', 8110, env),
     gatewayEnabled: bool('GATEWAY_ENABLED', true, env),
 
@@ -386,6 +418,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jobs: {
       'outbox-send': jobSettings('OUTBOX_SEND', 5, env),
       'trip-reminders': jobSettings('TRIP_REMINDERS', 60, env),
+      'payment-checks': jobSettings('PAYMENT_CHECKS', 60, env),
+      'refund-send': jobSettings('REFUND_SEND', 60, env),
+      'gateway-notify': jobSettings('GATEWAY_NOTIFY', 5, env),
     },
     production: isProduction(env),
     productionAllow: listOf('PRODUCTION_ALLOW', PRODUCTION_RISKS, env),

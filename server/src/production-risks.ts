@@ -2,12 +2,14 @@ import {
   PRODUCTION_RISKS,
   PUBLISHED_DEMO,
   SAMPLE_GATEWAY,
+  SAMPLE_NOTIFY_KEY,
   type Config,
   type ProductionRisk,
 } from './config.js';
 import type { Db } from './db/database.js';
 import { verifyPassword } from './domain/user/password.js';
 import { findDemoAccounts } from './domain/user/user.repository.js';
+import { statusQuery } from './gateway/status-client.js';
 
 /*
  * What the defaults bring that a deployment must not run with by accident: a server that confirms payments nobody
@@ -38,6 +40,7 @@ function sampleGatewayKeys(config: Config): Risk[] {
   const sample = Object.entries(settings)
     .filter(([, member]) => config.gateway[member] === SAMPLE_GATEWAY[member])
     .map(([name]) => name);
+  if (config.paymentNotifyKey === SAMPLE_NOTIFY_KEY) sample.push('PAYMENT_NOTIFY_KEY');
   if (!sample.length) return [];
   return [
     {
@@ -97,6 +100,68 @@ export function serverRisks(config: Config): Risk[] {
         ]
       : [];
   return [...sandbox, ...codes, ...sampleGatewayKeys(config), ...messageRisks(config)];
+}
+
+const LOOPBACK = ['localhost', '127.0.0.1', '[::1]', '0.0.0.0', '[::]'];
+
+/** An address that reaches this very server, which mounts the sandbox (it is not listening yet to be asked). */
+function reachesThisServer(url: URL, config: Config): boolean {
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return port === config.port && [...LOOPBACK, config.host].includes(url.hostname);
+}
+
+/** A question each gateway address answers, with no effect: the sandbox says in its answer that it is the sandbox. */
+const probes = (config: Config): Record<string, [string | undefined, object]> => ({
+  GATEWAY_STATUS_URL: [config.gatewayStatusUrl, statusQuery(config.gateway, 'ruvo-start-check')],
+  GATEWAY_REFUND_URL: [
+    config.gatewayRefundUrl,
+    {
+      login: config.gateway.login,
+      refund_id: 'ruvo-start-check',
+      mer_txn: 'ruvo-start-check',
+      amt: '1',
+      signature: '-',
+    },
+  ],
+});
+
+async function answersAsSandbox(url: string, body: object): Promise<boolean | undefined> {
+  try {
+    const response = await fetch(new URL(url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(5_000),
+    });
+    const answer = (await response.json().catch(() => ({}))) as { sandbox?: unknown };
+    return answer.sandbox === true;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The gateway addresses that answer as the payment sandbox, this server's own mounted sandbox included: a booking
+ * server asking the sandbox confirms payments nobody made. An address that does not answer at start is no risk
+ * found: the server starts and says so in `unanswered`, and payments wait for the reconciliation until it answers.
+ */
+export async function gatewayAddressRisks(
+  config: Config,
+): Promise<{ risks: Risk[]; unanswered: string[] }> {
+  const risks: Risk[] = [];
+  const unanswered: string[] = [];
+  for (const [name, [url, body]] of Object.entries(probes(config))) {
+    if (!url) continue;
+    const own = config.gatewayEnabled && reachesThisServer(new URL(url), config);
+    const sandbox = own || (await answersAsSandbox(url, body));
+    if (sandbox === undefined) unanswered.push(name);
+    if (sandbox)
+      risks.push({
+        name: 'sandbox-payments',
+        why: `${name} (${url}) answers as the payment sandbox${own ? ' mounted on this server' : ''}, whose "Pay" button anyone can press: set it to the payment gateway's own address.`,
+      });
+  }
+  return { risks, unanswered };
 }
 
 /** The risks of the payment sandbox running alone: it is itself the sandbox. */

@@ -9,6 +9,7 @@ import {
 } from '../src/background/claims.js';
 import { JobLoop } from '../src/background/job-loop.js';
 import type { Db } from '../src/db/database.js';
+import { withWorkColumns } from '../src/db/migrations/work-columns.js';
 import { sharedDatabase, type SharedDatabase } from './helpers/shared-database.js';
 
 const START = new Date('2027-03-01T00:00:00.000Z');
@@ -33,17 +34,14 @@ interface Chore {
 }
 
 async function createChores(db: Db): Promise<void> {
-  await db.schema
-    .createTable('chores')
-    .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('kind', 'text', (c) => c.notNull())
-    .addColumn('state', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('next_attempt_at', 'text')
-    .addColumn('claimed_until', 'text')
-    .addColumn('last_error', 'text')
-    .execute();
+  await withWorkColumns(
+    db.schema
+      .createTable('chores')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('state', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull()),
+  ).execute();
 }
 
 async function addChores(db: Db, count: number, kind = 'wash', dueAt = START): Promise<void> {

@@ -99,7 +99,11 @@ describe('the booking state machine under random concurrent interleavings', () =
       'booking_passengers',
       'outbox_messages',
       'gateway_transactions',
+      'gateway_notifications',
+      'gateway_refunds',
       'wallet_entries',
+      'refunds',
+      'payment_checks',
       'bookings',
     ] as const)
       await app.db.deleteFrom(table).execute();

@@ -275,8 +275,8 @@ describe('bookings', () => {
       expect(second.body.data).toMatchObject({ error: false, reservation_id: expect.any(String) });
       expect(second.body.data.reservation_id).not.toBe(first.reservation_id);
 
-      // The replaced hold can no longer be confirmed, but a payment it still took is kept for a refund, once;
-      // the new hold can be paid and confirmed.
+      // The replaced hold can no longer be confirmed, but a payment it still took is kept for a refund, once (every
+      // answer says so); the new hold can be paid and confirmed.
       const body = await blockBody(app, trip.journey, seats);
       const due = amountToPay(body);
       const oldPayment = await payInSandbox(app, first.reservation_id, due);
@@ -284,7 +284,14 @@ describe('bookings', () => {
         [1, 2, 3].map(() => post(app, '/api/bus/Success', successBody(first, oldPayment, due))),
       );
       for (const answer of late) expect(answer.body.data).toEqual(confirmRefused);
-      expect(late.filter((a) => /refunded/.test(a.body.data.message))).toHaveLength(1);
+      expect(late.filter((a) => /refunded/.test(a.body.data.message))).toHaveLength(3);
+      expect(
+        await app.db
+          .selectFrom('refunds')
+          .select(['amount', 'destination', 'state'])
+          .where('booking_id', '=', first.reservation_id)
+          .execute(),
+      ).toEqual([{ amount: due, destination: 'source', state: 'due' }]);
       expect(
         await app.db
           .selectFrom('bookings')
@@ -304,21 +311,32 @@ describe('bookings', () => {
       ).toBe(false);
     });
 
-    it('does not replace a hold that was paid', async () => {
+    it('does not replace a hold that was paid: it confirms it and names its order', async () => {
       const seats = freshSeats();
       const body = await blockBody(app, trip.journey, seats);
       const first = (await block(app, body)).body.data;
       await payInSandbox(app, first.reservation_id, amountToPay(body));
-      expect(
-        (
-          await block(
-            app,
-            await blockBody(app, trip.journey, seats, {
-              replaceBlockTicketKey: first.blockTicketKey,
-            }),
-          )
-        ).body.data,
-      ).toEqual(blockRefused);
+      const replace = await blockBody(app, trip.journey, seats, {
+        replaceBlockTicketKey: first.blockTicketKey,
+      });
+      const answers = [
+        (await block(app, replace)).body.data,
+        (await block(app, replace)).body.data,
+      ];
+      const booking = await app.db
+        .selectFrom('bookings')
+        .selectAll()
+        .where('id', '=', first.reservation_id)
+        .executeTakeFirstOrThrow();
+      expect(booking.status).toBe('confirmed');
+      for (const answer of answers)
+        expect(answer).toEqual({
+          error: true,
+          messge: 'The earlier seat block has been paid already; it cannot be replaced.',
+          paidOrderId: booking.order_id,
+        });
+      const ticket = await post(app, '/api/bus/getTicket', { oneway: booking.order_id });
+      expect(ticket.body.data.onward).toMatchObject({ ticketStatus: 'Confirmed' });
     });
 
     it('asks the session of the user it names', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { httpGatewayStatus } from '../src/gateway/status-client.js';
+import { httpGatewayRefunds, httpGatewayStatus } from '../src/gateway/status-client.js';
 import { hmacHex, statusSignature } from '../src/gateway/signature.js';
 import { buildApp } from './helpers/build-app.js';
 import { parseReturnPage, paymentRequestUrl, payThroughSandbox } from './helpers/gateway.js';
@@ -136,11 +136,57 @@ describe('payment-gateway sandbox', () => {
       return new Response(res.body, { status: res.statusCode });
     });
     try {
-      const client = httpGatewayStatus('http://gateway.test', app.config.gateway);
-      expect(await client.getStatus('RV5001')).toEqual(expected);
+      const client = httpGatewayStatus(
+        'http://gateway.test/paynetz/epi/status',
+        app.config.gateway,
+      );
+      expect(await client.getStatus('RV5001')).toEqual({ ...expected, sandbox: true });
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('pays a refund over HTTP at the whole refund address, once per refund id and never beyond the payment', async () => {
+    await payThroughSandbox(app, 'RV5077', '500');
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (url: URL, init: RequestInit) => {
+      asked.push(url.href);
+      const res = await app.inject({
+        method: 'POST',
+        url: url.pathname,
+        headers: init.headers as Record<string, string>,
+        payload: String(init.body),
+      });
+      return new Response(res.body, { status: res.statusCode });
+    });
+    try {
+      const client = httpGatewayRefunds(
+        'http://gateway.test/paynetz/epi/refund',
+        app.config.gateway,
+      );
+      const refund = { refundId: 'RF1', merTxn: 'RV5077', amount: 300 };
+      const paid = { ok: true, ref: 'RF1', settled: true };
+      expect(await client.refund(refund)).toEqual(paid);
+      expect(await client.refund(refund)).toEqual(paid);
+      expect(await client.refund({ ...refund, refundId: 'RF2', amount: 201 })).toMatchObject({
+        ok: false,
+      });
+      expect(await client.refund({ ...refund, amount: 200 })).toMatchObject({ ok: false });
+      const wrongKey = httpGatewayRefunds('http://gateway.test/paynetz/epi/refund', {
+        ...app.config.gateway,
+        reqHashKey: 'guessed',
+      });
+      await expect(wrongKey.refund({ ...refund, refundId: 'RF3' })).rejects.toThrow(/HTTP 403/);
+      expect(asked.every((href) => href === 'http://gateway.test/paynetz/epi/refund')).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    const refunded = await app.db
+      .selectFrom('gateway_refunds')
+      .select('amt')
+      .where('mer_txn', '=', 'RV5077')
+      .execute();
+    expect(refunded).toEqual([{ amt: '300' }]);
   });
 
   it('refuses a status query with a wrong signature', async () => {

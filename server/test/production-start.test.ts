@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SAMPLE_GATEWAY } from '../src/config.js';
@@ -13,7 +14,8 @@ import {
 const PRODUCTION = { NODE_ENV: 'production' };
 /** The settings of a real deployment: the gateway's own status address and keys. */
 const REAL_GATEWAY = {
-  GATEWAY_STATUS_URL: 'http://127.0.0.1:9/',
+  GATEWAY_STATUS_URL: 'http://127.0.0.1:9/paynetz/epi/status',
+  PAYMENT_NOTIFY_KEY: 'issued-notify-key',
   GATEWAY_ENABLED: 'false',
   GATEWAY_PASS: 'issued-pass',
   GATEWAY_REQ_HASH_KEY: 'issued-request-key',
@@ -28,6 +30,15 @@ const LIVE_MESSAGES = {
   SMS_KEY: 'issued-sms-key',
 };
 const REAL_DEPLOYMENT = { ...REAL_GATEWAY, ...LIVE_MESSAGES };
+
+/** A port nothing listens on now. */
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
 
 // Each test starts server processes, one or two; on a busy machine one start can take many seconds.
 describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
@@ -81,7 +92,7 @@ describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
     expect(refused.output).toContain('- sandbox-payments: ');
     expect(refused.output).toContain('GATEWAY_STATUS_URL');
     expect(refused.output).toContain(
-      '- sample-gateway-keys: GATEWAY_PASS, GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY still have the sample values',
+      '- sample-gateway-keys: GATEWAY_PASS, GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY, PAYMENT_NOTIFY_KEY still have the sample values',
     );
     expect(refused.output).toContain('- sandbox-codes: OTP_DELIVERY=sandbox');
     expect(refused.output).toContain('PRODUCTION_ALLOW');
@@ -96,6 +107,36 @@ describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
     expect(oneKeyLeft).toMatchObject({ started: false, code: 1 });
     expect(oneKeyLeft.output).toContain('- sample-gateway-keys: GATEWAY_RES_HASH_KEY still');
     expect(oneKeyLeft.output).not.toContain('- sandbox-payments');
+  });
+
+  it('refuses a status or refund address that answers as the sandbox, also this very server', async () => {
+    // A booking server outside production, with its sandbox mounted.
+    const sandbox = runServer(build.entry, await freshDatabase());
+    const sandboxAddress = await sandbox.address;
+    const ownPort = String(await freePort());
+    const cases = [
+      { GATEWAY_STATUS_URL: `${sandboxAddress}/paynetz/epi/status` },
+      { GATEWAY_REFUND_URL: `${sandboxAddress}/paynetz/epi/refund` },
+      {
+        PORT: ownPort,
+        GATEWAY_ENABLED: 'true',
+        GATEWAY_STATUS_URL: `http://127.0.0.1:${ownPort}/paynetz/epi/status`,
+      },
+    ];
+    for (const addresses of cases) {
+      const refused = await tryStart(build.entry, {
+        ...(await freshDatabase()),
+        ...PRODUCTION,
+        ...REAL_DEPLOYMENT,
+        ...addresses,
+      });
+      expect(refused).toMatchObject({ started: false, code: 1 });
+      expect(refused.output).toMatch(
+        /- sandbox-payments: GATEWAY_(STATUS|REFUND)_URL .* answers as the payment sandbox/,
+      );
+    }
+    sandbox.kill('SIGTERM');
+    await sandbox.exited;
   });
 
   it('starts with a real gateway and live delivery, and seeds an empty database without the demo account', async () => {

@@ -186,6 +186,13 @@ export const PAGES = [
       ),
   },
   {
+    name: 'PaymentReceivedPage',
+    segment: 'payment-received',
+    group: 'bus-module',
+    load: () =>
+      import('./bus/payment-received/payment-received.page').then((m) => m.PaymentReceivedPage),
+  },
+  {
     name: 'TicketsBusesPage',
     segment: 'tickets-buses',
     group: 'ticket-module',
@@ -263,6 +270,8 @@ interface ParamsByPage {
    * `data`: a ticket answer whose `onward` is the ticket; `setroot`: the root after a booking; `savedAt`: the ticket is
    * the copy kept on the phone at that instant (ISO), shown when the server could not be reached.
    */
+  /** `reservationId`: the `reservation_id` of a paid booking whose confirmation did not come back. */
+  PaymentReceivedPage: { readonly reservationId: string };
   BusTicketDetailsPage: {
     readonly data: TicketAnswer;
     readonly setroot?: boolean;

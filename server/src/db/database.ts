@@ -19,6 +19,7 @@ import type { GatewayTables } from '../gateway/gateway.table.js';
 import type { BookingTables } from '../domain/booking/booking.table.js';
 import type { OtpTables } from '../domain/otp/otp.table.js';
 import type { OutboxTables } from '../domain/outbox/outbox.table.js';
+import type { RefundTables } from '../domain/refund/refund.table.js';
 import type { ReservationTables } from '../domain/reservation/reservation.table.js';
 import type { SessionTables } from '../domain/session/session.table.js';
 import type { UserTables } from '../domain/user/user.table.js';
@@ -39,6 +40,7 @@ export interface Database
     WalletTables,
     BookingTables,
     ReservationTables,
+    RefundTables,
     AttemptTables {}
 
 export type Db = Kysely<Database>;

@@ -7,6 +7,7 @@ import {
   transactionsOfMerchantTxn,
 } from './gateway.repository.js';
 import type { GatewayTransaction } from './gateway.table.js';
+import { queueNotification } from './notifications.js';
 import type { Db } from '../db/database.js';
 import type { PaymentStatus } from '../domain/booking/payment-status.js';
 import { refuse, type Refusal } from '../domain/refusal.js';
@@ -96,17 +97,24 @@ export async function openPayment(
   return { ok: true, txn };
 }
 
-/** Decides a pending payment once; later presses of a button change nothing. */
+/**
+ * Decides a pending payment once, with the notification of its outcome to the merchant queued in the same
+ * transaction; later presses of a button change nothing.
+ */
 export async function settlePayment(
   db: Db,
   mmpTxn: string,
   action: PaymentAction,
   now: Date,
 ): Promise<GatewayTransaction | undefined> {
-  await settleTransaction(db, mmpTxn, {
-    ...OUTCOMES[action],
-    bank_txn: digits(12),
-    completed_at: now.toISOString(),
+  await db.transaction().execute(async (trx) => {
+    const outcome = OUTCOMES[action];
+    const settled = await settleTransaction(trx, mmpTxn, {
+      ...outcome,
+      bank_txn: digits(12),
+      completed_at: now.toISOString(),
+    });
+    if (settled) await queueNotification(trx, mmpTxn, outcome.f_code ?? '', now);
   });
   const txn = await findTransaction(db, mmpTxn);
   return txn?.status === 'pending' ? undefined : txn;
@@ -155,10 +163,16 @@ function indiaDateTime(at: Date): string {
   return `${two(india.getUTCDate())}/${two(india.getUTCMonth() + 1)}/${india.getUTCFullYear()} ${two(india.getUTCHours())}:${two(india.getUTCMinutes())}:${two(india.getUTCSeconds())}`;
 }
 
-/** What the gateway knows of a merchant transaction: its paid attempt when there is one, else the latest attempt. */
+/**
+ * What the gateway knows of a merchant transaction: its paid attempt when there is one, else one still under way,
+ * else the latest attempt.
+ */
 export async function paymentStatus(db: Db, merTxn: string): Promise<PaymentStatus> {
   const attempts = await transactionsOfMerchantTxn(db, merTxn);
-  const txn = attempts.find((a) => a.status === 'paid') ?? attempts[0];
+  const txn =
+    attempts.find((a) => a.status === 'paid') ??
+    attempts.find((a) => a.status === 'pending') ??
+    attempts[0];
   if (!txn) return { found: false };
   return {
     found: true,

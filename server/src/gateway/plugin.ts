@@ -1,5 +1,5 @@
 import formbody from '@fastify/formbody';
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bool, record, str, text, type RoutesPlugin } from '../routes/schemas.js';
 import { errorPage, paymentPage, returnPage } from './pages.js';
 import {
@@ -10,7 +10,12 @@ import {
   signedResponse,
   type PaymentAction,
 } from './gateway.service.js';
-import { sameText, statusSignature } from './signature.js';
+import { httpDelivery, sendDueNotifications, type DeliverNotification } from './notifications.js';
+import { refundPayment } from './refunds.js';
+import { refundSignature, sameText, statusSignature } from './signature.js';
+
+/** The booking server's address for the gateway's payment notifications. */
+export const NOTIFICATION_PATH = '/api/bus/paymentNotification';
 
 const ACTIONS: readonly PaymentAction[] = ['pay', 'fail', 'cancel'];
 
@@ -33,8 +38,27 @@ const statusSchema = {
     },
   },
   response: {
-    200: record({ found: bool, amt: str, f_code: str, mmp_txn: str, bank_txn: str }),
-    403: record({ found: bool, error: str }),
+    200: record({ found: bool, amt: str, f_code: str, mmp_txn: str, bank_txn: str, sandbox: bool }),
+    403: record({ found: bool, error: str, sandbox: bool }),
+  },
+} as const;
+
+/** A refund request of the merchant's server, signed with the request key. */
+const refundSchema = {
+  body: {
+    type: 'object',
+    required: ['login', 'refund_id', 'mer_txn', 'amt', 'signature'],
+    properties: {
+      login: text(),
+      refund_id: text(40),
+      mer_txn: text(64),
+      amt: text(20),
+      signature: text(),
+    },
+  },
+  response: {
+    '2xx': record({ refunded: bool, refund_ref: str, settled: bool, error: str, sandbox: bool }),
+    403: record({ refunded: bool, error: str, sandbox: bool }),
   },
 } as const;
 
@@ -53,8 +77,10 @@ const paySchema = {
 const returnSchema = { querystring: { type: 'object', properties: { mmp_txn: mmpTxn } } } as const;
 
 /**
- * The payment-gateway sandbox: a payment page for a signed request, a return page with the signed response, and a
- * server-to-server status query. It needs `config`, `db` and `now` on the instance it is mounted on.
+ * The payment-gateway sandbox: a payment page for a signed request, a return page with the signed response, a
+ * server-to-server status query and refund request (whose answers say they come from the sandbox), and signed
+ * notifications of each payment's outcome to the merchant's server. It needs `config`, `db`, `now` and `jobs` on the
+ * instance it is mounted on.
  */
 const gateway: RoutesPlugin = async (fastify) => {
   const settings = fastify.config.gateway;
@@ -104,10 +130,51 @@ const gateway: RoutesPlugin = async (fastify) => {
     const { login, mer_txn: merTxn, signature } = request.body;
     const expected = statusSignature(settings.reqHashKey, settings.login, merTxn);
     if (!sameText(login, settings.login) || !sameText(signature.toLowerCase(), expected)) {
-      return reply.code(403).send({ found: false, error: 'Signature mismatch' });
+      return reply.code(403).send({ found: false, error: 'Signature mismatch', sandbox: true });
     }
-    return paymentStatus(fastify.db, merTxn);
+    return { ...(await paymentStatus(fastify.db, merTxn)), sandbox: true };
   });
+
+  fastify.post('/paynetz/epi/refund', { schema: refundSchema }, async (request, reply) => {
+    const { login, refund_id: refundId, mer_txn: merTxn, amt, signature } = request.body;
+    const expected = refundSignature(settings.reqHashKey, settings.login, refundId, merTxn, amt);
+    if (!sameText(login, settings.login) || !sameText(signature.toLowerCase(), expected)) {
+      return reply.code(403).send({ refunded: false, error: 'Signature mismatch', sandbox: true });
+    }
+    const answer = await refundPayment(fastify.db, { refundId, merTxn, amt }, fastify.now());
+    return answer.ok
+      ? { refunded: true, refund_ref: answer.ref, settled: answer.settled, sandbox: true }
+      : { refunded: false, error: answer.reason, sandbox: true };
+  });
+
+  fastify.jobs.add(
+    {
+      name: 'gateway-notify',
+      run: async (stopping) => {
+        await sendDueNotifications(
+          fastify.db,
+          notificationDelivery(fastify),
+          fastify.config.paymentNotifyKey,
+          fastify.now,
+          stopping,
+        );
+      },
+    },
+    fastify.config.jobs['gateway-notify'],
+  );
 };
+
+/**
+ * Where the sandbox's notifications go: GATEWAY_NOTIFY_URL, or else the booking server it is mounted on (through the
+ * server's own routes, as a request from outside would come) or, running alone, the booking server on PORT.
+ */
+function notificationDelivery(fastify: FastifyInstance): DeliverNotification {
+  const { gatewayNotifyUrl, port } = fastify.config;
+  if (gatewayNotifyUrl) return httpDelivery(gatewayNotifyUrl);
+  if (!fastify.hasRoute({ method: 'POST', url: NOTIFICATION_PATH }))
+    return httpDelivery(`http://127.0.0.1:${port}${NOTIFICATION_PATH}`);
+  return async (body) =>
+    (await fastify.inject({ method: 'POST', url: NOTIFICATION_PATH, payload: body })).statusCode;
+}
 
 export default gateway;

@@ -53,3 +53,27 @@ export function sameText(a: string, b: string): boolean {
   const right = Buffer.from(b, 'utf8');
   return left.length === right.length && timingSafeEqual(left, right);
 }
+
+/** The fields of a payment notification from the gateway to the merchant's server. */
+export interface NotificationFields {
+  id: string;
+  mer_txn: string;
+  mmp_txn: string;
+  f_code: string;
+}
+
+/** The signature on a payment notification, with the notification key the two servers alone share. */
+export function notificationSignature(key: string, f: NotificationFields): string {
+  return hmacHex(key, `${f.id}|${f.mer_txn}|${f.mmp_txn}|${f.f_code}`);
+}
+
+/** The signature on a refund request from the merchant's server. */
+export function refundSignature(
+  key: string,
+  login: string,
+  refundId: string,
+  merTxn: string,
+  amt: string,
+): string {
+  return hmacHex(key, `${login}${refundId}${merTxn}${amt}`);
+}

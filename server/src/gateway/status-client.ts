@@ -3,12 +3,15 @@ import fp from 'fastify-plugin';
 import type { GatewaySettings } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { GatewayStatus, PaymentStatus } from '../domain/booking/payment-status.js';
+import type { GatewayRefunds, RefundAnswer } from '../domain/refund/gateway-refunds.js';
 import { paymentStatus } from './gateway.service.js';
-import { statusSignature } from './signature.js';
+import { refundPayment } from './refunds.js';
+import { refundSignature, statusSignature } from './signature.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     gatewayStatus: GatewayStatus;
+    gatewayRefunds: GatewayRefunds;
   }
 }
 
@@ -17,37 +20,90 @@ function inProcessGatewayStatus(db: Db): GatewayStatus {
   return { getStatus: (merTxn) => paymentStatus(db, merTxn) };
 }
 
-/** Asks a separately running sandbox over HTTP; any failure to get an answer throws. */
-export function httpGatewayStatus(baseUrl: string, settings: GatewaySettings): GatewayStatus {
-  const address = new URL('/paynetz/epi/status', baseUrl);
+function inProcessGatewayRefunds(db: Db, now: () => Date): GatewayRefunds {
+  return {
+    refund: ({ refundId, merTxn, amount }) =>
+      refundPayment(db, { refundId, merTxn, amt: String(amount) }, now()),
+  };
+}
+
+/** Posts a JSON body to a gateway address, used whole (path included); any failure to get an answer throws. */
+async function postJson(url: string, body: object, what: string): Promise<Record<string, unknown>> {
+  const response = await fetch(new URL(url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (!response.ok) throw new Error(`Gateway ${what} failed with HTTP ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The signed status query, as a client of any gateway that answers as the sandbox does. */
+export const statusQuery = (settings: GatewaySettings, merTxn: string) => ({
+  login: settings.login,
+  mer_txn: merTxn,
+  signature: statusSignature(settings.reqHashKey, settings.login, merTxn),
+});
+
+/** Asks a gateway's status address over HTTP. */
+export function httpGatewayStatus(url: string, settings: GatewaySettings): GatewayStatus {
   return {
     async getStatus(merTxn) {
-      const response = await fetch(address, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', accept: 'application/json' },
-        body: JSON.stringify({
-          login: settings.login,
-          mer_txn: merTxn,
-          signature: statusSignature(settings.reqHashKey, settings.login, merTxn),
-        }),
-        signal: AbortSignal.timeout(10_000),
-      });
-      if (!response.ok) throw new Error(`Gateway status query failed with HTTP ${response.status}`);
-      const status = (await response.json()) as PaymentStatus;
+      const status = (await postJson(
+        url,
+        statusQuery(settings, merTxn),
+        'status query',
+      )) as PaymentStatus;
       return { ...status, found: status.found === true };
     },
   };
 }
 
-async function gatewayStatusPlugin(fastify: FastifyInstance): Promise<void> {
-  const url = fastify.config.gatewayStatusUrl;
+/** Sends refunds to a gateway's refund address over HTTP. */
+export function httpGatewayRefunds(url: string, settings: GatewaySettings): GatewayRefunds {
+  return {
+    async refund({ refundId, merTxn, amount }): Promise<RefundAnswer> {
+      const amt = String(amount);
+      const answer = await postJson(
+        url,
+        {
+          login: settings.login,
+          refund_id: refundId,
+          mer_txn: merTxn,
+          amt,
+          signature: refundSignature(settings.reqHashKey, settings.login, refundId, merTxn, amt),
+        },
+        'refund',
+      );
+      if (answer.refunded === true)
+        return {
+          ok: true,
+          ref: String(answer.refund_ref ?? refundId),
+          settled: answer.settled !== false,
+        };
+      return { ok: false, reason: String(answer.error ?? 'The gateway refused the refund.') };
+    },
+  };
+}
+
+async function gatewayClientsPlugin(fastify: FastifyInstance): Promise<void> {
+  const { gatewayStatusUrl, gatewayRefundUrl, gateway } = fastify.config;
   fastify.decorate(
     'gatewayStatus',
-    url ? httpGatewayStatus(url, fastify.config.gateway) : inProcessGatewayStatus(fastify.db),
+    gatewayStatusUrl
+      ? httpGatewayStatus(gatewayStatusUrl, gateway)
+      : inProcessGatewayStatus(fastify.db),
+  );
+  fastify.decorate(
+    'gatewayRefunds',
+    gatewayRefundUrl
+      ? httpGatewayRefunds(gatewayRefundUrl, gateway)
+      : inProcessGatewayRefunds(fastify.db, fastify.now),
   );
 }
 
-export default fp(gatewayStatusPlugin, {
+export default fp(gatewayClientsPlugin, {
   name: 'gateway-status',
   dependencies: ['config', 'database'],
 });

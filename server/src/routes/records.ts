@@ -86,6 +86,12 @@ export const ticketSchema = record({
   emailID: str,
   mobile: str,
   travelers: listOf(record({ title: str, name: str, age: str, sex: str, seatNbr: str })),
+  refund: record({
+    amount: num,
+    to: str,
+    state: str,
+    sentAt: { type: ['string', 'null'] },
+  }),
   cancellationPolicy: listOf(policySlabSchema),
 });
 

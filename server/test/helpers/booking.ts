@@ -8,7 +8,11 @@ import {
   type Journey,
   type JourneySeat,
 } from '../../src/domain/inventory/inventory.service.js';
-import { openPayment, settlePayment } from '../../src/gateway/gateway.service.js';
+import {
+  openPayment,
+  settlePayment,
+  type PaymentAction,
+} from '../../src/gateway/gateway.service.js';
 import { requestSignature } from '../../src/gateway/signature.js';
 import { post } from './build-app.js';
 
@@ -189,7 +193,7 @@ export async function payInSandbox(
   app: FastifyInstance,
   reservationId: string,
   amount: number,
-  action: 'pay' | 'fail' = 'pay',
+  action: PaymentAction = 'pay',
 ): Promise<string> {
   const settings = app.config.gateway;
   const amt = String(amount);

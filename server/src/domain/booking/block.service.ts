@@ -40,6 +40,7 @@ import {
 import { heldBookingRows } from './booking-row.js';
 import { holdEnd, holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
 import type { Booking } from './booking.table.js';
+import { settlePaidBooking } from './confirm.service.js';
 import { isPaid, type GatewayStatus } from './payment-status.js';
 import { walletAvailable } from './wallet-share.js';
 
@@ -72,7 +73,7 @@ export type BlockResult =
       blockTicketKey: string;
       holdExpiresAt: string;
     }
-  | Refusal;
+  | PaidHoldRefusal;
 
 class SeatsTaken extends Error {
   constructor(readonly seats: string[]) {
@@ -213,20 +214,37 @@ function walletRefusal(
   return undefined;
 }
 
-/** The unpaid live hold a block replaces, which its key proves the holder of, and whether it held the same seats. */
+/** A refusal of a block whose earlier hold was paid: the booking of that payment, once confirmed. */
+export type PaidHoldRefusal = Refusal & { paidOrderId?: string };
+
+const PAID_ALREADY = 'The earlier seat block has been paid already; it cannot be replaced.';
+
+/**
+ * The unpaid live hold a block replaces, which its key proves the holder of, and whether it held the same seats. A
+ * hold that was paid meanwhile (the app never heard of it) is confirmed as `Success` would, and the refusal names its
+ * order.
+ */
 async function holdToReplace(
   ctx: BlockContext,
   key: string,
   journey: Journey,
   seats: string[],
-): Promise<{ hold: Booking; sameSeats: boolean } | Refusal> {
+): Promise<{ hold: Booking; sameSeats: boolean } | PaidHoldRefusal> {
   const hold = await findBookingByKey(ctx.db, hashSecret(key));
-  if (!hold || hold.status !== 'held' || hold.hold_expires_at <= ctx.now.toISOString())
-    return refuse(
-      'The earlier seat block cannot be replaced any more. Please choose your seats again.',
-    );
-  if (isPaid(await ctx.gatewayStatus.getStatus(hold.id)))
-    return refuse('The earlier seat block has been paid already; it cannot be replaced.');
+  if (hold?.status === 'confirmed')
+    return { ...refuse(PAID_ALREADY), paidOrderId: hold.order_id as string };
+  const gone = refuse(
+    'The earlier seat block cannot be replaced any more. Please choose your seats again.',
+  );
+  if (!hold || hold.status !== 'held') return gone;
+  const payment = await ctx.gatewayStatus.getStatus(hold.id);
+  if (isPaid(payment)) {
+    const settled = await settlePaidBooking(ctx, hold, payment);
+    return settled.ok
+      ? { ...refuse(PAID_ALREADY), paidOrderId: settled.orderId }
+      : refuse(PAID_ALREADY);
+  }
+  if (hold.hold_expires_at <= ctx.now.toISOString()) return gone;
   const heldSeats = (await passengersOf(ctx.db, [hold.id])).map((p) => p.seat_nbr);
   const sameSeats =
     hold.route_schedule_id === journey.routeScheduleId &&

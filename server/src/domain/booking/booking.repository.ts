@@ -20,13 +20,21 @@ export const findBookingByOrder = (db: Db, orderId: string): Promise<Booking | u
 export const findBookingByTicket = (db: Db, tktNumber: string): Promise<Booking | undefined> =>
   db.selectFrom('bookings').selectAll().where('tkt_number', '=', tktNumber).executeTakeFirst();
 
-/** Confirmed and cancelled bookings of a user, latest journey first. */
+/**
+ * Confirmed and cancelled bookings of a user, and paid ones that could not be booked (kept for a refund, without a
+ * ticket), latest journey first.
+ */
 export const ticketsOfUser = (db: Db, userId: string): Promise<Booking[]> =>
   db
     .selectFrom('bookings')
     .selectAll()
     .where('user_id', '=', userId)
-    .where('status', 'in', ['confirmed', 'cancelled'])
+    .where((eb) =>
+      eb.or([
+        eb('status', 'in', ['confirmed', 'cancelled']),
+        eb.and([eb('status', '=', 'lapsed'), eb('refund_amount', 'is not', null)]),
+      ]),
+    )
     .orderBy('departure_at', 'desc')
     .orderBy('id')
     .execute();

@@ -8,7 +8,8 @@ export interface BookingTable {
   id: string;
   /** SHA-256 of the `blockTicketKey`: proof of being the holder when confirming or replacing the hold. */
   block_key_hash: string;
-  status: 'held' | 'confirmed' | 'cancelled' | 'replaced' | 'lapsed';
+  /** `released`: a failed or cancelled payment ended the hold and freed its seats (no cool-down follows it). */
+  status: 'held' | 'confirmed' | 'cancelled' | 'replaced' | 'lapsed' | 'released';
   user_id: string | null;
   route_schedule_id: number;
   inventory_type: number;

@@ -21,6 +21,7 @@ import { endOfJourneyDay } from './journey-time.js';
 import { isPaid, type GatewayStatus, type PaymentStatus } from './payment-status.js';
 import { queueTicketMessages } from './ticket-messages.js';
 import { walletAvailable } from './wallet-share.js';
+import { recordRefund } from '../refund/refund.repository.js';
 
 export interface ConfirmContext {
   db: Db;
@@ -29,7 +30,19 @@ export interface ConfirmContext {
   seats: SeatsChanged;
 }
 
-export type ConfirmResult = { ok: true; orderId: string } | Refusal;
+/** A refusal that leaves the payment open: it may have been taken, and the server neither refused nor refunded it. */
+export type PendingRefusal = Refusal & { paymentPending: true };
+
+export type ConfirmResult = { ok: true; orderId: string } | Refusal | PendingRefusal;
+
+export const CHECK_LATER =
+  'We could not check your payment yet. It is safe: your ticket will follow.';
+const CLOSED = 'This reservation is no longer open for payment.';
+const REFUNDED = 'The payment for this reservation will be refunded.';
+const REPLACED = 'This seat hold was replaced by a newer one. Your payment will be refunded.';
+
+/** The statuses a payment can still settle: a hold, or one whose seats were freed by a failed attempt first. */
+const KEEPABLE: readonly Booking['status'][] = ['held', 'released'];
 
 /** The paid booking cannot be kept; it stays on record with its payment, to be refunded to the card or bank. */
 class CannotKeep extends Error {}
@@ -40,26 +53,31 @@ const paymentRecordOf = (payment: PaymentStatus) => ({
 });
 
 /**
- * Keeps a payment that bought no booking on record, to be refunded to the card or bank; false when the booking has
- * left `from` meanwhile.
+ * Keeps a payment that bought no booking on record, with its refund to the card or bank in the ledger; false when
+ * the booking has left `from` meanwhile.
  */
-const lapseForRefund = (
-  db: Db,
+async function lapseForRefund(
+  ctx: ConfirmContext,
   booking: Booking,
-  from: Booking['status'],
-  amount: number | undefined,
+  amount: number,
   payment: PaymentStatus,
-): Promise<boolean> =>
-  moveBooking(db, booking.id, from, {
-    status: 'lapsed',
-    refund_amount: amount,
-    refund_to: 'source',
-    ...paymentRecordOf(payment),
+): Promise<boolean> {
+  return ctx.db.transaction().execute(async (trx) => {
+    const moved = await moveBooking(trx, booking.id, booking.status, {
+      status: 'lapsed',
+      refund_amount: amount,
+      refund_to: 'source',
+      ...paymentRecordOf(payment),
+    });
+    if (moved) await recordRefund(trx, booking.id, amount, 'source', ctx.now);
+    return moved;
   });
+}
 
 /**
  * Turns a paid hold into a booking, once: the gateway must have taken exactly the amount due for this reservation.
- * A late confirmation, after the hold ran out, still succeeds while nobody else has claimed the seats.
+ * A late confirmation, after the hold ran out, still succeeds while nobody else has claimed the seats. An unanswered
+ * status query leaves the booking for the reconciliation.
  */
 export async function confirmBooking(
   ctx: ConfirmContext,
@@ -69,25 +87,63 @@ export async function confirmBooking(
   if (!booking || !sameHash(hashSecret(request.blockTicketKey), booking.block_key_hash))
     return refuse('This payment does not belong to a reservation of ours.');
   if (booking.status === 'confirmed') return { ok: true, orderId: booking.order_id as string };
-  if (booking.status === 'replaced') return keepPaymentOfReplaced(ctx, booking, request);
-  if (booking.status !== 'held') return refuse('This reservation is no longer open for payment.');
-  if (request.amount !== booking.amount_due)
-    return refuse(`The amount due for this reservation is ${booking.amount_due}.`);
-  if (request.walletAmount !== null && request.walletAmount !== booking.wallet_amount)
-    return refuse('The wallet amount does not match the reservation.');
+  if (booking.status === 'lapsed' && booking.refund_amount) return refuse(REFUNDED);
+  if (booking.status !== 'replaced' && !KEEPABLE.includes(booking.status)) return refuse(CLOSED);
+  if (booking.status !== 'replaced') {
+    if (request.amount !== booking.amount_due)
+      return refuse(`The amount due for this reservation is ${booking.amount_due}.`);
+    if (request.walletAmount !== null && request.walletAmount !== booking.wallet_amount)
+      return refuse('The wallet amount does not match the reservation.');
+  }
 
-  const payment = await ctx.gatewayStatus.getStatus(booking.id);
+  let payment: PaymentStatus;
+  try {
+    payment = await ctx.gatewayStatus.getStatus(booking.id);
+  } catch {
+    return { ...refuse(CHECK_LATER), paymentPending: true };
+  }
   if (!isPaid(payment) || payment.mmp_txn !== request.paymentId)
-    return refuse('The payment for this reservation has not been received.');
-  if (wireAmount(payment.amt) !== booking.amount_due)
+    return refuse(
+      booking.status === 'replaced'
+        ? CLOSED
+        : 'The payment for this reservation has not been received.',
+    );
+  if (booking.status !== 'replaced' && wireAmount(payment.amt) !== booking.amount_due)
     return refuse('The amount paid does not match the amount due for this reservation.');
+  return settlePaidBooking(ctx, booking, payment);
+}
+
+/**
+ * What a payment the gateway reports as taken makes of its booking, whoever reports it (the app's confirmation, the
+ * gateway's notification, the reconciliation, a block that finds its hold paid): a hold, or one released by a failed
+ * attempt, becomes a booking once (its ticket messages queued in the same transaction), or when its seats or wallet
+ * money are gone, or the amount differs, a payment on record for a refund. The conditional status change decides, so
+ * any number of these at once make one decision.
+ */
+export async function settlePaidBooking(
+  ctx: ConfirmContext,
+  booking: Booking,
+  payment: PaymentStatus,
+): Promise<ConfirmResult> {
+  const paid = wireAmount(payment.amt) ?? 0;
+  if (booking.status === 'replaced')
+    return (await lapseForRefund(ctx, booking, paid, payment))
+      ? refuse(REPLACED)
+      : answerNow(ctx, booking.id);
+  if (!KEEPABLE.includes(booking.status)) return answerNow(ctx, booking.id);
+  if (paid !== booking.amount_due)
+    return (await lapseForRefund(ctx, booking, paid, payment))
+      ? refuse(
+          'The amount paid does not match the amount due for this reservation. Your payment will be refunded.',
+        )
+      : answerNow(ctx, booking.id);
 
   const orderId = randomCode('OD', 14);
   const tktNumber = randomCode('RV', 10);
   try {
     await ctx.db.transaction().execute(async (trx) => {
       if (booking.user_id && booking.wallet_amount > 0) await lockAccount(trx, booking.user_id);
-      const confirmed = await moveBooking(trx, booking.id, 'held', {
+      const confirmed = await moveBooking(trx, booking.id, booking.status, {
         status: 'confirmed',
         order_id: orderId,
         tkt_number: tktNumber,
@@ -103,40 +159,20 @@ export async function confirmBooking(
     });
   } catch (err) {
     if (!(err instanceof CannotKeep)) throw err;
-    await lapseForRefund(ctx.db, booking, 'held', booking.amount_due, payment);
-    return refuse(err.message);
+    return (await lapseForRefund(ctx, booking, paid, payment))
+      ? refuse(err.message)
+      : answerNow(ctx, booking.id);
   }
   // Seats of a hold that ran out may have been taken back.
   ctx.seats.seatsChanged(booking.route_schedule_id, booking.doj);
-  // A concurrent confirmation may have been first; both answer with its order.
-  const current = await findBooking(ctx.db, booking.id);
-  return current?.status === 'confirmed'
-    ? { ok: true, orderId: current.order_id as string }
-    : refuse('This reservation is no longer open for payment.');
+  return answerNow(ctx, booking.id);
 }
 
-/**
- * A hold replaced by a newer block of the same traveller cannot be booked any more, but the gateway may still have
- * taken its payment (paid in a browser the app had already given up on): keep that payment on record for a refund.
- */
-async function keepPaymentOfReplaced(
-  ctx: ConfirmContext,
-  booking: Booking,
-  request: ConfirmRequest,
-): Promise<Refusal> {
-  const closed = refuse('This reservation is no longer open for payment.');
-  const payment = await ctx.gatewayStatus.getStatus(booking.id);
-  if (!isPaid(payment) || payment.mmp_txn !== request.paymentId) return closed;
-  const recorded = await lapseForRefund(
-    ctx.db,
-    booking,
-    'replaced',
-    wireAmount(payment.amt),
-    payment,
-  );
-  return recorded
-    ? refuse('This seat hold was replaced by a newer one. Your payment will be refunded.')
-    : closed;
+/** The answer for a booking as another decision may have left it: its order, the refund it promises, or closed. */
+async function answerNow(ctx: ConfirmContext, id: string): Promise<ConfirmResult> {
+  const current = await findBooking(ctx.db, id);
+  if (current?.status === 'confirmed') return { ok: true, orderId: current.order_id as string };
+  return refuse(current?.status === 'lapsed' && current.refund_amount ? REFUNDED : CLOSED);
 }
 
 /** Makes the seat claims permanent, taking back any that expired in the meantime while they are still free. */

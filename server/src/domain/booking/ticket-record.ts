@@ -1,4 +1,5 @@
 import type { PolicySlab } from '../inventory/cancellation-policy.js';
+import type { Refund } from '../refund/refund.table.js';
 import type { Booking, BookingPassenger } from './booking.table.js';
 
 /** The ticket record (`onward`) of getTicket and getReservationDetails, and the rows of busReservations. */
@@ -19,9 +20,36 @@ export type TicketRecord = {
   emailID: string;
   mobile: string;
   travelers: { title: string; name: string; age: string; sex: string; seatNbr: string }[];
+  /** The refund of a cancelled booking, when there is one. */
+  refund?: TicketRefund;
   /** The operator's refund rules, on the ticket of one booking (not on the rows of the trips list). */
   cancellationPolicy?: PolicySlab[];
 };
+
+/** Where a refund stands: `sentAt` once sent to the card or bank (or credited to the wallet). */
+export type TicketRefund = {
+  amount: number;
+  to: 'wallet' | 'source';
+  state: Refund['state'];
+  sentAt: string | null;
+};
+
+/**
+ * The refund a booking's ticket shows: the one to where the operator's policy sends refunds, else the other (a
+ * wallet share goes back to the wallet whatever the policy).
+ */
+export function ticketRefund(booking: Booking, refunds: Refund[]): TicketRefund | undefined {
+  const own = refunds.filter((r) => r.booking_id === booking.id);
+  const shown = own.find((r) => r.destination === booking.refund_to) ?? own[0];
+  return (
+    shown && {
+      amount: shown.amount,
+      to: shown.destination,
+      state: shown.state,
+      sentAt: shown.sent_at,
+    }
+  );
+}
 
 const STATUS_TEXT: Partial<Record<Booking['status'], string>> = {
   confirmed: 'Confirmed',
@@ -34,8 +62,10 @@ export const ticketPrice = (booking: Booking): number => booking.amount_due + bo
 export function ticketRecord(
   booking: Booking,
   passengers: BookingPassenger[],
+  refunds: Refund[] = [],
   cancellationPolicy?: PolicySlab[],
 ): TicketRecord {
+  const refund = ticketRefund(booking, refunds);
   const own = passengers
     .filter((p) => p.booking_id === booking.id)
     .sort((a, b) => a.position - b.position);
@@ -62,6 +92,7 @@ export function ticketRecord(
       sex: p.sex,
       seatNbr: p.seat_nbr,
     })),
+    ...(refund ? { refund } : {}),
     ...(cancellationPolicy ? { cancellationPolicy } : {}),
   };
 }

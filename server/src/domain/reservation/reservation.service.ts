@@ -19,6 +19,7 @@ import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
 import type { Session } from '../session/session.service.js';
 import type { CancelRequest } from './cancel-request.js';
+import { recordRefund, refundsOf } from '../refund/refund.repository.js';
 import { minutesAfter } from '../time.js';
 import { recordMovements, reversePendingCashback } from '../wallet/wallet.service.js';
 import {
@@ -33,13 +34,14 @@ import {
   liveLookupToken,
 } from './reservation.repository.js';
 
-/** The ticket of one booking, with its travellers and its operator's cancellation policy. */
+/** The ticket of one booking, with its travellers, its refund and its operator's cancellation policy. */
 async function withPassengers(db: Db, booking: Booking): Promise<TicketRecord> {
-  const [passengers, policy] = await Promise.all([
+  const [passengers, refunds, policy] = await Promise.all([
     passengersOf(db, [booking.id]),
+    refundsOf(db, [booking.id]),
     cancellationPolicy(db, booking.operator_id),
   ]);
-  return ticketRecord(booking, passengers, policy && policySlabs(policy.slabs));
+  return ticketRecord(booking, passengers, refunds, policy && policySlabs(policy.slabs));
 }
 
 /** The booking behind an order number, with its ticket record; only confirmed or cancelled bookings have a ticket. */
@@ -53,11 +55,9 @@ export async function ticketOfOrder(
 
 export async function reservationsOf(db: Db, userId: string): Promise<TicketRecord[]> {
   const bookings = await ticketsOfUser(db, userId);
-  const passengers = await passengersOf(
-    db,
-    bookings.map((b) => b.id),
-  );
-  return bookings.map((booking) => ticketRecord(booking, passengers));
+  const ids = bookings.map((b) => b.id);
+  const [passengers, refunds] = await Promise.all([passengersOf(db, ids), refundsOf(db, ids)]);
+  return bookings.map((booking) => ticketRecord(booking, passengers, refunds));
 }
 
 export interface TicketQuery {
@@ -191,6 +191,9 @@ export async function cancelReservation(
     });
     if (!moved) return false;
     await releaseClaims(trx, booking.id);
+    // The wallet share is settled here; the rest goes back to the card or bank with the refund sweep.
+    await recordRefund(trx, booking.id, split.toWallet, 'wallet', now);
+    await recordRefund(trx, booking.id, split.toSource, 'source', now);
     if (booking.user_id) {
       await recordMovements(
         trx,

@@ -79,6 +79,7 @@ export const blockTicketSchema = {
       reservation_id: str,
       blockTicketKey: str,
       holdExpiresAt: str,
+      paidOrderId: str,
     }),
   ),
 } as const;
@@ -101,7 +102,7 @@ export const successSchema = {
       udf6: amount,
     },
   },
-  response: answer(record({ error: bool, order_id: str, message: str })),
+  response: answer(record({ error: bool, order_id: str, message: str, paymentPending: bool })),
 } as const;
 
 /** The bodies as the schemas admit them; the domain reads each once (`parseBlockRequest`, `parseConfirmRequest`). */

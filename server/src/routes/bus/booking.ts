@@ -31,7 +31,14 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
       },
       parseBlockRequest(request.body),
     );
-    if (!result.ok) return { data: { error: true, messge: result.message } };
+    if (!result.ok)
+      return {
+        data: {
+          error: true,
+          messge: result.message,
+          ...(result.paidOrderId ? { paidOrderId: result.paidOrderId } : {}),
+        },
+      };
     fastify.metrics.count('block');
     return {
       data: {
@@ -55,7 +62,11 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
     return {
       data: result.ok
         ? { error: false, order_id: result.orderId }
-        : { error: true, message: result.message },
+        : {
+            error: true,
+            message: result.message,
+            ...('paymentPending' in result ? { paymentPending: true } : {}),
+          },
     };
   });
 

@@ -360,13 +360,15 @@ describe('BusPaymentPage', () => {
       'Your payment will be refunded.',
     ],
     [
-      'answered without an order',
-      (r: TestRequest) => r.flush({ data: { error: false } }),
-      undefined,
+      'refused as unpaid',
+      (r: TestRequest) =>
+        r.flush({
+          data: { error: true, message: 'The payment for this reservation has not been received.' },
+        }),
+      'The payment for this reservation has not been received.',
     ],
-    ['failing', (r: TestRequest) => r.error(new ProgressEvent('error')), undefined],
   ])(
-    'a confirmation %s shows the paid-but-no-ticket notice at home and keeps the booking',
+    'a confirmation %s shows the paid-but-no-ticket notice at home with the reason and keeps the booking',
     async (_, answer, reason) => {
       await open();
       (await blockAndOpenGateway())(paid);
@@ -377,13 +379,80 @@ describe('BusPaymentPage', () => {
         '',
         CONFIRMATION_FAILED,
       );
-      if (reason)
-        expect(globalprovider['getToastMessageWithCloseButton']).toHaveBeenCalledWith(reason);
-      else expect(globalprovider['getToastMessageWithCloseButton']).not.toHaveBeenCalled();
+      expect(globalprovider['getToastMessageWithCloseButton']).toHaveBeenCalledWith(reason);
       expectHomeWith(false);
+      http.expectNone((request) => request.url.endsWith('/Success'));
       http.expectNone((request) => request.url.endsWith('/getTicket'));
     },
   );
+
+  const pending = {
+    error: true,
+    message: 'We could not check your payment yet. It is safe: your ticket will follow.',
+    paymentPending: true,
+  };
+  const openAnswers: [string, (r: TestRequest) => void][] = [
+    ['answered without an order', (r) => r.flush({ data: { error: false } })],
+    ['failing', (r) => r.error(new ProgressEvent('error'))],
+    ['left open by the server', (r) => r.flush({ data: pending })],
+  ];
+
+  it.each(openAnswers)(
+    'a confirmation %s twice shows the reservation number screen',
+    async (_, answer) => {
+      await open();
+      (await blockAndOpenGateway())(paid);
+      const first = bookingApi('Success');
+      const body = first.request.body;
+      answer(first);
+      const second = bookingApi('Success');
+      expect(second.request.body).toEqual(body);
+      answer(second);
+      expect(nav.setRoot).toHaveBeenCalledWith('PaymentReceivedPage', { reservationId: 'RS1' });
+      expect(nav.setRoot).not.toHaveBeenCalledWith('HomeBusPage');
+      expect(globalprovider['getToastMessageWithCloseButton']).not.toHaveBeenCalled();
+      expect(globalprovider['getLoaderHide']).toHaveBeenCalled();
+      http.expectNone((request) => request.url.endsWith('/getTicket'));
+    },
+  );
+
+  it.each(openAnswers)(
+    'a confirmation %s once, then giving the order, shows the ticket',
+    async (_, answer) => {
+      await open();
+      (await blockAndOpenGateway())(paid);
+      answer(bookingApi('Success'));
+      bookingApi('Success').flush({ data: { error: false, order_id: 'OD1' } });
+      bookingApi('getTicket').flush({ data: ticket });
+      expect(nav.setRoot).toHaveBeenCalledWith('BusTicketDetailsPage', {
+        data: ticket,
+        setroot: true,
+      });
+    },
+  );
+
+  it("a seat block that finds its earlier hold paid shows that booking's ticket", async () => {
+    await open();
+    await continuePayment();
+    bookingApi('block_ticket').flush({
+      data: {
+        error: true,
+        messge: 'The earlier seat block has been paid already; it cannot be replaced.',
+        paidOrderId: 'OD7',
+      },
+    });
+    await screen.settle();
+    const ticketRequest = bookingApi('getTicket');
+    expect(ticketRequest.request.body).toMatchObject({ oneway: 'OD7' });
+    ticketRequest.flush({ data: ticket });
+    await screen.settle();
+    expect(nav.setRoot).toHaveBeenCalledWith('BusTicketDetailsPage', {
+      data: ticket,
+      setroot: true,
+    });
+    expect(pay).not.toHaveBeenCalled();
+    expect(globalprovider['getToastMessageServerError']).not.toHaveBeenCalled();
+  });
 
   it.each([
     [

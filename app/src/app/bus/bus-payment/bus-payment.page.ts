@@ -24,6 +24,7 @@ import { GlobalService } from '../../core/feedback/global.service';
 import { holdSecondsLeft, holdTimeText } from '../../core/booking/hold-clock';
 import {
   BusRecord,
+  ConfirmationRequest,
   GatewayResponse,
   HeldBlock,
   OfferChoice,
@@ -60,7 +61,8 @@ const CONFIRMATION_FAILED_MS = 4000;
 /**
  * "Review Itinerary": the amount payable with coupon, wallet and advance booking, then the seat
  * block, the gateway, the confirmation and the ticket. Every refusal on that road ends on the home
- * screen; only an unpaid hold keeps the traveller here.
+ * screen; only an unpaid hold keeps the traveller here. A payment taken whose confirmation stays
+ * open ends on the screen with its reservation number.
  */
 @Component({
   selector: 'app-bus-payment',
@@ -217,8 +219,12 @@ export class BusPaymentPage {
       .getBlockTicketLoad()
       .pipe(finalize(() => this.blocking.set(false)))
       .subscribe({
-        next: (answer) =>
-          answer.error === true ? this.endBooking(answer.messge) : this.pay(answer),
+        next: (answer) => {
+          if (answer.error !== true) this.pay(answer);
+          // The hold it was to replace had been paid: the server confirmed it, so its ticket is shown.
+          else if (answer.paidOrderId) this.fetchTicket(answer.paidOrderId);
+          else this.endBooking(answer.messge);
+        },
         error: () => this.endBooking(),
       });
   }
@@ -274,13 +280,32 @@ export class BusPaymentPage {
     this.showLoader('Please Wait!! Your Payment was successful.');
     const booking = this.busprovider.busBookingObj;
     const body = confirmationRequest(booking, held, response, this.userID(), new Date());
+    this.confirm(held, body, true);
+  }
+
+  private confirm(held: HeldBlock, body: ConfirmationRequest, firstTry: boolean): void {
     this.busprovider.getBusBookingConfirmationDataLoad(body).subscribe({
-      next: (answer) =>
-        answer.error === true
-          ? this.confirmationFailed(answer.message)
-          : this.fetchTicket(answer.order_id),
-      error: () => this.confirmationFailed(),
+      next: (answer) => {
+        if (answer.error !== true) this.fetchTicket(answer.order_id);
+        else if (answer.paymentPending) this.confirmationOpen(held, body, firstTry);
+        else this.confirmationFailed(answer.message);
+      },
+      error: () => this.confirmationOpen(held, body, firstTry),
     });
+  }
+
+  /**
+   * The gateway took the money and the confirmation neither gave the order nor refused: asked once more (a booking
+   * confirmed meanwhile answers with its order), then the screen with the reservation number, since the server
+   * confirms the booking from the gateway's word.
+   */
+  private confirmationOpen(held: HeldBlock, body: ConfirmationRequest, firstTry: boolean): void {
+    if (firstTry) {
+      this.confirm(held, body, false);
+      return;
+    }
+    void this.notices.hide();
+    void this.nav.setRoot('PaymentReceivedPage', { reservationId: String(held.reservation_id) });
   }
 
   private paymentUnsuccessfull(): void {
@@ -294,8 +319,8 @@ export class BusPaymentPage {
   }
 
   /**
-   * The money is taken, so the booking record stays for the traveller to quote; a reason from the
-   * server (such as a refund after the hold lapsed) stays on screen until closed.
+   * The money is taken and the server refused the booking (as unpaid, or with a refund): the booking
+   * record stays for the traveller to quote; the server's reason stays on screen until closed.
    */
   private confirmationFailed(message?: string): void {
     if (message) void this.globalprovider.getToastMessageWithCloseButton(message);

@@ -70,6 +70,8 @@ export interface BlockTicketRequest {
 export interface BlockRefusal {
   error: true;
   messge?: string;
+  /** The order of the earlier hold, which was paid and is now confirmed: its ticket is shown instead. */
+  paidOrderId?: string;
 }
 
 /** A seat block the server accepted: its answer, with what the app adds to it. */
@@ -104,5 +106,10 @@ export interface ConfirmationRequest {
   udf6: number | '0';
 }
 
+/**
+ * A refusal, or the order of the booking. `paymentPending` on a refusal: the payment may have been taken and the
+ * server has neither refused it as unpaid nor promised a refund (it will confirm it from the gateway's word).
+ */
 export type ConfirmationAnswer =
-  { error: true; message?: string } | { error?: false; order_id: string | number };
+  | { error: true; message?: string; paymentPending?: boolean }
+  | { error?: false; order_id: string | number };

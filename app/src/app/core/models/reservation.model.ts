@@ -17,6 +17,16 @@ interface TicketSummary {
   boardingPoint: string;
   emailID: string;
   mobile: string;
+  /** The refund of a cancelled booking, when it has one. */
+  refund?: TicketRefund;
+}
+
+/** Where a refund stands: to the wallet (settled at once) or to the card or bank, `sentAt` once sent (ISO). */
+export interface TicketRefund {
+  amount: number;
+  to: 'wallet' | 'source';
+  state: 'due' | 'sent' | 'settled' | 'failed';
+  sentAt: string | null;
 }
 
 /** One booking of the `busReservations` answer; members are shown as received. */

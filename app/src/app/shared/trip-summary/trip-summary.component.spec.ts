@@ -60,4 +60,14 @@ describe('TripSummaryComponent', () => {
     ]);
     expect(element.querySelector('.route ion-icon')?.getAttribute('aria-label')).toBe('to');
   });
+
+  it('ends a cancelled trip with where its refund stands', async () => {
+    const cancelled: TripFacts = {
+      ...trip,
+      ticketStatus: 'Cancelled',
+      refund: { amount: 1330, to: 'source', state: 'due', sentAt: null },
+    };
+    const element = await render({ trip: cancelled });
+    expect(lines(element).at(-1)).toBe('Refund ₹ 1,330 to your card or bank: on its way');
+  });
 });

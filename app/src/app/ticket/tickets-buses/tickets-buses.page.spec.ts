@@ -86,6 +86,16 @@ describe('TicketsBusesPage', () => {
     expect(nav.push).toHaveBeenCalledWith('BusTicketDetailsPage', { data: answer });
   });
 
+  it('shows a payment that bought no ticket with its refund, and looks nothing up when it is tapped', async () => {
+    const refund = { amount: 1477, to: 'source', state: 'due', sentAt: null };
+    await open({ reservations: [{ ...row(''), ticketStatus: 'Not confirmed', refund }] });
+    expect(screen.texts('.trip .refund')).toEqual([
+      'Refund ₹ 1,477 to your card or bank: on its way',
+    ]);
+    await tapTrip();
+    http.expectNone((request) => request.url.endsWith('/getReservationDetails'));
+  });
+
   it.each([
     ['finds nothing', { data: { success: false, message: 'No ticket' } }],
     ['answers without data', {}],

@@ -1,0 +1,92 @@
+import { sql } from 'kysely';
+import { claimDue, recordDone, recordFailure, type WorkTable } from '../../background/claims.js';
+import type { PaymentCheckSettings } from '../../config.js';
+import type { Db } from '../../db/database.js';
+import type { SeatsChanged } from '../inventory/seats-changed.js';
+import { addMinutes } from '../time.js';
+import type { GatewayStatus } from './payment-status.js';
+import { decidePayment } from './payment-outcome.js';
+
+/** How long after its hold lapsed a booking is still asked about: a payment finished later is not looked for. */
+const LAPSED_DAYS = 1;
+
+export interface PaymentCheckContext {
+  db: Db;
+  now: () => Date;
+  gatewayStatus: GatewayStatus;
+  seats: SeatsChanged;
+  settings: PaymentCheckSettings;
+}
+
+const checkWork = (settings: PaymentCheckSettings): WorkTable => ({
+  table: 'payment_checks',
+  orderBy: 'created_at',
+  claimSeconds: 120,
+  // The growing waits add up to about a day.
+  maxAttempts: 30,
+  firstDelaySeconds: settings.retrySeconds,
+  maxDelaySeconds: settings.retryMaxSeconds,
+});
+
+/** Gives every hold old enough to be asked about, and not too old, a check of its own (once). */
+async function enrolHolds(ctx: PaymentCheckContext, now: Date): Promise<void> {
+  const at = now.toISOString();
+  const bornBefore = addMinutes(now, -ctx.settings.afterSeconds / 60).toISOString();
+  const lapsedAfter = addMinutes(now, -LAPSED_DAYS * 24 * 60).toISOString();
+  await ctx.db
+    .insertInto('payment_checks')
+    .columns(['id', 'created_at', 'attempts', 'next_attempt_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('bookings')
+        .select([
+          'bookings.id',
+          'bookings.created_at',
+          sql.lit(0).as('attempts'),
+          sql<string>`${at}`.as('next_attempt_at'),
+        ])
+        .where('bookings.status', '=', 'held')
+        .where('bookings.created_at', '<=', bornBefore)
+        .where('bookings.hold_expires_at', '>', lapsedAfter),
+    )
+    .onConflict((oc) => oc.column('id').doNothing())
+    .execute();
+}
+
+/**
+ * The reconciliation: asks the gateway about every hold the app has not confirmed a few minutes after its block, and
+ * about holds that lapsed within the last day, each at growing intervals, and decides each as the gateway answers
+ * (payment-outcome.ts). Checks are claimed one at a time, so any number of servers can sweep side by side, and no
+ * transaction is open while the gateway is asked. Returns how many checks it made.
+ */
+export async function checkPayments(
+  ctx: PaymentCheckContext,
+  stopping: () => boolean = () => false,
+): Promise<number> {
+  const work = checkWork(ctx.settings);
+  await enrolHolds(ctx, ctx.now());
+  let checked = 0;
+  while (!stopping()) {
+    const [check] = await claimDue(ctx.db, work, ctx.now(), 1);
+    if (!check) break;
+    checked += 1;
+    let decision;
+    try {
+      const payment = await ctx.gatewayStatus.getStatus(check.id);
+      decision = await decidePayment({ ...ctx, now: ctx.now() }, check.id, payment);
+    } catch (err) {
+      await recordFailure(
+        ctx.db,
+        work,
+        check,
+        err instanceof Error ? err.message : String(err),
+        ctx.now(),
+      );
+      continue;
+    }
+    if (decision === 'waiting')
+      await recordFailure(ctx.db, work, check, 'The gateway has no outcome yet', ctx.now());
+    else await recordDone(ctx.db, work, check);
+  }
+  return checked;
+}

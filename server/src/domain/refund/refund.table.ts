@@ -1,0 +1,43 @@
+import type { Insertable, Selectable } from 'kysely';
+
+/**
+ * The ledger of refunds: each refund once, per booking and destination. A wallet refund is settled in the
+ * transaction that makes it; a refund to the card or bank (`source`) is due until the refund sweep has sent it
+ * through the gateway. The last four columns are those of claimed, retried background work (background/claims.ts).
+ */
+export interface RefundTable {
+  id: string;
+  booking_id: string;
+  /** Whole rupees. */
+  amount: number;
+  destination: 'wallet' | 'source';
+  /** due → sent → settled, or failed with `last_error` once the gateway refused it or the retries ran out. */
+  state: 'due' | 'sent' | 'settled' | 'failed';
+  created_at: string;
+  sent_at: string | null;
+  settled_at: string | null;
+  /** The gateway's reference of the refund. */
+  gateway_ref: string | null;
+  attempts: number;
+  next_attempt_at: string | null;
+  claimed_until: string | null;
+  last_error: string | null;
+}
+
+/** The reconciliation's check of one booking's payment with the gateway: `id` is the booking's. */
+export interface PaymentCheckTable {
+  id: string;
+  created_at: string;
+  attempts: number;
+  next_attempt_at: string | null;
+  claimed_until: string | null;
+  last_error: string | null;
+}
+
+export interface RefundTables {
+  refunds: RefundTable;
+  payment_checks: PaymentCheckTable;
+}
+
+export type Refund = Selectable<RefundTable>;
+export type NewRefund = Insertable<RefundTable>;

@@ -1,0 +1,62 @@
+import { lockNames } from '../db/locks.js';
+import type { Db } from '../db/database.js';
+import type { RefundAnswer } from '../domain/refund/gateway-refunds.js';
+import { transactionsOfMerchantTxn } from './gateway.repository.js';
+
+export interface SandboxRefund {
+  refundId: string;
+  merTxn: string;
+  /** Rupees, as the request wrote them. */
+  amt: string;
+}
+
+const paise = (amt: string): number => Math.round(Number(amt) * 100);
+
+/**
+ * Pays a refund of a paid transaction, once per refund id: the same request again answers as the first did and pays
+ * nothing more; another request with that id, or refunds beyond what was paid, are refused. One transaction, with
+ * the merchant transaction locked, so concurrent refunds of one payment are counted one after the other.
+ */
+export async function refundPayment(
+  db: Db,
+  request: SandboxRefund,
+  now: Date,
+): Promise<RefundAnswer> {
+  if (!/^\d{1,9}(\.\d{1,2})?$/.test(request.amt) || paise(request.amt) <= 0)
+    return { ok: false, reason: 'Invalid amount.' };
+  return db.transaction().execute(async (trx) => {
+    await lockNames(trx, [`gateway-refund:${request.merTxn}`]);
+    const earlier = await trx
+      .selectFrom('gateway_refunds')
+      .selectAll()
+      .where('refund_id', '=', request.refundId)
+      .executeTakeFirst();
+    if (earlier)
+      return earlier.mer_txn === request.merTxn && paise(earlier.amt) === paise(request.amt)
+        ? { ok: true as const, ref: earlier.refund_id, settled: true }
+        : { ok: false as const, reason: 'This refund id belongs to another refund.' };
+    const paid = (await transactionsOfMerchantTxn(trx, request.merTxn)).find(
+      (txn) => txn.status === 'paid',
+    );
+    if (!paid) return { ok: false as const, reason: 'No payment was taken for this transaction.' };
+    const refunded = await trx
+      .selectFrom('gateway_refunds')
+      .select('amt')
+      .where('mer_txn', '=', request.merTxn)
+      .execute();
+    const total = refunded.reduce((sum, row) => sum + paise(row.amt), paise(request.amt));
+    if (total > paise(paid.amt))
+      return { ok: false as const, reason: 'The refunds would be more than was paid.' };
+    await trx
+      .insertInto('gateway_refunds')
+      .values({
+        refund_id: request.refundId,
+        mer_txn: request.merTxn,
+        mmp_txn: paid.mmp_txn,
+        amt: request.amt,
+        created_at: now.toISOString(),
+      })
+      .execute();
+    return { ok: true as const, ref: request.refundId, settled: true };
+  });
+}
