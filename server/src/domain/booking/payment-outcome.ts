@@ -1,3 +1,4 @@
+import { raiseSeatChange } from '../inventory/seat-changes.repository.js';
 import { findBooking, moveBooking, releaseClaims } from './booking.repository.js';
 import type { Booking } from './booking.table.js';
 import { settlePaidBooking, type ConfirmContext } from './confirm.service.js';
@@ -18,6 +19,7 @@ async function releaseHold(ctx: ConfirmContext, booking: Booking): Promise<boole
   const released = await ctx.db.transaction().execute(async (trx) => {
     if (!(await moveBooking(trx, booking.id, 'held', { status: 'released' }))) return false;
     await releaseClaims(trx, booking.id);
+    await raiseSeatChange(trx, booking.route_schedule_id, booking.doj);
     return true;
   });
   if (released) ctx.seats.seatsChanged(booking.route_schedule_id, booking.doj);
