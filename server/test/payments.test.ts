@@ -30,7 +30,8 @@ describe('payments that end without the app', () => {
   const freshSeats = (count = 1) => trip.free.slice(used, (used += count));
 
   beforeAll(async () => {
-    app = await buildApp({ clock, settings: { holdsPerMobile: 2 } });
+    // Seats are sold again right after a lapse here, from the test's one address: no cool-down between.
+    app = await buildApp({ clock, settings: { holdsPerMobile: 2, holdCooldownMinutes: 0 } });
     trip = await findTrip(app, { minFree: 30 });
     sourceTrip = await findTrip(app, { refundTo: 'source' });
   });
