@@ -1,4 +1,6 @@
 import type { Db } from '../../db/database.js';
+import { keptPerDatabase } from '../../db/kept-per-database.js';
+import { refreshFareSettings } from '../fares/fares.service.js';
 import { policySlabs, type PolicySlab } from './cancellation-policy.js';
 import {
   allCities,
@@ -95,21 +97,13 @@ async function loadCatalog(db: Db): Promise<RouteCatalog> {
   };
 }
 
-const catalogs = new WeakMap<Db, Promise<RouteCatalog>>();
+const catalogs = keptPerDatabase(loadCatalog);
 
 /** The catalog of a database, read at its first use. */
-export function routeCatalog(db: Db): Promise<RouteCatalog> {
-  let catalog = catalogs.get(db);
-  if (!catalog) {
-    catalog = loadCatalog(db);
-    catalogs.set(db, catalog);
-    // A failed read is tried again by the next search.
-    catalog.catch(() => catalogs.delete(db));
-  }
-  return catalog;
-}
+export const routeCatalog = catalogs.get;
 
-/** Reads the catalog afresh at its next use: after the inventory tables changed. */
+/** Reads the catalog and the fare settings afresh at their next use: after the inventory tables changed. */
 export function refreshRouteCatalog(db: Db): void {
-  catalogs.delete(db);
+  catalogs.refresh(db);
+  refreshFareSettings(db);
 }
