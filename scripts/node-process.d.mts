@@ -4,6 +4,7 @@ export interface Exit {
 }
 
 export interface NodeProcess {
+  readonly pid: number | undefined;
   /** The address once the process listens; rejects with its output when it exits first or takes too long. */
   readonly address: Promise<string>;
   readonly exited: Promise<Exit>;

@@ -60,6 +60,7 @@ export function startNode(args, { env = process.env, cwd, echo = false, timeoutM
   // A caller that only waits for the exit must not fail on the rejected address.
   address.catch(() => undefined);
   return {
+    pid: child.pid,
     address,
     exited,
     output: () => output,

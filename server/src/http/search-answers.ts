@@ -69,6 +69,11 @@ export class SearchAnswers implements SeatsChanged {
   /** Moves on when the counts start afresh, which an answer under way must notice too. */
   private era = 0;
   private catalog: RouteCatalog | undefined;
+  /**
+   * Answers being worked out, which later requests for the same route and date share (one computation and one
+   * compression however many arrive at once); a seat change of the route and date stops the sharing.
+   */
+  private readonly underWay = new Map<string, { answer: Promise<Answer>; journeyDay?: string }>();
 
   constructor(private readonly db: Db) {}
 
@@ -85,11 +90,32 @@ export class SearchAnswers implements SeatsChanged {
       .join('|');
     const kept = this.entries.get(key);
     if (kept && kept.computedAt <= now && now < kept.changesAt) return kept.answer;
+    const shared = this.underWay.get(key);
+    if (shared) return shared.answer;
+    const work: { answer: Promise<Answer>; journeyDay?: string } = {
+      answer: this.workOut(key, request, window, serialize, (journeyDay) => {
+        work.journeyDay = journeyDay;
+      }).finally(() => {
+        if (this.underWay.get(key) === work) this.underWay.delete(key);
+      }),
+    };
+    this.underWay.set(key, work);
+    return work.answer;
+  }
 
+  private async workOut(
+    key: string,
+    request: SearchRequest,
+    window: JourneyDateWindow,
+    serialize: (payload: unknown) => string,
+    found: (journeyDay: string) => void,
+  ): Promise<Answer> {
+    const now = window.now.getTime();
     this.catalog = await routeCatalog(this.db);
     const from = this.catalog.cityByName.get(request.sourceCity.trim().toLowerCase());
     const to = this.catalog.cityByName.get(request.destinationCity.trim().toLowerCase());
     const journeyDay = `${from && to ? routeKey(from.id, to.id) : key}|${request.doj}`;
+    found(journeyDay);
     const before = this.changeMark(journeyDay);
     const [fares, outcome] = await Promise.all([
       fareSettingsAnswer(this.db),
@@ -126,6 +152,9 @@ export class SearchAnswers implements SeatsChanged {
     this.changes.set(journeyDay, (this.changes.get(journeyDay) ?? 0) + 1);
     for (const [key, entry] of this.entries)
       if (entry.journeyDay === journeyDay) this.entries.delete(key);
+    for (const [key, work] of this.underWay)
+      if (work.journeyDay === undefined || work.journeyDay === journeyDay)
+        this.underWay.delete(key);
   }
 }
 

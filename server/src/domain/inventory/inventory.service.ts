@@ -4,7 +4,7 @@ import type { FareSettings } from '../booking/fare.js';
 import { bookingFareSettings } from '../fares/fares.service.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { wireId } from '../wire-values.js';
-import type { PolicySlab } from './cancellation-policy.js';
+import type { CancellationPolicy } from './cancellation-policy.js';
 import {
   boardingMinute,
   cancellationPolicyOfOperator,
@@ -49,8 +49,8 @@ export interface BusRecord {
   droppingPoints: PointRecord[];
   /** What the cheapest free seat costs booked alone, charges and GST included; absent when none is free. */
   allInFare?: number;
-  /** The operator's refund rules, shared by its buses. */
-  cancellationPolicy?: readonly PolicySlab[];
+  /** The id of the operator's refund rules in the answer's `cancellationPolicies`. */
+  cancellationPolicyId?: number;
 }
 
 /** One bus on one date: what the seat map and block_ticket need. */
@@ -187,6 +187,8 @@ export interface SearchRequest {
 export type SearchResult = {
   apiStatus: { success: boolean; message: string };
   apiAvailableBuses: BusRecord[];
+  /** The refund rules the listed buses refer to by `cancellationPolicyId`, each once. */
+  cancellationPolicies?: CancellationPolicy[];
 };
 
 /** A search answer with what decides how long it holds. */
@@ -204,7 +206,7 @@ function travellerFacts(
   schedule: ScheduleRow,
   freeClasses: readonly number[],
   settings: FareSettings,
-): Pick<BusRecord, 'allInFare' | 'cancellationPolicy'> {
+): Pick<BusRecord, 'allInFare' | 'cancellationPolicyId'> {
   const price = allInFare(
     catalog.faresBySchedule.get(schedule.id) ?? [],
     freeClasses,
@@ -214,8 +216,18 @@ function travellerFacts(
   const policy = catalog.policyByOperator.get(schedule.operator_id);
   return {
     ...(price === undefined ? {} : { allInFare: price }),
-    ...(policy ? { cancellationPolicy: policy } : {}),
+    ...(policy ? { cancellationPolicyId: policy.id } : {}),
   };
+}
+
+/** The policies the buses refer to, in the order of their first use. */
+function policiesOf(catalog: RouteCatalog, buses: readonly BusRecord[]): CancellationPolicy[] {
+  const policies = new Map<number, CancellationPolicy>();
+  for (const bus of buses) {
+    const policy = catalog.policyByOperator.get(bus.operatorId);
+    if (policy) policies.set(policy.id, policy);
+  }
+  return [...policies.values()];
 }
 
 /**
@@ -244,6 +256,7 @@ export async function searchBuses(
       message: buses.length ? 'SUCCESS' : 'No buses found on this route for the chosen date.',
     },
     apiAvailableBuses: buses,
+    cancellationPolicies: policiesOf(catalog, buses),
   });
   // The date's end (midnight in India) turns the answer into a refusal of a past date.
   let changesAt = endOfJourneyDay(request.doj);
