@@ -2,6 +2,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply } from 'fastify';
 import type { Db } from '../db/database.js';
+import { TaskQueue } from '../domain/task-queue.js';
 import { fareSettingsAnswer } from '../domain/fares/fares.service.js';
 import {
   searchBuses,
@@ -14,24 +15,39 @@ import { COMPRESS_FROM_BYTES, preferredEncoding, type Encoding } from './encodin
 
 /**
  * A kept answer is compressed once for all the requests that get it, off the event loop, so it can take a high
- * quality: brotli 9 makes the busy corridor's answer a fifth smaller than quality 4 in a few milliseconds more.
+ * quality: brotli 6 makes the busy corridor's answer a fifth smaller than quality 4 in no more time; quality 9
+ * saves 4 % more but takes 2.5 times as long, which many cold dates at once would wait for.
+ * Each compressor holds its working memory from the call on, so only as many run as libuv has threads (4 unless
+ * UV_THREADPOOL_SIZE says otherwise); the others wait without any, which keeps many cold dates at once from
+ * costing a gigabyte. The window is no larger than the answer.
  */
+const compressing = new TaskQueue(Number(process.env.UV_THREADPOOL_SIZE) || 4);
 const compressors: Record<Encoding, (json: string) => Promise<Buffer>> = {
   br: (json) =>
-    promisify(brotliCompress)(json, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 9,
-        [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(json),
-      },
+    compressing.run(() => {
+      const size = Buffer.byteLength(json);
+      return promisify(brotliCompress)(json, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 6,
+          [constants.BROTLI_PARAM_SIZE_HINT]: size,
+          [constants.BROTLI_PARAM_LGWIN]: Math.min(
+            constants.BROTLI_MAX_WINDOW_BITS,
+            Math.max(constants.BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(size + 1))),
+          ),
+        },
+      });
     }),
-  gzip: (json) => promisify(gzip)(json, { level: 9 }),
+  gzip: (json) => compressing.run(() => promisify(gzip)(json, { level: 9 })),
 };
 
 /** A finished search answer: its JSON text and, once asked for, its compressed forms. */
 class Answer {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  readonly byteLength: number;
 
-  constructor(readonly json: string) {}
+  constructor(readonly json: string) {
+    this.byteLength = Buffer.byteLength(json);
+  }
 
   bytes(encoding: Encoding): Promise<Buffer> {
     let bytes = this.encoded.get(encoding);
@@ -166,7 +182,6 @@ export async function sendAnswer(
 ): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
   const encoding = preferredEncoding(acceptEncoding);
-  if (!encoding || Buffer.byteLength(answer.json) < COMPRESS_FROM_BYTES)
-    return reply.send(answer.json);
+  if (!encoding || answer.byteLength < COMPRESS_FROM_BYTES) return reply.send(answer.json);
   return reply.header('content-encoding', encoding).send(await answer.bytes(encoding));
 }

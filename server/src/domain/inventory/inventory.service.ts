@@ -135,9 +135,12 @@ function journeyDateRefusal(doj: string, window: JourneyDateWindow): string | un
   return undefined;
 }
 
-/** FNV-1a: a small, stable hash, so the seats sold elsewhere are the same for a journey every time it is asked. */
-function stableHash(text: string): number {
-  let hash = 0x811c9dc5;
+/**
+ * FNV-1a: a small, stable hash, so the seats sold elsewhere are the same for a journey every time it is asked.
+ * `from` is the hash of a text this one continues, which lets every seat of a journey reuse the journey's part.
+ */
+function stableHash(text: string, from = 0x811c9dc5): number {
+  let hash = from;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193) >>> 0;
@@ -151,8 +154,10 @@ function soldElsewhere(
   doj: string,
   bookedPct: number,
 ): (seatId: string) => boolean {
-  if (stableHash(`${scheduleId}|${doj}`) % 29 === 0) return () => true;
-  return (seatId) => stableHash(`${scheduleId}|${doj}|${seatId}`) % 100 < bookedPct;
+  const journey = stableHash(`${scheduleId}|${doj}`);
+  if (journey % 29 === 0) return () => true;
+  const prefix = stableHash('|', journey);
+  return (seatId) => stableHash(seatId, prefix) % 100 < bookedPct;
 }
 
 function pointsOf(
@@ -218,6 +223,31 @@ function travellerFacts(
     ...(price === undefined ? {} : { allInFare: price }),
     ...(policy ? { cancellationPolicyId: policy.id } : {}),
   };
+}
+
+type FixedBusFacts = Pick<
+  BusRecord,
+  'departureTime' | 'arrivalTime' | 'duration' | 'fare' | 'boardingPoints' | 'droppingPoints'
+>;
+
+/** What a bus's search record says the same on every date, worked out at its first search and shared after. */
+const fixedFacts = new WeakMap<ScheduleRow, FixedBusFacts>();
+
+function fixedBusFacts(catalog: RouteCatalog, schedule: ScheduleRow): FixedBusFacts {
+  let facts = fixedFacts.get(schedule);
+  if (!facts) {
+    const points = catalog.pointsBySchedule.get(schedule.id);
+    facts = {
+      departureTime: timeText(schedule.departure_minute),
+      arrivalTime: timeText(schedule.departure_minute + schedule.duration_minutes),
+      duration: durationText(schedule.duration_minutes),
+      fare: fareText(catalog.faresBySchedule.get(schedule.id)),
+      boardingPoints: pointsOf(points, 'boarding', schedule.departure_minute),
+      droppingPoints: pointsOf(points, 'dropping', schedule.departure_minute),
+    };
+    fixedFacts.set(schedule, facts);
+  }
+  return facts;
 }
 
 /** The policies the buses refer to, in the order of their first use. */
@@ -300,7 +330,7 @@ export async function searchBuses(
     const freeClasses = unsold
       .filter((seat) => !claimedHere?.has(seat.seat_id))
       .map((seat) => seat.fare_class);
-    const scheduledPoints = catalog.pointsBySchedule.get(schedule.id);
+    const fixed = fixedBusFacts(catalog, schedule);
     return {
       routeScheduleId: schedule.id,
       inventoryType: schedule.inventory_type,
@@ -310,16 +340,16 @@ export async function searchBuses(
       doj: request.doj,
       sourceCity: from.name,
       destinationCity: to.name,
-      departureTime: timeText(schedule.departure_minute),
-      arrivalTime: timeText(schedule.departure_minute + schedule.duration_minutes),
-      duration: durationText(schedule.duration_minutes),
+      departureTime: fixed.departureTime,
+      arrivalTime: fixed.arrivalTime,
+      duration: fixed.duration,
       availableSeats: Math.max(0, unsold.length - (claims.get(schedule.id) ?? 0)),
       totalSeats: seats.length,
-      fare: fareText(catalog.faresBySchedule.get(schedule.id)),
+      fare: fixed.fare,
       commPCT: schedule.comm_pct,
       idProofRequired: schedule.id_proof_required === 1,
-      boardingPoints: pointsOf(scheduledPoints, 'boarding', schedule.departure_minute),
-      droppingPoints: pointsOf(scheduledPoints, 'dropping', schedule.departure_minute),
+      boardingPoints: fixed.boardingPoints,
+      droppingPoints: fixed.droppingPoints,
       ...travellerFacts(catalog, schedule, freeClasses, settings),
     };
   });
