@@ -8,6 +8,7 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, mustRun, root } from '../lib.mjs';
 import { startNode } from '../node-process.mjs';
+import { addModulePreloads } from '../modulepreload.mjs';
 import { precompress } from '../precompress.mjs';
 import { apiFigures } from './api.mjs';
 import { busListFigures } from './bus-list.mjs';
@@ -42,6 +43,7 @@ mustRun('node', [ng, 'build', '--output-path', join(root, 'app', '.build-bench')
   cwd: join(root, 'app'),
   stdio: ['ignore', 'ignore', 'inherit'],
 });
+addModulePreloads(appDir);
 await precompress(appDir);
 mustRun('npx', ['tsc', '-p', 'tsconfig.json', '--outDir', serverDir], {
   cwd: join(root, 'server'),
