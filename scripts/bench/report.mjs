@@ -7,6 +7,10 @@ const us = (n) => `${n < 10 ? n.toFixed(2) : int(n)} µs`;
 const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}×` : '—');
 const rate = (load) => `${int(load.perSecond)}/s`;
 const tail = (load) => `p50 ${int(load.p50)} ms, p99 ${int(load.p99)} ms`;
+/** The median round's rate with the lowest and highest of the rounds. */
+const spread = (load) =>
+  load.spread ? ` (rounds ${int(load.spread[0])}–${int(load.spread[1])}/s)` : '';
+const mib = (n) => `${Math.round(n / 2 ** 20)} MiB`;
 
 /** What the figures alone do not say: how the anchors differ and where the time of a missed goal goes. */
 const NOTES = [
@@ -40,6 +44,16 @@ export function report(f) {
   // The offers and their first picture are on the home screen; the station list is not.
   const notShownEarly = ruvo.beforeFirstPaint.filter((path) => /busstations/.test(path));
   const hold = api.holds;
+  const pg = api.holdsPg;
+  const claim = api.bareClaim.perSecond;
+  /** The rows of one database's block figures. */
+  const holdRows = (h, name) => [
+    `| \`block_ticket\`, ${name}, one client address | ${rate(h.oneAddress)}${spread(h.oneAddress)}, ${tail(h.oneAddress)} | bare Fastify + better-sqlite3 seat claim ${rate(api.bareClaim)}${spread(api.bareClaim)} | ${ratio(h.oneAddress.perSecond, claim)} |`,
+    `| \`block_ticket\`, ${name}, 200 client addresses | ${rate(h.manyAddresses)}${spread(h.manyAddresses)}, ${tail(h.manyAddresses)} | the same | ${ratio(h.manyAddresses.perSecond, claim)} |`,
+    `| the same at 500/s offered, ${name} | ${tail(h.fixed)} (${int(h.fixed.ok)} held) | — | — |`,
+    `| one block after 20,000 lapsed holds from the same address, ${name} | p50 ${int(h.afterHistory.p50)} ms | a fresh address: p50 ${int(h.fresh.p50)} ms | ${ratio(h.afterHistory.p50, h.fresh.p50)} |`,
+    `| 1,000 blocks of one seat at once, ${name} | ${h.oneSeatWinners} held, ${h.heldTwice} seats held twice | — | — |`,
+  ];
   const lines = [
     '# Benchmarks',
     '',
@@ -70,19 +84,11 @@ export function report(f) {
     `| the same at ${500}/s offered | ${tail(api.busy.fixed)} | — | — |`,
     `| its answer: size, time | ${kb(api.busy.rawBytes)} raw, ${kb(api.busy.gzipBytes)} gzip, ${kb(api.busy.brBytes)} br; ${ms(api.busy.firstMs)} worked out, ${ms(api.busy.keptMs)} kept | — | — |`,
     `| \`bus_booking\` Jaipur → Delhi (${api.small.buses} buses) | ${rate(api.small.closed)}, ${tail(api.small.closed)} | ${rate(api.helloWorld)} | ${ratio(api.small.closed.perSecond, api.helloWorld.perSecond)} |`,
-    `| \`getSeats\` (Jaipur → Delhi) | ${rate(api.seats)}, ${tail(api.seats)} | ${rate(api.helloWorld)} | ${ratio(api.seats.perSecond, api.helloWorld.perSecond)} |`,
-    `| \`block_ticket\`, 2,000 distinct seats, SQLite | ${rate(hold.closed)}, ${tail(hold.closed)} | bare Fastify + better-sqlite3 seat claim ${rate(api.bareClaim)}, ${tail(api.bareClaim)} | ${ratio(hold.closed.perSecond, api.bareClaim.perSecond)} |`,
-    `| the same at 500/s offered, SQLite | ${tail(hold.fixed)} (${int(hold.fixed.ok)} held) | — | — |`,
-    `| 1,000 blocks of one seat at once, SQLite | ${hold.oneSeatWinners} held, ${hold.heldTwice} seats held twice | — | — |`,
+    `| \`getSeats\` (Jaipur → Delhi) | ${rate(api.seats)}${spread(api.seats)}, ${tail(api.seats)} | hello-world ${rate(api.helloWorld)}${spread(api.helloWorld)} | ${ratio(api.seats.perSecond, api.helloWorld.perSecond)} |`,
+    `| Bangalore → Chennai on ${api.cold.dates} dates not kept yet, 100 connections | ${tail(api.cold)}, server RSS peak ${mib(api.cold.rssPeak)} (${mib(api.cold.rssBefore)} before) | — | — |`,
+    ...holdRows(hold, 'SQLite'),
+    ...(pg ? holdRows(pg, 'PostgreSQL') : []),
   ];
-  if (api.holdsPg) {
-    const pg = api.holdsPg;
-    lines.push(
-      `| \`block_ticket\`, 2,000 distinct seats, PostgreSQL | ${rate(pg.closed)}, ${tail(pg.closed)} | ${rate(api.bareClaim)} (SQLite anchor) | ${ratio(pg.closed.perSecond, api.bareClaim.perSecond)} |`,
-      `| the same at 500/s offered, PostgreSQL | ${tail(pg.fixed)} (${int(pg.fixed.ok)} held) | — | — |`,
-      `| 1,000 blocks of one seat at once, PostgreSQL | ${pg.oneSeatWinners} held, ${pg.heldTwice} seats held twice | — | — |`,
-    );
-  }
   for (const [name, s] of Object.entries(stations))
     lines.push(
       `| Station prefix search per keystroke, ${name} (${int(s.entries)}) | ${us(s.indexUs)} (binary search) | ${us(s.scanUs)} (scan of every entry) | ${ratio(s.scanUs, s.indexUs)} faster |`,
@@ -151,9 +157,9 @@ export function report(f) {
       `${int(api.helloWorld.perSecond * 0.25 - api.small.closed.perSecond)}/s short`,
     ),
     goal(
-      hold.closed.perSecond >= api.bareClaim.perSecond * 0.4,
-      `4a. block_ticket at least 40 % of the bare seat claim on SQLite (${ratio(hold.closed.perSecond, api.bareClaim.perSecond)}).`,
-      `${int(api.bareClaim.perSecond * 0.4 - hold.closed.perSecond)}/s short`,
+      hold.oneAddress.perSecond >= claim * 0.4,
+      `4a. block_ticket at least 40 % of the bare seat claim on SQLite (${ratio(hold.oneAddress.perSecond, claim)}).`,
+      `${int(claim * 0.4 - hold.oneAddress.perSecond)}/s short`,
     ),
     goal(
       hold.fixed.p99 <= 100,
@@ -172,7 +178,75 @@ export function report(f) {
       `6. No task over 50 ms opening or scrolling the bus list (${ms(browser.list.longestMs)}) or opening the seat map (${ms(browser.seatMap.longestMs)}).`,
     ),
   );
-  if (!api.holdsPg) lines.push('', 'PostgreSQL figures: not run (set `BENCH_DATABASE_URL`).');
+  lines.push('', '## Goals of the second step', '');
+  const blockGoal = (h, name, field, share, label) =>
+    goal(
+      h[field].perSecond >= claim * share,
+      `1. ${name}, ${label}: at least ${share}× the bare seat claim (${ratio(h[field].perSecond, claim)}).`,
+      `${int(claim * share - h[field].perSecond)}/s short`,
+    );
+  const latencyGoal = (h, name) =>
+    goal(
+      h.fixed.p99 <= 50,
+      `1. ${name}: p99 at most 50 ms at 500 blocks/s offered (${ms(h.fixed.p99)}).`,
+      `${ms(h.fixed.p99 - 50)} over`,
+    );
+  const historyGoal = (h, name) =>
+    goal(
+      h.afterHistory.p50 <= h.fresh.p50 * 1.2,
+      `2. ${name}: a block after 20,000 lapsed holds from its address at most 1.2× a fresh address's (${ratio(h.afterHistory.p50, h.fresh.p50)}).`,
+      `${ms(h.afterHistory.p50 - h.fresh.p50 * 1.2)} over`,
+    );
+  lines.push(
+    blockGoal(hold, 'SQLite', 'manyAddresses', 0.25, '200 addresses'),
+    blockGoal(hold, 'SQLite', 'oneAddress', 0.2, 'one address'),
+    latencyGoal(hold, 'SQLite'),
+    ...(pg
+      ? [
+          blockGoal(pg, 'PostgreSQL', 'manyAddresses', 0.2, '200 addresses'),
+          blockGoal(pg, 'PostgreSQL', 'oneAddress', 0.1, 'one address'),
+          latencyGoal(pg, 'PostgreSQL'),
+        ]
+      : []),
+    historyGoal(hold, 'SQLite'),
+    ...(pg ? [historyGoal(pg, 'PostgreSQL')] : []),
+    goal(
+      api.seats.perSecond >= api.helloWorld.perSecond * 0.25,
+      `3. getSeats at least 0.25× hello-world (${ratio(api.seats.perSecond, api.helloWorld.perSecond)}).`,
+      `${int(api.helloWorld.perSecond * 0.25 - api.seats.perSecond)}/s short`,
+    ),
+    goal(
+      api.cold.p99 <= 1000 && api.cold.rssPeak <= 400 * 2 ** 20,
+      `4. ${api.cold.dates} cold dates of the busy corridor at 100 connections: p99 at most 1 s (${ms(api.cold.p99)}), server RSS at most 400 MB (${mib(api.cold.rssPeak)}).`,
+      [
+        api.cold.p99 > 1000 ? `${ms(api.cold.p99 - 1000)} over` : '',
+        api.cold.rssPeak > 400 * 2 ** 20 ? 'memory over' : '',
+      ]
+        .filter(Boolean)
+        .join(', '),
+    ),
+    goal(
+      ruvo.score >= skel.score - 5,
+      `5a. Home score within 5 points of the precompressed skeleton (${ruvo.score} against ${skel.score}).`,
+      `${skel.score - 5 - ruvo.score} points short`,
+    ),
+    goal(
+      ruvo.lcp <= skel.lcp * 1.25,
+      `5b. Home LCP at most 1.25× the skeleton's (${ratio(ruvo.lcp, skel.lcp)}).`,
+      `${ms(ruvo.lcp - skel.lcp * 1.25)} over`,
+    ),
+    goal(
+      ruvo.tbt <= skel.tbt * 2,
+      `5c. Home TBT at most 2× the skeleton's (${ms(ruvo.tbt)} against ${ms(skel.tbt)}).`,
+      `${ms(ruvo.tbt - skel.tbt * 2)} over`,
+    ),
+    goal(
+      ruvo.beforeFirstPaint.length <= 25,
+      `5d. At most 25 requests before the first paint (${ruvo.beforeFirstPaint.length}).`,
+      `${ruvo.beforeFirstPaint.length - 25} too many`,
+    ),
+  );
+  if (!pg) lines.push('', 'PostgreSQL figures: not run (set `BENCH_DATABASE_URL`).');
   lines.push('', ...NOTES);
   return `${lines.join('\n')}\n`;
 }
