@@ -1,13 +1,12 @@
 // The HTTP figures: search, seat map and seat blocks of Ruvo's server beside a Fastify hello-world and a bare
 // seat-claim handler, each at 100 connections, and latency at a fixed offered rate of 500 requests per second.
-import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { benchPhone, blockBodies } from './block-bodies.mjs';
 import { ROUTE } from './bus-list.mjs';
 import { coldDateFigures } from './cold-dates.mjs';
 import { writeLapsedHolds } from './hold-history.mjs';
-import { errorFalse, load, loopbackAddresses } from './load.mjs';
+import { errorFalse, load, loopbackAddresses, send } from './load.mjs';
 
 const PHONE = { 'accept-encoding': 'br, gzip' };
 const SMALL_ROUTE = { sourceCity: 'Jaipur', destinationCity: 'Delhi' };
@@ -25,28 +24,10 @@ const dateAhead = (days) =>
   new Date(Date.now() + 5.5 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
 
 /** One POST with its raw (possibly compressed) bytes. */
-function rawPost(url, body, headers = {}) {
-  return new Promise((done, fail) => {
-    const started = performance.now();
-    const req = httpRequest(
-      url,
-      { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
-      (res) => {
-        const chunks = [];
-        res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () =>
-          done({
-            status: res.statusCode,
-            headers: res.headers,
-            bytes: Buffer.concat(chunks),
-            ms: performance.now() - started,
-          }),
-        );
-      },
-    );
-    req.on('error', fail);
-    req.end(JSON.stringify(body));
-  });
+async function rawPost(url, body, headers = {}) {
+  const answer = await send(url, undefined, headers, JSON.stringify(body));
+  if (answer.error) throw answer.error;
+  return answer;
 }
 
 /** A load run, its title before and its figures after it in the log. */

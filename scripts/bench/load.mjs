@@ -72,9 +72,13 @@ export const loopbackAddresses = (count, first = 2) =>
     return `127.0.${Math.floor(host / 256)}.${host % 256}`;
   });
 
-/** One POST on `agent`; resolves with its status, headers and body text (empty when compressed), or an error. */
-function send(url, agent, headers, payload) {
+/**
+ * One POST of a JSON text on `agent` (none: a connection of its own); resolves with its status, headers, raw bytes,
+ * body text (empty when compressed) and time taken, or with the error.
+ */
+export function send(url, agent, headers, payload) {
   return new Promise((done) => {
+    const started = performance.now();
     const req = httpRequest(
       url,
       {
@@ -85,13 +89,16 @@ function send(url, agent, headers, payload) {
       (res) => {
         const chunks = [];
         res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () =>
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           done({
             status: res.statusCode,
             headers: res.headers,
-            text: res.headers['content-encoding'] ? '' : Buffer.concat(chunks).toString(),
-          }),
-        );
+            bytes,
+            text: res.headers['content-encoding'] ? '' : bytes.toString(),
+            ms: performance.now() - started,
+          });
+        });
       },
     );
     req.on('error', (error) => done({ error }));

@@ -44,6 +44,24 @@ export function report(f) {
   // The offers and their first picture are on the home screen; the station list is not.
   const notShownEarly = ruvo.beforeFirstPaint.filter((path) => /busstations/.test(path));
   const hold = api.holds;
+  /** Score within `points` of the precompressed skeleton's, LCP and TBT at most these multiples of its. */
+  const homeGoals = (number, points, lcpTimes, tbtTimes) => [
+    goal(
+      ruvo.score >= skel.score - points,
+      `${number}a. Home score within ${points} points of the precompressed skeleton (${ruvo.score} against ${skel.score}).`,
+      `${skel.score - points - ruvo.score} points short`,
+    ),
+    goal(
+      ruvo.lcp <= skel.lcp * lcpTimes,
+      `${number}b. Home LCP at most ${lcpTimes}× the skeleton's (${ratio(ruvo.lcp, skel.lcp)}).`,
+      `${ms(ruvo.lcp - skel.lcp * lcpTimes)} over`,
+    ),
+    goal(
+      ruvo.tbt <= skel.tbt * tbtTimes,
+      `${number}c. Home TBT at most ${tbtTimes}× the skeleton's (${ms(ruvo.tbt)} against ${ms(skel.tbt)}).`,
+      `${ms(ruvo.tbt - skel.tbt * tbtTimes)} over`,
+    ),
+  ];
   const pg = api.holdsPg;
   const claim = api.bareClaim.perSecond;
   /** The rows of one database's block figures. */
@@ -123,21 +141,7 @@ export function report(f) {
         !/immutable/.test(delivery.worker.cache),
       '1. Delivery: text files precompressed (brotli 11, gzip), API answers compressed on the fly, hashed files immutable, index.html and the service worker revalidated.',
     ),
-    goal(
-      ruvo.score >= skel.score - 3,
-      `2a. Home score within 3 points of the compressed skeleton (${ruvo.score} against ${skel.score}).`,
-      `${skel.score - 3 - ruvo.score} points short`,
-    ),
-    goal(
-      ruvo.lcp <= skel.lcp * 1.1,
-      `2b. Home LCP at most 1.1× the skeleton's (${ratio(ruvo.lcp, skel.lcp)}).`,
-      `${ms(ruvo.lcp - skel.lcp * 1.1)} over`,
-    ),
-    goal(
-      ruvo.tbt <= Math.max(skel.tbt * 1.5, 0),
-      `2c. Home TBT at most 1.5× the skeleton's (${ms(ruvo.tbt)} against ${ms(skel.tbt)}).`,
-      `${ms(ruvo.tbt - skel.tbt * 1.5)} over`,
-    ),
+    ...homeGoals('2', 3, 1.1, 1.5),
     goal(
       notShownEarly.length === 0,
       '2d. Nothing fetched before the first paint that the first screen does not show: the station list comes after it.',
@@ -225,21 +229,7 @@ export function report(f) {
         .filter(Boolean)
         .join(', '),
     ),
-    goal(
-      ruvo.score >= skel.score - 5,
-      `5a. Home score within 5 points of the precompressed skeleton (${ruvo.score} against ${skel.score}).`,
-      `${skel.score - 5 - ruvo.score} points short`,
-    ),
-    goal(
-      ruvo.lcp <= skel.lcp * 1.25,
-      `5b. Home LCP at most 1.25× the skeleton's (${ratio(ruvo.lcp, skel.lcp)}).`,
-      `${ms(ruvo.lcp - skel.lcp * 1.25)} over`,
-    ),
-    goal(
-      ruvo.tbt <= skel.tbt * 2,
-      `5c. Home TBT at most 2× the skeleton's (${ms(ruvo.tbt)} against ${ms(skel.tbt)}).`,
-      `${ms(ruvo.tbt - skel.tbt * 2)} over`,
-    ),
+    ...homeGoals('5', 5, 1.25, 2),
     goal(
       ruvo.beforeFirstPaint.length <= 25,
       `5d. At most 25 requests before the first paint (${ruvo.beforeFirstPaint.length}).`,
