@@ -120,7 +120,7 @@ try {
   step('bus list and seat map in Chromium');
   const browser = await busListFigures(ruvo.base, chromePath);
 
-  const text = report({
+  const figures = {
     cores: cpus().length,
     cpu: cpus()[0]?.model ?? '',
     node: process.version,
@@ -131,7 +131,10 @@ try {
     api,
     browser,
     seconds: Math.round((Date.now() - started) / 1000),
-  });
+  };
+  // Kept beside the build, so that the report can be written again from them (node scripts/bench/report.mjs).
+  writeFileSync(join(build, 'figures.json'), JSON.stringify(figures, null, 2));
+  const text = report(figures);
   writeFileSync(join(root, 'BENCHMARKS.md'), text);
   // The tree's formatting check covers it too.
   mustRun('npx', ['prettier', '--write', 'BENCHMARKS.md'], { stdio: 'ignore' });

@@ -1,4 +1,8 @@
 // BENCHMARKS.md from the figures of one run: each figure beside its anchor, the ratio, and each goal met or not.
+// node scripts/bench/report.mjs writes it again from the figures the last run kept in .build-bench/figures.json.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { mustRun, root } from '../lib.mjs';
 
 const int = (n) => Math.round(n).toLocaleString('en-US');
 const ms = (n) => `${n >= 1000 ? (n / 1000).toFixed(2) + ' s' : Math.round(n) + ' ms'}`;
@@ -16,20 +20,26 @@ const mib = (n) => `${Math.round(n / 2 ** 20)} MiB`;
 const NOTES = [
   '## Reading the figures',
   '',
+  '- **The machine was loaded**: other developers ran their test suites on it during the run, so rates move from',
+  '  round to round (the spread of the three rounds shows by how much) and anchors move with them; the ratios are',
+  '  what compares.',
   '- **Home screen**: the skeleton draws one toolbar and a line of text; the home screen draws the toolbar with the',
   "  menu button, the search card, two buttons, the offers strip and the footer, through Ionic's router outlet. Most",
   '  of its Total Blocking Time is one task: Angular and Ionic creating that first screen (about 80 ms on this',
-  '  machine, 4× under Lighthouse); its LCP is the first offer picture, which needs the offers answer first. The',
-  '  overlays, the side menus, the modal controller and the station list wait until after the first paint,',
-  '  and the bus list\'s code loads then, in time for "Go".',
+  '  machine, 4× under Lighthouse). Every chunk the entry imports is preloaded at once, the offers (whose first',
+  '  picture is the LCP element) are asked for by `early-offers.js` before the app boots, and the side menus, the',
+  "  station list and the bus list's code wait for the first touch or five idle seconds.",
   '- **Seat blocks**: the anchor runs one INSERT per request. `block_ticket` checks the journey, the seat, eleven',
   '  figures, the coupon, the wallet and the hold limits, writes the booking, its passengers and the claims in one',
-  '  transaction, and returns a block key, about a dozen statements. Every block of the run comes from one client',
-  '  address, and the hold limits per address lock that address for the transaction: on PostgreSQL, where each',
-  '  statement is a round trip, that lets one block through at a time, so its figures are those of one address, not',
-  '  of many phones.',
+  '  transaction, and returns a block key, about a dozen statements. The hold limits per address and per number',
+  '  (an advisory lock per address on PostgreSQL, and counts over every hold an address ever made) are unchanged in',
+  '  this run: they are being rewritten separately, so the figures from one address, from 200 addresses and after a',
+  '  long history measure them as they stand.',
   '- **Search**: every answer of the busy corridor is the kept answer, so the server sends the same compressed bytes;',
   '  at about 60 KiB an answer the single-threaded load generator, which reads each body, is a limit of its own.',
+  '  A cold date of the busy corridor costs the server about 20 ms of its one thread (1,100 bus records and',
+  '  serializing about 800 KiB), so 100 different cold dates asked for at once wait for each other: the p99 is',
+  '  that queue. Searches of the same date share one computation and one compression.',
 ];
 
 function goal(met, text, miss) {
@@ -239,4 +249,10 @@ export function report(f) {
   if (!pg) lines.push('', 'PostgreSQL figures: not run (set `BENCH_DATABASE_URL`).');
   lines.push('', ...NOTES);
   return `${lines.join('\n')}\n`;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {
+  const figures = JSON.parse(readFileSync(join(root, '.build-bench', 'figures.json'), 'utf8'));
+  writeFileSync(join(root, 'BENCHMARKS.md'), report(figures));
+  mustRun('npx', ['prettier', '--write', 'BENCHMARKS.md'], { stdio: 'ignore' });
 }
