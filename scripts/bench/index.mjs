@@ -14,7 +14,7 @@ import { apiFigures } from './api.mjs';
 import { busListFigures } from './bus-list.mjs';
 import { deliveryFigures } from './delivery.mjs';
 import { homeFigures } from './home.mjs';
-import { report } from './report.mjs';
+import { writeReport } from './report.mjs';
 import { RAISED_LIMITS, startRuvo } from './ruvo-server.mjs';
 import { buildSkeleton } from './skeleton.mjs';
 import { stationSearchFigures } from './station-search.mjs';
@@ -134,11 +134,7 @@ try {
   };
   // Kept beside the build, so that the report can be written again from them (node scripts/bench/report.mjs).
   writeFileSync(join(build, 'figures.json'), JSON.stringify(figures, null, 2));
-  const text = report(figures);
-  writeFileSync(join(root, 'BENCHMARKS.md'), text);
-  // The tree's formatting check covers it too.
-  mustRun('npx', ['prettier', '--write', 'BENCHMARKS.md'], { stdio: 'ignore' });
-  console.log(`\n${text}`);
+  console.log(`\n${writeReport(figures)}`);
 } finally {
   for (const server of running.reverse()) await server.stop();
   if (pg) {

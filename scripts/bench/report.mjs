@@ -251,8 +251,14 @@ export function report(f) {
   return `${lines.join('\n')}\n`;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {
-  const figures = JSON.parse(readFileSync(join(root, '.build-bench', 'figures.json'), 'utf8'));
-  writeFileSync(join(root, 'BENCHMARKS.md'), report(figures));
+/** Writes BENCHMARKS.md from the figures, formatted as the tree's formatting check wants it; returns its text. */
+export function writeReport(figures) {
+  const text = report(figures);
+  writeFileSync(join(root, 'BENCHMARKS.md'), text);
   mustRun('npx', ['prettier', '--write', 'BENCHMARKS.md'], { stdio: 'ignore' });
+  return text;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {
+  writeReport(JSON.parse(readFileSync(join(root, '.build-bench', 'figures.json'), 'utf8')));
 }
