@@ -12,8 +12,10 @@ const PHONE = { 'accept-encoding': 'br, gzip' };
 const SMALL_ROUTE = { sourceCity: 'Jaipur', destinationCity: 'Delhi' };
 const FIXED_RATE = 500;
 const ROUNDS = 3;
-const ROUND_BLOCKS = 1000;
+const ROUND_BLOCKS = 600;
 const FIXED_SECONDS = 8;
+/** Shorter for blocks: on PostgreSQL a backlog builds up and the whole run must stay within minutes. */
+const BLOCK_FIXED_SECONDS = 4;
 const ONE_SEAT_BLOCKS = 1000;
 const CLIENT_ADDRESSES = 200;
 const EARLIER_HOLDS = 20_000;
@@ -148,7 +150,7 @@ const databaseSettings = (server) =>
 async function holdFigures(server, serverDir, doj, log) {
   const url = `${server.base}/api/bus/block_ticket`;
   const settings = databaseSettings(server);
-  const fixedCount = FIXED_RATE * FIXED_SECONDS;
+  const fixedCount = FIXED_RATE * BLOCK_FIXED_SECONDS;
   // Bodies, each used once, in this order: the rounds from one address, the rounds from many, the fixed rate, the
   // contested seat, the timed blocks after a long history and from a fresh address.
   const manyFrom = ROUNDS * ROUND_BLOCKS;

@@ -28,7 +28,7 @@ const NOTES = [
   '  of its Total Blocking Time is one task: Angular and Ionic creating that first screen (about 80 ms on this',
   '  machine, 4× under Lighthouse). Every chunk the entry imports is preloaded at once, the offers (whose first',
   '  picture is the LCP element) are asked for by `early-offers.js` before the app boots, and the side menus, the',
-  "  station list and the bus list's code wait for the first touch or five idle seconds.",
+  "  station list and the bus list's code wait for the first touch or three idle seconds.",
   '- **Seat blocks**: the anchor runs one INSERT per request. `block_ticket` checks the journey, the seat, eleven',
   '  figures, the coupon, the wallet and the hold limits, writes the booking, its passengers and the claims in one',
   '  transaction, and returns a block key, about a dozen statements. The hold limits per address and per number',

@@ -4,7 +4,7 @@ import { InjectionToken } from '@angular/core';
 export type StartWork = (work: () => void) => void;
 
 /** With no touch or key before, the work starts once this long has passed and the page is idle. */
-const IDLE_START_MS = 5000;
+const IDLE_START_MS = 3000;
 const FIRST_USE = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
 
 /**
