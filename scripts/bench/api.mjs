@@ -212,6 +212,8 @@ async function holdFigures(server, serverDir, doj, log) {
     connections: ONE_SEAT_BLOCKS,
     succeeded: errorFalse,
   });
+  // Counted before the history below, whose copies of one hold all name that hold's seat.
+  const heldTwice = await doubleHolds(serverDir, settings);
   // One block at a time, from an address with a long history of lapsed holds and from one without any.
   const [historyAddress, freshAddress] = loopbackAddresses(2, 2 + CLIENT_ADDRESSES);
   log(`  writing ${EARLIER_HOLDS.toLocaleString('en-US')} lapsed holds from ${historyAddress}`);
@@ -232,7 +234,7 @@ async function holdFigures(server, serverDir, doj, log) {
     manyAddresses,
     fixed,
     oneSeatWinners: oneSeat.ok,
-    heldTwice: await doubleHolds(serverDir, settings),
+    heldTwice,
     fresh,
     afterHistory,
   };

@@ -41,6 +41,8 @@ step('building the app, the server and the skeleton');
 const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 mustRun('node', [ng, 'build', '--output-path', join(root, 'app', '.build-bench')], {
   cwd: join(root, 'app'),
+  // As app/package.json builds it.
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 addModulePreloads(appDir);

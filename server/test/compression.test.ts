@@ -21,6 +21,7 @@ describe('compressed delivery', () => {
     for (const [name, text] of [
       ['index.html', page],
       ['main-AB12CD34.js', script],
+      ['chunk-J0m_x3M8.js', script],
     ]) {
       writeFileSync(join(appDir, name), text);
       writeFileSync(join(appDir, `${name}.br`), brotliCompressSync(text));
@@ -39,6 +40,7 @@ describe('compressed delivery', () => {
       'public, max-age=31536000, immutable',
       script,
     ],
+    ['/chunk-J0m_x3M8.js', PHONE, 'br', 'public, max-age=31536000, immutable', script],
     ['/', PHONE, 'br', 'no-cache', page],
     ['/bus-list', PHONE, 'br', 'no-cache', page],
     ['/index.html', { 'accept-encoding': 'gzip' }, 'gzip', 'no-cache', page],
