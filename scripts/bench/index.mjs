@@ -9,12 +9,13 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, mustRun, root } from '../lib.mjs';
 import { startNode } from '../node-process.mjs';
+import { addModulePreloads } from '../modulepreload.mjs';
 import { precompress } from '../precompress.mjs';
 import { apiFigures, dateAhead } from './api.mjs';
 import { busListFigures } from './bus-list.mjs';
 import { deliveryFigures } from './delivery.mjs';
 import { homeFigures } from './home.mjs';
-import { report } from './report.mjs';
+import { writeReport } from './report.mjs';
 import { RAISED_LIMITS, startRuvo } from './ruvo-server.mjs';
 import { scalingFigures } from './scaling.mjs';
 import { buildSkeleton } from './skeleton.mjs';
@@ -44,8 +45,11 @@ step('building the app, the server and the skeleton');
 const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 mustRun('node', [ng, 'build', '--output-path', join(root, 'app', '.build-bench')], {
   cwd: join(root, 'app'),
+  // As app/package.json builds it.
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
+addModulePreloads(appDir);
 await precompress(appDir);
 mustRun('npx', ['tsc', '-p', 'tsconfig.json', '--outDir', serverDir], {
   cwd: join(root, 'server'),
@@ -134,7 +138,7 @@ try {
   step('bus list and seat map in Chromium');
   const browser = await busListFigures(ruvo.base, chromePath);
 
-  const text = report({
+  const figures = {
     cores: cpus().length,
     cpu: cpus()[0]?.model ?? '',
     node: process.version,
@@ -146,11 +150,10 @@ try {
     scaling,
     browser,
     seconds: Math.round((Date.now() - started) / 1000),
-  });
-  writeFileSync(join(root, 'BENCHMARKS.md'), text);
-  // The tree's formatting check covers it too.
-  mustRun('npx', ['prettier', '--write', 'BENCHMARKS.md'], { stdio: 'ignore' });
-  console.log(`\n${text}`);
+  };
+  // Kept beside the build, so that the report can be written again from them (node scripts/bench/report.mjs).
+  writeFileSync(join(build, 'figures.json'), JSON.stringify(figures, null, 2));
+  console.log(`\n${writeReport(figures)}`);
 } finally {
   for (const server of running.reverse()) await server.stop();
   if (pg) {

@@ -1,4 +1,8 @@
 // BENCHMARKS.md from the figures of one run: each figure beside its anchor, the ratio, and each goal met or not.
+// node scripts/bench/report.mjs writes it again from the figures the last run kept in .build-bench/figures.json.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { mustRun, root } from '../lib.mjs';
 
 const int = (n) => Math.round(n).toLocaleString('en-US');
 const ms = (n) => `${n >= 1000 ? (n / 1000).toFixed(2) + ' s' : Math.round(n) + ' ms'}`;
@@ -7,25 +11,35 @@ const us = (n) => `${n < 10 ? n.toFixed(2) : int(n)} µs`;
 const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}×` : '—');
 const rate = (load) => `${int(load.perSecond)}/s`;
 const tail = (load) => `p50 ${int(load.p50)} ms, p99 ${int(load.p99)} ms`;
+/** The median round's rate with the lowest and highest of the rounds. */
+const spread = (load) =>
+  load.spread ? ` (rounds ${int(load.spread[0])}–${int(load.spread[1])}/s)` : '';
+const mib = (n) => `${Math.round(n / 2 ** 20)} MiB`;
 
 /** What the figures alone do not say: how the anchors differ and where the time of a missed goal goes. */
 const NOTES = [
   '## Reading the figures',
   '',
+  '- **The machine was loaded**: other developers ran their test suites on it during the run, so rates move from',
+  '  round to round (the spread of the three rounds shows by how much) and anchors move with them; the ratios are',
+  '  what compares.',
   '- **Home screen**: the skeleton draws one toolbar and a line of text; the home screen draws the toolbar with the',
   "  menu button, the search card, two buttons, the offers strip and the footer, through Ionic's router outlet. Most",
   '  of its Total Blocking Time is one task: Angular and Ionic creating that first screen (about 80 ms on this',
-  '  machine, 4× under Lighthouse); its LCP is the first offer picture, which needs the offers answer first. The',
-  '  overlays, the side menus, the modal controller and the station list wait until after the first paint,',
-  '  and the bus list\'s code loads then, in time for "Go".',
+  '  machine, 4× under Lighthouse). Its code comes as one file (the chunks merged by the build), the offers (whose',
+  '  first picture is the LCP element) are asked for by `early-offers.js` before the app boots, and the side menus,',
+  "  the station list and the bus list's code wait for the first touch or three idle seconds.",
   '- **Seat blocks**: the anchor runs one INSERT per request. `block_ticket` checks the journey, the seat, eleven',
   '  figures, the coupon, the wallet and the hold limits, writes the booking, its passengers and the claims in one',
-  '  transaction, and returns a block key, about a dozen statements. Every block of the run comes from one client',
-  '  address, and the hold limits per address lock that address for the transaction: on PostgreSQL, where each',
-  '  statement is a round trip, that lets one block through at a time, so its figures are those of one address, not',
-  '  of many phones.',
+  '  transaction, and returns a block key, about a dozen statements. The hold limits per address and per number',
+  '  (an advisory lock per address on PostgreSQL, and counts over every hold an address ever made) are unchanged in',
+  '  this run: they are being rewritten separately, so the figures from one address, from 200 addresses and after a',
+  '  long history measure them as they stand.',
   '- **Search**: every answer of the busy corridor is the kept answer, so the server sends the same compressed bytes;',
   '  at about 60 KiB an answer the single-threaded load generator, which reads each body, is a limit of its own.',
+  '  A cold date of the busy corridor costs the server about 20 ms of its one thread (1,100 bus records and',
+  '  serializing about 800 KiB), so 100 different cold dates asked for at once wait for each other: the p99 is',
+  '  that queue. Searches of the same date share one computation and one compression.',
 ];
 
 /** Several processes (WORKERS) on one PostgreSQL database: the busy search and block_ticket against one process. */
@@ -62,6 +76,34 @@ export function report(f) {
   // The offers and their first picture are on the home screen; the station list is not.
   const notShownEarly = ruvo.beforeFirstPaint.filter((path) => /busstations/.test(path));
   const hold = api.holds;
+  /** Score within `points` of the precompressed skeleton's, LCP and TBT at most these multiples of its. */
+  const homeGoals = (number, points, lcpTimes, tbtTimes) => [
+    goal(
+      ruvo.score >= skel.score - points,
+      `${number}a. Home score within ${points} points of the precompressed skeleton (${ruvo.score} against ${skel.score}).`,
+      `${skel.score - points - ruvo.score} points short`,
+    ),
+    goal(
+      ruvo.lcp <= skel.lcp * lcpTimes,
+      `${number}b. Home LCP at most ${lcpTimes}× the skeleton's (${ratio(ruvo.lcp, skel.lcp)}).`,
+      `${ms(ruvo.lcp - skel.lcp * lcpTimes)} over`,
+    ),
+    goal(
+      ruvo.tbt <= skel.tbt * tbtTimes,
+      `${number}c. Home TBT at most ${tbtTimes}× the skeleton's (${ms(ruvo.tbt)} against ${ms(skel.tbt)}).`,
+      `${ms(ruvo.tbt - skel.tbt * tbtTimes)} over`,
+    ),
+  ];
+  const pg = api.holdsPg;
+  const claim = api.bareClaim.perSecond;
+  /** The rows of one database's block figures. */
+  const holdRows = (h, name) => [
+    `| \`block_ticket\`, ${name}, one client address | ${rate(h.oneAddress)}${spread(h.oneAddress)}, ${tail(h.oneAddress)} | bare Fastify + better-sqlite3 seat claim ${rate(api.bareClaim)}${spread(api.bareClaim)} | ${ratio(h.oneAddress.perSecond, claim)} |`,
+    `| \`block_ticket\`, ${name}, 200 client addresses | ${rate(h.manyAddresses)}${spread(h.manyAddresses)}, ${tail(h.manyAddresses)} | the same | ${ratio(h.manyAddresses.perSecond, claim)} |`,
+    `| the same at 500/s offered, ${name} | ${tail(h.fixed)} (${int(h.fixed.ok)} held) | — | — |`,
+    `| one block after 20,000 lapsed holds from the same address, ${name} | p50 ${int(h.afterHistory.p50)} ms | a fresh address: p50 ${int(h.fresh.p50)} ms | ${ratio(h.afterHistory.p50, h.fresh.p50)} |`,
+    `| 1,000 blocks of one seat at once, ${name} | ${h.oneSeatWinners} held, ${h.heldTwice} seats held twice | — | — |`,
+  ];
   const lines = [
     '# Benchmarks',
     '',
@@ -92,19 +134,11 @@ export function report(f) {
     `| the same at ${500}/s offered | ${tail(api.busy.fixed)} | — | — |`,
     `| its answer: size, time | ${kb(api.busy.rawBytes)} raw, ${kb(api.busy.gzipBytes)} gzip, ${kb(api.busy.brBytes)} br; ${ms(api.busy.firstMs)} worked out, ${ms(api.busy.keptMs)} kept | — | — |`,
     `| \`bus_booking\` Jaipur → Delhi (${api.small.buses} buses) | ${rate(api.small.closed)}, ${tail(api.small.closed)} | ${rate(api.helloWorld)} | ${ratio(api.small.closed.perSecond, api.helloWorld.perSecond)} |`,
-    `| \`getSeats\` (Jaipur → Delhi) | ${rate(api.seats)}, ${tail(api.seats)} | ${rate(api.helloWorld)} | ${ratio(api.seats.perSecond, api.helloWorld.perSecond)} |`,
-    `| \`block_ticket\`, 2,000 distinct seats, SQLite | ${rate(hold.closed)}, ${tail(hold.closed)} | bare Fastify + better-sqlite3 seat claim ${rate(api.bareClaim)}, ${tail(api.bareClaim)} | ${ratio(hold.closed.perSecond, api.bareClaim.perSecond)} |`,
-    `| the same at 500/s offered, SQLite | ${tail(hold.fixed)} (${int(hold.fixed.ok)} held) | — | — |`,
-    `| 1,000 blocks of one seat at once, SQLite | ${hold.oneSeatWinners} held, ${hold.heldTwice} seats held twice | — | — |`,
+    `| \`getSeats\` (Jaipur → Delhi) | ${rate(api.seats)}${spread(api.seats)}, ${tail(api.seats)} | hello-world ${rate(api.helloWorld)}${spread(api.helloWorld)} | ${ratio(api.seats.perSecond, api.helloWorld.perSecond)} |`,
+    `| Bangalore → Chennai on ${api.cold.dates} dates not kept yet, 100 connections | ${tail(api.cold)}, server RSS peak ${mib(api.cold.rssPeak)} (${mib(api.cold.rssBefore)} before) | — | — |`,
+    ...holdRows(hold, 'SQLite'),
+    ...(pg ? holdRows(pg, 'PostgreSQL') : []),
   ];
-  if (api.holdsPg) {
-    const pg = api.holdsPg;
-    lines.push(
-      `| \`block_ticket\`, 2,000 distinct seats, PostgreSQL | ${rate(pg.closed)}, ${tail(pg.closed)} | ${rate(api.bareClaim)} (SQLite anchor) | ${ratio(pg.closed.perSecond, api.bareClaim.perSecond)} |`,
-      `| the same at 500/s offered, PostgreSQL | ${tail(pg.fixed)} (${int(pg.fixed.ok)} held) | — | — |`,
-      `| 1,000 blocks of one seat at once, PostgreSQL | ${pg.oneSeatWinners} held, ${pg.heldTwice} seats held twice | — | — |`,
-    );
-  }
   for (const [name, s] of Object.entries(stations))
     lines.push(
       `| Station prefix search per keystroke, ${name} (${int(s.entries)}) | ${us(s.indexUs)} (binary search) | ${us(s.scanUs)} (scan of every entry) | ${ratio(s.scanUs, s.indexUs)} faster |`,
@@ -139,21 +173,7 @@ export function report(f) {
         !/immutable/.test(delivery.worker.cache),
       '1. Delivery: text files precompressed (brotli 11, gzip), API answers compressed on the fly, hashed files immutable, index.html and the service worker revalidated.',
     ),
-    goal(
-      ruvo.score >= skel.score - 3,
-      `2a. Home score within 3 points of the compressed skeleton (${ruvo.score} against ${skel.score}).`,
-      `${skel.score - 3 - ruvo.score} points short`,
-    ),
-    goal(
-      ruvo.lcp <= skel.lcp * 1.1,
-      `2b. Home LCP at most 1.1× the skeleton's (${ratio(ruvo.lcp, skel.lcp)}).`,
-      `${ms(ruvo.lcp - skel.lcp * 1.1)} over`,
-    ),
-    goal(
-      ruvo.tbt <= Math.max(skel.tbt * 1.5, 0),
-      `2c. Home TBT at most 1.5× the skeleton's (${ms(ruvo.tbt)} against ${ms(skel.tbt)}).`,
-      `${ms(ruvo.tbt - skel.tbt * 1.5)} over`,
-    ),
+    ...homeGoals('2', 3, 1.1, 1.5),
     goal(
       notShownEarly.length === 0,
       '2d. Nothing fetched before the first paint that the first screen does not show: the station list comes after it.',
@@ -173,9 +193,9 @@ export function report(f) {
       `${int(api.helloWorld.perSecond * 0.25 - api.small.closed.perSecond)}/s short`,
     ),
     goal(
-      hold.closed.perSecond >= api.bareClaim.perSecond * 0.4,
-      `4a. block_ticket at least 40 % of the bare seat claim on SQLite (${ratio(hold.closed.perSecond, api.bareClaim.perSecond)}).`,
-      `${int(api.bareClaim.perSecond * 0.4 - hold.closed.perSecond)}/s short`,
+      hold.oneAddress.perSecond >= claim * 0.4,
+      `4a. block_ticket at least 40 % of the bare seat claim on SQLite (${ratio(hold.oneAddress.perSecond, claim)}).`,
+      `${int(claim * 0.4 - hold.oneAddress.perSecond)}/s short`,
     ),
     goal(
       hold.fixed.p99 <= 100,
@@ -194,8 +214,74 @@ export function report(f) {
       `6. No task over 50 ms opening or scrolling the bus list (${ms(browser.list.longestMs)}) or opening the seat map (${ms(browser.seatMap.longestMs)}).`,
     ),
   );
-  if (!api.holdsPg) lines.push('', 'PostgreSQL figures: not run (set `BENCH_DATABASE_URL`).');
+  lines.push('', '## Goals of the second step', '');
+  const blockGoal = (h, name, field, share, label) =>
+    goal(
+      h[field].perSecond >= claim * share,
+      `1. ${name}, ${label}: at least ${share}× the bare seat claim (${ratio(h[field].perSecond, claim)}).`,
+      `${int(claim * share - h[field].perSecond)}/s short`,
+    );
+  const latencyGoal = (h, name) =>
+    goal(
+      h.fixed.p99 <= 50,
+      `1. ${name}: p99 at most 50 ms at 500 blocks/s offered (${ms(h.fixed.p99)}).`,
+      `${ms(h.fixed.p99 - 50)} over`,
+    );
+  const historyGoal = (h, name) =>
+    goal(
+      h.afterHistory.p50 <= h.fresh.p50 * 1.2,
+      `2. ${name}: a block after 20,000 lapsed holds from its address at most 1.2× a fresh address's (${ratio(h.afterHistory.p50, h.fresh.p50)}).`,
+      `${ms(h.afterHistory.p50 - h.fresh.p50 * 1.2)} over`,
+    );
+  lines.push(
+    blockGoal(hold, 'SQLite', 'manyAddresses', 0.25, '200 addresses'),
+    blockGoal(hold, 'SQLite', 'oneAddress', 0.2, 'one address'),
+    latencyGoal(hold, 'SQLite'),
+    ...(pg
+      ? [
+          blockGoal(pg, 'PostgreSQL', 'manyAddresses', 0.2, '200 addresses'),
+          blockGoal(pg, 'PostgreSQL', 'oneAddress', 0.1, 'one address'),
+          latencyGoal(pg, 'PostgreSQL'),
+        ]
+      : []),
+    historyGoal(hold, 'SQLite'),
+    ...(pg ? [historyGoal(pg, 'PostgreSQL')] : []),
+    goal(
+      api.seats.perSecond >= api.helloWorld.perSecond * 0.25,
+      `3. getSeats at least 0.25× hello-world (${ratio(api.seats.perSecond, api.helloWorld.perSecond)}).`,
+      `${int(api.helloWorld.perSecond * 0.25 - api.seats.perSecond)}/s short`,
+    ),
+    goal(
+      api.cold.p99 <= 1000 && api.cold.rssPeak <= 400 * 2 ** 20,
+      `4. ${api.cold.dates} cold dates of the busy corridor at 100 connections: p99 at most 1 s (${ms(api.cold.p99)}), server RSS at most 400 MB (${mib(api.cold.rssPeak)}).`,
+      [
+        api.cold.p99 > 1000 ? `${ms(api.cold.p99 - 1000)} over` : '',
+        api.cold.rssPeak > 400 * 2 ** 20 ? 'memory over' : '',
+      ]
+        .filter(Boolean)
+        .join(', '),
+    ),
+    ...homeGoals('5', 5, 1.25, 2),
+    goal(
+      ruvo.beforeFirstPaint.length <= 25,
+      `5d. At most 25 requests before the first paint (${ruvo.beforeFirstPaint.length}).`,
+      `${ruvo.beforeFirstPaint.length - 25} too many`,
+    ),
+  );
+  if (!pg) lines.push('', 'PostgreSQL figures: not run (set `BENCH_DATABASE_URL`).');
   if (f.scaling) lines.push('', ...scalingLines(f.scaling));
   lines.push('', ...NOTES);
   return `${lines.join('\n')}\n`;
+}
+
+/** Writes BENCHMARKS.md from the figures, formatted as the tree's formatting check wants it; returns its text. */
+export function writeReport(figures) {
+  const text = report(figures);
+  writeFileSync(join(root, 'BENCHMARKS.md'), text);
+  mustRun('npx', ['prettier', '--write', 'BENCHMARKS.md'], { stdio: 'ignore' });
+  return text;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {
+  writeReport(JSON.parse(readFileSync(join(root, '.build-bench', 'figures.json'), 'utf8')));
 }

@@ -46,5 +46,5 @@ export async function startRuvo({ serverEntry, appDir, port, databaseUrl, schema
     ...extra,
   };
   const server = startNode([serverEntry], { env: { ...process.env, ...env }, echo: true });
-  return { base: await server.address, env: database, stop: server.stop };
+  return { base: await server.address, env: database, pid: server.pid, stop: server.stop };
 }

@@ -9,7 +9,10 @@ import { root } from '../lib.mjs';
 /** The app's search code, compiled from its TypeScript source into the build folder. */
 async function listSearch(buildDir) {
   const ts = createRequire(join(root, 'app', 'package.json'))('typescript');
-  const source = readFileSync(join(root, 'app', 'src', 'app', 'core', 'list-search.ts'), 'utf8');
+  const source = readFileSync(
+    join(root, 'app', 'src', 'app', 'core', 'search', 'list-search.ts'),
+    'utf8',
+  );
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
   });

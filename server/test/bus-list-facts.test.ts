@@ -13,7 +13,12 @@ interface SearchedBus {
   commPCT: number;
   availableSeats: number;
   allInFare?: number;
-  cancellationPolicy?: { hoursBefore: number; chargePercent: number }[];
+  cancellationPolicyId?: number;
+}
+
+interface PolicyEntry {
+  id: number;
+  slabs: { hoursBefore: number; chargePercent: number }[];
 }
 
 // 09:00 in India on 1 March 2027.
@@ -27,8 +32,11 @@ describe('bus list facts: the all-in price and the refund rules of each bus', ()
   });
   afterAll(() => app.close());
 
-  const search = async (): Promise<SearchedBus[]> =>
-    (await post(app, '/api/bus/bus_booking', busy)).body.data.availableBuses.apiAvailableBuses;
+  const searchAnswer = async (): Promise<{
+    apiAvailableBuses: SearchedBus[];
+    cancellationPolicies: PolicyEntry[];
+  }> => (await post(app, '/api/bus/bus_booking', busy)).body.data.availableBuses;
+  const search = async (): Promise<SearchedBus[]> => (await searchAnswer()).apiAvailableBuses;
   const seatsOf = async (bus: SearchedBus): Promise<JourneySeat[]> =>
     (
       await post(app, '/api/bus/getSeats', {
@@ -49,21 +57,32 @@ describe('bus list facts: the all-in price and the refund rules of each bus', ()
     return prices.length ? Math.min(...prices) : undefined;
   };
 
-  it('prices the worked-example bus at its 734 seat fare plus ₹6 GST, and gives each bus its operator’s policy', async () => {
+  it('prices the worked-example bus at its 734 seat fare plus ₹6 GST', async () => {
     const buses = await search();
     const example = buses.find((bus) => bus.routeScheduleId === 1001)!;
     expect(example.allInFare).toBe(740);
-    for (const bus of buses.slice(0, 40)) {
-      const operator = await app.db
-        .selectFrom('operators')
-        .select('cancellation_policy_id')
-        .where('id', '=', bus.operatorId)
-        .executeTakeFirstOrThrow();
-      const policy = POLICIES.find((p) => p.id === operator.cancellation_policy_id)!;
-      expect(bus.cancellationPolicy).toEqual(
+  });
+
+  it('gives every bus its operator’s policy by an id that its policy table lists once', async () => {
+    const { apiAvailableBuses: buses, cancellationPolicies } = await searchAnswer();
+    const ids = cancellationPolicies.map((policy) => policy.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const table = new Map(cancellationPolicies.map((policy) => [policy.id, policy.slabs]));
+    const operators = new Map(
+      (await app.db.selectFrom('operators').select(['id', 'cancellation_policy_id']).execute()).map(
+        (row) => [row.id, row.cancellation_policy_id],
+      ),
+    );
+    expect(buses.length).toBeGreaterThan(1000);
+    for (const bus of buses) {
+      const policyId = operators.get(bus.operatorId)!;
+      expect(bus.cancellationPolicyId).toBe(policyId);
+      const policy = POLICIES.find((p) => p.id === policyId)!;
+      expect(table.get(policyId)).toEqual(
         policy.slabs.map(([hoursBefore, chargePercent]) => ({ hoursBefore, chargePercent })),
       );
     }
+    expect(buses.every((bus) => !('cancellationPolicy' in bus))).toBe(true);
   });
 
   it('is what the cheapest free seat of the seat map costs booked alone, and absent on a sold-out bus', async () => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { block, blockBody, findTrip } from './helpers/booking.js';
 import { buildApp } from './helpers/build-app.js';
 
 const PHONE = { 'accept-encoding': 'br, gzip' };
@@ -20,6 +21,7 @@ describe('compressed delivery', () => {
     for (const [name, text] of [
       ['index.html', page],
       ['main-AB12CD34.js', script],
+      ['chunk-J0m_x3M8.js', script],
     ]) {
       writeFileSync(join(appDir, name), text);
       writeFileSync(join(appDir, `${name}.br`), brotliCompressSync(text));
@@ -38,6 +40,7 @@ describe('compressed delivery', () => {
       'public, max-age=31536000, immutable',
       script,
     ],
+    ['/chunk-J0m_x3M8.js', PHONE, 'br', 'public, max-age=31536000, immutable', script],
     ['/', PHONE, 'br', 'no-cache', page],
     ['/bus-list', PHONE, 'br', 'no-cache', page],
     ['/index.html', { 'accept-encoding': 'gzip' }, 'gzip', 'no-cache', page],
@@ -69,6 +72,26 @@ describe('compressed delivery', () => {
     expect(response.headers['content-encoding']).toBe(encoding);
     const answer = JSON.parse(decode[encoding](response.rawPayload).toString());
     expect(answer.data.availableBuses.apiAvailableBuses.length).toBeGreaterThan(1000);
+  });
+
+  it('sends a seat map that changed in between with its new seats, compressed', async () => {
+    const { journey, free } = await findTrip(app);
+    const seatMap = async () => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/bus/getSeats',
+        headers: { 'content-type': 'application/json', ...PHONE },
+        payload: { ...journey, routeScheduleId: String(journey.routeScheduleId) },
+      });
+      expect(response.headers['content-encoding']).toBe('br');
+      const seats: { id: string; available: number }[] = JSON.parse(
+        decode.br(response.rawPayload).toString(),
+      ).data.seats.seats;
+      return seats.find((seat) => seat.id === free[0].id)?.available;
+    };
+    expect([await seatMap(), await seatMap()]).toEqual([1, 1]);
+    await block(app, await blockBody(app, journey, [free[0]]));
+    expect(await seatMap()).toBe(0);
   });
 
   it('leaves an answer under 1 KiB as it is', async () => {

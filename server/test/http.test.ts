@@ -18,8 +18,11 @@ describe('HTTP behaviour shared by every route', () => {
   });
   afterAll(() => app.close());
 
-  it('sends security headers with a policy that lets the app run', async () => {
-    const { headers } = await post(app, '/api/bus/coupons', {});
+  it.each([
+    ['an API answer', () => post(app, '/api/bus/coupons', {})],
+    ['an unknown address', () => app.inject({ method: 'GET', url: '/api/nowhere' })],
+  ])('sends security headers with a policy that lets the app run on %s', async (_what, send) => {
+    const { headers } = await send();
     const csp = String(headers['content-security-policy']);
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("style-src 'self' 'unsafe-inline'");

@@ -97,4 +97,26 @@ describe('kept search answers', () => {
     );
     await expectSearchAsSeatMap(start - 10);
   });
+
+  it('works a date out once for all the searches that arrive for it at once', async () => {
+    const window = { now: clock.now(), horizonDays: app.config.bookingHorizonDays };
+    const day = { ...route(), doj: '2027-03-20' };
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => app.searchAnswers.answer(day, window, JSON.stringify)),
+    );
+    expect(new Set(answers).size).toBe(1);
+    const compressed = await Promise.all(answers.map((answer) => answer.bytes('br')));
+    expect(compressed.every((bytes) => bytes === compressed[0])).toBe(true);
+  });
+
+  it('shares no answer under way with a search that comes after a hold', async () => {
+    const start = await searched();
+    const before = searched();
+    const held = await block(app, await blockBody(app, trip.journey, nextSeats(1)));
+    expect(held.body.data.error).toBe(false);
+    const after = searched();
+    expect([start, start - 1]).toContain(await before);
+    expect(await after).toBe(start - 1);
+    await expectSearchAsSeatMap(start - 1);
+  });
 });

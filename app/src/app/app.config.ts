@@ -9,7 +9,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { START_WORK, afterFirstPaint } from './core/startup/after-first-paint';
+import { START_WORK, afterFirstUseOrIdle } from './core/startup/start-work';
 import { authInterceptor } from './core/http/auth.interceptor';
 import { PAGE_REGISTRY } from './core/navigation/navigation.service';
 import { PAGES } from './page-registry';
@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: PAGE_REGISTRY, useValue: PAGES },
-    { provide: START_WORK, useValue: afterFirstPaint },
+    { provide: START_WORK, useValue: afterFirstUseOrIdle },
     provideRouter(routes),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     // The web build keeps its shell for offline starts; the phone shells carry theirs.

@@ -1,4 +1,7 @@
-/** How long the line of a TaskQueue may grow: tasks waiting at most, and how long each may wait for its turn. */
+/**
+ * How long the line of a TaskQueue may grow: tasks waiting at most, and how long each may wait for its turn; a queue
+ * without bounds lets every task wait for as long as it takes.
+ */
 export interface QueueBounds {
   waiting: number;
   waitMs: number;
@@ -21,7 +24,7 @@ export class TaskQueue {
 
   constructor(
     private readonly size: number,
-    private readonly bounds: QueueBounds,
+    private readonly bounds?: QueueBounds,
   ) {}
 
   async run<T>(task: () => Promise<T>): Promise<T> {
@@ -38,7 +41,9 @@ export class TaskQueue {
   }
 
   private turn(): Promise<void> {
-    if (this.waiting.length >= this.bounds.waiting) return Promise.reject(new QueueBusy());
+    const bounds = this.bounds;
+    if (!bounds) return new Promise((resolve) => this.waiting.push(resolve));
+    if (this.waiting.length >= bounds.waiting) return Promise.reject(new QueueBusy());
     return new Promise((resolve, reject) => {
       const start = () => {
         clearTimeout(deadline);
@@ -47,7 +52,7 @@ export class TaskQueue {
       const deadline = setTimeout(() => {
         this.waiting.splice(this.waiting.indexOf(start), 1);
         reject(new QueueBusy());
-      }, this.bounds.waitMs);
+      }, bounds.waitMs);
       this.waiting.push(start);
     });
   }

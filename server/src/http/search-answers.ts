@@ -2,6 +2,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply } from 'fastify';
 import type { Db } from '../db/database.js';
+import { TaskQueue } from '../domain/task-queue.js';
 import { fareSettingsAnswer } from '../domain/fares/fares.service.js';
 import {
   searchBuses,
@@ -14,24 +15,39 @@ import { COMPRESS_FROM_BYTES, preferredEncoding, type Encoding } from './encodin
 
 /**
  * A kept answer is compressed once for all the requests that get it, off the event loop, so it can take a high
- * quality: brotli 9 makes the busy corridor's answer a fifth smaller than quality 4 in a few milliseconds more.
+ * quality: brotli 6 makes the busy corridor's answer a fifth smaller than quality 4 in no more time; quality 9
+ * saves 4 % more but takes 2.5 times as long, which many cold dates at once would wait for.
+ * Each compressor holds its working memory from the call on, so only as many run as libuv has threads (4 unless
+ * UV_THREADPOOL_SIZE says otherwise); the others wait without any, which keeps many cold dates at once from
+ * costing a gigabyte. The window is no larger than the answer.
  */
+const compressing = new TaskQueue(Number(process.env.UV_THREADPOOL_SIZE) || 4);
 const compressors: Record<Encoding, (json: string) => Promise<Buffer>> = {
   br: (json) =>
-    promisify(brotliCompress)(json, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 9,
-        [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(json),
-      },
+    compressing.run(() => {
+      const size = Buffer.byteLength(json);
+      return promisify(brotliCompress)(json, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 6,
+          [constants.BROTLI_PARAM_SIZE_HINT]: size,
+          [constants.BROTLI_PARAM_LGWIN]: Math.min(
+            constants.BROTLI_MAX_WINDOW_BITS,
+            Math.max(constants.BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(size + 1))),
+          ),
+        },
+      });
     }),
-  gzip: (json) => promisify(gzip)(json, { level: 9 }),
+  gzip: (json) => compressing.run(() => promisify(gzip)(json, { level: 9 })),
 };
 
 /** A finished search answer: its JSON text and, once asked for, its compressed forms. */
 class Answer {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  readonly byteLength: number;
 
-  constructor(readonly json: string) {}
+  constructor(readonly json: string) {
+    this.byteLength = Buffer.byteLength(json);
+  }
 
   bytes(encoding: Encoding): Promise<Buffer> {
     let bytes = this.encoded.get(encoding);
@@ -60,6 +76,13 @@ export interface SharedChanges {
   changeNumber(journeyDay: string): Promise<number>;
 }
 
+/** An answer being worked out, shared by the requests for its route and date that arrive meanwhile. */
+interface Work {
+  answer: Promise<Answer>;
+  journeyDay?: string;
+  changeNo?: number;
+}
+
 const MAX_ENTRIES = 200;
 /** Route-days whose changes are counted before the counts start afresh. */
 const MAX_COUNTED = 10_000;
@@ -78,6 +101,11 @@ export class SearchAnswers implements SeatsChanged {
   /** Moves on when the counts start afresh, which an answer under way must notice too. */
   private era = 0;
   private catalog: RouteCatalog | undefined;
+  /**
+   * Answers being worked out, which later requests for the same route and date share (one computation and one
+   * compression however many arrive at once); a seat change of the route and date stops the sharing.
+   */
+  private readonly underWay = new Map<string, Work>();
 
   /** Kept answers served and dropped, for the metrics. */
   hits = 0;
@@ -104,13 +132,35 @@ export class SearchAnswers implements SeatsChanged {
       this.hits++;
       return kept.answer;
     }
+    const shared = this.underWay.get(key);
+    if (shared && (await this.stillCurrent(shared))) return shared.answer;
+    const work: Work = {
+      answer: this.workOut(key, request, window, serialize, (journeyDay, changeNo) => {
+        work.journeyDay = journeyDay;
+        work.changeNo = changeNo;
+      }).finally(() => {
+        if (this.underWay.get(key) === work) this.underWay.delete(key);
+      }),
+    };
+    this.underWay.set(key, work);
+    return work.answer;
+  }
 
+  private async workOut(
+    key: string,
+    request: SearchRequest,
+    window: JourneyDateWindow,
+    serialize: (payload: unknown) => string,
+    found: (journeyDay: string, changeNo: number | undefined) => void,
+  ): Promise<Answer> {
+    const now = window.now.getTime();
     this.catalog = await routeCatalog(this.db);
     const from = this.catalog.cityByName.get(request.sourceCity.trim().toLowerCase());
     const to = this.catalog.cityByName.get(request.destinationCity.trim().toLowerCase());
     const journeyDay = `${from && to ? routeKey(from.id, to.id) : key}|${request.doj}`;
     const before = this.changeMark(journeyDay);
     const changeNo = await this.shared?.changeNumber(journeyDay);
+    found(journeyDay, changeNo);
     const [fares, outcome] = await Promise.all([
       fareSettingsAnswer(this.db),
       searchBuses(this.db, request, window),
@@ -131,6 +181,18 @@ export class SearchAnswers implements SeatsChanged {
       if (this.entries.size > MAX_ENTRIES && oldest !== undefined) this.entries.delete(oldest);
     }
     return answer;
+  }
+
+  /**
+   * Whether an answer under way may serve a request that came later: not once another process changed its route and
+   * date since it began, whose notification may not have arrived yet.
+   */
+  private async stillCurrent(work: Work): Promise<boolean> {
+    await work.answer.catch(() => undefined);
+    if (!this.shared || work.journeyDay === undefined) return true;
+    return (
+      this.shared.listening && (await this.shared.changeNumber(work.journeyDay)) === work.changeNo
+    );
   }
 
   private async current(entry: Entry): Promise<boolean> {
@@ -158,12 +220,16 @@ export class SearchAnswers implements SeatsChanged {
     this.changes.set(journeyDay, (this.changes.get(journeyDay) ?? 0) + 1);
     for (const [key, entry] of this.entries)
       if (entry.journeyDay === journeyDay && this.entries.delete(key)) this.drops++;
+    for (const [key, work] of this.underWay)
+      if (work.journeyDay === undefined || work.journeyDay === journeyDay)
+        this.underWay.delete(key);
   }
 
   /** Drops every kept answer, and any under way: this process may have missed changes. */
   dropAll(): void {
     this.drops += this.entries.size;
     this.entries.clear();
+    this.underWay.clear();
     this.changes.clear();
     this.era++;
   }
@@ -177,7 +243,6 @@ export async function sendAnswer(
 ): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
   const encoding = preferredEncoding(acceptEncoding);
-  if (!encoding || Buffer.byteLength(answer.json) < COMPRESS_FROM_BYTES)
-    return reply.send(answer.json);
+  if (!encoding || answer.byteLength < COMPRESS_FROM_BYTES) return reply.send(answer.json);
   return reply.header('content-encoding', encoding).send(await answer.bytes(encoding));
 }

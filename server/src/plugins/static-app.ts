@@ -8,7 +8,8 @@ import { sendRefusal } from '../http/refusal-reply.js';
 // Build files named by their content hash never change under that name; every other file (index.html,
 // the service worker's ngsw-worker.js and ngsw.json, the manifest, the station list) is checked with the
 // server on every load, so that an update reaches every user at the next visit.
-const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
+// The builder names chunks merged by its chunk optimizer with a hash of letters of both cases, digits, _ and -.
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 const TEXT_FILE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml)$/;
 

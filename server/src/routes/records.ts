@@ -1,4 +1,4 @@
-import type { PolicySlab } from '../domain/inventory/cancellation-policy.js';
+import type { CancellationPolicy, PolicySlab } from '../domain/inventory/cancellation-policy.js';
 import type { BusRecord, JourneySeat, PointRecord } from '../domain/inventory/inventory.service.js';
 import { bool, fixedRecord, listOf, num, record, str } from './schemas.js';
 
@@ -36,7 +36,12 @@ export const busSchema = fixedRecord<BusRecord>()({
   boardingPoints: listOf(pointSchema),
   droppingPoints: listOf(pointSchema),
   allInFare: num,
-  cancellationPolicy: listOf(policySlabSchema),
+  cancellationPolicyId: num,
+});
+
+export const cancellationPolicySchema = fixedRecord<CancellationPolicy>()({
+  id: num,
+  slabs: listOf(policySlabSchema),
 });
 
 export const seatSchema = fixedRecord<Omit<JourneySeat, 'bookedElsewhere' | 'claimed'>>()({

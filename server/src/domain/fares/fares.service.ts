@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js';
+import { keptPerDatabase } from '../../db/kept-per-database.js';
 import { settingValue, type FareSettings } from '../booking/fare.js';
 import { allFareSettings } from './fares.repository.js';
 
@@ -22,25 +23,46 @@ function place(record: SettingsRecord, path: string[], value: string): void {
   place(next, rest, value);
 }
 
-/** `settings` and `gst` as every search and seat-layout answer carries them. */
-export async function fareSettingsAnswer(db: Db): Promise<FareSettingsAnswer> {
+interface KeptFareSettings {
+  answer: FareSettingsAnswer;
+  booking: FareSettings;
+}
+
+async function loadFareSettings(db: Db): Promise<KeptFareSettings> {
+  const rows = await allFareSettings(db);
   const settings: SettingsRecord = {};
   let gst = '0.00';
-  for (const { name, value } of await allFareSettings(db)) {
+  for (const { name, value } of rows) {
     if (name === 'gst') gst = value;
     else place(settings, name.split('.'), value);
   }
-  return { settings, gst };
+  const values = new Map(rows.map((row) => [row.name, row.value]));
+  return {
+    answer: { settings, gst },
+    booking: {
+      serviceCharge: settingValue(values.get('charge.buses.4')),
+      markup: settingValue(values.get('markup.buses.4')),
+      commission: settingValue(values.get('commission.buses.4')),
+      walletlimit: settingValue(values.get('buses.walletuse')),
+      gst: settingValue(values.get('gst')),
+    },
+  };
+}
+
+/**
+ * The settings are data of the seed that no request changes, so they are read once and kept (see README: a change
+ * to the table needs a restart, or `refreshRouteCatalog` in the process that made it).
+ */
+const kept = keptPerDatabase(loadFareSettings);
+
+export const refreshFareSettings = kept.refresh;
+
+/** `settings` and `gst` as every search and seat-layout answer carries them. */
+export async function fareSettingsAnswer(db: Db): Promise<FareSettingsAnswer> {
+  return (await kept.get(db)).answer;
 }
 
 /** The whole-number fare settings the app derives from that answer, for checking a booking's figures. */
 export async function bookingFareSettings(db: Db): Promise<FareSettings> {
-  const values = new Map((await allFareSettings(db)).map((row) => [row.name, row.value]));
-  return {
-    serviceCharge: settingValue(values.get('charge.buses.4')),
-    markup: settingValue(values.get('markup.buses.4')),
-    commission: settingValue(values.get('commission.buses.4')),
-    walletlimit: settingValue(values.get('buses.walletuse')),
-    gst: settingValue(values.get('gst')),
-  };
+  return (await kept.get(db)).booking;
 }

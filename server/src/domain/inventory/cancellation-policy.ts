@@ -1,6 +1,9 @@
 /** A slab of an operator's cancellation policy as answers carry it. */
 export type PolicySlab = { hoursBefore: number; chargePercent: number };
 
+/** A policy as the search answer's policy table lists it, once for all the buses that refer to its id. */
+export type CancellationPolicy = { id: number; slabs: readonly PolicySlab[] };
+
 /**
  * The slabs the cancellation figures use, as answers carry them: largest `hoursBefore` first. A cancellation at least
  * that many hours before departure costs that percent of the fare.

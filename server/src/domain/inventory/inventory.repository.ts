@@ -180,6 +180,7 @@ export async function allOperatorSlabs(db: Db) {
     )
     .select([
       'operators.id as operator_id',
+      'operators.cancellation_policy_id as policy_id',
       'cancellation_slabs.min_hours_before',
       'cancellation_slabs.charge_pct',
     ])

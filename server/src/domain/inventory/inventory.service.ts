@@ -4,7 +4,7 @@ import type { FareSettings } from '../booking/fare.js';
 import { bookingFareSettings } from '../fares/fares.service.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { wireId } from '../wire-values.js';
-import type { PolicySlab } from './cancellation-policy.js';
+import type { CancellationPolicy } from './cancellation-policy.js';
 import {
   boardingMinute,
   cancellationPolicyOfOperator,
@@ -49,8 +49,8 @@ export interface BusRecord {
   droppingPoints: PointRecord[];
   /** What the cheapest free seat costs booked alone, charges and GST included; absent when none is free. */
   allInFare?: number;
-  /** The operator's refund rules, shared by its buses. */
-  cancellationPolicy?: readonly PolicySlab[];
+  /** The id of the operator's refund rules in the answer's `cancellationPolicies`. */
+  cancellationPolicyId?: number;
 }
 
 /** One bus on one date: what the seat map and block_ticket need. */
@@ -135,9 +135,12 @@ function journeyDateRefusal(doj: string, window: JourneyDateWindow): string | un
   return undefined;
 }
 
-/** FNV-1a: a small, stable hash, so the seats sold elsewhere are the same for a journey every time it is asked. */
-function stableHash(text: string): number {
-  let hash = 0x811c9dc5;
+/**
+ * FNV-1a: a small, stable hash, so the seats sold elsewhere are the same for a journey every time it is asked.
+ * `from` is the hash of a text this one continues, which lets every seat of a journey reuse the journey's part.
+ */
+function stableHash(text: string, from = 0x811c9dc5): number {
+  let hash = from;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193) >>> 0;
@@ -151,8 +154,10 @@ function soldElsewhere(
   doj: string,
   bookedPct: number,
 ): (seatId: string) => boolean {
-  if (stableHash(`${scheduleId}|${doj}`) % 29 === 0) return () => true;
-  return (seatId) => stableHash(`${scheduleId}|${doj}|${seatId}`) % 100 < bookedPct;
+  const journey = stableHash(`${scheduleId}|${doj}`);
+  if (journey % 29 === 0) return () => true;
+  const prefix = stableHash('|', journey);
+  return (seatId) => stableHash(seatId, prefix) % 100 < bookedPct;
 }
 
 function pointsOf(
@@ -187,6 +192,8 @@ export interface SearchRequest {
 export type SearchResult = {
   apiStatus: { success: boolean; message: string };
   apiAvailableBuses: BusRecord[];
+  /** The refund rules the listed buses refer to by `cancellationPolicyId`, each once. */
+  cancellationPolicies?: CancellationPolicy[];
 };
 
 /** A search answer with what decides how long it holds. */
@@ -204,7 +211,7 @@ function travellerFacts(
   schedule: ScheduleRow,
   freeClasses: readonly number[],
   settings: FareSettings,
-): Pick<BusRecord, 'allInFare' | 'cancellationPolicy'> {
+): Pick<BusRecord, 'allInFare' | 'cancellationPolicyId'> {
   const price = allInFare(
     catalog.faresBySchedule.get(schedule.id) ?? [],
     freeClasses,
@@ -214,8 +221,43 @@ function travellerFacts(
   const policy = catalog.policyByOperator.get(schedule.operator_id);
   return {
     ...(price === undefined ? {} : { allInFare: price }),
-    ...(policy ? { cancellationPolicy: policy } : {}),
+    ...(policy ? { cancellationPolicyId: policy.id } : {}),
   };
+}
+
+type FixedBusFacts = Pick<
+  BusRecord,
+  'departureTime' | 'arrivalTime' | 'duration' | 'fare' | 'boardingPoints' | 'droppingPoints'
+>;
+
+/** What a bus's search record says the same on every date, worked out at its first search and shared after. */
+const fixedFacts = new WeakMap<ScheduleRow, FixedBusFacts>();
+
+function fixedBusFacts(catalog: RouteCatalog, schedule: ScheduleRow): FixedBusFacts {
+  let facts = fixedFacts.get(schedule);
+  if (!facts) {
+    const points = catalog.pointsBySchedule.get(schedule.id);
+    facts = {
+      departureTime: timeText(schedule.departure_minute),
+      arrivalTime: timeText(schedule.departure_minute + schedule.duration_minutes),
+      duration: durationText(schedule.duration_minutes),
+      fare: fareText(catalog.faresBySchedule.get(schedule.id)),
+      boardingPoints: pointsOf(points, 'boarding', schedule.departure_minute),
+      droppingPoints: pointsOf(points, 'dropping', schedule.departure_minute),
+    };
+    fixedFacts.set(schedule, facts);
+  }
+  return facts;
+}
+
+/** The policies the buses refer to, in the order of their first use. */
+function policiesOf(catalog: RouteCatalog, buses: readonly BusRecord[]): CancellationPolicy[] {
+  const policies = new Map<number, CancellationPolicy>();
+  for (const bus of buses) {
+    const policy = catalog.policyByOperator.get(bus.operatorId);
+    if (policy) policies.set(policy.id, policy);
+  }
+  return [...policies.values()];
 }
 
 /**
@@ -244,6 +286,7 @@ export async function searchBuses(
       message: buses.length ? 'SUCCESS' : 'No buses found on this route for the chosen date.',
     },
     apiAvailableBuses: buses,
+    cancellationPolicies: policiesOf(catalog, buses),
   });
   // The date's end (midnight in India) turns the answer into a refusal of a past date.
   let changesAt = endOfJourneyDay(request.doj);
@@ -287,7 +330,7 @@ export async function searchBuses(
     const freeClasses = unsold
       .filter((seat) => !claimedHere?.has(seat.seat_id))
       .map((seat) => seat.fare_class);
-    const scheduledPoints = catalog.pointsBySchedule.get(schedule.id);
+    const fixed = fixedBusFacts(catalog, schedule);
     return {
       routeScheduleId: schedule.id,
       inventoryType: schedule.inventory_type,
@@ -297,16 +340,16 @@ export async function searchBuses(
       doj: request.doj,
       sourceCity: from.name,
       destinationCity: to.name,
-      departureTime: timeText(schedule.departure_minute),
-      arrivalTime: timeText(schedule.departure_minute + schedule.duration_minutes),
-      duration: durationText(schedule.duration_minutes),
+      departureTime: fixed.departureTime,
+      arrivalTime: fixed.arrivalTime,
+      duration: fixed.duration,
       availableSeats: Math.max(0, unsold.length - (claims.get(schedule.id) ?? 0)),
       totalSeats: seats.length,
-      fare: fareText(catalog.faresBySchedule.get(schedule.id)),
+      fare: fixed.fare,
       commPCT: schedule.comm_pct,
       idProofRequired: schedule.id_proof_required === 1,
-      boardingPoints: pointsOf(scheduledPoints, 'boarding', schedule.departure_minute),
-      droppingPoints: pointsOf(scheduledPoints, 'dropping', schedule.departure_minute),
+      boardingPoints: fixed.boardingPoints,
+      droppingPoints: fixed.droppingPoints,
       ...travellerFacts(catalog, schedule, freeClasses, settings),
     };
   });

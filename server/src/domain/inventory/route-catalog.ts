@@ -1,5 +1,7 @@
 import type { Db } from '../../db/database.js';
-import { policySlabs, type PolicySlab } from './cancellation-policy.js';
+import { keptPerDatabase } from '../../db/kept-per-database.js';
+import { refreshFareSettings } from '../fares/fares.service.js';
+import { policySlabs, type CancellationPolicy } from './cancellation-policy.js';
 import {
   allCities,
   allFareClasses,
@@ -27,8 +29,8 @@ export interface RouteCatalog {
   faresBySchedule: ReadonlyMap<number, readonly FareClassRow[]>;
   pointsBySchedule: ReadonlyMap<number, readonly SchedulePointRow[]>;
   seatsByLayout: ReadonlyMap<number, readonly LayoutSeatRow[]>;
-  /** Each operator's cancellation policy, largest bound first. */
-  policyByOperator: ReadonlyMap<number, readonly PolicySlab[]>;
+  /** Each operator's cancellation policy: its id and its slabs, largest bound first. */
+  policyByOperator: ReadonlyMap<number, CancellationPolicy>;
 }
 
 export const routeKey = (fromCityId: number, toCityId: number): string =>
@@ -42,6 +44,33 @@ function groupBy<T, V>(rows: readonly T[], key: (row: T) => number, value: (row:
     else groups.set(key(row), [value(row)]);
   }
   return groups;
+}
+
+/** One policy record per policy id, shared by all the operators that have it. */
+function operatorPolicies(
+  rows: readonly {
+    operator_id: number;
+    policy_id: number;
+    min_hours_before: number;
+    charge_pct: number;
+  }[],
+): Map<number, CancellationPolicy> {
+  const byPolicy = new Map<number, CancellationPolicy>();
+  const byOperator = new Map<number, CancellationPolicy>();
+  for (const [operatorId, slabs] of groupBy(
+    rows,
+    (row) => row.operator_id,
+    (row) => row,
+  )) {
+    const policyId = slabs[0].policy_id;
+    let policy = byPolicy.get(policyId);
+    if (!policy) {
+      policy = { id: policyId, slabs: policySlabs(slabs) };
+      byPolicy.set(policyId, policy);
+    }
+    byOperator.set(operatorId, policy);
+  }
+  return byOperator;
 }
 
 async function loadCatalog(db: Db): Promise<RouteCatalog> {
@@ -83,33 +112,17 @@ async function loadCatalog(db: Db): Promise<RouteCatalog> {
       (row) => row.layout_id,
       (row) => row,
     ),
-    policyByOperator: new Map(
-      [
-        ...groupBy(
-          slabs,
-          (row) => row.operator_id,
-          (row) => row,
-        ),
-      ].map(([operatorId, rows]) => [operatorId, policySlabs(rows)]),
-    ),
+    policyByOperator: operatorPolicies(slabs),
   };
 }
 
-const catalogs = new WeakMap<Db, Promise<RouteCatalog>>();
+const catalogs = keptPerDatabase(loadCatalog);
 
 /** The catalog of a database, read at its first use. */
-export function routeCatalog(db: Db): Promise<RouteCatalog> {
-  let catalog = catalogs.get(db);
-  if (!catalog) {
-    catalog = loadCatalog(db);
-    catalogs.set(db, catalog);
-    // A failed read is tried again by the next search.
-    catalog.catch(() => catalogs.delete(db));
-  }
-  return catalog;
-}
+export const routeCatalog = catalogs.get;
 
-/** Reads the catalog afresh at its next use: after the inventory tables changed. */
+/** Reads the catalog and the fare settings afresh at their next use: after the inventory tables changed. */
 export function refreshRouteCatalog(db: Db): void {
-  catalogs.delete(db);
+  catalogs.refresh(db);
+  refreshFareSettings(db);
 }

@@ -1,4 +1,9 @@
-import { apiStatusSchema, busSchema, fareSettingsMembers } from '../records.js';
+import {
+  apiStatusSchema,
+  busSchema,
+  cancellationPolicySchema,
+  fareSettingsMembers,
+} from '../records.js';
 import { answer, journeyDate, listOf, placeName, record } from '../schemas.js';
 
 /** Schema of the bus search: a route and a date in, the buses with the fare settings out. */
@@ -11,7 +16,11 @@ export const busBookingSchema = {
   response: answer(
     record({
       ...fareSettingsMembers,
-      availableBuses: record({ apiStatus: apiStatusSchema, apiAvailableBuses: listOf(busSchema) }),
+      availableBuses: record({
+        apiStatus: apiStatusSchema,
+        apiAvailableBuses: listOf(busSchema),
+        cancellationPolicies: listOf(cancellationPolicySchema),
+      }),
     }),
   ),
 } as const;

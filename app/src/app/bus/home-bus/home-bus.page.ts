@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, menu } from 'ionicons/icons';
-import { START_WORK } from '../../core/startup/after-first-paint';
+import { START_WORK } from '../../core/startup/start-work';
 import { BusService } from '../../core/booking/bus.service';
 import { CouponService } from '../../core/offers/coupon.service';
 import { GlobalService } from '../../core/feedback/global.service';

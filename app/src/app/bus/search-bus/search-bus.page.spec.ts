@@ -48,6 +48,18 @@ describe('SearchBusPage', () => {
     expect(cities(screen)).toEqual(presets);
   });
 
+  it('finds the stations of a search typed before the station list arrived', async () => {
+    const screen = await open('from');
+    await screen.type('ion-searchbar', 'jai');
+    expect(cities(screen)).toEqual(presets);
+    loadStations([
+      { stationName: 'Jaipur', stationId: -1 },
+      { stationName: 'Ajmer', stationId: -1 },
+    ]);
+    await screen.settle();
+    expect(cities(screen)).toEqual(['Jaipur']);
+  });
+
   it('keeps the presets while the station list could not be loaded', async () => {
     http.expectOne('assets/data/busstations.json').error(new ProgressEvent('error'));
     const screen = await open('to');

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, effect, inject, signal, untracked } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BusService } from '../../core/booking/bus.service';
 import { StationEntry } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { PrefixIndex } from '../../core/search/list-search';
 import { PRESET_CITIES } from './preset-cities';
 
 /** Which end of the journey the picked city becomes. */
@@ -26,17 +27,27 @@ export class SearchBusPage {
   private readonly fromTo = this.nav.params<'SearchBusPage'>().fromTo;
 
   protected readonly placesforbus = signal<readonly StationEntry[]>(PRESET_CITIES);
+  /** The text last typed, searched again once the station list arrives if it was typed before. */
+  private typed: string | null | undefined;
 
   constructor() {
     this.busprovider.ensureStationsData();
+    effect(() => {
+      const index = this.busprovider.stationIndex();
+      untracked(() => {
+        if (this.typed !== undefined) this.search(index, this.typed);
+      });
+    });
   }
 
   protected getPlaces(text: string | null | undefined): void {
+    this.typed = text;
+    this.search(this.busprovider.stationIndex(), text);
+  }
+
+  private search(index: PrefixIndex<StationEntry>, text: string | null | undefined): void {
     this.placesforbus.set(
-      this.busprovider.stationIndex().search(text, {
-        whenBlank: PRESET_CITIES,
-        current: this.placesforbus(),
-      }),
+      index.search(text, { whenBlank: PRESET_CITIES, current: this.placesforbus() }),
     );
   }
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { fillBookedTrip } from '../../testing/booked-trip';
 import { apiBaseUrl } from '../settings/app-settings';
-import { START_WORK } from '../startup/after-first-paint';
+import { START_WORK } from '../startup/start-work';
 import { BusService } from './bus.service';
 import { todayJourneyDate } from '../format/dates';
 import { BusListData, BusRecord, isPlaceChosen } from '../models';

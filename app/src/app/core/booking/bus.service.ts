@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { START_WORK } from '../startup/after-first-paint';
+import { START_WORK } from '../startup/start-work';
 import { todayJourneyDate } from '../format/dates';
 import { ApiService } from '../http/api.service';
 import { applyFareSettings, applyOtherFareSettings } from './fare-settings';
@@ -75,7 +75,7 @@ export class BusService {
 
   constructor() {
     this.busObjInit();
-    // The home screen does not show the list: it loads once that screen is drawn.
+    // The home screen does not show the list: it loads at the first touch or once the page is idle.
     inject(START_WORK)(() => this.ensureStationsData());
     this.BusListInitData();
   }

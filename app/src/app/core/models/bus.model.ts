@@ -41,6 +41,9 @@ export interface BusRecord extends Partial<BusTypeFlags> {
   idProofRequired: boolean;
   /** What the cheapest free seat costs booked alone, charges and GST included, in whole rupees. */
   allInFare?: number;
+  /** The id of its operator's refund rules in the answer's policy table. */
+  cancellationPolicyId?: number;
+  /** Those rules, taken from the table as the answer is read. */
   cancellationPolicy?: CancellationSlab[];
   [member: string]: unknown;
 }

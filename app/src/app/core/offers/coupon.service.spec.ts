@@ -57,3 +57,37 @@ describe('CouponService', () => {
     expect(coupons.couponslist.offersArr.map((o) => o.offer_code)).toEqual(['OLD']);
   });
 });
+
+describe('CouponService at start with the offers asked for before the app started', () => {
+  const page = globalThis as { ruvoEarlyOffers?: Promise<unknown> };
+  const offer = { offer_code: 'EARLY', offers_name: 'Offer EARLY' };
+  let http: HttpTestingController;
+
+  const start = (early: Promise<unknown>) => {
+    page.ruvoEarlyOffers = early;
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.inject(CouponService);
+  };
+
+  afterEach(() => http.verify());
+
+  it('takes that answer and asks the server nothing, once', async () => {
+    const coupons = start(Promise.resolve({ data: { offers: [offer] } }));
+    await Promise.resolve();
+    http.expectNone(apiBaseUrl('bus') + 'coupons');
+    expect(coupons.couponslist.offersArr.map((o) => o.offer_code)).toEqual(['EARLY']);
+    expect(page.ruvoEarlyOffers).toBeUndefined();
+    coupons.loadCouponsDataLoad();
+    http.expectOne(apiBaseUrl('bus') + 'coupons').flush({ data: { offers: [] } });
+  });
+
+  it('asks the server itself when that request failed', async () => {
+    const coupons = start(Promise.reject(new Error('offline')));
+    await new Promise((done) => setTimeout(done));
+    http.expectOne(apiBaseUrl('bus') + 'coupons').flush({ data: { offers: [offer] } });
+    expect(coupons.couponslist.success).toBe(true);
+  });
+});

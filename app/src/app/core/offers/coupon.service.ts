@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, catchError, from, map } from 'rxjs';
 import { ApiService } from '../http/api.service';
 import { CouponsAnswer, CouponsList, OfferRecord } from '../models';
 
@@ -12,6 +12,17 @@ function offersOf(answer: CouponsAnswer): OfferRecord[] {
   const offers = answer.offers;
   if (Array.isArray(offers)) return offers;
   return typeof offers === 'object' && offers !== null ? [offers] : [];
+}
+
+/**
+ * The offers answer that index.html's early-offers.js asked for before the app started, taken once: none in the unit
+ * tests, and a failed one in a phone shell.
+ */
+function takeEarlyOffers(): Promise<unknown> | undefined {
+  const page = globalThis as { ruvoEarlyOffers?: Promise<unknown> };
+  const early = page.ruvoEarlyOffers;
+  delete page.ruvoEarlyOffers;
+  return early;
 }
 
 /** The server's current offers, loaded once at start for every screen that shows them. */
@@ -34,10 +45,17 @@ export class CouponService {
     this.list.set(emptyCouponsList());
   }
 
-  /** Reloads the list; a failure leaves it empty and unsuccessful, silently. */
+  /** Reloads the list (at start from the early answer); a failure leaves it empty and unsuccessful, silently. */
   loadCouponsDataLoad(): void {
     this.initCouponList();
-    this.getCouponsList().subscribe({
+    const early = takeEarlyOffers();
+    const answers = early
+      ? from(early).pipe(
+          map((body) => ((body as { data?: CouponsAnswer } | null)?.data ?? {}) as CouponsAnswer),
+          catchError(() => this.getCouponsList()),
+        )
+      : this.getCouponsList();
+    answers.subscribe({
       next: (answer) => {
         const offers = offersOf(answer);
         this.list.set({ success: true, offersArr: offers, busOffers: offers });

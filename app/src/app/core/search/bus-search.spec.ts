@@ -95,6 +95,25 @@ describe('buildBusListData', () => {
     expect(filters.busDPs).toEqual([drop]);
   });
 
+  it('gives each bus the refund rules its policy id names in the policy table, shared', () => {
+    const early = [{ hoursBefore: 24, chargePercent: 10 }];
+    const late = [{ hoursBefore: 0, chargePercent: 50 }];
+    const buses = [
+      bus({ cancellationPolicyId: 2 }),
+      bus({ cancellationPolicyId: 1 }),
+      bus({ cancellationPolicyId: 2 }),
+      bus({}),
+    ];
+    const searched = answer(buses);
+    searched.availableBuses!.cancellationPolicies = [
+      { id: 2, slabs: early },
+      { id: 1, slabs: late },
+    ];
+    const listed = buildBusListData(searched).availableBuses;
+    expect(listed.map((b) => b.cancellationPolicy)).toEqual([early, late, early, undefined]);
+    expect(listed[2].cancellationPolicy).toBe(listed[0].cancellationPolicy);
+  });
+
   it('gives an empty, successful result without a bus list and an empty one when refused', () => {
     expect(buildBusListData(answer(undefined))).toMatchObject({ success: true, buslist: [] });
     const refused = buildBusListData(answer([bus({})], false));

@@ -4,6 +4,7 @@ import {
   BusListData,
   BusRecord,
   BusTypeFlags,
+  CancellationSlab,
   FareAnswer,
   OperatorEntry,
   PointRecord,
@@ -17,6 +18,8 @@ export interface BusSearchAnswer extends FareAnswer {
   availableBuses?: {
     apiStatus?: { success?: boolean; message?: string };
     apiAvailableBuses?: BusRecord[] | null;
+    /** The refund rules the buses refer to by `cancellationPolicyId`, each listed once. */
+    cancellationPolicies?: { id: number; slabs: CancellationSlab[] }[] | null;
   };
 }
 
@@ -82,9 +85,15 @@ export function buildBusListData(answer: BusSearchAnswer): BusListData {
   const operators: OperatorEntry[] = [];
   const boarding: PointRecord[] = [];
   const dropping: PointRecord[] = [];
+  const policies = new Map(
+    (answer.availableBuses?.cancellationPolicies ?? []).map((policy) => [policy.id, policy.slabs]),
+  );
   for (const bus of answer.availableBuses?.apiAvailableBuses ?? []) {
     if (!hasFreeSeats(bus)) continue;
     tagBusType(bus);
+    const policy =
+      bus.cancellationPolicyId === undefined ? undefined : policies.get(bus.cancellationPolicyId);
+    if (policy) bus.cancellationPolicy = policy;
     result.availableBuses.push(bus);
     result.buslist.push(bus);
     operators.push({
