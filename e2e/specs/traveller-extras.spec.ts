@@ -21,10 +21,13 @@ import { chooseMenuLine, openApp } from '../helpers/shell';
 import { startServer } from '../helpers/test-server';
 import { bookTicket, lookupForm, ticketScreen } from '../helpers/tickets';
 
-/** The lowest fare of each bus row drawn, in list order. */
-async function lowestFares(page: Page): Promise<number[]> {
-  const texts = await busList(page).locator('.bus-row .fare').allTextContents();
-  return texts.map((text) => Number(text.replace(/^₹\s*/, '').split(' / ')[0].replace(/,/g, '')));
+/** The rupees of an "all-in from ₹ 1,236" line. */
+const allInRupees = (text: string | null) =>
+  Number(/₹ ([\d,]+)/.exec(text ?? '')![1].replace(/,/g, ''));
+
+/** The all-in figure of each bus row drawn, in list order. */
+async function allInFares(page: Page): Promise<number[]> {
+  return (await busList(page).locator('.bus-row .all-in').allTextContents()).map(allInRupees);
 }
 
 async function sortBy(page: Page, order: string): Promise<void> {
@@ -36,7 +39,7 @@ function policyRows(scope: Locator): Locator {
   return scope.locator('app-cancellation-policy tbody tr');
 }
 
-test('sorting by price orders the filtered rows by their lowest fare, and the order and the filter survive the seat map', async ({
+test('sorting by price orders the filtered rows by their all-in figure, and the order and the filter survive the seat map', async ({
   page,
 }) => {
   await openApp(page);
@@ -48,7 +51,7 @@ test('sorting by price orders the filtered rows by their lowest fare, and the or
   await expect(list.locator('.bus-row .type').first()).toContainText('sleeper');
 
   await sortBy(page, 'Price');
-  const fares = await lowestFares(page);
+  const fares = await allInFares(page);
   expect(fares.length).toBeGreaterThan(3);
   expect(fares).toEqual([...fares].sort((a, b) => a - b));
   for (const type of await list.locator('.bus-row .type').allTextContents())
@@ -60,7 +63,7 @@ test('sorting by price orders the filtered rows by their lowest fare, and the or
   await expect
     .poll(() => list.locator('ion-select.sort').evaluate((el) => (el as HTMLInputElement).value))
     .toBe('price');
-  expect(await lowestFares(page)).toEqual(fares);
+  expect(await allInFares(page)).toEqual(fares);
 
   await sortBy(page, 'Suggested');
   const departures = await list.locator('.bus-row .departure').allTextContents();
@@ -85,9 +88,7 @@ test('the all-in figure of a bus is what its cheapest seat costs booked alone, a
   await openApp(page);
   await searchExampleBusDay(page, 151);
   const row = await scrollToBus(page, EXAMPLE_BUS_FARE);
-  const allIn = Number(
-    (await row.locator('.all-in').textContent())!.replace(/^all-in from ₹ /, '').replace(/,/g, ''),
-  );
+  const allIn = allInRupees(await row.locator('.all-in').textContent());
   await row.click();
 
   // The cheapest seat: the one whose pick adds the least to the seat map's total.
