@@ -41,7 +41,7 @@ const ticket = (change: Partial<TicketRecord> = {}): TicketRecord => ({
   tktNumber: 'RV5001',
   sourceCity: 'Bangalore',
   destinationCity: 'Chennai',
-  journeyDate: '2019-01-29',
+  journeyDate: '2099-01-29',
   departureTime: '21:30',
   serviceProvider: 'Kaveri Travels',
   serviceType: 'A/C Sleeper',
@@ -75,7 +75,7 @@ describe('BusTicketDetailsPage', () => {
       getLoaderShow: vi.fn(),
       getLoaderHide: vi.fn(),
       getToastMessage: vi.fn(),
-      getCurrentDateTime: vi.fn((value: string) => (value === '2019-01-29' ? '29-Jan-2019' : '')),
+      getCurrentDateTime: vi.fn((value: string) => (value === '2099-01-29' ? '29-Jan-2099' : '')),
     };
     ({ busprovider } = configurePageTesting(nav, globalprovider));
   });
@@ -109,7 +109,7 @@ describe('BusTicketDetailsPage', () => {
   });
 
   it('shows the journey date as DD-MMM-YYYY, and an answer without a ticket as an empty one', async () => {
-    expect((await open({ data: { onward: ticket() } })).journeyDate).toBe('29-Jan-2019');
+    expect((await open({ data: { onward: ticket() } })).journeyDate).toBe('29-Jan-2099');
     TestBed.resetTestingModule();
     ({ busprovider } = configurePageTesting(nav, globalprovider));
     const empty = await open({ data: { error: false } as TicketAnswer });
@@ -380,7 +380,7 @@ describe('BusTicketDetailsPage on screen', () => {
       'RV5001',
       'Bangalore',
       'Chennai',
-      '29-Jan-2019',
+      '29-Jan-2099',
       'U1, U2',
       'Mr Ravi',
       'Ms Asha',
