@@ -225,7 +225,7 @@ export class BusPaymentPage {
   }
 
   protected gotoLoginPage(): void {
-    void this.nav.push('LoginPage');
+    void this.nav.push('LoginPage', { returnTo: 'BusPaymentPage' });
   }
 
   protected goBack(): void {
