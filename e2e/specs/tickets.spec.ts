@@ -122,7 +122,7 @@ test('the lookup form names what is missing and sends nothing', async ({ page })
   expect(sent).toBe(0);
 });
 
-test('the trips list shows the demo trips; a trip whose departure has passed cannot be cancelled and says so', async ({
+test('the trips list shows the demo trips; a trip whose departure has passed reads "Travelled" and offers no cancelling', async ({
   page,
   request,
 }) => {
@@ -137,15 +137,14 @@ test('the trips list shows the demo trips; a trip whose departure has passed can
   await expect(card).toContainText(past.sourceCity);
   await expect(card).toContainText(past.destinationCity);
   await expect(card).toContainText(shownDate(past.journeyDate));
-  await expect(card).toContainText(past.ticketStatus);
+  expect(past.ticketStatus).toBe('Confirmed');
+  await expect(card.locator('.status')).toHaveText('Travelled');
 
   await card.click();
   const ticket = ticketScreen(page);
   await expect(ticket).toContainText(past.tktNumber);
-  await ticket.getByRole('button', { name: 'Cancel Ticket' }).click();
-  await expect(toast(page, 'This ticket can no longer be cancelled.')).toBeVisible();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(ticket.getByRole('button', { name: 'Cancel Ticket' })).toBeVisible();
+  await expect(ticket.locator('.status')).toHaveText('Travelled');
+  await expect(ticket.getByRole('button', { name: 'Cancel Ticket' })).toHaveCount(0);
 });
 
 test('every menu line and footer button that names a trips or ticket screen opens it', async ({

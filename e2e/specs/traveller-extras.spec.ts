@@ -167,7 +167,9 @@ test('with the server stopped, a ticket booked earlier opens from "Saved on this
     const landmark = (await ticket.locator('.landmark').textContent())!;
     for (const fact of [
       `Ticket Number: ${tktNumber}`,
+      'Status: Confirmed',
       `${BUSY_ROUTE.from} → ${BUSY_ROUTE.to}`,
+      `Operator: ${(await ticket.locator('.field', { hasText: 'travels name' }).textContent())!.replace('travels name', '').trim()}, `,
       `Seats: ${seats.replace('seats:', '').trim()}`,
       'Travellers: Mr Asha Rao (34), Mr Ravi Rao (36)',
       `Boarding point: ${landmark.replace('Land mark: ', '').trim()}`,
