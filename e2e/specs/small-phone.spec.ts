@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { createAccount, screen } from '../helpers/account';
 import {
   EXAMPLE_BUS_FARE,
@@ -14,7 +14,6 @@ import {
   scrollToBus,
   searchExampleBusDay,
   seatMap,
-  textField,
 } from '../helpers/booking';
 import {
   answerGateway,
@@ -42,7 +41,6 @@ import {
   apiLogin,
   bookTicket,
   lookUp,
-  lookupForm,
   openLoggedIn,
   storedLogin,
   ticketScreen,
@@ -56,17 +54,6 @@ const TRAVELLERS = [
   { name: 'Asha Rao', age: '34', gender: 'Female' as const },
   { name: 'Ravi Rao', age: '36' },
 ];
-
-/** From home to the passenger screen of the example bus, two seats picked. */
-async function toPassengers(page: Page, day: number): Promise<void> {
-  await searchExampleBusDay(page, day);
-  await (await scrollToBus(page, EXAMPLE_BUS_FARE)).click();
-  for (let picked = 0; picked < 2; picked++) await freeSeats(page).first().click();
-  await seatMap(page).getByRole('button', { name: 'Done' }).click();
-  await page.locator('app-bus-boarding-point ion-item').first().click();
-  await page.locator('app-bus-dropping-point ion-item').first().click();
-  await expect(passengersScreen(page).locator('ion-title')).toHaveText('Passengers Details');
-}
 
 test('every screen of the menu and the footer has a back arrow and answers the back button', async ({
   page,
