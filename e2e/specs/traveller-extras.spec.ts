@@ -54,6 +54,17 @@ test('sorting by price orders the filtered rows by their all-in figure, and the 
   const fares = await allInFares(page);
   expect(fares.length).toBeGreaterThan(3);
   expect(fares).toEqual([...fares].sort((a, b) => a - b));
+  // An all-in figure below the row's lowest fare says why, so the two never read as a contradiction.
+  for (const row of await list.locator('.bus-row').all()) {
+    const lowest = Number(
+      (await row.locator('.fare').textContent())!
+        .replace(/^₹\s*/, '')
+        .split(' / ')[0]
+        .replace(/,/g, ''),
+    );
+    const allIn = (await row.locator('.all-in').textContent())!;
+    expect(allIn.endsWith(', discount included')).toBe(allInRupees(allIn) < lowest);
+  }
   for (const type of await list.locator('.bus-row .type').allTextContents())
     expect(type).toContain('sleeper');
 
