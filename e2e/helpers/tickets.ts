@@ -144,3 +144,19 @@ export function shownDate(journeyDate: string): string {
   const monthName = new Date(year, month - 1, day).toLocaleString('en-US', { month: 'short' });
   return `${String(day).padStart(2, '0')}-${monthName}-${year}`;
 }
+
+/** Makes the browser's Web Share keep what it is given, for `sharedTickets` to read. Call before the app opens. */
+export async function captureShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedTickets: shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void shared.push(data),
+    });
+  });
+}
+
+/** What the app has shared so far, oldest first. */
+export function sharedTickets(page: Page): Promise<ShareData[]> {
+  return page.evaluate(() => (window as unknown as { sharedTickets: ShareData[] }).sharedTickets);
+}

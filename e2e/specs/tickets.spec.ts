@@ -8,10 +8,12 @@ import {
   NOT_FOUND_TEXT,
   apiLogin,
   bookTicket,
+  captureShares,
   figuresOf,
   lookUp,
   lookupForm,
   openLoggedIn,
+  sharedTickets,
   shownDate,
   storedLogin,
   ticketScreen,
@@ -45,6 +47,7 @@ test('a booked ticket shows in the trips list, opens with "Cancel Ticket", is ca
 }) => {
   const identity = await createAccount(request);
   const login = await apiLogin(request, identity);
+  await captureShares(page);
   const tktNumber = await bookTicket(page, 100, {
     stored: storedLogin(login),
     contact: { mobile: identity.mobile, email: identity.email },
@@ -61,6 +64,12 @@ test('a booked ticket shows in the trips list, opens with "Cancel Ticket", is ca
 
   await expect(tripsList(page).locator('ion-title')).toHaveText('Tickets List');
   await expect(tripCard(page, trip).locator('.status')).toHaveText('Cancelled');
+
+  // Shared, the cancelled ticket says so, so it never passes for a valid one.
+  await tripCard(page, trip).click();
+  await ticketScreen(page).getByRole('button', { name: 'Share ticket' }).click();
+  await expect.poll(async () => (await sharedTickets(page)).length).toBe(1);
+  expect((await sharedTickets(page))[0].text).toContain('Status: Cancelled');
 });
 
 test('the lookup finds a ticket by reference number, e-mail and mobile without a login, cancels it, and a wrong mobile says so', async ({

@@ -19,7 +19,13 @@ import {
 import { amountPayable, freshMobile, paymentScreen } from '../helpers/payment';
 import { chooseMenuLine, openApp } from '../helpers/shell';
 import { startServer } from '../helpers/test-server';
-import { bookTicket, lookupForm, ticketScreen } from '../helpers/tickets';
+import {
+  bookTicket,
+  captureShares,
+  lookupForm,
+  sharedTickets,
+  ticketScreen,
+} from '../helpers/tickets';
 
 /** The rupees of an "all-in from ₹ 1,236" line. */
 const allInRupees = (text: string | null) =>
@@ -142,13 +148,7 @@ test('with the server stopped, a ticket booked earlier opens from "Saved on this
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url });
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const shared: ShareData[] = [];
-      Object.assign(window, { sharedTickets: shared });
-      Object.defineProperty(navigator, 'share', {
-        value: async (data: ShareData) => void shared.push(data),
-      });
-    });
+    await captureShares(page);
     const tktNumber = await bookTicket(page, 154);
     await chooseMenuLine(page, 'View Ticket');
     const saved = lookupForm(page).locator('app-saved-ticket-list');
@@ -169,10 +169,8 @@ test('with the server stopped, a ticket booked earlier opens from "Saved on this
     await expect(policyRows(ticket).first()).toContainText('now');
 
     await ticket.getByRole('button', { name: 'Share ticket' }).click();
-    const shared = () =>
-      page.evaluate(() => (window as unknown as { sharedTickets: ShareData[] }).sharedTickets);
-    await expect.poll(async () => (await shared()).length).toBe(1);
-    const [summary] = await shared();
+    await expect.poll(async () => (await sharedTickets(page)).length).toBe(1);
+    const [summary] = await sharedTickets(page);
     expect(summary.title).toBe('Ruvo bus ticket');
     const seats = (await ticket.locator('.field', { hasText: 'seats:' }).textContent())!;
     const landmark = (await ticket.locator('.landmark').textContent())!;
