@@ -29,22 +29,15 @@ import {
   expectArrowHomeFromAddress,
   watchConsoleErrors,
 } from '../helpers/screens';
-import {
-  alertDialog,
-  chooseMenuLine,
-  closeMenu,
-  homeTitle,
-  openApp,
-  openMenu,
-} from '../helpers/shell';
+import { chooseMenuLine, closeMenu, homeTitle, openApp, openMenu } from '../helpers/shell';
 import {
   apiLogin,
-  bookTicket,
+  bookTicketForNewAccount,
   lookUp,
   openLoggedIn,
-  storedLogin,
   ticketScreen,
   tripsList,
+  walkToFigures,
 } from '../helpers/tickets';
 
 // Every screen at 360×800, as a traveller with a small phone meets it.
@@ -352,28 +345,15 @@ test('the trips at 360 px: list, ticket, figures with "Keep Ticket", lookup; thu
   request,
 }) => {
   test.slow();
-  const identity = await createAccount(request);
-  const login = await apiLogin(request, identity);
-  const tktNumber = await bookTicket(page, 166, {
-    stored: storedLogin(login),
-    contact: { mobile: identity.mobile, email: identity.email },
-  });
+  const { identity, tktNumber } = await bookTicketForNewAccount(page, request, 166);
   const errors = watchConsoleErrors(page);
   await expectThumbSizedTargets(page, 'home with a recent search');
-  await homeScreen(page).getByRole('button', { name: 'My trips' }).click();
-  await expect(tripsList(page).locator('ion-card')).toHaveCount(1);
-  // The ticket is in the list, so it is not offered again under "Saved on this phone".
-  await expect(tripsList(page).locator('.saved')).toHaveCount(0);
-  await expectThumbSizedTargets(page, 'trips list');
-  await tripsList(page).locator('ion-card').click();
-  await expect(ticketScreen(page)).toContainText(tktNumber);
-  await expectThumbSizedTargets(page, 'ticket from the trips list');
-
-  await ticketScreen(page).getByRole('button', { name: 'Cancel Ticket' }).click();
-  const figures = alertDialog(page, 'Ticket Details');
-  await expect(figures).toContainText('Total Refund Amount');
+  const figures = await walkToFigures(page, tktNumber, async (name) => {
+    // The ticket is in the list, so it is not offered again under "Saved on this phone".
+    if (name === 'trips list') await expect(tripsList(page).locator('.saved')).toHaveCount(0);
+    await expectThumbSizedTargets(page, name);
+  });
   await expect(figures.locator('.refund-to')).toHaveText(/^The refund goes /);
-  await expectThumbSizedTargets(page, 'cancellation figures');
   let cancels = 0;
   page.on('request', (sent) => {
     if (sent.url().endsWith('/getCancelReservation')) cancels += 1;
