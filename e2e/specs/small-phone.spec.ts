@@ -48,13 +48,8 @@ const TRAVELLERS = [
   { name: 'Ravi Rao', age: '36' },
 ];
 
-test('every screen of the menu and the footer has a back arrow and answers the back button', async ({
-  page,
-}) => {
-  await openApp(page);
-  const home = homeTitle(page);
-  for (const [line, component] of [
-    ['Offers', 'app-offers'],
+test.describe('every screen of the menu and the footer has a back arrow and answers the back button', () => {
+  const MENU_LINES = [
     ['View Ticket', 'app-ticket-print'],
     ['Cancel Ticket', 'app-ticket-print'],
     ['About Us', 'app-aboutus'],
@@ -62,19 +57,27 @@ test('every screen of the menu and the footer has a back arrow and answers the b
     ['Contact us', 'app-contactus'],
     ['Login', 'app-join-login'],
     ['Register', 'app-register'],
-  ]) {
+  ];
+  // Two halves, each of a length that one test holds on a busy machine.
+  for (const lines of [MENU_LINES.slice(0, 4), MENU_LINES.slice(4)])
+    test(lines.map(([line]) => line).join(', '), async ({ page }) => {
+      await openApp(page);
+      const home = homeTitle(page);
+      for (const [line, component] of lines)
+        await expectWayBack(page, component, home, () => chooseMenuLine(page, line));
+    });
+
+  test("Offers, and the footer's help", async ({ page }) => {
+    await openApp(page);
+    const home = homeTitle(page);
     // The offers screen pushed from the menu closes with its cross, as a modal screen does.
-    if (component === 'app-offers') {
-      await chooseMenuLine(page, line);
-      await page.locator('app-offers').getByRole('button', { name: 'Close' }).click();
-      await expect(home).toBeVisible();
-      continue;
-    }
-    await expectWayBack(page, component, home, () => chooseMenuLine(page, line));
-  }
-  await expectWayBack(page, 'app-contactus', home, () =>
-    homeScreen(page).getByRole('button', { name: 'Help' }).click(),
-  );
+    await chooseMenuLine(page, 'Offers');
+    await page.locator('app-offers').getByRole('button', { name: 'Close' }).click();
+    await expect(home).toBeVisible();
+    await expectWayBack(page, 'app-contactus', home, () =>
+      homeScreen(page).getByRole('button', { name: 'Help' }).click(),
+    );
+  });
 });
 
 test('a screen that no control opens shows a back arrow that leads home from its address', async ({
