@@ -21,7 +21,7 @@ function describe(
  * button for half a second, and axe would read those passing shades as the page's colours. Shadow roots
  * hold their own animations and ripples.
  */
-function settled(): boolean {
+export function settled(): boolean {
   const roots: (Document | ShadowRoot)[] = [document];
   for (let index = 0; index < roots.length; index++)
     for (const element of roots[index].querySelectorAll('*'))

@@ -2,6 +2,7 @@ import { Locator, Page, expect } from '@playwright/test';
 
 interface IonMenuElement {
   open(animated: boolean): Promise<boolean>;
+  close(animated: boolean): Promise<boolean>;
 }
 
 export type MenuId = 'loggedOutMenu' | 'loggedInMenu';
@@ -73,6 +74,14 @@ export async function openMenu(page: Page): Promise<Locator> {
   const menu = page.locator('ion-menu.show-menu');
   await expect(menu).toBeVisible();
   return menu;
+}
+
+/** Closes the open side menu without choosing a line. */
+export async function closeMenu(page: Page): Promise<void> {
+  await page
+    .locator('ion-menu.show-menu')
+    .evaluate((menu) => (menu as unknown as IonMenuElement).close(false));
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 
 export async function chooseMenuLine(page: Page, title: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { Identity, createAccount } from './account';
 import { homeScreen } from './booking';
 import {
   BookingOptions,
@@ -122,6 +123,43 @@ export async function bookTicket(
   return tktNumber;
 }
 
+/** A new account, logged in on the phone, with one ticket booked through the app under its contact. */
+export async function bookTicketForNewAccount(
+  page: Page,
+  request: APIRequestContext,
+  day: number,
+): Promise<{ identity: Identity; login: ApiLogin; tktNumber: string }> {
+  const identity = await createAccount(request);
+  const login = await apiLogin(request, identity);
+  const tktNumber = await bookTicket(page, day, {
+    stored: storedLogin(login),
+    contact: { mobile: identity.mobile, email: identity.email },
+  });
+  return { identity, login, tktNumber };
+}
+
+/**
+ * From home: the trips list with its one trip, that trip's ticket, and its cancellation figures, each handed to
+ * `check` with its name once it shows. Gives the figures dialog, left open.
+ */
+export async function walkToFigures(
+  page: Page,
+  tktNumber: string,
+  check: (screen: string) => Promise<void>,
+): Promise<Locator> {
+  await homeScreen(page).getByRole('button', { name: 'My trips' }).click();
+  await expect(tripsList(page).locator('ion-card')).toHaveCount(1);
+  await check('trips list');
+  await tripsList(page).locator('ion-card').click();
+  await expect(ticketScreen(page)).toContainText(tktNumber);
+  await check('ticket from the trips list');
+  await ticketScreen(page).getByRole('button', { name: 'Cancel Ticket' }).click();
+  const figures = page.locator('ion-alert', { hasText: 'Ticket Details' });
+  await expect(figures).toContainText('Total Refund Amount');
+  await check('cancellation figures');
+  return figures;
+}
+
 export function lookupForm(page: Page): Locator {
   return page.locator('app-ticket-print');
 }
@@ -143,4 +181,20 @@ export function shownDate(journeyDate: string): string {
   const [year, month, day] = journeyDate.split('-').map(Number);
   const monthName = new Date(year, month - 1, day).toLocaleString('en-US', { month: 'short' });
   return `${String(day).padStart(2, '0')}-${monthName}-${year}`;
+}
+
+/** Makes the browser's Web Share keep what it is given, for `sharedTickets` to read. Call before the app opens. */
+export async function captureShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedTickets: shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void shared.push(data),
+    });
+  });
+}
+
+/** What the app has shared so far, oldest first. */
+export function sharedTickets(page: Page): Promise<ShareData[]> {
+  return page.evaluate(() => (window as unknown as { sharedTickets: ShareData[] }).sharedTickets);
 }

@@ -36,13 +36,11 @@ import {
 import {
   NOT_FOUND_TEXT,
   apiLogin,
-  bookTicket,
+  bookTicketForNewAccount,
   lookUp,
   lookupForm,
   openLoggedIn,
-  storedLogin,
-  ticketScreen,
-  tripsList,
+  walkToFigures,
 } from '../helpers/tickets';
 
 // Every screen, dialog and menu as a traveller meets it, each checked against WCAG 2.2 AA.
@@ -280,22 +278,8 @@ test('the trips: list, a ticket with its cancellation figures, and both ticket l
   request,
 }) => {
   test.slow();
-  const identity = await createAccount(request);
-  const login = await apiLogin(request, identity);
-  const tktNumber = await bookTicket(page, 133, {
-    stored: storedLogin(login),
-    contact: { mobile: identity.mobile, email: identity.email },
-  });
-  await homeScreen(page).getByRole('button', { name: 'My trips' }).click();
-  await expect(tripsList(page).locator('ion-card')).toHaveCount(1);
-  await expectAccessible(page, 'trips list');
-  await tripsList(page).locator('ion-card').click();
-  await expect(ticketScreen(page)).toContainText(tktNumber);
-  await expectAccessible(page, 'ticket from the trips list');
-  await ticketScreen(page).getByRole('button', { name: 'Cancel Ticket' }).click();
-  const figures = alertDialog(page, 'Ticket Details');
-  await expect(figures).toContainText('Total Refund Amount');
-  await expectAccessible(page, 'cancellation figures');
+  const { identity, tktNumber } = await bookTicketForNewAccount(page, request, 133);
+  const figures = await walkToFigures(page, tktNumber, (name) => expectAccessible(page, name));
   await figures.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(figures).toHaveCount(0);
 

@@ -8,10 +8,12 @@ import {
   NOT_FOUND_TEXT,
   apiLogin,
   bookTicket,
+  captureShares,
   figuresOf,
   lookUp,
   lookupForm,
   openLoggedIn,
+  sharedTickets,
   shownDate,
   storedLogin,
   ticketScreen,
@@ -45,6 +47,7 @@ test('a booked ticket shows in the trips list, opens with "Cancel Ticket", is ca
 }) => {
   const identity = await createAccount(request);
   const login = await apiLogin(request, identity);
+  await captureShares(page);
   const tktNumber = await bookTicket(page, 100, {
     stored: storedLogin(login),
     contact: { mobile: identity.mobile, email: identity.email },
@@ -61,6 +64,12 @@ test('a booked ticket shows in the trips list, opens with "Cancel Ticket", is ca
 
   await expect(tripsList(page).locator('ion-title')).toHaveText('Tickets List');
   await expect(tripCard(page, trip).locator('.status')).toHaveText('Cancelled');
+
+  // Shared, the cancelled ticket says so, so it never passes for a valid one.
+  await tripCard(page, trip).click();
+  await ticketScreen(page).getByRole('button', { name: 'Share ticket' }).click();
+  await expect.poll(async () => (await sharedTickets(page)).length).toBe(1);
+  expect((await sharedTickets(page))[0].text).toContain('Status: Cancelled');
 });
 
 test('the lookup finds a ticket by reference number, e-mail and mobile without a login, cancels it, and a wrong mobile says so', async ({
@@ -122,7 +131,7 @@ test('the lookup form names what is missing and sends nothing', async ({ page })
   expect(sent).toBe(0);
 });
 
-test('the trips list shows the demo trips; a trip whose departure has passed cannot be cancelled and says so', async ({
+test('the trips list shows the demo trips; a trip whose departure has passed reads "Travelled" and offers no cancelling', async ({
   page,
   request,
 }) => {
@@ -137,15 +146,14 @@ test('the trips list shows the demo trips; a trip whose departure has passed can
   await expect(card).toContainText(past.sourceCity);
   await expect(card).toContainText(past.destinationCity);
   await expect(card).toContainText(shownDate(past.journeyDate));
-  await expect(card).toContainText(past.ticketStatus);
+  expect(past.ticketStatus).toBe('Confirmed');
+  await expect(card.locator('.status')).toHaveText('Travelled');
 
   await card.click();
   const ticket = ticketScreen(page);
   await expect(ticket).toContainText(past.tktNumber);
-  await ticket.getByRole('button', { name: 'Cancel Ticket' }).click();
-  await expect(toast(page, 'This ticket can no longer be cancelled.')).toBeVisible();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(ticket.getByRole('button', { name: 'Cancel Ticket' })).toBeVisible();
+  await expect(ticket.locator('.status')).toHaveText('Travelled');
+  await expect(ticket.getByRole('button', { name: 'Cancel Ticket' })).toHaveCount(0);
 });
 
 test('every menu line and footer button that names a trips or ticket screen opens it', async ({

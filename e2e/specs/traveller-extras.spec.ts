@@ -19,12 +19,21 @@ import {
 import { amountPayable, freshMobile, paymentScreen } from '../helpers/payment';
 import { chooseMenuLine, openApp } from '../helpers/shell';
 import { startServer } from '../helpers/test-server';
-import { bookTicket, lookupForm, ticketScreen } from '../helpers/tickets';
+import {
+  bookTicket,
+  captureShares,
+  lookupForm,
+  sharedTickets,
+  ticketScreen,
+} from '../helpers/tickets';
 
-/** The lowest fare of each bus row drawn, in list order. */
-async function lowestFares(page: Page): Promise<number[]> {
-  const texts = await busList(page).locator('.bus-row .fare').allTextContents();
-  return texts.map((text) => Number(text.replace(/^₹\s*/, '').split(' / ')[0].replace(/,/g, '')));
+/** The rupees of an "all-in from ₹ 1,236" line. */
+const allInRupees = (text: string | null) =>
+  Number(/₹ ([\d,]+)/.exec(text ?? '')![1].replace(/,/g, ''));
+
+/** The all-in figure of each bus row drawn, in list order. */
+async function allInFares(page: Page): Promise<number[]> {
+  return (await busList(page).locator('.bus-row .all-in').allTextContents()).map(allInRupees);
 }
 
 async function sortBy(page: Page, order: string): Promise<void> {
@@ -36,7 +45,7 @@ function policyRows(scope: Locator): Locator {
   return scope.locator('app-cancellation-policy tbody tr');
 }
 
-test('sorting by price orders the filtered rows by their lowest fare, and the order and the filter survive the seat map', async ({
+test('sorting by price orders the filtered rows by their all-in figure, and the order and the filter survive the seat map', async ({
   page,
 }) => {
   await openApp(page);
@@ -48,9 +57,20 @@ test('sorting by price orders the filtered rows by their lowest fare, and the or
   await expect(list.locator('.bus-row .type').first()).toContainText('sleeper');
 
   await sortBy(page, 'Price');
-  const fares = await lowestFares(page);
+  const fares = await allInFares(page);
   expect(fares.length).toBeGreaterThan(3);
   expect(fares).toEqual([...fares].sort((a, b) => a - b));
+  // An all-in figure below the row's lowest fare says why, so the two never read as a contradiction.
+  for (const row of await list.locator('.bus-row').all()) {
+    const lowest = Number(
+      (await row.locator('.fare').textContent())!
+        .replace(/^₹\s*/, '')
+        .split(' / ')[0]
+        .replace(/,/g, ''),
+    );
+    const allIn = (await row.locator('.all-in').textContent())!;
+    expect(allIn.endsWith(', discount included')).toBe(allInRupees(allIn) < lowest);
+  }
   for (const type of await list.locator('.bus-row .type').allTextContents())
     expect(type).toContain('sleeper');
 
@@ -60,7 +80,7 @@ test('sorting by price orders the filtered rows by their lowest fare, and the or
   await expect
     .poll(() => list.locator('ion-select.sort').evaluate((el) => (el as HTMLInputElement).value))
     .toBe('price');
-  expect(await lowestFares(page)).toEqual(fares);
+  expect(await allInFares(page)).toEqual(fares);
 
   await sortBy(page, 'Suggested');
   const departures = await list.locator('.bus-row .departure').allTextContents();
@@ -85,9 +105,7 @@ test('the all-in figure of a bus is what its cheapest seat costs booked alone, a
   await openApp(page);
   await searchExampleBusDay(page, 151);
   const row = await scrollToBus(page, EXAMPLE_BUS_FARE);
-  const allIn = Number(
-    (await row.locator('.all-in').textContent())!.replace(/^all-in from ₹ /, '').replace(/,/g, ''),
-  );
+  const allIn = allInRupees(await row.locator('.all-in').textContent());
   await row.click();
 
   // The cheapest seat: the one whose pick adds the least to the seat map's total.
@@ -130,13 +148,7 @@ test('with the server stopped, a ticket booked earlier opens from "Saved on this
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url });
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const shared: ShareData[] = [];
-      Object.assign(window, { sharedTickets: shared });
-      Object.defineProperty(navigator, 'share', {
-        value: async (data: ShareData) => void shared.push(data),
-      });
-    });
+    await captureShares(page);
     const tktNumber = await bookTicket(page, 154);
     await chooseMenuLine(page, 'View Ticket');
     const saved = lookupForm(page).locator('app-saved-ticket-list');
@@ -157,16 +169,16 @@ test('with the server stopped, a ticket booked earlier opens from "Saved on this
     await expect(policyRows(ticket).first()).toContainText('now');
 
     await ticket.getByRole('button', { name: 'Share ticket' }).click();
-    const shared = () =>
-      page.evaluate(() => (window as unknown as { sharedTickets: ShareData[] }).sharedTickets);
-    await expect.poll(async () => (await shared()).length).toBe(1);
-    const [summary] = await shared();
+    await expect.poll(async () => (await sharedTickets(page)).length).toBe(1);
+    const [summary] = await sharedTickets(page);
     expect(summary.title).toBe('Ruvo bus ticket');
     const seats = (await ticket.locator('.field', { hasText: 'seats:' }).textContent())!;
     const landmark = (await ticket.locator('.landmark').textContent())!;
     for (const fact of [
       `Ticket Number: ${tktNumber}`,
+      'Status: Confirmed',
       `${BUSY_ROUTE.from} → ${BUSY_ROUTE.to}`,
+      `Operator: ${(await ticket.locator('.field', { hasText: 'travels name' }).textContent())!.replace('travels name', '').trim()}, `,
       `Seats: ${seats.replace('seats:', '').trim()}`,
       'Travellers: Mr Asha Rao (34), Mr Ravi Rao (36)',
       `Boarding point: ${landmark.replace('Land mark: ', '').trim()}`,

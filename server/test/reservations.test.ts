@@ -149,6 +149,7 @@ describe('reservations', () => {
         cancellationCharges: charge,
         totalRefundAmount: booked.due - charge,
       },
+      refundTo: 'wallet',
     });
     const done = await cancel(booked.block.reservation_id);
     expect(done.body.data).toEqual({
@@ -209,6 +210,29 @@ describe('reservations', () => {
       success: false,
       message: expect.any(String),
     });
+  });
+
+  it.each([
+    ['an owner under a wallet policy', () => walletTrip, true, 'wallet'],
+    ['an owner under a source policy', () => sourceTrip, true, 'source'],
+    ['a guest under a wallet policy', () => walletTrip, false, 'source'],
+  ])('tells %s where the refund goes, with the figures', async (_case, trip, owned, refundTo) => {
+    if (owned) {
+      const booked = await bookForOwner(trip());
+      expect((await details(booked.block.reservation_id)).body.data.refundTo).toBe(refundTo);
+      return;
+    }
+    const booked = await bookAndPay(app, trip().journey, seatsOf(trip()));
+    const found = await lookup(booked, await ticketNumber(booked.orderId));
+    const quote = await details(
+      booked.block.reservation_id,
+      {},
+      {
+        userID: '',
+        lookupToken: found.body.data.onward.lookupToken,
+      },
+    );
+    expect(quote.body.data).toMatchObject({ success: true, refundTo });
   });
 
   it('returns the wallet share to the wallet and the rest to the source under a source policy', async () => {

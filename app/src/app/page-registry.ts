@@ -277,6 +277,8 @@ interface ParamsByPage {
     readonly setroot?: boolean;
     readonly savedAt?: string;
   };
+  /** `returnTo`: the booking screen a login from it goes back to, with the booking as it was; else home. */
+  LoginPage: { readonly returnTo?: 'BusPassengersDetailsPage' | 'BusPaymentPage' };
 }
 
 type NoParams = Record<string, never>;

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { GlobalService } from '../core/feedback/global.service';
 import { TicketAnswer, TicketQuery } from '../core/models';
 import { NavigationService } from '../core/navigation/navigation.service';
-import { ticketQueryOf } from '../core/tickets/saved-tickets';
+import { SavedTicket, ticketQueryOf } from '../core/tickets/saved-tickets';
 import { SavedTicketsService } from '../core/tickets/saved-tickets.service';
 import { TicketService } from '../core/tickets/ticket.service';
 import { ScreenNotices } from '../shared/screen-notices';
@@ -12,9 +12,9 @@ export const TICKET_NOT_FOUND_TEXT =
 
 /**
  * A ticket lookup as the trips list and the lookup forms run it: a found ticket opens on the ticket screen, pushed
- * above the screen that asked, and is kept on the phone; a miss shows a notice for three seconds and leaves that screen
- * as it is; when the server cannot be reached, the copy kept on the phone opens instead. Construct it while its screen
- * is being created.
+ * above the screen that asked, and is kept on the phone; a miss shows a notice for three seconds and a failure the
+ * toast "Server Error", both leaving that screen as it is. Only a ticket chosen under "Saved on this phone" opens from
+ * its copy when the server cannot be reached. Construct it while its screen is being created.
  */
 export class TicketLookup {
   private readonly ticketprovider = inject(TicketService);
@@ -25,24 +25,32 @@ export class TicketLookup {
 
   /** Looks the ticket up and opens it; `owner` is the account whose trips list asked, "" for a lookup form. */
   open(query: TicketQuery, owner = ''): void {
-    this.ticketprovider.getTicketDetailsDataLoad(query).subscribe({
-      next: (answer) => this.show(answer, owner),
-      error: () => void this.openCopy(query),
-    });
+    this.lookUp(query, owner, () => this.serverError());
   }
 
   /** A ticket of a "Saved on this phone" list: looked up afresh, or the copy when the server cannot be reached. */
   async openSaved(tktNumber: string): Promise<void> {
     const saved = await this.savedTickets.find(tktNumber);
-    if (saved) this.open(ticketQueryOf(saved.ticket), saved.owner);
+    if (saved) this.lookUp(ticketQueryOf(saved.ticket), saved.owner, () => this.openCopy(saved));
   }
 
   /** Looks the ticket up and hands a successful answer to `then`; a failure shows "Server Error". */
   find(query: TicketQuery, then: (answer: TicketAnswer) => void): void {
     this.ticketprovider.getTicketDetailsDataLoad(query).subscribe({
       next: then,
-      error: () => void this.globalprovider.getToastMessage('Server Error'),
+      error: () => this.serverError(),
     });
+  }
+
+  private lookUp(query: TicketQuery, owner: string, failed: () => void): void {
+    this.ticketprovider.getTicketDetailsDataLoad(query).subscribe({
+      next: (answer) => this.show(answer, owner),
+      error: failed,
+    });
+  }
+
+  private serverError(): void {
+    void this.globalprovider.getToastMessage('Server Error');
   }
 
   private show(answer: TicketAnswer, owner: string): void {
@@ -54,12 +62,7 @@ export class TicketLookup {
     this.notices.brief('message', TICKET_NOT_FOUND_TEXT);
   }
 
-  private async openCopy(query: TicketQuery): Promise<void> {
-    const saved = await this.savedTickets.answer(query);
-    if (!saved) {
-      void this.globalprovider.getToastMessage('Server Error');
-      return;
-    }
+  private openCopy(saved: SavedTicket): void {
     void this.nav.push('BusTicketDetailsPage', {
       data: { onward: saved.ticket },
       savedAt: saved.savedAt,

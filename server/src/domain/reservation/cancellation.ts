@@ -36,6 +36,9 @@ export function cancellationFigures(ticketFare: number, percent: number): Cancel
   };
 }
 
+/** Where a refund goes: the wallet, or the card or bank that paid. */
+export type RefundTo = 'wallet' | 'source';
+
 export interface RefundSplit {
   toWallet: number;
   toSource: number;
@@ -48,7 +51,7 @@ export interface RefundSplit {
 export function refundSplit(
   refund: number,
   walletPaid: number,
-  refundTo: 'wallet' | 'source',
+  refundTo: RefundTo,
   hasWallet: boolean,
 ): RefundSplit {
   if (!hasWallet) return { toWallet: 0, toSource: refund };

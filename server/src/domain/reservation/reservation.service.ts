@@ -27,6 +27,7 @@ import {
   chargePercent,
   refundSplit,
   type CancellationFigures,
+  type RefundTo,
 } from './cancellation.js';
 import {
   deleteExpiredLookupTokens,
@@ -116,34 +117,46 @@ export async function bookingToCancel(
   return booking;
 }
 
-async function figuresNow(
-  db: Db,
+/** Where a refund goes: the operator's choice for a booking with an account; a guest has no wallet. */
+function refundDestination(
   booking: Booking,
-  now: Date,
-): Promise<CancellationFigures | Refusal> {
+  policy: { refund_to: RefundTo } | undefined,
+): RefundTo {
+  return booking.user_id ? (policy?.refund_to ?? 'source') : 'source';
+}
+
+interface Quote {
+  figures: CancellationFigures;
+  refundTo: RefundTo;
+}
+
+async function figuresNow(db: Db, booking: Booking, now: Date): Promise<Quote | Refusal> {
   if (booking.status !== 'confirmed') return refuse('Only a confirmed ticket can be cancelled.');
   const policy = await cancellationPolicy(db, booking.operator_id);
   const hoursLeft = (new Date(booking.departure_at).getTime() - now.getTime()) / 3_600_000;
   const percent = policy && chargePercent(policy.slabs, hoursLeft);
   if (percent === undefined) return refuse('This ticket can no longer be cancelled.');
-  return cancellationFigures(ticketPrice(booking), percent);
+  return {
+    figures: cancellationFigures(ticketPrice(booking), percent),
+    refundTo: refundDestination(booking, policy),
+  };
 }
 
-/** The figures a cancellation would apply now; they stay valid for `quoteMinutes`. */
+/** The figures a cancellation would apply now and where its refund would go; they stay valid for `quoteMinutes`. */
 export async function quoteCancellation(
   db: Db,
   booking: Booking,
   quoteMinutes: number,
   now: Date,
-): Promise<{ ok: true; figures: CancellationFigures } | Refusal> {
-  const figures = await figuresNow(db, booking, now);
-  if ('ok' in figures) return figures;
+): Promise<({ ok: true } & Quote) | Refusal> {
+  const quote = await figuresNow(db, booking, now);
+  if ('ok' in quote) return quote;
   await setQuote(db, booking.id, {
-    quote_charge: figures.cancellationCharges,
-    quote_refund: figures.totalRefundAmount,
+    quote_charge: quote.figures.cancellationCharges,
+    quote_refund: quote.figures.totalRefundAmount,
     quote_expires_at: minutesAfter(now, quoteMinutes),
   });
-  return { ok: true, figures };
+  return { ok: true, ...quote };
 }
 
 /**
@@ -169,7 +182,7 @@ export async function cancelReservation(
   if (new Date(booking.departure_at) <= now)
     return refuse('This ticket can no longer be cancelled.');
   const policy = await cancellationPolicy(db, booking.operator_id);
-  const refundTo = booking.user_id ? (policy?.refund_to ?? 'source') : 'source';
+  const refundTo = refundDestination(booking, policy);
   const split = refundSplit(
     booking.quote_refund,
     booking.wallet_amount,

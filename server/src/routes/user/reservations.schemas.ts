@@ -26,7 +26,12 @@ export const reservationSchemas = {
   getCancelReservationDetails: {
     body: cancelBody,
     response: answer(
-      record({ success: bool, message: str, cancellation_details: cancellationFiguresSchema }),
+      record({
+        success: bool,
+        message: str,
+        cancellation_details: cancellationFiguresSchema,
+        refundTo: { type: 'string', enum: ['wallet', 'source'] },
+      }),
     ),
   },
   getCancelReservation: {

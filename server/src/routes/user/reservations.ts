@@ -77,7 +77,7 @@ const reservationRoutes: RoutesPlugin = async (fastify) => {
       const quote = await quoteCancellation(db, booking, config.cancelQuoteMinutes, fastify.now());
       return {
         data: quote.ok
-          ? { success: true, cancellation_details: quote.figures }
+          ? { success: true, cancellation_details: quote.figures, refundTo: quote.refundTo }
           : { success: false, message: quote.message },
       };
     },

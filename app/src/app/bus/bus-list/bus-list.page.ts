@@ -20,9 +20,8 @@ import { BusService } from '../../core/booking/bus.service';
 import { BUS_ORDERS, BusOrder, sortedBuses } from '../../core/search/bus-sort';
 import { BusListData, BusRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { IndianDigitsPipe } from '../../shared/indian-digits.pipe';
 import { ScreenNotices } from '../../shared/screen-notices';
-import { FareTextPipe } from './fare-text.pipe';
+import { AllInTextPipe, FareTextPipe } from './fare-text.pipe';
 import { journeyDateLine } from './journey-date-line';
 
 const SEARCHING_TEXT = 'please wait... we are finding best fares for you...';
@@ -47,7 +46,7 @@ const BUS_ROW_PX = 112;
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     FareTextPipe,
-    IndianDigitsPipe,
+    AllInTextPipe,
   ],
   templateUrl: './bus-list.page.html',
   styleUrl: './bus-list.page.scss',

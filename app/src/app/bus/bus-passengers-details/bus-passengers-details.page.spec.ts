@@ -301,15 +301,16 @@ describe('BusPassengersDetailsPage', () => {
   });
 
   it.each([
-    ['Login now', 'LoginPage'],
-    ['Privacy, Policy and Terms & Conditions', 'TermsConditionsPage'],
-  ])('"%s" opens %s', async (text, page) => {
+    ['Login now', 'LoginPage', { returnTo: 'BusPassengersDetailsPage' }],
+    ['Privacy, Policy and Terms & Conditions', 'TermsConditionsPage', undefined],
+  ])('"%s" opens %s', async (text, page, params) => {
     book([seat('A1')]);
     await open();
     const link = [...screen.querySelectorAll<HTMLElement>('.link-button')].find(
       (button) => button.textContent!.trim() === text,
     )!;
     link.click();
-    expect(nav.push).toHaveBeenCalledWith(page);
+    if (params) expect(nav.push).toHaveBeenCalledWith(page, params);
+    else expect(nav.push).toHaveBeenCalledWith(page);
   });
 });

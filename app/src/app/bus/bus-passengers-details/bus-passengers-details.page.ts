@@ -102,7 +102,7 @@ export class BusPassengersDetailsPage {
   }
 
   protected gotoLoginPage(): void {
-    void this.nav.push('LoginPage');
+    void this.nav.push('LoginPage', { returnTo: 'BusPassengersDetailsPage' });
   }
 
   protected appTc(): void {

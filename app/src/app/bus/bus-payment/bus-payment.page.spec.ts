@@ -217,6 +217,7 @@ describe('BusPaymentPage', () => {
       1477,
     ],
   ])('a coupon of type %s', async (_, type, message, amount) => {
+    logIn(0);
     await open();
     await chooseOffer(coupon(type));
     expect(couponMessage()).toBe(message);
@@ -236,6 +237,7 @@ describe('BusPaymentPage', () => {
   ])(
     'after a discount coupon, %s takes the discount out of the amount again',
     async (_, answer, toast, applied) => {
+      logIn(0);
       await open();
       await chooseOffer(coupon('2'));
       expect(booking().TotalAmount).toBe(1427);
@@ -245,6 +247,18 @@ describe('BusPaymentPage', () => {
       if (toast) expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(toast);
     },
   );
+
+  it.each([
+    ['a cash-back', '1', 'Log in to get the cash-back in your wallet', false, 1477],
+    ['a discount', '2', undefined, true, 1427],
+  ])('offers a guest %s coupon as it can be had', async (_, type, toast, applied, amount) => {
+    await open();
+    await chooseOffer(coupon(type));
+    expect(booking().isCouponApplied).toBe(applied);
+    expect(booking().TotalAmount).toBe(amount);
+    if (toast) expect(globalprovider['getToastMessage']).toHaveBeenCalledWith(toast);
+    else expect(globalprovider['getToastMessage']).not.toHaveBeenCalled();
+  });
 
   it('books: block, gateway, confirmation, and the ticket as the new root, kept on the phone', async () => {
     logIn(0);

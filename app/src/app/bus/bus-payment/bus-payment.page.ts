@@ -55,6 +55,7 @@ import { RupeesPipe } from '../../shared/rupees.pipe';
 import { ScreenNotices } from '../../shared/screen-notices';
 
 const COUPON_FAILED = 'Server Error!!';
+const GUEST_CASHBACK_TEXT = 'Log in to get the cash-back in your wallet';
 const UNSUCCESSFUL_MS = 3000;
 const CONFIRMATION_FAILED_MS = 4000;
 
@@ -230,7 +231,7 @@ export class BusPaymentPage {
   }
 
   protected gotoLoginPage(): void {
-    void this.nav.push('LoginPage');
+    void this.nav.push('LoginPage', { returnTo: 'BusPaymentPage' });
   }
 
   protected goBack(): void {
@@ -246,11 +247,16 @@ export class BusPaymentPage {
   // The amount payable is worked out again whatever the validation said, so that a discount of an
   // earlier coupon never stays in the amount once another coupon or none is applied.
   private takeCoupon(code: string, figures: Parameters<typeof acceptedCoupon>[1]): void {
+    const coupon = acceptedCoupon(code, figures, this.busprovider.busBookingObj.couponObj);
+    // A cash-back is paid into a wallet, which a guest does not have.
+    if (!isDiscountCoupon(coupon.couponType) && !this.userprovider.userLogged()) {
+      this.dropCoupon(GUEST_CASHBACK_TEXT);
+      return;
+    }
     this.busprovider.updateBooking((booking) => {
       booking.isCouponApplied = true;
-      booking.couponObj = acceptedCoupon(code, figures, booking.couponObj);
+      booking.couponObj = coupon;
     });
-    const coupon = this.busprovider.busBookingObj.couponObj;
     this.couponMessage.set(couponMessage(coupon.coupon_amount, coupon.couponType));
     this.applyWalletCouponEtc();
     void this.notices.hide();

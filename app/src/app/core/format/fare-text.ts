@@ -20,3 +20,15 @@ export function fareText(fare: string | null | undefined, markup: number): strin
     .map((value) => indianDigits(value + (markup || 0)))
     .join(' / ');
 }
+
+/**
+ * The all-in line of a bus row. The commission discount can take the all-in price below every fare the row shows;
+ * the line then says so, so that the two never read as a contradiction.
+ */
+export function allInText(allIn: number, fare: string | null | undefined, markup: number): string {
+  const lowest = classFares(fare)[0];
+  const text = `all-in from ₹ ${indianDigits(allIn)}`;
+  return lowest !== undefined && allIn < lowest + (markup || 0)
+    ? `${text}, discount included`
+    : text;
+}

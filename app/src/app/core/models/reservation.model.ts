@@ -62,9 +62,14 @@ export interface CancellationFigures {
   totalRefundAmount: string | number;
 }
 
+/** Where a refund goes: the wallet, or the card or bank that paid. */
+export type RefundTo = 'wallet' | 'source';
+
 /** The answer of `getCancelReservationDetails` or `getCancelReservation`; refusals carry `message`. */
 export interface CancellationAnswer {
   cancellation_details?: CancellationFigures;
+  /** With the figures: where the refund would go. */
+  refundTo?: RefundTo;
   success?: boolean;
   error?: boolean;
   message?: string;

@@ -26,6 +26,19 @@ describe('sortedBuses', () => {
     ).toBe(names);
   });
 
+  it('"Price" orders by the all-in figure where the server gives one', () => {
+    const priced = [
+      bus('A', { fare: '340', allInFare: 380 }),
+      bus('B', { fare: '320', allInFare: 336 }),
+      bus('C', { fare: '300', allInFare: 400 }),
+    ];
+    expect(
+      sortedBuses(priced, 'price')
+        .map((b) => b.operatorName)
+        .join(''),
+    ).toBe('BAC');
+  });
+
   it('sorts a new list of the very records and leaves the one given as it is', () => {
     const list = [...buses];
     for (const order of ['departure', 'price', 'seats'] as const) {

@@ -16,7 +16,8 @@ export const BUS_ORDERS: readonly { order: BusOrder; label: string }[] = [
 // Each key sorts ascending; a bus without a readable value goes last.
 const SORT_KEYS: Record<Exclude<BusOrder, 'suggested'>, (bus: BusRecord) => number | undefined> = {
   departure: (bus) => departureMinutes(bus.departureTime),
-  price: (bus) => classFares(bus.fare)[0],
+  // What the cheapest free seat costs all-in, the figure the row shows under its fare.
+  price: (bus) => bus.allInFare ?? classFares(bus.fare)[0],
   seats: (bus) => -wholePart(bus.availableSeats),
 };
 

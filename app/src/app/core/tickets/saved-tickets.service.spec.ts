@@ -13,12 +13,6 @@ const ticket = (tktNumber: string, fields: object = {}) => ({
   mobile: '9876543210',
   ...fields,
 });
-const query = (pnrnumber: string) => ({
-  type: 'bus',
-  pnrnumber,
-  email: 'asha@example.in',
-  mblnumber: '9876543210',
-});
 const tickets = (service: SavedTicketsService) => service.entries().map((e) => e.tktNumber);
 
 describe('SavedTicketsService', () => {
@@ -64,14 +58,6 @@ describe('SavedTicketsService', () => {
       owner: '41',
       ticket: { ticketStatus: 'Cancelled' },
     });
-  });
-
-  it('answers a lookup only with a copy of the same ticket, e-mail address and mobile number', async () => {
-    const saved = create();
-    await saved.save(ticket('T1'), '');
-    expect((await saved.answer(query('t1')))?.tktNumber).toBe('T1');
-    expect(await saved.answer({ ...query('T1'), mblnumber: '9000000000' })).toBeNull();
-    expect(await saved.answer(query('T9'))).toBeNull();
   });
 
   it("removes one ticket, or an account's at logout, and leaves the others", async () => {

@@ -1,10 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { TicketQuery, TicketRecord } from '../models';
+import { TicketRecord } from '../models';
 import {
   SavedTicket,
   SavedTicketEntry,
-  answersQuery,
   savedCopy,
   savedEntryOf,
   storedEntries,
@@ -51,16 +50,6 @@ export class SavedTicketsService {
     return this.store
       .get<SavedTicket>(SavedTicketsService.ticketEntry(tktNumber))
       .catch(() => null);
-  }
-
-  /** The saved copy that answers a lookup, or null. */
-  async answer(query: TicketQuery): Promise<SavedTicket | null> {
-    await this.queue;
-    const entry = this.list().find(
-      (saved) => saved.tktNumber.toLowerCase() === query.pnrnumber.trim().toLowerCase(),
-    );
-    const saved = entry ? await this.find(entry.tktNumber) : null;
-    return saved?.ticket && answersQuery(saved.ticket, query) ? saved : null;
   }
 
   remove(tktNumber: string): Promise<void> {

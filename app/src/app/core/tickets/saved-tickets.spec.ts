@@ -1,10 +1,4 @@
-import {
-  SavedTicketEntry,
-  answersQuery,
-  savedCopy,
-  storedEntries,
-  withSavedEntry,
-} from './saved-tickets';
+import { SavedTicketEntry, savedCopy, storedEntries, withSavedEntry } from './saved-tickets';
 
 const entry = (tktNumber: string, owner = ''): SavedTicketEntry => ({
   tktNumber,
@@ -52,23 +46,5 @@ describe('storedEntries', () => {
     expect(storedEntries([{ tktNumber: 'T1' }, { savedAt: 'x' }, entry('T2'), null])).toEqual([
       entry('T2'),
     ]);
-  });
-});
-
-describe('answersQuery', () => {
-  const ticket = { tktNumber: 'RV12AB', emailID: 'Asha@Example.in', mobile: '9876543210' };
-  const query = {
-    type: 'bus',
-    pnrnumber: 'rv12ab ',
-    email: 'asha@example.in',
-    mblnumber: '9876543210',
-  };
-  it.each([
-    ['the same ticket, letter case and blanks aside', query, true],
-    ['another e-mail address', { ...query, email: 'ravi@example.in' }, false],
-    ['another mobile number', { ...query, mblnumber: '9876543211' }, false],
-    ['another reference number', { ...query, pnrnumber: 'RV12AC' }, false],
-  ])('%s: %s', (_, asked, answers) => {
-    expect(answersQuery(ticket, asked)).toBe(answers);
   });
 });

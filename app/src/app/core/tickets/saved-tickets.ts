@@ -82,20 +82,3 @@ export function storedEntries(value: unknown): SavedTicketEntry[] {
       journeyDate: text(entry.journeyDate),
     }));
 }
-
-const same = (a: unknown, b: string) =>
-  String(a ?? '')
-    .trim()
-    .toLowerCase() === b.trim().toLowerCase();
-
-/**
- * Whether a saved copy answers a lookup: the same reference number and, since a copy is shown only to whoever could
- * have looked the ticket up, the same e-mail address and mobile number.
- */
-export function answersQuery(ticket: TicketRecord, query: TicketQuery): boolean {
-  return (
-    same(ticket.tktNumber, query.pnrnumber) &&
-    same(ticket['emailID'], query.email) &&
-    same(ticket['mobile'], query.mblnumber)
-  );
-}

@@ -6,8 +6,9 @@ export function helpAnswers({ supportEmail: email }: OperatorIdentity): InfoSect
   const answers: [question: string, answer: string][] = [
     [
       'How do I apply an offer code?',
-      'On the payment screen, type the code into the coupon box and apply it, or pick one of the current offers. ' +
-        `The discount comes off the amount to pay at once. If a code is refused, check its dates and routes on the Offers screen, or write to us at ${email}.`,
+      'On the payment screen, tap "view offers or apply coupon" and choose an offer: its code is checked at once. ' +
+        'A discount comes off the amount to pay; a cash-back is paid into your wallet after the journey, so log in before you book to get it. ' +
+        `If a code is refused, check its dates and routes on the Offers screen, or write to us at ${email}.`,
     ],
     [
       'How do I learn about current offers?',
@@ -46,7 +47,7 @@ export function helpAnswers({ supportEmail: email }: OperatorIdentity): InfoSect
     ],
     [
       'I am not able to log in.',
-      'Check that you type the e-mail address or mobile number you registered with, and your password exactly as you set it. If you have forgotten it, ask for a new one from the login screen. ' +
+      'Log in with the e-mail address you registered with (not your mobile number), and type your password exactly as you set it. If you have forgotten it, tap "forgot password ?" on the login screen. ' +
         `If that does not help, write to us at ${email}.`,
     ],
     [

@@ -37,7 +37,7 @@ import { OfferPicturePipe } from '../../shared/offer-picture.pipe';
 })
 export class OffersPage {
   private readonly nav = inject(NavigationService);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly openedAsModal = inject(IonModalToken, { optional: true });
   protected readonly couponprovider = inject(CouponService);
 
   constructor() {
@@ -58,7 +58,7 @@ export class OffersPage {
   }
 
   private leave(result: OfferChoice | undefined): void {
-    if (this.modal) void this.modal.dismiss(result);
+    if (this.openedAsModal) void this.openedAsModal.dismiss(result);
     else void this.nav.pop();
   }
 }

@@ -8,7 +8,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
  * The frame of an information screen: the title bar with its back arrow above the scrolling body.
- * A projected `ion-footer` stays below the body.
+ * A projected `ion-footer` stays below the body. The frame sits inside the page element, where Ionic does not look
+ * for a back arrow to show; the arrow's default address shows it always, and leads home when the screen was opened by
+ * its address.
  */
 @Component({
   selector: 'app-info-page',

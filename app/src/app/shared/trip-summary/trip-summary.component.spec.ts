@@ -54,7 +54,7 @@ describe('TripSummaryComponent', () => {
       'Bangalore Chennai',
       'journey date 29-Jan-2019 time 09:30PM',
       `travels name Kaveri Travels ${typeCaption} A/C Sleeper`,
-      'seats: U1, U2 book status Confirmed price 1477',
+      'seats: U1, U2 book status Confirmed price ₹1,477',
       ...travellerLines,
       'Land mark: Majestic',
     ]);
@@ -69,5 +69,24 @@ describe('TripSummaryComponent', () => {
     };
     const element = await render({ trip: cancelled });
     expect(lines(element).at(-1)).toBe('Refund ₹ 1,330 to your card or bank: on its way');
+  });
+
+  it.each([
+    ['a confirmed trip that has left', { ticketStatus: 'Confirmed' }, 'Travelled'],
+    ['a cancelled trip that has left', { ticketStatus: 'Cancelled' }, 'Cancelled'],
+    ['a confirmed trip still to come', { journeyDate: '2099-01-29' }, 'Confirmed'],
+  ])('shows %s as %s', async (_case, change, status) => {
+    const element = await render({ trip: { ...trip, journeyDate: '2019-01-29', ...change } });
+    expect(element.querySelector('.status')?.textContent).toBe(status);
+  });
+
+  it('splits the price where the wallet paid part, and leaves out a woman\'s "Mr"', async () => {
+    const element = await render({
+      walletPaid: 100,
+      travellers: [{ title: 'Mr', name: 'Asha', age: 28, sex: 'F' }],
+    });
+    expect(element.querySelector('.price')?.textContent).toBe('₹1,477');
+    expect(element.querySelector('.price-split')?.textContent).toBe('paid ₹1,377 + wallet ₹100');
+    expect(lines(element)).toContain('name Asha age 28');
   });
 });

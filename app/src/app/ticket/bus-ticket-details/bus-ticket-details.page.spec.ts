@@ -41,7 +41,7 @@ const ticket = (change: Partial<TicketRecord> = {}): TicketRecord => ({
   tktNumber: 'RV5001',
   sourceCity: 'Bangalore',
   destinationCity: 'Chennai',
-  journeyDate: '2019-01-29',
+  journeyDate: '2099-01-29',
   departureTime: '21:30',
   serviceProvider: 'Kaveri Travels',
   serviceType: 'A/C Sleeper',
@@ -75,7 +75,7 @@ describe('BusTicketDetailsPage', () => {
       getLoaderShow: vi.fn(),
       getLoaderHide: vi.fn(),
       getToastMessage: vi.fn(),
-      getCurrentDateTime: vi.fn((value: string) => (value === '2019-01-29' ? '29-Jan-2019' : '')),
+      getCurrentDateTime: vi.fn((value: string) => (value === '2099-01-29' ? '29-Jan-2099' : '')),
     };
     ({ busprovider } = configurePageTesting(nav, globalprovider));
   });
@@ -109,7 +109,7 @@ describe('BusTicketDetailsPage', () => {
   });
 
   it('shows the journey date as DD-MMM-YYYY, and an answer without a ticket as an empty one', async () => {
-    expect((await open({ data: { onward: ticket() } })).journeyDate).toBe('29-Jan-2019');
+    expect((await open({ data: { onward: ticket() } })).journeyDate).toBe('29-Jan-2099');
     TestBed.resetTestingModule();
     ({ busprovider } = configurePageTesting(nav, globalprovider));
     const empty = await open({ data: { error: false } as TicketAnswer });
@@ -170,7 +170,7 @@ describe('cancelling from BusTicketDetailsPage', () => {
   let globalprovider: Record<string, ReturnType<typeof vi.fn>>;
   let tickets: Record<string, ReturnType<typeof vi.fn>>;
   let alertOptions: {
-    buttons: { text: string; handler: () => void }[];
+    buttons: { text: string; role?: string; handler?: () => void }[];
     message: { value: string };
   }[];
 
@@ -214,12 +214,15 @@ describe('cancelling from BusTicketDetailsPage', () => {
     });
   });
 
+  const pressButton = (text: string) =>
+    alertOptions[0].buttons.find((button) => button.text === text)!.handler?.();
+
   const cancel = async () => {
     const screen = await openPage(BusTicketDetailsPage);
     await screen.click('ion-button.cancel');
   };
 
-  const figuresShown = () =>
+  const figuresShown = (refundTo?: 'wallet' | 'source') =>
     tickets['getBusCancellationTicketAmountDataLoad'].mockReturnValue(
       of({
         cancellation_details: {
@@ -227,12 +230,13 @@ describe('cancelling from BusTicketDetailsPage', () => {
           cancellationCharges: 148,
           totalRefundAmount: '1329',
         },
+        ...(refundTo ? { refundTo } : {}),
       }),
     );
   async function confirmFigures(): Promise<void> {
     await cancel();
     await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
-    alertOptions[0].buttons[0].handler();
+    pressButton('Ok');
   }
 
   it('shows the figures, and on "Ok" cancels the same reservation, toasts and goes back to the opener', async () => {
@@ -244,7 +248,7 @@ describe('cancelling from BusTicketDetailsPage', () => {
       /Total Ticket Amount.*1477.*Cancellation Charges.*148.*Total Refund Amount.*1329/,
     );
     expect(tickets['getBusConfirmCancelTicketDataLoad']).not.toHaveBeenCalled();
-    alertOptions[0].buttons[0].handler();
+    pressButton('Ok');
     const target = { rid: 5001, lookupToken: 'LT1' };
     expect(tickets['getBusCancellationTicketAmountDataLoad']).toHaveBeenCalledWith(target);
     expect(tickets['getBusConfirmCancelTicketDataLoad']).toHaveBeenCalledWith(target);
@@ -264,6 +268,25 @@ describe('cancelling from BusTicketDetailsPage', () => {
     );
   });
 
+  it.each([
+    ['wallet', 'The refund goes to your wallet.'],
+    ['source', 'The refund goes back to the card or bank that paid'],
+  ] as const)(
+    'says where a refund to %s goes, and "Keep Ticket" closes the dialog without cancelling',
+    async (refundTo, text) => {
+      figuresShown(refundTo);
+      await cancel();
+      await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
+      expect(alertOptions[0].message.value).toContain(text);
+      expect(alertOptions[0].buttons.map((button) => button.text)).toEqual(['Keep Ticket', 'Ok']);
+      const keep = alertOptions[0].buttons[0];
+      expect(keep.role).toBe('cancel');
+      keep.handler?.();
+      expect(tickets['getBusConfirmCancelTicketDataLoad']).not.toHaveBeenCalled();
+      expect(nav.pop).not.toHaveBeenCalled();
+    },
+  );
+
   it('keeps the fresh copy of a cancelled ticket with the account whose trips list kept it', async () => {
     const saved = TestBed.inject(SavedTicketsService);
     await saved.save(ticket(), 'U7');
@@ -271,7 +294,7 @@ describe('cancelling from BusTicketDetailsPage', () => {
     tickets['getBusConfirmCancelTicketDataLoad'].mockReturnValue(of({}));
     await cancel();
     await vi.waitFor(() => expect(alertOptions).toHaveLength(1));
-    alertOptions[0].buttons[0].handler();
+    pressButton('Ok');
     await vi.waitFor(async () =>
       expect(await saved.find('RV5001')).toMatchObject({
         owner: 'U7',
@@ -380,7 +403,7 @@ describe('BusTicketDetailsPage on screen', () => {
       'RV5001',
       'Bangalore',
       'Chennai',
-      '29-Jan-2019',
+      '29-Jan-2099',
       'U1, U2',
       'Mr Ravi',
       'Ms Asha',

@@ -13,15 +13,17 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { BusService } from '../../core/booking/bus.service';
 import { departureInstant, slabApplyingAt } from '../../core/booking/cancellation-policy';
 import { formatDate } from '../../core/format/dates';
+import { wholePart } from '../../core/format/whole-rupees';
 import { GlobalService } from '../../core/feedback/global.service';
 import { TicketRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { isCancellable, isConfirmed } from '../../core/tickets/trip-status';
 import { ShareSheet } from '../../platform/share-sheet';
 import { CancellationPolicyComponent } from '../../shared/cancellation-policy/cancellation-policy.component';
 import { TripSummaryComponent } from '../../shared/trip-summary/trip-summary.component';
 import { TicketCancellation } from './ticket-cancellation';
 import { ticketSummary } from './ticket-summary';
-import { isConfirmed, ticketTravellers } from './ticket-travellers';
+import { ticketTravellers } from './ticket-travellers';
 
 const SHARE_TITLE = 'Ruvo bus ticket';
 const COPIED_TEXT = 'Ticket details copied.';
@@ -72,10 +74,17 @@ export class BusTicketDetailsPage {
   protected readonly setroot = this.params.setroot === true;
   /** Shown from the copy kept on the phone: it grants no cancelling. */
   protected readonly savedNote = this.params.savedAt ? savedNote(this.params.savedAt) : '';
-  protected readonly cancelButton = isConfirmed(this.ticket) && !this.setroot && !this.savedNote;
+  /** A trip that has left shows "Travelled" and, as the server would refuse it, no cancelling. */
+  protected readonly cancelButton =
+    isCancellable(this.ticket, new Date()) && !this.setroot && !this.savedNote;
   protected readonly policy = isConfirmed(this.ticket)
     ? (this.ticket.cancellationPolicy ?? [])
     : [];
+  /** Right after the booking the booking record still says what the wallet paid; the ticket record does not. */
+  protected readonly walletPaid =
+    this.setroot && this.busprovider.busBookingObj.isWalletApplied
+      ? wholePart(this.busprovider.busBookingObj.walletAmount)
+      : 0;
   /** The slab a cancellation now would fall in. */
   protected readonly currentSlab = slabApplyingAt(
     this.policy,

@@ -6,6 +6,7 @@ import {
   CancelTarget,
   CancellationAnswer,
   CancellationFigures,
+  RefundTo,
   TicketRecord,
 } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -24,11 +25,22 @@ const FIGURE_ROWS: readonly [label: string, member: keyof CancellationFigures][]
   ['Total Refund Amount', 'totalRefundAmount'],
 ];
 
-function figuresMarkup(figures: CancellationFigures): IonicSafeString {
+const REFUND_TO_TEXT: Record<RefundTo, string> = {
+  wallet: 'The refund goes to your wallet.',
+  source:
+    'The refund goes back to the card or bank that paid; wallet money used returns to your wallet.',
+};
+
+function figuresMarkup(
+  figures: CancellationFigures,
+  refundTo: RefundTo | undefined,
+): IonicSafeString {
   const rows = FIGURE_ROWS.map(
     ([label, member]) =>
       `<div class="figure-row"><span>${label}</span> <b>${escapeHtml(String(figures[member] ?? ''))}</b></div>`,
   );
+  const destination = refundTo && REFUND_TO_TEXT[refundTo];
+  if (destination) rows.push(`<p class="refund-to">${destination}</p>`);
   return new IonicSafeString(rows.join(''));
 }
 
@@ -38,9 +50,9 @@ function refusalText(answer: CancellationAnswer): string {
 }
 
 /**
- * Cancelling a ticket from the ticket screen: the server's figures in a dialog, and the cancel
- * request once the user confirms with "Ok". After the cancellation the screen that opened the
- * ticket shows again. Construct it while its screen is being created.
+ * Cancelling a ticket from the ticket screen: the server's figures and where the refund goes in a dialog, and the
+ * cancel request once the user confirms with "Ok"; "Keep Ticket", like leaving the dialog, sends nothing. After the
+ * cancellation the screen that opened the ticket shows again. Construct it while its screen is being created.
  */
 export class TicketCancellation {
   private readonly ticketprovider = inject(TicketService);
@@ -63,7 +75,7 @@ export class TicketCancellation {
           this.fail(refusalText(answer));
           return;
         }
-        void this.showFigures(answer.cancellation_details, target, ticket);
+        void this.showFigures(answer.cancellation_details, answer.refundTo, target, ticket);
       },
       error: (text: string) => this.fail(text),
     });
@@ -71,6 +83,7 @@ export class TicketCancellation {
 
   private async showFigures(
     figures: CancellationFigures,
+    refundTo: RefundTo | undefined,
     target: CancelTarget,
     ticket: TicketRecord,
   ): Promise<void> {
@@ -80,8 +93,12 @@ export class TicketCancellation {
     ]);
     await openAlert(this.injector, {
       header: 'Ticket Details',
-      message: figuresMarkup(figures),
-      buttons: [{ text: 'Ok', handler: () => this.confirm(target, ticket) }],
+      message: figuresMarkup(figures, refundTo),
+      // An irreversible step shows its way out: "Keep Ticket" closes the dialog as leaving it does.
+      buttons: [
+        { text: 'Keep Ticket', role: 'cancel' },
+        { text: 'Ok', handler: () => this.confirm(target, ticket) },
+      ],
     });
   }
 

@@ -7,10 +7,3 @@ export function ticketTravellers(ticket: TicketRecord): TicketTraveller[] {
   if (typeof travelers === 'object' && travelers !== null) return Object.values(travelers);
   return [];
 }
-
-/** Only a confirmed ticket, in any letter case, can be cancelled. */
-export function isConfirmed(ticket: TicketRecord): boolean {
-  return (
-    typeof ticket.ticketStatus === 'string' && ticket.ticketStatus.toLowerCase() === 'confirmed'
-  );
-}

@@ -138,8 +138,8 @@ describe('TicketPrintPage', () => {
       expect(globalprovider.getToastMessage).not.toHaveBeenCalled();
     });
 
-    it('shows "Server Error" when the server cannot be reached and the copy is of another contact', async () => {
-      await saved.save({ ...found, mobile: '9000000000' }, '');
+    it('shows "Server Error" for a failed lookup from the form, even with a copy of that ticket kept', async () => {
+      await saved.save(found, '');
       await type(valid);
       await submit();
       lookup().error(new ProgressEvent('error'));

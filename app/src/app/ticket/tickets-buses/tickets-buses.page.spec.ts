@@ -69,6 +69,12 @@ describe('TicketsBusesPage', () => {
     await enter('fail');
     expect(numbers()).toEqual([]);
     expect(globalprovider.getToastMessage).toHaveBeenCalledWith('Server Error');
+    // The list says it could not load, not that nothing was booked.
+    expect(screen.texts('.load-failed')).toEqual(['Server Error']);
+    expect(screen.all('.none')).toHaveLength(0);
+    await enter({ reservations: [] });
+    expect(screen.all('.load-failed')).toHaveLength(0);
+    expect(screen.all('.none')).toHaveLength(1);
   });
 
   it('opens a tapped trip by its number, e-mail and mobile, pushed with the whole answer', async () => {
@@ -133,23 +139,35 @@ describe('TicketsBusesPage', () => {
     expect(screen.texts('.trip .field')[0]).toBe(`journey date${shown}`);
   });
 
-  it("offers the user's own tickets kept on this phone, keeps the ones it opens as theirs, and removes one", async () => {
+  it("offers the user's own tickets kept on this phone that the list does not show, keeps the ones it opens as theirs, and removes one", async () => {
     TestBed.inject(UserService).setUserDetails({ userID: 41 });
     const saved = TestBed.inject(SavedTicketsService);
     await saved.save({ tktNumber: 'RV7' }, '52');
     await saved.save({ tktNumber: 'RV8' }, '');
+    await saved.save({ tktNumber: 'RV9' }, '41');
     await open({ reservations: [row('RV1')] });
     await tapTrip();
     lookup().flush({ data: { onward: row('RV1') } });
-    await vi.waitFor(async () => {
-      await screen.settle();
-      expect(savedNumbers()).toEqual(['RV1']);
-    });
+    await vi.waitFor(async () => expect((await saved.find('RV1'))?.owner).toBe('41'));
+    await screen.settle();
+    // RV1 is in the list above, so it is not offered twice.
+    expect(savedNumbers()).toEqual(['RV9']);
     await screen.click('.saved .remove');
     await vi.waitFor(async () => {
       await screen.settle();
       expect(savedNumbers()).toEqual([]);
     });
-    expect(saved.entries().map((e) => e.tktNumber)).toEqual(['RV8', 'RV7']);
+    expect(saved.entries().map((e) => e.tktNumber)).toEqual(['RV1', 'RV8', 'RV7']);
+  });
+
+  it('offers every ticket of the account kept on this phone when the list could not load', async () => {
+    TestBed.inject(UserService).setUserDetails({ userID: 41 });
+    const saved = TestBed.inject(SavedTicketsService);
+    await saved.save({ tktNumber: 'RV1' }, '41');
+    await open('fail');
+    await vi.waitFor(async () => {
+      await screen.settle();
+      expect(savedNumbers()).toEqual(['RV1']);
+    });
   });
 });

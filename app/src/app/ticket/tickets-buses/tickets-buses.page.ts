@@ -47,10 +47,17 @@ export class TicketsBusesPage {
   private readonly userID = computed(() => String(this.userprovider.userDetails().userID ?? ''));
 
   protected readonly ticketslist = signal<readonly ReservationRow[]>([]);
-  /** The user's own tickets kept on this phone. */
-  protected readonly saved = computed(() =>
-    this.savedTickets.entries().filter((entry) => this.userID() && entry.owner === this.userID()),
-  );
+  /** The last load failed: the screen says so instead of "no buses booked!!". */
+  protected readonly loadFailed = signal(false);
+  /** The user's own tickets kept on this phone that the list above does not show already. */
+  protected readonly saved = computed(() => {
+    const listed = new Set(this.ticketslist().map((row) => row.tktNumber));
+    return this.savedTickets
+      .entries()
+      .filter(
+        (entry) => this.userID() && entry.owner === this.userID() && !listed.has(entry.tktNumber),
+      );
+  });
 
   // Also on the way back from a ticket, so a cancelled one shows its new status.
   ionViewWillEnter(): void {
@@ -60,12 +67,16 @@ export class TicketsBusesPage {
   protected pageInitLoad(): void {
     this.notices.show('crescent', LOADING_TEXT);
     this.ticketslist.set([]);
+    this.loadFailed.set(false);
     this.ticketprovider.getBusesBookingsHistoryDataLoad().subscribe({
       next: (answer) => {
         this.ticketslist.set(reservationRows(answer));
         void this.notices.hide();
       },
-      error: () => void this.globalprovider.getToastMessage('Server Error'),
+      error: () => {
+        this.loadFailed.set(true);
+        void this.globalprovider.getToastMessage('Server Error');
+      },
     });
   }
 

@@ -10,7 +10,13 @@ describe('LoginPage', () => {
   let http: HttpTestingController;
   let user: UserService;
   let screen: PageScreen<LoginPage>;
-  const nav = { push: vi.fn(), pop: vi.fn(), setRoot: vi.fn() };
+  const nav = {
+    push: vi.fn(),
+    pop: vi.fn(),
+    setRoot: vi.fn(),
+    backTo: vi.fn(),
+    params: vi.fn((): object => ({})),
+  };
   const globalprovider = { ...loaderStub(), getToastMessage: vi.fn() };
   const withdraw = vi.fn();
   const backButton = { register: vi.fn(() => withdraw) };
@@ -62,6 +68,19 @@ describe('LoginPage', () => {
     expect(nav.setRoot).toHaveBeenCalledWith('HomeBusPage');
   });
 
+  it.each(['BusPassengersDetailsPage', 'BusPaymentPage'])(
+    'opened from %s, goes back to it once logged in',
+    async (returnTo) => {
+      nav.params.mockReturnValue({ returnTo });
+      screen = await openPage(LoginPage);
+      await logIn('asha@example.in', 'secret');
+      http.expectOne(validateUrl).flush({ data: { success: true, user: { userID: 41 } } });
+      expect(user.userLogged()).toBe(true);
+      expect(nav.backTo).toHaveBeenCalledWith(returnTo);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      nav.params.mockReturnValue({});
+    },
+  );
   const busy = 'The server is busy. Please try again in a moment.';
 
   it.each([

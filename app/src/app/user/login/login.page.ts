@@ -14,7 +14,10 @@ import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
 import { PASSWORD_RULES } from '../password-rules';
 import { ScreenNotices } from '../../shared/screen-notices';
 
-/** The login form: the user name is the account's e-mail address. */
+/**
+ * The login form: the user name is the account's e-mail address. A login opened from the passenger or payment screen
+ * goes back to it; any other ends on the home screen.
+ */
 @Component({
   selector: 'app-login',
   imports: [FORM_SCREEN_IMPORTS, PasswordFieldComponent],
@@ -28,6 +31,7 @@ export class LoginPage {
   private readonly userprovider = inject(UserService);
   private readonly globalprovider = inject(GlobalService);
   private readonly notices = new ScreenNotices();
+  private readonly returnTo = this.nav.params<'LoginPage'>().returnTo;
   private withdrawBackAction: (() => void) | null = null;
 
   protected readonly loginForm = inject(NonNullableFormBuilder).group({
@@ -67,7 +71,9 @@ export class LoginPage {
         this.userprovider.login(reply.user ?? {});
         void this.notices.hide();
         void this.globalprovider.getToastMessage('Your are successfully Logged In');
-        void this.nav.setRoot('HomeBusPage');
+        // From a booking screen, back to it with the seats, names and contact as they were.
+        if (this.returnTo) void this.nav.backTo(this.returnTo);
+        else void this.nav.setRoot('HomeBusPage');
       },
       // A busy server checked no password: saying so keeps the user from doubting the right one.
       error: (failure: string) =>
