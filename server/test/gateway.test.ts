@@ -5,6 +5,20 @@ import { hmacHex, statusSignature } from '../src/gateway/signature.js';
 import { buildApp } from './helpers/build-app.js';
 import { parseReturnPage, paymentRequestUrl, payThroughSandbox } from './helpers/gateway.js';
 
+/** Routes the global fetch into the app instead of a socket, telling `seen` each address asked. */
+function fetchFrom(app: FastifyInstance, seen: (url: URL) => void = () => {}): void {
+  vi.stubGlobal('fetch', async (url: URL, init: RequestInit) => {
+    seen(url);
+    const res = await app.inject({
+      method: 'POST',
+      url: url.pathname,
+      headers: init.headers as Record<string, string>,
+      payload: String(init.body),
+    });
+    return new Response(res.body, { status: res.statusCode });
+  });
+}
+
 describe('payment-gateway sandbox', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
@@ -125,16 +139,8 @@ describe('payment-gateway sandbox', () => {
     expect(await app.gatewayStatus.getStatus('RV5001')).toEqual(expected);
     expect(await app.gatewayStatus.getStatus('RV-unknown')).toEqual({ found: false });
 
-    // The HTTP client, routed into the same app instead of a socket.
-    vi.stubGlobal('fetch', async (url: URL, init: RequestInit) => {
-      const res = await app.inject({
-        method: 'POST',
-        url: url.pathname,
-        headers: init.headers as Record<string, string>,
-        payload: String(init.body),
-      });
-      return new Response(res.body, { status: res.statusCode });
-    });
+    // The HTTP client, through the same app.
+    fetchFrom(app);
     try {
       const client = httpGatewayStatus(
         'http://gateway.test/paynetz/epi/status',
@@ -149,16 +155,7 @@ describe('payment-gateway sandbox', () => {
   it('pays a refund over HTTP at the whole refund address, once per refund id and never beyond the payment', async () => {
     await payThroughSandbox(app, 'RV5077', '500');
     const asked: string[] = [];
-    vi.stubGlobal('fetch', async (url: URL, init: RequestInit) => {
-      asked.push(url.href);
-      const res = await app.inject({
-        method: 'POST',
-        url: url.pathname,
-        headers: init.headers as Record<string, string>,
-        payload: String(init.body),
-      });
-      return new Response(res.body, { status: res.statusCode });
-    });
+    fetchFrom(app, (url) => asked.push(url.href));
     try {
       const client = httpGatewayRefunds(
         'http://gateway.test/paynetz/epi/refund',
