@@ -96,8 +96,18 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
     return Number(/ruvo_kept_answers_total\{outcome="hit"\} (\d+)/.exec(text)?.[1] ?? 0);
   }
 
-  const blockOn = async (address: string, seats: JourneySeat[], phone = nextPhone()) =>
-    call(address, '/api/bus/block_ticket', await blockBody(helper, trip.journey, seats, { phone }));
+  const blockOn = async (
+    address: string,
+    seats: JourneySeat[],
+    phone = nextPhone(),
+    headers: Record<string, string> = {},
+  ) =>
+    call(
+      address,
+      '/api/bus/block_ticket',
+      await blockBody(helper, trip.journey, seats, { phone }),
+      headers,
+    );
 
   beforeAll(async () => {
     build = compileServer();
@@ -190,14 +200,18 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
   });
 
   it('hold the login, code, hold and general limits across the three as one does', async () => {
+    // One account from one address is refused past its limit (from many, each login only waits longer).
+    const guesser = freshClient();
     const logins = [];
     for (let i = 0; i < 8; i++)
       logins.push(
         (
-          await call(nextServer(), '/api/user/validateuser', {
-            user_name: owner.email,
-            password: 'not-the-password',
-          })
+          await call(
+            nextServer(),
+            '/api/user/validateuser',
+            { user_name: owner.email, password: 'not-the-password' },
+            { 'x-forwarded-for': guesser },
+          )
         ).body.data.message,
       );
     expect(logins.filter((message) => message.startsWith('Too many failed logins'))).toHaveLength(
@@ -210,10 +224,12 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
       codes.push((await call(nextServer(), '/api/user/sendotp', { mobile })).body.data.message);
     expect(codes.filter((message) => /^Too many codes/.test(message))).toHaveLength(2);
 
+    // A contact number counts together with the address that used it.
     const phone = nextPhone();
+    const holder = { 'x-forwarded-for': freshClient() };
     const holds = [];
     for (let i = 0; i < 4; i++)
-      holds.push((await blockOn(nextServer(), nextSeats(1), phone)).body.data.messge);
+      holds.push((await blockOn(nextServer(), nextSeats(1), phone, holder)).body.data.messge);
     expect(holds.filter((message) => message === 'Seats blocked')).toHaveLength(2);
 
     // From one client address: the general limit and the stricter one of checkuser.
