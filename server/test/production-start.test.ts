@@ -226,7 +226,7 @@ describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
     const started = await tryStart(build.entry, {
       ...(await freshDatabase()),
       ...PRODUCTION,
-      ...REAL_GATEWAY,
+      ...REAL_DEPLOYMENT,
       GATEWAY_ENABLED: 'true',
     });
     expect(started).toMatchObject({ started: true, sandboxServed: false });
