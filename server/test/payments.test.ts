@@ -30,7 +30,7 @@ describe('payments that end without the app', () => {
   const freshSeats = (count = 1) => trip.free.slice(used, (used += count));
 
   beforeAll(async () => {
-    // Seats are sold again right after a lapse here, from the test's one address: no cool-down between.
+    // Seats of a lapsed hold are sold again from the same test address at once, with no cool-down between.
     app = await buildApp({ clock, settings: { holdsPerMobile: 2, holdCooldownMinutes: 0 } });
     trip = await findTrip(app, { minFree: 30 });
     sourceTrip = await findTrip(app, { refundTo: 'source' });

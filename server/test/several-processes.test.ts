@@ -200,8 +200,8 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
   });
 
   it('hold the login, code, hold and general limits across the three as one does', async () => {
-    // Failed logins lock an account from the address they came from.
-    const guesser = { 'x-forwarded-for': freshClient() };
+    // One account from one address is refused past its limit (from many, each login only waits longer).
+    const guesser = freshClient();
     const logins = [];
     for (let i = 0; i < 8; i++)
       logins.push(
@@ -210,7 +210,7 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
             nextServer(),
             '/api/user/validateuser',
             { user_name: owner.email, password: 'not-the-password' },
-            guesser,
+            { 'x-forwarded-for': guesser },
           )
         ).body.data.message,
       );
@@ -224,7 +224,7 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
       codes.push((await call(nextServer(), '/api/user/sendotp', { mobile })).body.data.message);
     expect(codes.filter((message) => /^Too many codes/.test(message))).toHaveLength(2);
 
-    // A number's holds count among those from one address.
+    // A contact number counts together with the address that used it.
     const phone = nextPhone();
     const holder = { 'x-forwarded-for': freshClient() };
     const holds = [];

@@ -1,6 +1,8 @@
+import { createServer } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { GatewaySettings } from '../../src/config.js';
 import { requestSignature } from '../../src/gateway/signature.js';
+import { AtOnce, bodyOf, closeServer, listenLocally, pause } from './local-server.js';
 
 /**
  * The payment request address exactly as the app builds it: each value percent-encoded, the signature over the values
@@ -68,4 +70,45 @@ export async function payThroughSandbox(
   const response = parseReturnPage(returned.body);
   if (!response) throw new Error('The return page carries no response');
   return response;
+}
+
+export interface GatewayDoor {
+  /** GATEWAY_STATUS_URL and GATEWAY_REFUND_URL of a server that asks the gateway through this door. */
+  statusUrl: string;
+  refundUrl: string;
+  /** Every question in the order it came: `status` with its `mer_txn`, or `refund` with its `refund_id`. */
+  asked: { kind: 'status' | 'refund'; body: Record<string, string> }[];
+  /** The most questions it had in hand at once. */
+  mostAtOnce(): number;
+  close(): Promise<void>;
+}
+
+/**
+ * The sandbox of `app` as a gateway on an address of its own, as server processes reach a real one: its status and
+ * refund answers come `answerAfterMs` late, so that the sweeps of several processes meet, and it keeps what it is
+ * asked.
+ */
+export async function gatewayDoor(
+  app: FastifyInstance,
+  answerAfterMs: number,
+): Promise<GatewayDoor> {
+  const asked: GatewayDoor['asked'] = [];
+  const atOnce = new AtOnce();
+  const server = createServer(async (request, response) => {
+    const body = JSON.parse(await bodyOf(request)) as Record<string, string>;
+    asked.push({ kind: request.url?.endsWith('/refund') ? 'refund' : 'status', body });
+    const answer = await atOnce.around(async () => {
+      await pause(answerAfterMs);
+      return app.inject({ method: 'POST', url: request.url, payload: body });
+    });
+    response.writeHead(answer.statusCode, { 'content-type': 'application/json' }).end(answer.body);
+  });
+  const address = `http://127.0.0.1:${await listenLocally(server)}`;
+  return {
+    statusUrl: `${address}/paynetz/epi/status`,
+    refundUrl: `${address}/paynetz/epi/refund`,
+    asked,
+    mostAtOnce: () => atOnce.most,
+    close: () => closeServer(server),
+  };
 }

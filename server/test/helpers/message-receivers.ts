@@ -1,7 +1,8 @@
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
+import { AtOnce, bodyOf, closeServer, listenLocally, pause } from './local-server.js';
 
 export interface Receiver<Received> {
   /** The address to set as SMTP_URL or SMS_URL. */
@@ -61,15 +62,18 @@ export interface ReceivedSms {
   authorization: string | undefined;
 }
 
-async function bodyOf(request: IncomingMessage): Promise<string> {
-  let text = '';
-  for await (const chunk of request) text += chunk;
-  return text;
+export interface SmsReceiver extends Receiver<ReceivedSms> {
+  /** The most messages it had in hand at once. */
+  mostAtOnce(): number;
 }
 
-/** An SMS provider's HTTP interface: takes JSON POSTs and answers 202, or 503 while refusing. */
-export async function smsReceiver(): Promise<Receiver<ReceivedSms>> {
+/**
+ * An SMS provider's HTTP interface: takes JSON POSTs and answers 202, `answerAfterMs` late (so that senders side by
+ * side meet), or 503 while refusing.
+ */
+export async function smsReceiver(options: { answerAfterMs?: number } = {}): Promise<SmsReceiver> {
   const received: ReceivedSms[] = [];
+  const atOnce = new AtOnce();
   let refusals = 0;
   const server = createServer(async (request, response) => {
     const body = JSON.parse(await bodyOf(request)) as Omit<ReceivedSms, 'authorization'>;
@@ -78,15 +82,16 @@ export async function smsReceiver(): Promise<Receiver<ReceivedSms>> {
       response.writeHead(503).end('busy');
       return;
     }
+    await atOnce.around(() => pause(options.answerAfterMs ?? 0));
     received.push({ ...body, authorization: request.headers.authorization });
     response.writeHead(202, { 'content-type': 'application/json' }).end('{"status":"queued"}');
   });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenLocally(server);
   return {
     url: `http://127.0.0.1:${port}/v1/messages`,
     received,
     refuseNext: (count) => (refusals = count),
-    close: () => new Promise((done) => server.close(() => done())),
+    mostAtOnce: () => atOnce.most,
+    close: () => closeServer(server),
   };
 }
