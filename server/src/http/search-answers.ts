@@ -11,6 +11,7 @@ import {
 } from '../domain/inventory/inventory.service.js';
 import { routeCatalog, routeKey, type RouteCatalog } from '../domain/inventory/route-catalog.js';
 import type { SeatsChanged } from '../domain/inventory/seats-changed.js';
+import { searchAnswerBytes } from './bus-list-json.js';
 import { COMPRESS_FROM_BYTES, preferredEncoding, type Encoding } from './encoding.js';
 
 /**
@@ -22,10 +23,10 @@ import { COMPRESS_FROM_BYTES, preferredEncoding, type Encoding } from './encodin
  * costing a gigabyte. The window is no larger than the answer.
  */
 const compressing = new TaskQueue(Number(process.env.UV_THREADPOOL_SIZE) || 4);
-const compressors: Record<Encoding, (json: string) => Promise<Buffer>> = {
+const compressors: Record<Encoding, (json: Buffer) => Promise<Buffer>> = {
   br: (json) =>
     compressing.run(() => {
-      const size = Buffer.byteLength(json);
+      const size = json.length;
       return promisify(brotliCompress)(json, {
         params: {
           [constants.BROTLI_PARAM_QUALITY]: 6,
@@ -40,14 +41,11 @@ const compressors: Record<Encoding, (json: string) => Promise<Buffer>> = {
   gzip: (json) => compressing.run(() => promisify(gzip)(json, { level: 9 })),
 };
 
-/** A finished search answer: its JSON text and, once asked for, its compressed forms. */
+/** A finished search answer: its JSON bytes and, once asked for, its compressed forms. */
 class Answer {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
-  readonly byteLength: number;
 
-  constructor(readonly json: string) {
-    this.byteLength = Buffer.byteLength(json);
-  }
+  constructor(readonly json: Buffer) {}
 
   bytes(encoding: Encoding): Promise<Buffer> {
     let bytes = this.encoded.get(encoding);
@@ -165,7 +163,10 @@ export class SearchAnswers implements SeatsChanged {
       fareSettingsAnswer(this.db),
       searchBuses(this.db, request, window),
     ]);
-    const answer = new Answer(serialize({ data: { ...fares, availableBuses: outcome.result } }));
+    const envelope = { ...fares, availableBuses: { ...outcome.result, apiAvailableBuses: [] } };
+    const answer = new Answer(
+      searchAnswerBytes(serialize({ data: envelope }), request.doj, outcome.buses),
+    );
     const keep = this.shared?.listening ?? true;
     if (keep && outcome.changesAt && this.changeMark(journeyDay) === before) {
       this.entries.delete(key);
@@ -243,6 +244,6 @@ export async function sendAnswer(
 ): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
   const encoding = preferredEncoding(acceptEncoding);
-  if (!encoding || answer.byteLength < COMPRESS_FROM_BYTES) return reply.send(answer.json);
+  if (!encoding || answer.json.length < COMPRESS_FROM_BYTES) return reply.send(answer.json);
   return reply.header('content-encoding', encoding).send(await answer.bytes(encoding));
 }

@@ -1,5 +1,6 @@
 import type { CancellationPolicy, PolicySlab } from '../domain/inventory/cancellation-policy.js';
-import type { BusRecord, JourneySeat, PointRecord } from '../domain/inventory/inventory.service.js';
+import type { BusRecord, PointRecord } from '../domain/inventory/bus-record.js';
+import type { JourneySeat } from '../domain/inventory/inventory.service.js';
 import { bool, fixedRecord, listOf, num, record, str } from './schemas.js';
 
 /** Answer schemas of the records that several routes send. */

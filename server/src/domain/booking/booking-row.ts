@@ -1,4 +1,5 @@
-import type { Journey, JourneySeat, PointRecord } from '../inventory/inventory.service.js';
+import type { PointRecord } from '../inventory/bus-record.js';
+import type { Journey, JourneySeat } from '../inventory/inventory.service.js';
 import { randomCode } from '../session/secret-token.js';
 import type { NewBooking, NewBookingPassenger } from './booking.table.js';
 import type { BookingTotals, FareSettings, SeatFare } from './fare.js';

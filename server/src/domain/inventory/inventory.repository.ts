@@ -119,11 +119,21 @@ export async function claimedSeats(
   return rows.map((row) => row.seat_id);
 }
 
-/** The claims on the buses of a route on one date that hold their seat at `now`: bookings, and holds not run out. */
-function liveClaimsOnRoute(db: Db, fromCityId: number, toCityId: number, doj: string, now: Date) {
+/**
+ * The seats held or booked through this server at `now` on the buses of a route on one date: bookings (no expiry),
+ * and holds not run out yet.
+ */
+export async function claimedSeatsOnRoute(
+  db: Db,
+  fromCityId: number,
+  toCityId: number,
+  doj: string,
+  now: Date,
+) {
   return db
     .selectFrom('seat_claims')
     .innerJoin('route_schedules', 'route_schedules.id', 'seat_claims.route_schedule_id')
+    .select(['seat_claims.route_schedule_id', 'seat_claims.seat_id', 'seat_claims.expires_at'])
     .where('route_schedules.from_city_id', '=', fromCityId)
     .where('route_schedules.to_city_id', '=', toCityId)
     .where('seat_claims.doj', '=', doj)
@@ -132,40 +142,7 @@ function liveClaimsOnRoute(db: Db, fromCityId: number, toCityId: number, doj: st
         eb('seat_claims.expires_at', 'is', null),
         eb('seat_claims.expires_at', '>', now.toISOString()),
       ]),
-    );
-}
-
-/** The seats held or booked through this server at `now` on the buses of a route on one date. */
-export async function claimedSeatsOnRoute(
-  db: Db,
-  fromCityId: number,
-  toCityId: number,
-  doj: string,
-  now: Date,
-) {
-  return liveClaimsOnRoute(db, fromCityId, toCityId, doj, now)
-    .select(['seat_claims.route_schedule_id', 'seat_claims.seat_id'])
-    .execute();
-}
-
-/**
- * Per bus of a route on one date: how many seats are held or booked through this server at `now`, and when the first
- * of those holds runs out (null when all are bookings).
- */
-export async function claimCountsOnRoute(
-  db: Db,
-  fromCityId: number,
-  toCityId: number,
-  doj: string,
-  now: Date,
-) {
-  return liveClaimsOnRoute(db, fromCityId, toCityId, doj, now)
-    .select((eb) => [
-      'seat_claims.route_schedule_id',
-      eb.fn.countAll<number>().as('claimed'),
-      eb.fn.min('seat_claims.expires_at').as('first_expiry'),
-    ])
-    .groupBy('seat_claims.route_schedule_id')
+    )
     .execute();
 }
 

@@ -1,57 +1,22 @@
 import type { Db } from '../../db/database.js';
 import { endOfJourneyDay, istDate, istInstant, isJourneyDate } from '../booking/journey-time.js';
-import type { FareSettings } from '../booking/fare.js';
 import { bookingFareSettings } from '../fares/fares.service.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { wireId } from '../wire-values.js';
 import type { CancellationPolicy } from './cancellation-policy.js';
+import { pointsOf, timeText, type PointRecord } from './bus-record.js';
 import {
   boardingMinute,
   cancellationPolicyOfOperator,
-  claimCountsOnRoute,
   claimedSeats,
   claimedSeatsOnRoute,
   type FareClassRow,
   type LayoutSeatRow,
   type ScheduleRow,
-  type SchedulePointRow,
 } from './inventory.repository.js';
+import { routeBuses, type RouteBus } from './route-buses.js';
 import { routeCatalog, routeKey, type RouteCatalog } from './route-catalog.js';
-import { allInFare, fareClassOf } from './seat-prices.js';
-
-/** A boarding or dropping point as the app reads it. */
-export interface PointRecord {
-  id: number;
-  location: string;
-  time: string;
-}
-
-/** A bus of the search answer, with every member the app's screens read. */
-export interface BusRecord {
-  routeScheduleId: number;
-  inventoryType: number;
-  operatorId: number;
-  operatorName: string;
-  busType: string;
-  doj: string;
-  sourceCity: string;
-  destinationCity: string;
-  departureTime: string;
-  arrivalTime: string;
-  duration: string;
-  availableSeats: number;
-  totalSeats: number;
-  /** The fares of the bus's seat classes, lowest first, separated by ",". */
-  fare: string;
-  commPCT: number;
-  idProofRequired: boolean;
-  boardingPoints: PointRecord[];
-  droppingPoints: PointRecord[];
-  /** What the cheapest free seat costs booked alone, charges and GST included; absent when none is free. */
-  allInFare?: number;
-  /** The id of the operator's refund rules in the answer's `cancellationPolicies`. */
-  cancellationPolicyId?: number;
-}
+import { fareClassOf } from './seat-prices.js';
 
 /** One bus on one date: what the seat map and block_ticket need. */
 export interface Journey {
@@ -101,19 +66,6 @@ export interface JourneyDateWindow {
   horizonDays: number;
 }
 
-/** "08:15PM" for minutes after midnight (any day). */
-/** Minutes after midnight as the answers write times: "09:45PM". */
-export function timeText(minutes: number): string {
-  const inDay = ((minutes % 1440) + 1440) % 1440;
-  const hours = Math.floor(inDay / 60);
-  const twelve = hours % 12 === 0 ? 12 : hours % 12;
-  return `${String(twelve).padStart(2, '0')}:${String(inDay % 60).padStart(2, '0')}${hours < 12 ? 'AM' : 'PM'}`;
-}
-
-function durationText(minutes: number): string {
-  return `${Math.floor(minutes / 60)}h ${String(minutes % 60).padStart(2, '0')}m`;
-}
-
 /** The wording of a bus type decides its AC flag the way the app reads it. */
 function isAcBusType(busType: string): boolean {
   const text = busType.toLowerCase();
@@ -160,25 +112,6 @@ function soldElsewhere(
   return (seatId) => stableHash(seatId, prefix) % 100 < bookedPct;
 }
 
-function pointsOf(
-  rows: readonly SchedulePointRow[] | undefined,
-  kind: 'boarding' | 'dropping',
-  departureMinute: number,
-): PointRecord[] {
-  return (rows ?? [])
-    .filter((row) => row.kind === kind)
-    .map((row) => ({
-      id: row.id,
-      location: row.location,
-      time: timeText(departureMinute + row.offset_minutes),
-    }));
-}
-
-function fareText(classes: readonly FareClassRow[] | undefined): string {
-  const fares = [...new Set((classes ?? []).map((c) => c.fare))].sort((a, b) => a - b);
-  return fares.join(',');
-}
-
 function departureAt(schedule: ScheduleRow, doj: string): Date {
   return istInstant(doj, schedule.departure_minute);
 }
@@ -189,75 +122,70 @@ export interface SearchRequest {
   doj: string;
 }
 
+/** The answer's `availableBuses` record without its list of buses, which `SearchOutcome.buses` gives. */
 export type SearchResult = {
   apiStatus: { success: boolean; message: string };
-  apiAvailableBuses: BusRecord[];
   /** The refund rules the listed buses refer to by `cancellationPolicyId`, each once. */
   cancellationPolicies?: CancellationPolicy[];
 };
 
+/** A listed bus: its route's part of the record, and what the date adds to it. */
+export interface DatedBus {
+  bus: RouteBus;
+  availableSeats: number;
+  /** What the cheapest free seat costs booked alone; undefined when none is free. */
+  allInFare: number | undefined;
+}
+
 /** A search answer with what decides how long it holds. */
 export interface SearchOutcome {
   result: SearchResult;
+  /** The listed buses, by departure; each goes out as a `BusRecord` with the request's `doj`. */
+  buses: DatedBus[];
   /** The route's key in the route catalog, when the answer lists the route's buses (found or none). */
   route?: string;
   /** The answer changes by itself at this time: a listed bus leaves, a hold runs out or the date ends. */
   changesAt?: Date;
 }
 
-/** What a traveller weighs before choosing a bus: the all-in price and the operator's refund rules. */
-function travellerFacts(
-  catalog: RouteCatalog,
-  schedule: ScheduleRow,
-  freeClasses: readonly number[],
-  settings: FareSettings,
-): Pick<BusRecord, 'allInFare' | 'cancellationPolicyId'> {
-  const price = allInFare(
-    catalog.faresBySchedule.get(schedule.id) ?? [],
-    freeClasses,
-    schedule.comm_pct,
-    settings,
-  );
-  const policy = catalog.policyByOperator.get(schedule.operator_id);
-  return {
-    ...(price === undefined ? {} : { allInFare: price }),
-    ...(policy ? { cancellationPolicyId: policy.id } : {}),
-  };
-}
-
-type FixedBusFacts = Pick<
-  BusRecord,
-  'departureTime' | 'arrivalTime' | 'duration' | 'fare' | 'boardingPoints' | 'droppingPoints'
->;
-
-/** What a bus's search record says the same on every date, worked out at its first search and shared after. */
-const fixedFacts = new WeakMap<ScheduleRow, FixedBusFacts>();
-
-function fixedBusFacts(catalog: RouteCatalog, schedule: ScheduleRow): FixedBusFacts {
-  let facts = fixedFacts.get(schedule);
-  if (!facts) {
-    const points = catalog.pointsBySchedule.get(schedule.id);
-    facts = {
-      departureTime: timeText(schedule.departure_minute),
-      arrivalTime: timeText(schedule.departure_minute + schedule.duration_minutes),
-      duration: durationText(schedule.duration_minutes),
-      fare: fareText(catalog.faresBySchedule.get(schedule.id)),
-      boardingPoints: pointsOf(points, 'boarding', schedule.departure_minute),
-      droppingPoints: pointsOf(points, 'dropping', schedule.departure_minute),
-    };
-    fixedFacts.set(schedule, facts);
-  }
-  return facts;
-}
-
 /** The policies the buses refer to, in the order of their first use. */
-function policiesOf(catalog: RouteCatalog, buses: readonly BusRecord[]): CancellationPolicy[] {
+function policiesOf(catalog: RouteCatalog, buses: readonly DatedBus[]): CancellationPolicy[] {
   const policies = new Map<number, CancellationPolicy>();
-  for (const bus of buses) {
-    const policy = catalog.policyByOperator.get(bus.operatorId);
+  for (const { bus } of buses) {
+    const policy = catalog.policyByOperator.get(bus.schedule.operator_id);
     if (policy) policies.set(policy.id, policy);
   }
   return [...policies.values()];
+}
+
+/** Per bus: the seats held or booked through this server at `now`, and when the first of those holds runs out. */
+async function liveClaims(db: Db, fromCityId: number, toCityId: number, doj: string, now: Date) {
+  const byBus = new Map<number, Set<string>>();
+  let firstExpiry: Date | undefined;
+  for (const claim of await claimedSeatsOnRoute(db, fromCityId, toCityId, doj, now)) {
+    const seats = byBus.get(claim.route_schedule_id);
+    if (seats) seats.add(claim.seat_id);
+    else byBus.set(claim.route_schedule_id, new Set([claim.seat_id]));
+    const expiry = claim.expires_at === null ? undefined : new Date(claim.expires_at);
+    if (expiry && (!firstExpiry || expiry < firstExpiry)) firstExpiry = expiry;
+  }
+  return { byBus, firstExpiry };
+}
+
+/** A bus on a date: its seats not sold elsewhere nor claimed here, and the price of the cheapest of them. */
+function datedBus(bus: RouteBus, doj: string, claimed: ReadonlySet<string> | undefined): DatedBus {
+  const sold = soldElsewhere(bus.schedule.id, doj, bus.schedule.booked_pct);
+  let unsold = 0;
+  let cheapest: number | undefined;
+  for (let i = 0; i < bus.seatIds.length; i++) {
+    if (sold(bus.seatIds[i])) continue;
+    unsold++;
+    const price = bus.seatPrices[i];
+    if (price === undefined || claimed?.has(bus.seatIds[i])) continue;
+    if (cheapest === undefined || price < cheapest) cheapest = price;
+  }
+  // Claims are only ever made on seats not sold elsewhere, so the two never count the same seat.
+  return { bus, availableSeats: Math.max(0, unsold - (claimed?.size ?? 0)), allInFare: cheapest };
 }
 
 /**
@@ -270,7 +198,8 @@ export async function searchBuses(
   window: JourneyDateWindow,
 ): Promise<SearchOutcome> {
   const refuse = (message: string): SearchOutcome => ({
-    result: { apiStatus: { success: false, message }, apiAvailableBuses: [] },
+    result: { apiStatus: { success: false, message } },
+    buses: [],
   });
   const dateRefusal = journeyDateRefusal(request.doj, window);
   if (dateRefusal) return refuse(dateRefusal);
@@ -280,80 +209,37 @@ export async function searchBuses(
   const catalog = await routeCatalog(db);
   const from = catalog.cityByName.get(request.sourceCity.trim().toLowerCase());
   const to = catalog.cityByName.get(request.destinationCity.trim().toLowerCase());
-  const found = (buses: BusRecord[]): SearchResult => ({
-    apiStatus: {
-      success: true,
-      message: buses.length ? 'SUCCESS' : 'No buses found on this route for the chosen date.',
+  const found = (buses: DatedBus[]): Pick<SearchOutcome, 'result' | 'buses'> => ({
+    result: {
+      apiStatus: {
+        success: true,
+        message: buses.length ? 'SUCCESS' : 'No buses found on this route for the chosen date.',
+      },
+      cancellationPolicies: policiesOf(catalog, buses),
     },
-    apiAvailableBuses: buses,
-    cancellationPolicies: policiesOf(catalog, buses),
+    buses,
   });
   // The date's end (midnight in India) turns the answer into a refusal of a past date.
   let changesAt = endOfJourneyDay(request.doj);
-  if (!from || !to) return { result: found([]), changesAt };
+  if (!from || !to) return { ...found([]), changesAt };
 
   const route = routeKey(from.id, to.id);
-  const schedules = (catalog.schedulesByRoute.get(route) ?? []).filter(
-    (schedule) => departureAt(schedule, request.doj) > window.now,
-  );
-  const [counts, settings] = await Promise.all([
-    claimCountsOnRoute(db, from.id, to.id, request.doj, window.now),
+  const [claims, settings] = await Promise.all([
+    liveClaims(db, from.id, to.id, request.doj, window.now),
     bookingFareSettings(db),
   ]);
-  const claims = new Map(
-    counts.map((row) => {
-      if (row.first_expiry && new Date(row.first_expiry) < changesAt)
-        changesAt = new Date(row.first_expiry);
-      return [row.route_schedule_id, Number(row.claimed)];
-    }),
-  );
-  // Which seats are claimed matters only for the all-in price, and only on the few buses that have claims.
-  const claimedSeatIds = claims.size
-    ? await claimedSeatsOnRoute(db, from.id, to.id, request.doj, window.now)
-    : [];
-  if (schedules.length) {
-    const firstDeparture = departureAt(schedules[0], request.doj);
+  if (claims.firstExpiry && claims.firstExpiry < changesAt) changesAt = claims.firstExpiry;
+  const cities = { sourceCity: from.name, destinationCity: to.name };
+  // Departures are minutes after the date's midnight in India, which has no daylight saving.
+  const leftBefore = (window.now.getTime() - istInstant(request.doj, 0).getTime()) / 60_000;
+  const buses = routeBuses(catalog, route, settings, cities)
+    .filter(({ schedule }) => schedule.departure_minute > leftBefore)
+    .map((bus) => datedBus(bus, request.doj, claims.byBus.get(bus.schedule.id)));
+  if (buses.length) {
+    const firstDeparture = departureAt(buses[0].bus.schedule, request.doj);
     if (firstDeparture < changesAt) changesAt = firstDeparture;
   }
-  const buses = schedules.map((schedule): BusRecord => {
-    const seats = catalog.seatsByLayout.get(schedule.layout_id) ?? [];
-    const sold = soldElsewhere(schedule.id, request.doj, schedule.booked_pct);
-    const claimedHere = claims.has(schedule.id)
-      ? new Set(
-          claimedSeatIds
-            .filter((claim) => claim.route_schedule_id === schedule.id)
-            .map((claim) => claim.seat_id),
-        )
-      : undefined;
-    // Claims are only ever made on seats not sold elsewhere, so the two never count the same seat.
-    const unsold = seats.filter((seat) => !sold(seat.seat_id));
-    const freeClasses = unsold
-      .filter((seat) => !claimedHere?.has(seat.seat_id))
-      .map((seat) => seat.fare_class);
-    const fixed = fixedBusFacts(catalog, schedule);
-    return {
-      routeScheduleId: schedule.id,
-      inventoryType: schedule.inventory_type,
-      operatorId: schedule.operator_id,
-      operatorName: schedule.operator_name,
-      busType: schedule.bus_type,
-      doj: request.doj,
-      sourceCity: from.name,
-      destinationCity: to.name,
-      departureTime: fixed.departureTime,
-      arrivalTime: fixed.arrivalTime,
-      duration: fixed.duration,
-      availableSeats: Math.max(0, unsold.length - (claims.get(schedule.id) ?? 0)),
-      totalSeats: seats.length,
-      fare: fixed.fare,
-      commPCT: schedule.comm_pct,
-      idProofRequired: schedule.id_proof_required === 1,
-      boardingPoints: fixed.boardingPoints,
-      droppingPoints: fixed.droppingPoints,
-      ...travellerFacts(catalog, schedule, freeClasses, settings),
-    };
-  });
-  return { result: found(buses), route, changesAt };
+  return { ...found(buses), route, changesAt };
 }
 
 export interface JourneyRequest {
