@@ -2,6 +2,7 @@ import { brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
+import { refreshRouteCatalog } from '../src/domain/inventory/route-catalog.js';
 import { block, blockBody, bookAndPay, findTrip, type Trip } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
 
@@ -18,8 +19,8 @@ describe('kept search answers', () => {
     destinationCity: trip.journey.destinationCity,
     doj: trip.journey.doj,
   });
-  /** The trip's free seats in the search answer, read as a phone reads it (brotli). */
-  const searched = async (): Promise<number> => {
+  /** The trip's bus in the search answer, read as a phone reads it (brotli). */
+  const searchedBus = async (): Promise<{ availableSeats: number; operatorName: string }> => {
     const response = await app.inject({
       method: 'POST',
       url: '/api/bus/bus_booking',
@@ -30,11 +31,12 @@ describe('kept search answers', () => {
       response.headers['content-encoding'] === 'br'
         ? brotliDecompressSync(response.rawPayload).toString()
         : response.body;
-    const buses: { routeScheduleId: number; availableSeats: number }[] =
+    const buses: { routeScheduleId: number; availableSeats: number; operatorName: string }[] =
       JSON.parse(raw).data.availableBuses.apiAvailableBuses;
-    return buses.find((bus) => bus.routeScheduleId === trip.journey.routeScheduleId)!
-      .availableSeats;
+    return buses.find((bus) => bus.routeScheduleId === trip.journey.routeScheduleId)!;
   };
+  /** The trip's free seats in the search answer. */
+  const searched = async (): Promise<number> => (await searchedBus()).availableSeats;
   /** The free seats the seat map shows, which reads the seats afresh. */
   const onSeatMap = async (): Promise<number> => {
     const { body } = await post(app, '/api/bus/getSeats', {
@@ -118,5 +120,17 @@ describe('kept search answers', () => {
     expect([start, start - 1]).toContain(await before);
     expect(await after).toBe(start - 1);
     await expectSearchAsSeatMap(start - 1);
+  });
+
+  it('serves no kept answer once the inventory was read afresh', async () => {
+    expect((await searchedBus()).operatorName).toBe(trip.journey.operatorName);
+    await app.db
+      .updateTable('operators')
+      .set({ name: 'Renamed Travels' })
+      .where('id', '=', trip.journey.operatorId)
+      .execute();
+    expect((await searchedBus()).operatorName).toBe(trip.journey.operatorName);
+    refreshRouteCatalog(app.db);
+    expect((await searchedBus()).operatorName).toBe('Renamed Travels');
   });
 });

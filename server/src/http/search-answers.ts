@@ -65,6 +65,8 @@ interface Entry {
   changesAt: number;
   /** The change number of its route and date it was worked out at, when other processes change seats too. */
   changeNo: number | undefined;
+  /** The inventory it lists; it is not served once the inventory was read afresh. */
+  catalog: RouteCatalog;
 }
 
 /** What the kept answers need when other processes change seats too (seat-change-feed.ts). */
@@ -152,7 +154,8 @@ export class SearchAnswers implements SeatsChanged {
     found: (journeyDay: string, changeNo: number | undefined) => void,
   ): Promise<Answer> {
     const now = window.now.getTime();
-    this.catalog = await routeCatalog(this.db);
+    const catalog = await routeCatalog(this.db);
+    this.catalog = catalog;
     const from = this.catalog.cityByName.get(request.sourceCity.trim().toLowerCase());
     const to = this.catalog.cityByName.get(request.destinationCity.trim().toLowerCase());
     const journeyDay = `${from && to ? routeKey(from.id, to.id) : key}|${request.doj}`;
@@ -176,6 +179,7 @@ export class SearchAnswers implements SeatsChanged {
         computedAt: now,
         changesAt: outcome.changesAt.getTime(),
         changeNo,
+        catalog,
       });
       // The oldest answer makes room; Map keeps the order of setting.
       const oldest = this.entries.keys().next().value;
@@ -197,6 +201,7 @@ export class SearchAnswers implements SeatsChanged {
   }
 
   private async current(entry: Entry): Promise<boolean> {
+    if (entry.catalog !== (await routeCatalog(this.db))) return false;
     if (!this.shared) return true;
     return (
       this.shared.listening && (await this.shared.changeNumber(entry.journeyDay)) === entry.changeNo
