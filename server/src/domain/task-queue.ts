@@ -27,6 +27,11 @@ export class TaskQueue {
     private readonly bounds?: QueueBounds,
   ) {}
 
+  /** How many tasks wait for their turn now. */
+  get waitingCount(): number {
+    return this.waiting.length;
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running < this.size) this.running += 1;
     else await this.turn();
