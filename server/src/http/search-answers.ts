@@ -11,6 +11,7 @@ import {
 } from '../domain/inventory/inventory.service.js';
 import { routeCatalog, routeKey, type RouteCatalog } from '../domain/inventory/route-catalog.js';
 import type { SeatsChanged } from '../domain/inventory/seats-changed.js';
+import { ChangeMarks } from './change-marks.js';
 import { COMPRESS_FROM_BYTES, preferredEncoding, type Encoding } from './encoding.js';
 
 /**
@@ -40,8 +41,8 @@ const compressors: Record<Encoding, (json: string) => Promise<Buffer>> = {
   gzip: (json) => compressing.run(() => promisify(gzip)(json, { level: 9 })),
 };
 
-/** A finished search answer: its JSON text and, once asked for, its compressed forms. */
-class Answer {
+/** A finished answer: its JSON text and, once asked for, its compressed forms. */
+export class Answer {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
   readonly byteLength: number;
 
@@ -84,8 +85,19 @@ interface Work {
 }
 
 const MAX_ENTRIES = 200;
-/** Route-days whose changes are counted before the counts start afresh. */
-const MAX_COUNTED = 10_000;
+
+/**
+ * Whether an answer worked out at change number `changeNo` of its route and date may still be served: always when
+ * no other process changes seats, else only while this process hears of every change and the number is the same.
+ */
+export async function unchangedElsewhere(
+  shared: SharedChanges | undefined,
+  journeyDay: string,
+  changeNo: number | undefined,
+): Promise<boolean> {
+  if (!shared) return true;
+  return shared.listening && (await shared.changeNumber(journeyDay)) === changeNo;
+}
 
 /**
  * The finished search answers, kept per route and date in this process: a search of the busy corridor is then one
@@ -96,10 +108,7 @@ const MAX_COUNTED = 10_000;
  */
 export class SearchAnswers implements SeatsChanged {
   private readonly entries = new Map<string, Entry>();
-  /** Counts the changes of each route and date, so that an answer worked out during a change is not kept. */
-  private readonly changes = new Map<string, number>();
-  /** Moves on when the counts start afresh, which an answer under way must notice too. */
-  private era = 0;
+  private readonly marks = new ChangeMarks();
   private catalog: RouteCatalog | undefined;
   /**
    * Answers being worked out, which later requests for the same route and date share (one computation and one
@@ -128,7 +137,12 @@ export class SearchAnswers implements SeatsChanged {
       .concat(request.doj)
       .join('|');
     const kept = this.entries.get(key);
-    if (kept && kept.computedAt <= now && now < kept.changesAt && (await this.current(kept))) {
+    if (
+      kept &&
+      kept.computedAt <= now &&
+      now < kept.changesAt &&
+      (await unchangedElsewhere(this.shared, kept.journeyDay, kept.changeNo))
+    ) {
       this.hits++;
       return kept.answer;
     }
@@ -158,7 +172,7 @@ export class SearchAnswers implements SeatsChanged {
     const from = this.catalog.cityByName.get(request.sourceCity.trim().toLowerCase());
     const to = this.catalog.cityByName.get(request.destinationCity.trim().toLowerCase());
     const journeyDay = `${from && to ? routeKey(from.id, to.id) : key}|${request.doj}`;
-    const before = this.changeMark(journeyDay);
+    const before = this.marks.mark(journeyDay);
     const changeNo = await this.shared?.changeNumber(journeyDay);
     found(journeyDay, changeNo);
     const [fares, outcome] = await Promise.all([
@@ -167,7 +181,7 @@ export class SearchAnswers implements SeatsChanged {
     ]);
     const answer = new Answer(serialize({ data: { ...fares, availableBuses: outcome.result } }));
     const keep = this.shared?.listening ?? true;
-    if (keep && outcome.changesAt && this.changeMark(journeyDay) === before) {
+    if (keep && outcome.changesAt && this.marks.mark(journeyDay) === before) {
       this.entries.delete(key);
       this.entries.set(key, {
         answer,
@@ -189,21 +203,8 @@ export class SearchAnswers implements SeatsChanged {
    */
   private async stillCurrent(work: Work): Promise<boolean> {
     await work.answer.catch(() => undefined);
-    if (!this.shared || work.journeyDay === undefined) return true;
-    return (
-      this.shared.listening && (await this.shared.changeNumber(work.journeyDay)) === work.changeNo
-    );
-  }
-
-  private async current(entry: Entry): Promise<boolean> {
-    if (!this.shared) return true;
-    return (
-      this.shared.listening && (await this.shared.changeNumber(entry.journeyDay)) === entry.changeNo
-    );
-  }
-
-  private changeMark(journeyDay: string): string {
-    return `${this.era}:${this.changes.get(journeyDay) ?? 0}`;
+    if (work.journeyDay === undefined) return true;
+    return unchangedElsewhere(this.shared, work.journeyDay, work.changeNo);
   }
 
   seatsChanged(routeScheduleId: number, doj: string): void {
@@ -213,11 +214,7 @@ export class SearchAnswers implements SeatsChanged {
 
   /** The seats of a route and date ("<from>><to>|<date>") changed, in this process or another. */
   journeyDayChanged(journeyDay: string): void {
-    if (this.changes.size >= MAX_COUNTED) {
-      this.changes.clear();
-      this.era++;
-    }
-    this.changes.set(journeyDay, (this.changes.get(journeyDay) ?? 0) + 1);
+    this.marks.changed(journeyDay);
     for (const [key, entry] of this.entries)
       if (entry.journeyDay === journeyDay && this.entries.delete(key)) this.drops++;
     for (const [key, work] of this.underWay)
@@ -230,8 +227,7 @@ export class SearchAnswers implements SeatsChanged {
     this.drops += this.entries.size;
     this.entries.clear();
     this.underWay.clear();
-    this.changes.clear();
-    this.era++;
+    this.marks.allChanged();
   }
 }
 
