@@ -62,7 +62,7 @@ describe('kept seat maps', () => {
   };
 
   beforeAll(async () => {
-    app = await buildApp({ clock, settings: { rateLimitCodes: 1000, rateLimitLogin: 1000 } });
+    app = await buildApp({ clock });
     trip = await findTrip(app, { minFree: 30 });
     owner = await registerAndLogin(app);
   });
