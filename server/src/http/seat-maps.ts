@@ -17,8 +17,6 @@ interface KeptSeatMap {
   places: string;
   /** The route and date of its journey ("<from>><to>|<date>"), whose changes in other processes drop it. */
   journeyDay: string;
-  /** The catalog it was worked out from; a refreshed catalog (fares changed) makes it stale. */
-  catalog: RouteCatalog;
   computedAt: number;
   changesAt: number;
   changeNo: number | undefined;
@@ -64,11 +62,15 @@ export class SeatMaps implements SeatsChanged {
     const key = `${id}|${request.doj}`;
     const places = placesOf(request);
     const catalog = await routeCatalog(this.db);
+    // A refreshed catalog (fares, buses or layouts changed) leaves every kept map stale.
+    if (catalog !== this.catalog) {
+      this.dropAll();
+      this.catalog = catalog;
+    }
     const kept = this.kept.get(key);
     if (
       kept &&
       kept.places === places &&
-      kept.catalog === catalog &&
       kept.computedAt <= now &&
       now < kept.changesAt &&
       (await unchangedElsewhere(this.shared, kept.journeyDay, kept.changeNo))
@@ -76,7 +78,6 @@ export class SeatMaps implements SeatsChanged {
       this.hits++;
       return kept.answer;
     }
-    this.catalog = catalog;
     const route = id === undefined ? undefined : catalog.routeOfSchedule.get(id);
     const journeyDay = `${route}|${request.doj}`;
     const before = this.marks.mark(journeyDay);
@@ -94,7 +95,6 @@ export class SeatMaps implements SeatsChanged {
         answer,
         places,
         journeyDay,
-        catalog,
         computedAt: now,
         changesAt: changesAt.getTime(),
         changeNo,
