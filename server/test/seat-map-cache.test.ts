@@ -198,4 +198,17 @@ describe('kept seat maps', () => {
     const after = (await seatMap()).seats;
     expect(after.map((seat) => seat.fare)).toEqual(before.map((seat) => seat.fare + 5));
   });
+
+  it('serves no kept map once the bus has left', async () => {
+    await seatMap();
+    clock.set(trip.journey.departureAt);
+    const { body } = await post(app, '/api/bus/getSeats', request());
+    expect(body.data.seats).toEqual({
+      apiStatus: {
+        success: false,
+        message: 'This bus has already departed. Please choose another bus.',
+      },
+      seats: [],
+    });
+  });
 });
