@@ -102,7 +102,10 @@ export async function allLayoutSeats(db: Db) {
 
 export type LayoutSeatRow = Awaited<ReturnType<typeof allLayoutSeats>>[number];
 
-/** Seats of one journey held or booked through this server at `now`, with when each hold runs out (none for bookings). */
+/**
+ * Seats of one journey held or booked through this server at `now`, with when each hold runs out (none for
+ * bookings).
+ */
 export async function claimedSeats(db: Db, scheduleId: number, doj: string, now: Date) {
   return db
     .selectFrom('seat_claims')

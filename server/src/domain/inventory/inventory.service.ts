@@ -515,10 +515,8 @@ export async function seatLayout(
   if (!found.ok)
     return { layout: { apiStatus: { success: false, message: found.message }, seats: [] } };
   const { journey } = found;
-  const { seats: journeySeatList, firstLapse } = await journeySeatsUntil(db, journey, window.now);
-  const seats = journeySeatList.map(
-    ({ bookedElsewhere: _sold, claimed: _claimed, ...seat }) => seat,
-  );
+  const { seats: withState, firstLapse } = await journeySeatsUntil(db, journey, window.now);
+  const seats = withState.map(({ bookedElsewhere: _sold, claimed: _claimed, ...seat }) => seat);
   const layout: SeatLayout = {
     apiStatus: { success: true, message: 'SUCCESS' },
     inventoryType: journey.inventoryType,
