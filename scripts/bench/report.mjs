@@ -40,6 +40,9 @@ const NOTES = [
   '  A cold date of the busy corridor costs the server about 20 ms of its one thread (1,100 bus records and',
   '  serializing about 800 KiB), so 100 different cold dates asked for at once wait for each other: the p99 is',
   '  that queue. Searches of the same date share one computation and one compression.',
+  '- **Seat map**: every answer of the run is the kept seat map of one bus and date, the same compressed bytes; a',
+  '  seat map worked out afresh (the first one asked for after a seat change of its journey) reads its claims and',
+  "  is serialized and compressed again, about a quarter of a millisecond of the server's thread.",
 ];
 
 /** Several processes (WORKERS) on one PostgreSQL database: the busy search and block_ticket against one process. */

@@ -91,6 +91,27 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
       .availableSeats;
   }
 
+  /** The trip's free seats on its seat map on one server. */
+  async function freeOnSeatMap(address: string): Promise<number> {
+    const { body } = await call(address, '/api/bus/getSeats', {
+      sourceCity: trip.journey.sourceCity,
+      destinationCity: trip.journey.destinationCity,
+      doj: trip.journey.doj,
+      routeScheduleId: trip.journey.routeScheduleId,
+      inventoryType: trip.journey.inventoryType,
+    });
+    return body.data.seats.seats.filter((seat: { available: number }) => seat.available === 1)
+      .length;
+  }
+
+  /** The trip's free seats in the search and on the seat map of each server, which must all agree. */
+  const freeOn = async (...servers: string[]): Promise<number[]> => {
+    const counts: number[] = [];
+    for (const address of servers)
+      counts.push(await freeInSearch(address), await freeOnSeatMap(address));
+    return counts;
+  };
+
   async function keptAnswersServed(address: string): Promise<number> {
     const text = await (await fetch(`${address}/metrics`)).text();
     return Number(/ruvo_kept_answers_total\{outcome="hit"\} (\d+)/.exec(text)?.[1] ?? 0);
@@ -174,11 +195,11 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
     const [a, b, c] = addresses as [string, string, string];
     let free = await freeInSearch(b);
     for (let round = 0; round < 5; round++) {
-      // B and C keep their answers, which A's block must not leave standing.
-      expect([await freeInSearch(b), await freeInSearch(c)]).toEqual([free, free]);
+      // B and C keep their answers and seat maps, which A's block must not leave standing.
+      expect(await freeOn(b, c)).toEqual(Array(4).fill(free));
       expect((await blockOn(a, nextSeats(1))).body.data.messge).toBe('Seats blocked');
       free -= 1;
-      expect([await freeInSearch(b), await freeInSearch(c)]).toEqual([free, free]);
+      expect(await freeOn(b, c)).toEqual(Array(4).fill(free));
     }
     expect(await keptAnswersServed(b)).toBeGreaterThan(0);
   });
@@ -191,12 +212,12 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
       phone: owner.mobile,
       headers: owner.auth,
     });
-    const before = [await freeInSearch(a), await freeInSearch(c)];
+    const before = await freeOn(a, c);
     const cancel = { reservationID: booked.block.reservation_id, userID: owner.userID };
     await call(b, '/api/user/getCancelReservationDetails', cancel, owner.auth);
     const cancelled = await call(b, '/api/user/getCancelReservation', cancel, owner.auth);
     expect(cancelled.body.data.success).toBe(true);
-    expect([await freeInSearch(a), await freeInSearch(c)]).toEqual(before.map((n) => n + 2));
+    expect(await freeOn(a, c)).toEqual(before.map((n) => n + 2));
   });
 
   it('hold the login, code, hold and general limits across the three as one does', async () => {
@@ -266,9 +287,10 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
     );
     expect(cut.rowCount).toBe(1);
     let free = await freeInSearch(a);
+    await freeOnSeatMap(a);
     expect((await blockOn(b, nextSeats(1))).body.data.messge).toBe('Seats blocked');
     free -= 1;
-    expect(await freeInSearch(a)).toBe(free);
+    expect(await freeOn(a)).toEqual([free, free]);
 
     let ready = false;
     for (let tries = 0; tries < 50 && !ready; tries++) {
@@ -277,12 +299,12 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
     }
     expect(ready).toBe(true);
     // Listening again, it keeps answers again, and still drops them on the others' changes.
-    await freeInSearch(a);
+    await freeOn(a);
     const served = await keptAnswersServed(a);
-    expect(await freeInSearch(a)).toBe(free);
-    expect(await keptAnswersServed(a)).toBe(served + 1);
+    expect(await freeOn(a)).toEqual([free, free]);
+    expect(await keptAnswersServed(a)).toBe(served + 2);
     expect((await blockOn(c, nextSeats(1))).body.data.messge).toBe('Seats blocked');
-    expect(await freeInSearch(a)).toBe(free - 1);
+    expect(await freeOn(a)).toEqual([free - 1, free - 1]);
   });
 
   it('run as WORKERS=2 on one port with Redis, and refuse to without it', async () => {

@@ -12,6 +12,7 @@ import {
 import { routeCatalog, routeKey, type RouteCatalog } from '../domain/inventory/route-catalog.js';
 import type { SeatsChanged } from '../domain/inventory/seats-changed.js';
 import { searchAnswerBytes } from './bus-list-json.js';
+import { ChangeMarks } from './change-marks.js';
 import { COMPRESS_FROM_BYTES, preferredEncoding, type Encoding } from './encoding.js';
 
 /**
@@ -47,8 +48,8 @@ const compressors: Record<Encoding, (json: Buffer) => Promise<Buffer>> = {
   gzip: (json) => compressing.run(() => promisify(gzip)(json, { level: 9 })),
 };
 
-/** A finished search answer: its JSON bytes and, once asked for, its compressed forms. */
-class Answer {
+/** A finished answer: its JSON bytes and, once asked for, its compressed forms. */
+export class Answer {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
 
   constructor(readonly json: Buffer) {}
@@ -90,8 +91,19 @@ interface Work {
 }
 
 const MAX_ENTRIES = 200;
-/** Route-days whose changes are counted before the counts start afresh. */
-const MAX_COUNTED = 10_000;
+
+/**
+ * Whether an answer worked out at change number `changeNo` of its route and date may still be served: always when
+ * no other process changes seats, else only while this process hears of every change and the number is the same.
+ */
+export async function unchangedElsewhere(
+  shared: SharedChanges | undefined,
+  journeyDay: string,
+  changeNo: number | undefined,
+): Promise<boolean> {
+  if (!shared) return true;
+  return shared.listening && (await shared.changeNumber(journeyDay)) === changeNo;
+}
 
 /**
  * The finished search answers, kept per route and date in this process: a search of the busy corridor is then one
@@ -102,10 +114,7 @@ const MAX_COUNTED = 10_000;
  */
 export class SearchAnswers implements SeatsChanged {
   private readonly entries = new Map<string, Entry>();
-  /** Counts the changes of each route and date, so that an answer worked out during a change is not kept. */
-  private readonly changes = new Map<string, number>();
-  /** Moves on when the counts start afresh, which an answer under way must notice too. */
-  private era = 0;
+  private readonly marks = new ChangeMarks();
   private catalog: RouteCatalog | undefined;
   /**
    * Answers being worked out, which later requests for the same route and date share (one computation and one
@@ -165,7 +174,7 @@ export class SearchAnswers implements SeatsChanged {
     const from = this.catalog.cityByName.get(request.sourceCity.trim().toLowerCase());
     const to = this.catalog.cityByName.get(request.destinationCity.trim().toLowerCase());
     const journeyDay = `${from && to ? routeKey(from.id, to.id) : key}|${request.doj}`;
-    const before = this.changeMark(journeyDay);
+    const before = this.marks.mark(journeyDay);
     const changeNo = await this.shared?.changeNumber(journeyDay);
     found(journeyDay, changeNo);
     const [fares, outcome] = await Promise.all([
@@ -177,7 +186,7 @@ export class SearchAnswers implements SeatsChanged {
       searchAnswerBytes(serialize({ data: envelope }), request.doj, outcome.buses),
     );
     const keep = this.shared?.listening ?? true;
-    if (keep && outcome.changesAt && this.changeMark(journeyDay) === before) {
+    if (keep && outcome.changesAt && this.marks.mark(journeyDay) === before) {
       this.entries.delete(key);
       this.entries.set(key, {
         answer,
@@ -200,22 +209,14 @@ export class SearchAnswers implements SeatsChanged {
    */
   private async stillCurrent(work: Work): Promise<boolean> {
     await work.answer.catch(() => undefined);
-    if (!this.shared || work.journeyDay === undefined) return true;
-    return (
-      this.shared.listening && (await this.shared.changeNumber(work.journeyDay)) === work.changeNo
-    );
+    if (work.journeyDay === undefined) return true;
+    return unchangedElsewhere(this.shared, work.journeyDay, work.changeNo);
   }
 
+  /** A kept answer is served only while the inventory it was worked out from is the one read now. */
   private async current(entry: Entry): Promise<boolean> {
     if (entry.catalog !== (await routeCatalog(this.db))) return false;
-    if (!this.shared) return true;
-    return (
-      this.shared.listening && (await this.shared.changeNumber(entry.journeyDay)) === entry.changeNo
-    );
-  }
-
-  private changeMark(journeyDay: string): string {
-    return `${this.era}:${this.changes.get(journeyDay) ?? 0}`;
+    return unchangedElsewhere(this.shared, entry.journeyDay, entry.changeNo);
   }
 
   seatsChanged(routeScheduleId: number, doj: string): void {
@@ -225,11 +226,7 @@ export class SearchAnswers implements SeatsChanged {
 
   /** The seats of a route and date ("<from>><to>|<date>") changed, in this process or another. */
   journeyDayChanged(journeyDay: string): void {
-    if (this.changes.size >= MAX_COUNTED) {
-      this.changes.clear();
-      this.era++;
-    }
-    this.changes.set(journeyDay, (this.changes.get(journeyDay) ?? 0) + 1);
+    this.marks.changed(journeyDay);
     for (const [key, entry] of this.entries)
       if (entry.journeyDay === journeyDay && this.entries.delete(key)) this.drops++;
     for (const [key, work] of this.underWay)
@@ -242,8 +239,7 @@ export class SearchAnswers implements SeatsChanged {
     this.drops += this.entries.size;
     this.entries.clear();
     this.underWay.clear();
-    this.changes.clear();
-    this.era++;
+    this.marks.allChanged();
   }
 }
 

@@ -4,7 +4,8 @@ import {
   SEAT_CHANGES_CHANNEL,
   seatChangeNumber,
 } from '../domain/inventory/seat-changes.repository.js';
-import type { SearchAnswers, SharedChanges } from './search-answers.js';
+import type { ChangesElsewhere } from './kept-answers.js';
+import type { SharedChanges } from './search-answers.js';
 
 /**
  * The seat changes of every server process on one PostgreSQL database, for this process's kept answers: a
@@ -13,7 +14,7 @@ import type { SearchAnswers, SharedChanges } from './search-answers.js';
  */
 export class SeatChangeFeed implements SharedChanges {
   private readonly listener: NotificationListener;
-  private answers: SearchAnswers | undefined;
+  private answers: ChangesElsewhere | undefined;
 
   constructor(
     private readonly db: Db,
@@ -39,7 +40,7 @@ export class SeatChangeFeed implements SharedChanges {
   }
 
   /** Listens for the changes that drop these answers; resolves after the first try to connect. */
-  start(answers: SearchAnswers): Promise<void> {
+  start(answers: ChangesElsewhere): Promise<void> {
     this.answers = answers;
     return this.listener.start();
   }

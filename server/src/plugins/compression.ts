@@ -11,7 +11,7 @@ const compressors: Record<Encoding, (payload: string | Buffer) => Promise<Buffer
   gzip: (payload) => promisify(gzip)(payload),
 };
 
-/** Compressed answers kept by their text, most recently used last: a seat map many travellers open is compressed once. */
+/** Compressed answers kept by their text, most recently used last: one many travellers get is compressed once. */
 const KEPT_ANSWERS = 500;
 /** Longer answers (a busy corridor's search) are kept by the search answers themselves. */
 const KEEP_UP_TO_BYTES = 64 * 1024;

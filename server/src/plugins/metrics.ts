@@ -57,14 +57,14 @@ async function metricsPlugin(fastify: FastifyInstance): Promise<void> {
   });
   new Counter({
     name: 'ruvo_kept_answers_total',
-    help: 'Kept search answers served (hit) and dropped (drop) by this process',
+    help: 'Kept search answers and seat maps served (hit) and dropped (drop) by this process',
     labelNames: ['outcome'],
     registers: [registry],
     collect() {
       // The kept answers count for themselves; the figures are copied at each scrape.
       this.reset();
-      this.inc({ outcome: 'hit' }, fastify.searchAnswers.hits);
-      this.inc({ outcome: 'drop' }, fastify.searchAnswers.drops);
+      this.inc({ outcome: 'hit' }, fastify.keptAnswers.hits);
+      this.inc({ outcome: 'drop' }, fastify.keptAnswers.drops);
     },
   });
   const pool = new Gauge({

@@ -11,7 +11,7 @@ async function paymentsPlugin(fastify: FastifyInstance): Promise<void> {
       name: 'payment-checks',
       run: async (stopping) => {
         await checkPayments(
-          { db, now, gatewayStatus, seats: fastify.searchAnswers, settings: config.paymentChecks },
+          { db, now, gatewayStatus, seats: fastify.keptAnswers, settings: config.paymentChecks },
           stopping,
         );
       },

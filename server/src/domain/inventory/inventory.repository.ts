@@ -102,21 +102,18 @@ export async function allLayoutSeats(db: Db) {
 
 export type LayoutSeatRow = Awaited<ReturnType<typeof allLayoutSeats>>[number];
 
-/** Seats of one journey held or booked through this server at `now`. */
-export async function claimedSeats(
-  db: Db,
-  scheduleId: number,
-  doj: string,
-  now: Date,
-): Promise<string[]> {
-  const rows = await db
+/**
+ * Seats of one journey held or booked through this server at `now`, with when each hold runs out (none for
+ * bookings).
+ */
+export async function claimedSeats(db: Db, scheduleId: number, doj: string, now: Date) {
+  return db
     .selectFrom('seat_claims')
-    .select('seat_id')
+    .select(['seat_id', 'expires_at'])
     .where('route_schedule_id', '=', scheduleId)
     .where('doj', '=', doj)
     .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', now.toISOString())]))
     .execute();
-  return rows.map((row) => row.seat_id);
 }
 
 /**

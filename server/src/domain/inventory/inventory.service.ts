@@ -327,18 +327,31 @@ function seatRecord(
   };
 }
 
-/** Every seat of a journey with its fare, its ladies mark and whether it can still be booked at `now`. */
-export async function journeySeats(db: Db, journey: Journey, now: Date): Promise<JourneySeat[]> {
+/** The seats of a journey at `now`, and when they change by themselves: the first of its holds runs out. */
+async function journeySeatsUntil(
+  db: Db,
+  journey: Journey,
+  now: Date,
+): Promise<{ seats: JourneySeat[]; firstLapse?: Date }> {
   const [catalog, claims] = await Promise.all([
     routeCatalog(db),
     claimedSeats(db, journey.routeScheduleId, journey.doj, now),
   ]);
   const seats = catalog.seatsByLayout.get(journey.layoutId) ?? [];
-  const claimed = new Set(claims);
+  const claimed = new Set(claims.map((claim) => claim.seat_id));
+  const lapses = claims.flatMap((claim) => (claim.expires_at ? [claim.expires_at] : [])).sort();
   const sold = soldElsewhere(journey.routeScheduleId, journey.doj, journey.bookedPct);
-  return seats.map((seat) =>
-    seatRecord(journey, seat, sold(seat.seat_id), claimed.has(seat.seat_id)),
-  );
+  return {
+    seats: seats.map((seat) =>
+      seatRecord(journey, seat, sold(seat.seat_id), claimed.has(seat.seat_id)),
+    ),
+    ...(lapses.length ? { firstLapse: new Date(lapses[0]) } : {}),
+  };
+}
+
+/** Every seat of a journey with its fare, its ladies mark and whether it can still be booked at `now`. */
+export async function journeySeats(db: Db, journey: Journey, now: Date): Promise<JourneySeat[]> {
+  return (await journeySeatsUntil(db, journey, now)).seats;
 }
 
 /** The operator's cancellation slabs (highest bound of hours before departure first) and where refunds go. */
@@ -367,6 +380,13 @@ export type SeatLayout = {
   seats: Omit<JourneySeat, 'bookedElsewhere' | 'claimed'>[];
 };
 
+/** A seat layout answer with what decides how long it holds. */
+export interface SeatLayoutOutcome {
+  layout: SeatLayout;
+  /** The layout changes by itself at this time: the bus leaves or a hold runs out. */
+  changesAt?: Date;
+}
+
 /**
  * The `seats` member of the seat layout answer. For inventory kinds other than 0, 1, 5 and 6 it also carries the
  * points, which then replace the bus's own in the app: a bus with a single dropping point sends it as one record,
@@ -376,13 +396,13 @@ export async function seatLayout(
   db: Db,
   request: JourneyRequest,
   window: JourneyDateWindow,
-): Promise<SeatLayout> {
+): Promise<SeatLayoutOutcome> {
   const found = await findJourney(db, request, window);
-  if (!found.ok) return { apiStatus: { success: false, message: found.message }, seats: [] };
+  if (!found.ok)
+    return { layout: { apiStatus: { success: false, message: found.message }, seats: [] } };
   const { journey } = found;
-  const seats = (await journeySeats(db, journey, window.now)).map(
-    ({ bookedElsewhere: _sold, claimed: _claimed, ...seat }) => seat,
-  );
+  const { seats: withState, firstLapse } = await journeySeatsUntil(db, journey, window.now);
+  const seats = withState.map(({ bookedElsewhere: _sold, claimed: _claimed, ...seat }) => seat);
   const layout: SeatLayout = {
     apiStatus: { success: true, message: 'SUCCESS' },
     inventoryType: journey.inventoryType,
@@ -394,5 +414,7 @@ export async function seatLayout(
       layout.droppingPoints =
         journey.droppingPoints.length === 1 ? journey.droppingPoints[0] : journey.droppingPoints;
   }
-  return layout;
+  const changesAt =
+    firstLapse && firstLapse < journey.departureAt ? firstLapse : journey.departureAt;
+  return { layout, changesAt };
 }

@@ -89,7 +89,7 @@ const reservationRoutes: RoutesPlugin = async (fastify) => {
     async (request, reply) => {
       const booking = await cancellable(request, reply, parseCancelRequest(request.body));
       if (!booking) return reply;
-      const result = await cancelReservation(db, booking, fastify.now(), fastify.searchAnswers);
+      const result = await cancelReservation(db, booking, fastify.now(), fastify.keptAnswers);
       if (!result.ok) return { data: { success: false, error: true, message: result.message } };
       fastify.metrics.count('release');
       if (result.figures.totalRefundAmount > 0) fastify.metrics.count('refund');
