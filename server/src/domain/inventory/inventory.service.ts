@@ -441,19 +441,34 @@ function seatRecord(
   };
 }
 
-/** Every seat of a journey with its fare, its ladies mark and whether it can still be booked at `now`. */
-export async function journeySeats(db: Db, journey: Journey, now: Date): Promise<JourneySeat[]> {
-  const [catalog, claims] = await Promise.all([
-    routeCatalog(db),
-    claimedSeats(db, journey.routeScheduleId, journey.doj, now),
-  ]);
-  const seats = catalog.seatsByLayout.get(journey.layoutId) ?? [];
+async function seatsOfJourney(
+  db: Db,
+  journey: Journey,
+  claims: readonly string[],
+): Promise<JourneySeat[]> {
+  const seats = (await routeCatalog(db)).seatsByLayout.get(journey.layoutId) ?? [];
   const claimed = new Set(claims);
   const sold = soldElsewhere(journey.routeScheduleId, journey.doj, journey.bookedPct);
   return seats.map((seat) =>
     seatRecord(journey, seat, sold(seat.seat_id), claimed.has(seat.seat_id)),
   );
 }
+
+/** Every seat of a journey with its fare, its ladies mark and whether it can still be booked at `now`. */
+export async function journeySeats(db: Db, journey: Journey, now: Date): Promise<JourneySeat[]> {
+  return seatsOfJourney(
+    db,
+    journey,
+    await claimedSeats(db, journey.routeScheduleId, journey.doj, now),
+  );
+}
+
+/**
+ * Every seat of a journey with its fare and whether it was sold elsewhere, without reading the claims: for a seat
+ * block, whose own claim finds out whether a hold or booking here took the seat. `claimed` is false throughout.
+ */
+export const seatsForSale = (db: Db, journey: Journey): Promise<JourneySeat[]> =>
+  seatsOfJourney(db, journey, []);
 
 /** The operator's cancellation slabs (highest bound of hours before departure first) and where refunds go. */
 export async function cancellationPolicy(db: Db, operatorId: number) {
