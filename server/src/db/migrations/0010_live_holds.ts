@@ -24,10 +24,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .on('bookings')
     .columns(['client_address', 'route_schedule_id', 'doj', 'hold_expires_at'])
     .execute();
+  // Most holds have no account: they stay out of this one.
   await db.schema
     .createIndex('bookings_journey_by_idx')
     .on('bookings')
     .columns(['user_id', 'route_schedule_id', 'doj', 'hold_expires_at'])
+    .where(sql<boolean>`user_id is not null`)
     .execute();
   // Every use of the address index is served by the two above, which begin with the address.
   await db.schema.dropIndex('bookings_client_address_idx').execute();
