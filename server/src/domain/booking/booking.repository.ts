@@ -158,7 +158,7 @@ export async function walletPromisedToHolds(db: Db, userId: string, now: string)
     .selectFrom('bookings')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('wallet_amount'), eb.lit(0)).as('promised'))
     .where('user_id', '=', userId)
-    .where('status', '=', 'held')
+    .where('status', '=', sql.lit('held'))
     .where('hold_expires_at', '>', now)
     .executeTakeFirstOrThrow();
   return Number(promised);
