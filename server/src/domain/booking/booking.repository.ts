@@ -198,9 +198,10 @@ export async function setQuote(
 }
 
 /**
- * Claims the seats that are free at `now`: a seat nobody claimed, or whose claim has run out; the primary key refuses
- * the others. Returns the seats claimed. The seats go in one order, so that two blocks of the same seats on PostgreSQL
- * wait for each other instead of each holding a seat the other needs.
+ * Claims the seats that are free at `now`: first those nobody claimed (the primary key refuses the others), then
+ * those whose claim has run out. Returns the seats claimed. Neither statement waits for a block that holds a live
+ * claim of a seat, so the losers of a seat go their way at once. The seats go in one order, so that two blocks of the
+ * same seats on PostgreSQL wait for each other instead of each holding a seat the other needs.
  */
 export async function claimSeats(
   db: Db,
@@ -208,29 +209,34 @@ export async function claimSeats(
   seats: string[],
   claim: { bookingId: string; expiresAt: string | null; now: string },
 ): Promise<string[]> {
-  const rows = await db
-    .insertInto('seat_claims')
-    .values(
-      [...seats].sort().map((seat_id) => ({
-        route_schedule_id: journey.routeScheduleId,
-        doj: journey.doj,
-        seat_id,
-        booking_id: claim.bookingId,
-        expires_at: claim.expiresAt,
-      })),
-    )
-    .onConflict((oc) =>
-      oc
-        .columns(['route_schedule_id', 'doj', 'seat_id'])
-        .doUpdateSet((eb) => ({
-          booking_id: eb.ref('excluded.booking_id'),
-          expires_at: eb.ref('excluded.expires_at'),
-        }))
-        .where('seat_claims.expires_at', '<=', claim.now),
-    )
+  const claimed = (
+    await db
+      .insertInto('seat_claims')
+      .values(
+        [...seats].sort().map((seat_id) => ({
+          route_schedule_id: journey.routeScheduleId,
+          doj: journey.doj,
+          seat_id,
+          booking_id: claim.bookingId,
+          expires_at: claim.expiresAt,
+        })),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .returning('seat_id')
+      .execute()
+  ).map((row) => row.seat_id);
+  const refused = seats.filter((seat) => !claimed.includes(seat));
+  if (!refused.length) return claimed;
+  const taken = await db
+    .updateTable('seat_claims')
+    .set({ booking_id: claim.bookingId, expires_at: claim.expiresAt })
+    .where('route_schedule_id', '=', journey.routeScheduleId)
+    .where('doj', '=', journey.doj)
+    .where('seat_id', 'in', refused)
+    .where('expires_at', '<=', claim.now)
     .returning('seat_id')
     .execute();
-  return rows.map((row) => row.seat_id);
+  return [...claimed, ...taken.map((row) => row.seat_id)];
 }
 
 /** Makes a booking's remaining claims permanent; returns how many it still had. */
