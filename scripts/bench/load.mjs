@@ -29,6 +29,8 @@ export async function load({
   let refused = 0;
   let sent = 0;
   const perRequest = typeof body === 'function';
+  const started = performance.now();
+  let lastAnswer = started;
   const result = await autocannon({
     url,
     method: 'POST',
@@ -42,13 +44,16 @@ export async function load({
           ? { setupRequest: (request) => ({ ...request, body: JSON.stringify(body(sent++)) }) }
           : {}),
         onResponse: (status, text, _context, responseHeaders) => {
+          lastAnswer = performance.now();
           if (status === 200 && succeeded(text, responseHeaders ?? {})) ok++;
           else refused++;
         },
       },
     ],
   });
-  const elapsed = result.duration;
+  // autocannon ends a run of `amount` requests at its next whole-second tick, so its own duration rounds a short run
+  // up to whole seconds: the run lasts until its last answer.
+  const elapsed = amount ? (lastAnswer - started) / 1000 : result.duration;
   return {
     perSecond: ok / elapsed,
     p50: result.latency.p50,

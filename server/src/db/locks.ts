@@ -9,13 +9,13 @@ const lockKey = (name: string): string =>
 
 /**
  * Locks names that have no row of their own (a client address, a mobile number) until the transaction ends, so that
- * the rules counting what they hold run one at a time; taken in the order given. On SQLite the transaction has the
- * one connection to the database to itself already.
+ * the rules counting what they hold run one at a time; taken in the order given, in one statement. On SQLite the
+ * transaction has the one connection to the database to itself already.
  */
 export async function lockNames(trx: Db, names: string[]): Promise<void> {
-  if (!isPostgres(trx)) return;
-  for (const name of names)
-    await sql`select pg_advisory_xact_lock(cast(${lockKey(name)} as bigint))`.execute(trx);
+  if (!isPostgres(trx) || names.length === 0) return;
+  const locks = names.map((name) => sql`pg_advisory_xact_lock(cast(${lockKey(name)} as bigint))`);
+  await sql`select ${sql.join(locks)}`.execute(trx);
 }
 
 /**

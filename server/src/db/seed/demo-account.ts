@@ -113,10 +113,8 @@ async function seedTrip(
   );
   await claimSeats(
     db,
-    journey.routeScheduleId,
-    journey.doj,
+    journey,
     seats.map((seat) => seat.id),
-    booking.id,
-    null,
+    { bookingId: booking.id, expiresAt: null, now: bookedAt.toISOString() },
   );
 }

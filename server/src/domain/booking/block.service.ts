@@ -3,7 +3,7 @@ import { bookingFareSettings } from '../fares/fares.service.js';
 import { checkCoupon } from '../offers/offers.service.js';
 import {
   findJourney,
-  journeySeats,
+  seatsForSale,
   type Journey,
   type JourneySeat,
 } from '../inventory/inventory.service.js';
@@ -30,7 +30,6 @@ import {
 } from './block-request.js';
 import {
   claimSeats,
-  deleteExpiredClaims,
   findBookingByKey,
   insertBooking,
   moveBooking,
@@ -256,11 +255,13 @@ async function holdToReplace(
 
 /**
  * Holds the seats of a booking for the hold time after checking every figure against the inventory. One transaction
- * retires a replaced hold, counts the holder's other holds against the limits with its address and account locked,
- * sets when the hold ends (a replacement of the same seats keeps the first expiry; no chain of holds of a seat
- * outlasts its set length), promises the wallet share with the account locked, frees expired claims of the seats and
- * claims the seats; the claims' primary key lets exactly one of any number of concurrent blocks of a seat win. Only
- * the holder's own holds count and change: no block ends or shortens anyone else's.
+ * retires a replaced hold, sets when the hold ends (a replacement of the same seats keeps the first expiry; no chain
+ * of holds of a seat outlasts its set length), promises the wallet share with the account locked, writes the booking
+ * and claims the seats, taking over claims that ran out; the claims' primary key lets exactly one of any number of
+ * concurrent blocks of a seat win. Only then does it lock the holder's address and account and count the holder's
+ * holds, the new one among them, against the limits, so that blocks of one holder wait for each other's count and
+ * commit only; a refusal rolls it all back. Only the holder's own holds count and change: no block ends or shortens
+ * anyone else's.
  */
 export async function blockSeats(ctx: BlockContext, request: BlockRequest): Promise<BlockResult> {
   const { passengers } = request;
@@ -289,9 +290,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   if (request.droppingPoint && !dropping)
     return refuse('Please choose a dropping point of this bus.');
 
-  const seats = new Map(
-    (await journeySeats(ctx.db, journey, ctx.now)).map((seat) => [seat.id, seat]),
-  );
+  const seats = new Map((await seatsForSale(ctx.db, journey)).map((seat) => [seat.id, seat]));
   const seatsProblem = seatsRefusal(passengers, seats);
   if (seatsProblem) return refuse(seatsProblem);
   const seatIds = passengers.map((p) => p.seat);
@@ -354,50 +353,55 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   let expiresAt = holdExpiresAt;
   try {
     await ctx.db.transaction().execute(async (trx) => {
+      // The holder's locks come last, so that what waits for another block of the holder is one count.
+      const limitsHold = async (written: boolean) => {
+        await lockHolder(trx, holder);
+        const newHold = { seats: seatIds.length, written };
+        const overLimit = await holdLimitRefusal(
+          trx,
+          holder,
+          journey,
+          newHold,
+          ctx.holdLimits,
+          ctx.now,
+        );
+        if (overLimit) throw new Refused(overLimit);
+      };
+      /** A refusal found before the limits were counted: theirs comes first. */
+      const refuseAfterLimits = async (refusal: Error, written = false): Promise<never> => {
+        await limitsHold(written);
+        throw refusal;
+      };
       if (walletUser) await lockAccount(trx, walletUser);
-      await lockHolder(trx, holder);
       if (replacing) {
         if (!(await moveBooking(trx, replacing.hold.id, 'held', { status: 'replaced' })))
           throw new HoldGone();
         await releaseClaims(trx, replacing.hold.id);
       }
-      const overLimit = await holdLimitRefusal(
-        trx,
-        holder,
-        journey,
-        seatIds.length,
-        ctx.holdLimits,
-        ctx.now,
-      );
-      if (overLimit) throw new Refused(overLimit);
       // A replacement of the same seats never extends its hold; one of other seats is a new hold.
       const latest = replacing?.sameSeats ? replacing.hold.hold_expires_at : holdExpiresAt;
       const end = await holdEnd(trx, holder, journey, seatIds, ctx.holdLimits, ctx.now, latest);
-      if (!end.ok) throw new Refused(end.message);
+      if (!end.ok) return refuseAfterLimits(new Refused(end.message));
       expiresAt = end.expiresAt;
       if (walletUser) {
         const available = await walletAvailable(trx, walletUser, ctx.now);
         if (walletAmount > available)
-          throw new Refused(`Your wallet holds only ${Math.max(0, available)} for this booking.`);
+          return refuseAfterLimits(
+            new Refused(`Your wallet holds only ${Math.max(0, available)} for this booking.`),
+          );
       }
-      await deleteExpiredClaims(
-        trx,
-        journey.routeScheduleId,
-        journey.doj,
-        seatIds,
-        ctx.now.toISOString(),
-      );
       await insertBooking(trx, { ...booking, hold_expires_at: expiresAt }, passengerRows);
-      const claimed = await claimSeats(
-        trx,
-        journey.routeScheduleId,
-        journey.doj,
-        seatIds,
-        booking.id,
+      const claimed = await claimSeats(trx, journey, seatIds, {
+        bookingId: booking.id,
         expiresAt,
-      );
+        now: ctx.now.toISOString(),
+      });
       if (claimed.length < seatIds.length)
-        throw new SeatsTaken(seatIds.filter((seat) => !claimed.includes(seat)));
+        return refuseAfterLimits(
+          new SeatsTaken(seatIds.filter((seat) => !claimed.includes(seat))),
+          true,
+        );
+      await limitsHold(true);
       await raiseSeatChange(trx, journey.routeScheduleId, journey.doj);
     });
   } catch (err) {

@@ -1,4 +1,4 @@
-import type { ExpressionBuilder } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Database, Db } from '../../db/database.js';
 import type {
   Booking,
@@ -65,34 +65,52 @@ const madeBy = (maker: HoldMaker) => (eb: ExpressionBuilder<Database, 'bookings'
       ])
     : eb('bookings.client_address', '=', maker.address);
 
-/** Unpaid holds that still hold their seats at `now`. */
+/** Unpaid holds that still hold their seats at `now`: a range of the partial indexes over holds still marked held. */
 const liveHolds = (db: Db, now: string) =>
   db
     .selectFrom('bookings')
     .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('status', '=', 'held')
-    .where('hold_expires_at', '>', now);
+    // A literal, which both databases match against the indexes' condition.
+    .where('bookings.status', '=', sql.lit('held'))
+    .where('bookings.hold_expires_at', '>', now);
 
-/** Live unpaid holds from one client address. */
-export async function countLiveHoldsFrom(db: Db, address: string, now: string): Promise<number> {
-  const { count } = await liveHolds(db, now)
-    .where('client_address', '=', address)
-    .executeTakeFirstOrThrow();
-  return Number(count);
+/** What the limits of holds count, the new hold itself included: live unpaid holds, and seats held on one journey. */
+export interface LiveHoldCounts {
+  /** Holds of the contact number that its maker made: nobody else's use of a number counts against it. */
+  ofNumber: number;
+  /** Holds from the client address. */
+  fromAddress: number;
+  /** Seats of the journey in holds from the client address. */
+  seatsFromAddress: number;
 }
 
-/** Live unpaid holds of one contact number that one maker made: nobody else's use of a number counts against it. */
-export async function countLiveHoldsOf(
+/** The three counts of the hold limits in one statement. */
+export async function liveHoldCounts(
   db: Db,
-  phone: string,
-  maker: HoldMaker,
+  maker: HoldMaker & { phone: string },
+  journey: { routeScheduleId: number; doj: string },
   now: string,
-): Promise<number> {
-  const { count } = await liveHolds(db, now)
-    .where('customer_phone', '=', phone)
-    .where(madeBy(maker))
+): Promise<LiveHoldCounts> {
+  const counts = await db
+    .selectNoFrom([
+      liveHolds(db, now)
+        .where('bookings.customer_phone', '=', maker.phone)
+        .where(madeBy(maker))
+        .as('ofNumber'),
+      liveHolds(db, now).where('bookings.client_address', '=', maker.address).as('fromAddress'),
+      liveHolds(db, now)
+        .innerJoin('booking_passengers', 'booking_passengers.booking_id', 'bookings.id')
+        .where('bookings.client_address', '=', maker.address)
+        .where('bookings.route_schedule_id', '=', journey.routeScheduleId)
+        .where('bookings.doj', '=', journey.doj)
+        .as('seatsFromAddress'),
+    ])
     .executeTakeFirstOrThrow();
-  return Number(count);
+  return {
+    ofNumber: Number(counts.ofNumber),
+    fromAddress: Number(counts.fromAddress),
+    seatsFromAddress: Number(counts.seatsFromAddress),
+  };
 }
 
 /** A past or present unpaid hold of a seat: when it began and when it ended (or ends). */
@@ -134,34 +152,13 @@ export async function seatHoldsMadeBy(
   return rows;
 }
 
-/** Seats of one journey in unpaid holds from one client address that still hold them at `now`. */
-export async function countLiveSeatsFrom(
-  db: Db,
-  address: string,
-  scheduleId: number,
-  doj: string,
-  now: string,
-): Promise<number> {
-  const { count } = await db
-    .selectFrom('bookings')
-    .innerJoin('booking_passengers', 'booking_passengers.booking_id', 'bookings.id')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('bookings.client_address', '=', address)
-    .where('bookings.route_schedule_id', '=', scheduleId)
-    .where('bookings.doj', '=', doj)
-    .where('bookings.status', '=', 'held')
-    .where('bookings.hold_expires_at', '>', now)
-    .executeTakeFirstOrThrow();
-  return Number(count);
-}
-
 /** Wallet money promised to a user's unpaid live holds, which another booking may not spend too. */
 export async function walletPromisedToHolds(db: Db, userId: string, now: string): Promise<number> {
   const { promised } = await db
     .selectFrom('bookings')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('wallet_amount'), eb.lit(0)).as('promised'))
     .where('user_id', '=', userId)
-    .where('status', '=', 'held')
+    .where('status', '=', sql.lit('held'))
     .where('hold_expires_at', '>', now)
     .executeTakeFirstOrThrow();
   return Number(promised);
@@ -200,47 +197,46 @@ export async function setQuote(
   await db.updateTable('bookings').set(quote).where('id', '=', id).execute();
 }
 
-/** Frees the seats of a journey whose holds have run out, so that a new claim can take them. */
-export async function deleteExpiredClaims(
-  db: Db,
-  scheduleId: number,
-  doj: string,
-  seats: string[],
-  now: string,
-): Promise<void> {
-  await db
-    .deleteFrom('seat_claims')
-    .where('route_schedule_id', '=', scheduleId)
-    .where('doj', '=', doj)
-    .where('seat_id', 'in', seats)
-    .where('expires_at', '<=', now)
-    .execute();
-}
-
-/** Claims the seats that are free; the primary key refuses the others. Returns the seats claimed. */
+/**
+ * Claims the seats that are free at `now`: first those nobody claimed (the primary key refuses the others), then
+ * those whose claim has run out. Returns the seats claimed. Neither statement waits for a block that holds a live
+ * claim of a seat, so the losers of a seat go their way at once. The seats go in one order, so that two blocks of the
+ * same seats on PostgreSQL wait for each other instead of each holding a seat the other needs.
+ */
 export async function claimSeats(
   db: Db,
-  scheduleId: number,
-  doj: string,
+  journey: { routeScheduleId: number; doj: string },
   seats: string[],
-  bookingId: string,
-  expiresAt: string | null,
+  claim: { bookingId: string; expiresAt: string | null; now: string },
 ): Promise<string[]> {
-  const rows = await db
-    .insertInto('seat_claims')
-    .values(
-      seats.map((seat_id) => ({
-        route_schedule_id: scheduleId,
-        doj,
-        seat_id,
-        booking_id: bookingId,
-        expires_at: expiresAt,
-      })),
-    )
-    .onConflict((oc) => oc.doNothing())
+  const claimed = (
+    await db
+      .insertInto('seat_claims')
+      .values(
+        [...seats].sort().map((seat_id) => ({
+          route_schedule_id: journey.routeScheduleId,
+          doj: journey.doj,
+          seat_id,
+          booking_id: claim.bookingId,
+          expires_at: claim.expiresAt,
+        })),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .returning('seat_id')
+      .execute()
+  ).map((row) => row.seat_id);
+  const refused = seats.filter((seat) => !claimed.includes(seat));
+  if (!refused.length) return claimed;
+  const taken = await db
+    .updateTable('seat_claims')
+    .set({ booking_id: claim.bookingId, expires_at: claim.expiresAt })
+    .where('route_schedule_id', '=', journey.routeScheduleId)
+    .where('doj', '=', journey.doj)
+    .where('seat_id', 'in', refused)
+    .where('expires_at', '<=', claim.now)
     .returning('seat_id')
     .execute();
-  return rows.map((row) => row.seat_id);
+  return [...claimed, ...taken.map((row) => row.seat_id)];
 }
 
 /** Makes a booking's remaining claims permanent; returns how many it still had. */

@@ -151,7 +151,7 @@ export async function settlePaidBooking(
         ...paymentRecordOf(payment),
       });
       if (!confirmed) return;
-      await keepSeats(trx, booking);
+      await keepSeats(trx, booking, ctx.now);
       await settleWallet(trx, booking, ctx.now);
       const passengers = await passengersOf(trx, [booking.id]);
       await queueTicketMessages(trx, { ...booking, tkt_number: tktNumber }, passengers, ctx.now);
@@ -176,18 +176,16 @@ async function answerNow(ctx: ConfirmContext, id: string): Promise<ConfirmResult
 }
 
 /** Makes the seat claims permanent, taking back any that expired in the meantime while they are still free. */
-async function keepSeats(db: Db, booking: Booking): Promise<void> {
+async function keepSeats(db: Db, booking: Booking, now: Date): Promise<void> {
   const seats = (await passengersOf(db, [booking.id])).map((p) => p.seat_nbr);
   if ((await keepClaims(db, booking.id)) === seats.length) return;
   const held = await seatsClaimedBy(db, booking.id);
   const missing = seats.filter((seat) => !held.includes(seat));
   const regained = await claimSeats(
     db,
-    booking.route_schedule_id,
-    booking.doj,
+    { routeScheduleId: booking.route_schedule_id, doj: booking.doj },
     missing,
-    booking.id,
-    null,
+    { bookingId: booking.id, expiresAt: null, now: now.toISOString() },
   );
   if (regained.length < missing.length)
     throw new CannotKeep(

@@ -3,9 +3,7 @@ import type { Db } from '../../db/database.js';
 import { lockNames } from '../../db/locks.js';
 import { minutesAfter, minutesBefore } from '../time.js';
 import {
-  countLiveHoldsFrom,
-  countLiveHoldsOf,
-  countLiveSeatsFrom,
+  liveHoldCounts,
   seatHoldsMadeBy,
   type HoldMaker,
   type SeatHold,
@@ -32,35 +30,36 @@ export interface Holder extends HoldMaker {
   phone: string;
 }
 
-/** Locks the holder's address and account until the transaction ends, so that concurrent blocks count in turn. */
+/**
+ * Locks the holder's address and account until the transaction ends, so that concurrent blocks that share one count
+ * in turn. Taken as the last thing before the count, after the block's rows are written: what waits is one count.
+ */
 export const lockHolder = (trx: Db, holder: Holder): Promise<void> =>
   lockNames(trx, [
     `holds from ${holder.address}`,
     ...(holder.userId ? [`holds of account ${holder.userId}`] : []),
   ]);
 
-/** Why a new hold of `seats` seats of a journey would pass a limit; asked in the block's transaction after lockHolder. */
+/**
+ * Why the new hold of `seats` seats of a journey passes a limit. Asked in the block's transaction once lockHolder has
+ * returned: the counts then see every hold committed before, and the new hold once its booking is written (`written`);
+ * a block refused for another reason before that asks too, as the limits' refusals come first.
+ */
 export async function holdLimitRefusal(
   trx: Db,
   holder: Holder,
   journey: { routeScheduleId: number; doj: string },
-  seats: number,
+  newHold: { seats: number; written: boolean },
   limits: HoldLimits,
   now: Date,
 ): Promise<string | undefined> {
-  const at = now.toISOString();
-  if ((await countLiveHoldsOf(trx, holder.phone, holder, at)) >= limits.holdsPerMobile)
+  const counts = await liveHoldCounts(trx, holder, journey, now.toISOString());
+  const [holds, seats] = newHold.written ? [0, 0] : [1, newHold.seats];
+  if (counts.ofNumber + holds > limits.holdsPerMobile)
     return `This mobile number already holds ${limits.holdsPerMobile} unpaid seat blocks. Please pay for them or wait until they expire.`;
-  if ((await countLiveHoldsFrom(trx, holder.address, at)) >= limits.holdsPerAddress)
+  if (counts.fromAddress + holds > limits.holdsPerAddress)
     return `From this network address, at most ${limits.holdsPerAddress} seat blocks can be unpaid at a time. Please pay for them or wait until they expire.`;
-  const held = await countLiveSeatsFrom(
-    trx,
-    holder.address,
-    journey.routeScheduleId,
-    journey.doj,
-    at,
-  );
-  if (held + seats > limits.holdSeatsPerAddress)
+  if (counts.seatsFromAddress + seats > limits.holdSeatsPerAddress)
     return `From this network address, at most ${limits.holdSeatsPerAddress} seats of one bus can be held unpaid at a time. Please pay for the seats you hold or wait until their holds expire.`;
   return undefined;
 }
@@ -96,7 +95,8 @@ export type HoldEnd = { ok: true; expiresAt: string } | { ok: false; message: st
  * When a new hold of the seats ends: at `latest` (the end of the hold time, or the expiry of the hold it replaces),
  * or earlier, at the end of the longest chain of holds any of its seats may be part of.
  * Refused when a seat lapsed unpaid for this holder within the cool-down, or its chain has run its length. Asked in
- * the block's transaction after lockHolder; nobody else's holds count.
+ * the block's transaction before its claims; nobody else's holds count, and a concurrent hold of the same seat by
+ * the same holder cannot also claim it.
  */
 export async function holdEnd(
   trx: Db,

@@ -327,17 +327,13 @@ function seatRecord(
   };
 }
 
-/** The seats of a journey at `now`, and when they change by themselves: the first of its holds runs out. */
-async function journeySeatsUntil(
+/** The seats of a journey, given its live claims, and when they change by themselves: the first claim runs out. */
+async function seatsOfJourney(
   db: Db,
   journey: Journey,
-  now: Date,
+  claims: readonly { seat_id: string; expires_at: string | null }[],
 ): Promise<{ seats: JourneySeat[]; firstLapse?: Date }> {
-  const [catalog, claims] = await Promise.all([
-    routeCatalog(db),
-    claimedSeats(db, journey.routeScheduleId, journey.doj, now),
-  ]);
-  const seats = catalog.seatsByLayout.get(journey.layoutId) ?? [];
+  const seats = (await routeCatalog(db)).seatsByLayout.get(journey.layoutId) ?? [];
   const claimed = new Set(claims.map((claim) => claim.seat_id));
   const lapses = claims.flatMap((claim) => (claim.expires_at ? [claim.expires_at] : [])).sort();
   const sold = soldElsewhere(journey.routeScheduleId, journey.doj, journey.bookedPct);
@@ -349,10 +345,21 @@ async function journeySeatsUntil(
   };
 }
 
+/** The seats of a journey at `now`, and when they change by themselves: the first of its holds runs out. */
+const journeySeatsUntil = async (db: Db, journey: Journey, now: Date) =>
+  seatsOfJourney(db, journey, await claimedSeats(db, journey.routeScheduleId, journey.doj, now));
+
 /** Every seat of a journey with its fare, its ladies mark and whether it can still be booked at `now`. */
 export async function journeySeats(db: Db, journey: Journey, now: Date): Promise<JourneySeat[]> {
   return (await journeySeatsUntil(db, journey, now)).seats;
 }
+
+/**
+ * Every seat of a journey with its fare and whether it was sold elsewhere, without reading the claims: for a seat
+ * block, whose own claim finds out whether a hold or booking here took the seat. `claimed` is false throughout.
+ */
+export const seatsForSale = async (db: Db, journey: Journey): Promise<JourneySeat[]> =>
+  (await seatsOfJourney(db, journey, [])).seats;
 
 /** The operator's cancellation slabs (highest bound of hours before departure first) and where refunds go. */
 export async function cancellationPolicy(db: Db, operatorId: number) {
