@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
+import { Migrator, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { claimRound } from '../src/background/rounds.js';
 import { createDatabase, type Db } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import { migrations } from '../src/db/migrations/index.js';
 import { istDate } from '../src/domain/booking/journey-time.js';
 import {
   foldSeatChangeRows,
   raiseSeatChange,
   seatChangeNumber,
 } from '../src/domain/inventory/seat-changes.repository.js';
+import { foldSeatChanges } from '../src/domain/inventory/seat-changes.service.js';
 import { addMinutes } from '../src/domain/time.js';
 import { buildApp, testDatabase, TestClock } from './helpers/build-app.js';
 import { processDatabase, type ProcessDatabase } from './helpers/server-process.js';
@@ -130,5 +133,32 @@ describe('the seat change number of a route and date', () => {
     await app.jobs.runOnce('seat-change-fold');
     expect(await unfolded()).toBe(0);
     expect(await seatChangeNumber(other, key)).toBe(1);
+  });
+
+  it('keeps the numbers a database had before the change rows, and forgets their past dates', async () => {
+    const earlier = await processDatabase();
+    const settings = { ...app.config, databasePoolSize: 1, ...earlier.settings };
+    const db = createDatabase(settings);
+    try {
+      const provider = { getMigrations: async () => migrations };
+      const migrator = new Migrator({
+        db,
+        provider,
+        migrationTableSchema: settings.databaseSchema,
+      });
+      expect((await migrator.migrateTo('0009_payments')).error).toBeUndefined();
+      const [past, coming] = [-3, 4].map((offset) => journeyDay(offset));
+      await sql`insert into seat_changes (journey_day, change_no)
+        values (${past!.key}, 7), (${coming!.key}, 3)`.execute(db);
+      await migrateToLatest(db, settings.databaseSchema);
+      const numbers = () =>
+        Promise.all([past!, coming!].map(({ key }) => seatChangeNumber(db, key)));
+      expect(await numbers()).toEqual([7, 3]);
+      await foldSeatChanges(db, clock.now());
+      expect(await numbers()).toEqual([0, 3]);
+    } finally {
+      await db.destroy();
+      earlier.remove();
+    }
   });
 });
