@@ -10,6 +10,7 @@ import errorsPlugin from './plugins/errors.js';
 import metricsPlugin from './plugins/metrics.js';
 import rateLimitPlugin from './plugins/rate-limit.js';
 import searchAnswersPlugin from './plugins/search-answers.js';
+import seatChangesPlugin from './plugins/seat-changes.js';
 import securityPlugin from './plugins/security.js';
 import sessionPlugin from './plugins/session.js';
 import gateway from './gateway/plugin.js';
@@ -49,6 +50,7 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(gatewayStatus);
   await fastify.register(sessionPlugin);
   await fastify.register(searchAnswersPlugin);
+  await fastify.register(seatChangesPlugin);
   await fastify.register(metricsPlugin);
   await fastify.register(serviceRoutes);
   await fastify.register(paymentsPlugin);

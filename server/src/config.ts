@@ -193,7 +193,12 @@ export interface GatewaySettings {
 
 /** The background jobs, by the name their settings and log lines carry. */
 export type JobName =
-  'outbox-send' | 'trip-reminders' | 'payment-checks' | 'refund-send' | 'gateway-notify';
+  | 'outbox-send'
+  | 'trip-reminders'
+  | 'payment-checks'
+  | 'refund-send'
+  | 'gateway-notify'
+  | 'seat-change-fold';
 
 /** What the defaults bring that a deployment must not run with by accident (production-risks.ts). */
 export const PRODUCTION_RISKS = [
@@ -421,6 +426,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       'payment-checks': jobSettings('PAYMENT_CHECKS', 60, env),
       'refund-send': jobSettings('REFUND_SEND', 60, env),
       'gateway-notify': jobSettings('GATEWAY_NOTIFY', 5, env),
+      'seat-change-fold': jobSettings('SEAT_CHANGE_FOLD', 2, env),
     },
     production: isProduction(env),
     productionAllow: listOf('PRODUCTION_ALLOW', PRODUCTION_RISKS, env),

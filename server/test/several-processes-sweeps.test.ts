@@ -106,6 +106,7 @@ describe.skipIf(testDatabase !== 'postgres')(
         PAYMENT_CHECK_AFTER_SECONDS: String(CHECK_AFTER_SECONDS),
         PAYMENT_CHECK_RETRY_SECONDS: sweep,
         REFUND_SEND_INTERVAL_SECONDS: sweep,
+        SEAT_CHANGE_FOLD_INTERVAL_SECONDS: sweep,
         GATEWAY_STATUS_URL: gateway.statusUrl,
         GATEWAY_REFUND_URL: gateway.refundUrl,
         // The sandbox tells no server of a payment: only the reconciliation can find it.

@@ -141,6 +141,8 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
       TRUST_PROXY: '127.0.0.1,::1',
       METRICS_ALLOW: '127.0.0.1,::1',
       DATABASE_POOL_SIZE: '5',
+      // The kept answers must stay right while the seat changes are folded under them.
+      SEAT_CHANGE_FOLD_INTERVAL_SECONDS: '1',
     };
     // Started together on an empty schema: they must migrate and seed it once.
     servers = [0, 1, 2].map(() => runServer(build.entry, env));
@@ -202,6 +204,29 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
       expect(await freeOn(b, c)).toEqual(Array(4).fill(free));
     }
     expect(await keptAnswersServed(b)).toBeGreaterThan(0);
+  });
+
+  it('keep serving a kept answer once the seat changes under it are folded, and drop it on the next', async () => {
+    const [a, b] = addresses as [string, string, string];
+    expect((await blockOn(a, nextSeats(1))).body.data.messge).toBe('Seats blocked');
+    const free = await freeInSearch(b);
+    const served = await keptAnswersServed(b);
+    const unfolded = async () =>
+      Number(
+        (
+          await helper.db
+            .selectFrom('seat_change_log')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    for (let tries = 0; tries < 50 && (await unfolded()) > 0; tries++)
+      await new Promise((done) => setTimeout(done, 200));
+    expect(await unfolded()).toBe(0);
+    expect(await freeInSearch(b)).toBe(free);
+    expect(await keptAnswersServed(b)).toBe(served + 1);
+    expect((await blockOn(a, nextSeats(1))).body.data.messge).toBe('Seats blocked');
+    expect(await freeInSearch(b)).toBe(free - 1);
   });
 
   it("free a seat in A's and C's kept answers when B cancels its booking", async () => {

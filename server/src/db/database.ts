@@ -9,6 +9,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
+import type { JobRoundTables } from '../background/rounds.table.js';
 import type { Config } from '../config.js';
 import type { AttemptTables } from '../domain/attempts/attempts.table.js';
 import type { FaresTables } from '../domain/fares/fares.table.js';
@@ -41,7 +42,8 @@ export interface Database
     BookingTables,
     ReservationTables,
     RefundTables,
-    AttemptTables {}
+    AttemptTables,
+    JobRoundTables {}
 
 export type Db = Kysely<Database>;
 

@@ -401,8 +401,9 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
           new SeatsTaken(seatIds.filter((seat) => !claimed.includes(seat))),
           true,
         );
-      await limitsHold(true);
+      // A seat change is a row of its own, so it need not wait for the holder's locks.
       await raiseSeatChange(trx, journey.routeScheduleId, journey.doj);
+      await limitsHold(true);
     });
   } catch (err) {
     if (err instanceof SeatsTaken) {
