@@ -27,8 +27,22 @@ export const afterFirstUseOrIdle: StartWork = (work) => {
   }, IDLE_START_MS);
 };
 
+/**
+ * In a task of its own: the first screen is drawn in a few short tasks instead of one long one, so that a touch in
+ * between is answered at once.
+ */
+export const inNextTask: StartWork = (work) => void setTimeout(work);
+
+const atOnce: StartWork = (work) => work();
+
 /** At once by default, as the unit tests have it; the app's providers defer the work as above. */
 export const START_WORK = new InjectionToken<StartWork>('START_WORK', {
   providedIn: 'root',
-  factory: () => (work) => work(),
+  factory: () => atOnce,
+});
+
+/** The later parts of the first screen; at once by default, in the next task in the app (`inNextTask`). */
+export const NEXT_TASK = new InjectionToken<StartWork>('NEXT_TASK', {
+  providedIn: 'root',
+  factory: () => atOnce,
 });
