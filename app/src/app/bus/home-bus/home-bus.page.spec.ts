@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { BusService } from '../../core/booking/bus.service';
-import { NEXT_TASK } from '../../core/startup/start-work';
 import { RecentSearchesService } from '../../core/search/recent-searches.service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
@@ -8,21 +7,6 @@ import { PageScreen, configurePageTesting, openPage } from '../../testing/page-t
 import { HomeBusPage } from './home-bus.page';
 
 const place = (placeName: string) => ({ placeId: -1, placeName });
-
-describe('HomeBusPage first drawing', () => {
-  it('draws the search first and the footer in the task after it', async () => {
-    const later: (() => void)[] = [];
-    TestBed.overrideProvider(NEXT_TASK, { useValue: (work: () => void) => later.push(work) });
-    configurePageTesting({ push: vi.fn(), preload: vi.fn() });
-    const screen = await openPage(HomeBusPage);
-    expect(screen.element.querySelector('ion-button.go')).not.toBeNull();
-    expect(screen.element.querySelector('my-footer')).toBeNull();
-
-    later.forEach((work) => work());
-    await screen.settle();
-    expect(screen.element.querySelector('my-footer')).not.toBeNull();
-  });
-});
 
 describe('HomeBusPage recent searches', () => {
   let busprovider: BusService;

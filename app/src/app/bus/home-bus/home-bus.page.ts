@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, menu } from 'ionicons/icons';
-import { NEXT_TASK, START_WORK } from '../../core/startup/start-work';
+import { START_WORK } from '../../core/startup/start-work';
 import { BusService } from '../../core/booking/bus.service';
 import { CouponService } from '../../core/offers/coupon.service';
 import { GlobalService } from '../../core/feedback/global.service';
@@ -55,15 +55,8 @@ export class HomeBusPage {
       .map((search) => ({ ...search, date: upcomingDate(search.date, this.today()) })),
   );
 
-  /**
-   * The search comes first; the recent searches, the offers and the footer follow in the next task, so that neither
-   * part of the first drawing is one long task.
-   */
-  protected readonly restShown = signal(false);
-
   constructor() {
     addIcons({ menu, 'arrow-forward': arrowForward });
-    inject(NEXT_TASK)(() => this.restShown.set(true));
     // The bus list is the heaviest screen to open; its code is ready before "Go" is pressed.
     inject(START_WORK)(() => void this.nav.preload('BusListPage'));
   }

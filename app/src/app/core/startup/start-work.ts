@@ -27,10 +27,7 @@ export const afterFirstUseOrIdle: StartWork = (work) => {
   }, IDLE_START_MS);
 };
 
-/**
- * In a task of its own: the first screen is drawn in a few short tasks instead of one long one, so that a touch in
- * between is answered at once.
- */
+/** In a task of its own: start-up drawn in a few shorter tasks instead of one long one, with input answered between. */
 export const inNextTask: StartWork = (work) => void setTimeout(work);
 
 const atOnce: StartWork = (work) => work();
@@ -41,7 +38,7 @@ export const START_WORK = new InjectionToken<StartWork>('START_WORK', {
   factory: () => atOnce,
 });
 
-/** The later parts of the first screen; at once by default, in the next task in the app (`inNextTask`). */
+/** The later parts of the start-up drawing; at once by default, in the next task in the app (`inNextTask`). */
 export const NEXT_TASK = new InjectionToken<StartWork>('NEXT_TASK', {
   providedIn: 'root',
   factory: () => atOnce,
