@@ -9,7 +9,7 @@ import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { NEXT_TASK, START_WORK, afterFirstUseOrIdle, inNextTask } from './core/startup/start-work';
+import { NEXT_TASK, START_WORK, afterFirstUse, inNextTask } from './core/startup/start-work';
 import { provideFirstNavigationInNextTask } from './core/startup/first-navigation';
 import { authInterceptor } from './core/http/auth.interceptor';
 import { PAGE_REGISTRY } from './core/navigation/navigation.service';
@@ -26,7 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: PAGE_REGISTRY, useValue: PAGES },
-    { provide: START_WORK, useValue: afterFirstUseOrIdle },
+    { provide: START_WORK, useValue: afterFirstUse },
     { provide: NEXT_TASK, useValue: inNextTask },
     provideRouter(routes, withDisabledInitialNavigation()),
     provideFirstNavigationInNextTask(),

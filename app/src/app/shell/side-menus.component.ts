@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, output, signal } from '@angular/core';
+import { Component, afterNextRender, computed, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,6 +23,7 @@ import {
 } from 'ionicons/icons';
 import { NEXT_TASK } from '../core/startup/start-work';
 import { MenuEntry, SideMenu } from '../menu-pages';
+import { SideMenusService } from './side-menus.service';
 
 /** The two side menus over the root stack; exactly one is enabled, as the root component decides. */
 @Component({
@@ -56,6 +57,8 @@ export class SideMenusComponent {
   );
 
   constructor() {
+    const menus = inject(SideMenusService);
+    afterNextRender(() => menus.drawn());
     inject(NEXT_TASK)(() => this.bothDrawn.set(true));
     addIcons({
       aperture,
