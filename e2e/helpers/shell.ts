@@ -53,15 +53,22 @@ export function sideMenu(page: Page, id: MenuId): Locator {
   return page.locator(`ion-menu#${id}`);
 }
 
+/** A key press that chooses nothing: the app draws its side menus at the traveller's first touch or key. */
+async function useThePage(page: Page): Promise<void> {
+  await page.keyboard.press('Shift');
+}
+
 /** Waits until the side menus are there and `id` is the enabled one. */
 export async function expectEnabledMenu(page: Page, id: MenuId): Promise<void> {
   const other: MenuId = id === 'loggedInMenu' ? 'loggedOutMenu' : 'loggedInMenu';
+  await useThePage(page);
   await expect(sideMenu(page, id)).toHaveClass(/menu-enabled/);
   await expect(sideMenu(page, other)).not.toHaveClass(/menu-enabled/);
 }
 
 /** Opens the enabled side menu from any screen, as the edge swipe would. */
 export async function openMenu(page: Page): Promise<Locator> {
+  await useThePage(page);
   await expect(page.locator('ion-menu.menu-enabled')).toHaveCount(1);
   // A menu still closing from the last choice refuses to open; ask again until it is open.
   await expect

@@ -53,6 +53,20 @@ test('the home screen shows the search form for today, the footer and the logged
   await expect(menu.locator('ion-item')).toHaveText([...SHARED_LINES, 'Login', 'Register']);
 });
 
+test('the side menus wait for the first use, and the menu button opens the enabled one at the first tap', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+
+  await homeScreen(page).locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu.show-menu');
+  await expect(menu).toBeVisible();
+  await expect(menu.locator('ion-header')).toHaveText('Please Log In!!');
+  await expectEnabledMenu(page, 'loggedOutMenu');
+});
+
 test('"Go" names the first missing choice in the middle of the screen, and the swap exchanges the places', async ({
   page,
 }) => {

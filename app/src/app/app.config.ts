@@ -5,11 +5,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { START_WORK, afterFirstUseOrIdle } from './core/startup/start-work';
+import { NEXT_TASK, START_WORK, afterFirstUse, inNextTask } from './core/startup/start-work';
+import { provideFirstNavigationInNextTask } from './core/startup/first-navigation';
 import { authInterceptor } from './core/http/auth.interceptor';
 import { PAGE_REGISTRY } from './core/navigation/navigation.service';
 import { PAGES } from './page-registry';
@@ -25,8 +26,10 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: PAGE_REGISTRY, useValue: PAGES },
-    { provide: START_WORK, useValue: afterFirstUseOrIdle },
-    provideRouter(routes),
+    { provide: START_WORK, useValue: afterFirstUse },
+    { provide: NEXT_TASK, useValue: inNextTask },
+    provideRouter(routes, withDisabledInitialNavigation()),
+    provideFirstNavigationInNextTask(),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     // The web build keeps its shell for offline starts; the phone shells carry theirs.
     provideServiceWorker('ngsw-worker.js', {

@@ -13,7 +13,7 @@ import { BackButton } from './platform/back-button';
 import { SystemUi } from './platform/system-ui';
 import { openAlert } from './shared/alert-dialog';
 import { SideMenusComponent } from './shell/side-menus.component';
-import { START_WORK } from './core/startup/start-work';
+import { SideMenusService } from './shell/side-menus.service';
 
 /** The logout takes effect this long after the home screen became root. */
 const LOGOUT_DELAY_MS = 1000;
@@ -41,8 +41,8 @@ export class App {
   protected menus: readonly SideMenu[] = [];
   /** The side menus load once the first screen is up; until then this remembers which one is enabled. */
   protected readonly loggedInMenuEnabled = signal(false);
-  /** The side menus are drawn at the first touch or once the page is idle; their code is fetched before. */
-  protected readonly menusWanted = signal(false);
+  /** The side menus are drawn at the traveller's first touch or key. */
+  protected readonly menusWanted = inject(SideMenusService).wanted;
   rootPage?: PageName;
 
   constructor() {
@@ -54,7 +54,6 @@ export class App {
       { id: 'loggedInMenu', pages: [...this.appPages, ...this.loggedInPages] },
     ];
     this.rootPage = 'HomeBusPage';
-    inject(START_WORK)(() => this.menusWanted.set(true));
     this.initializeApp();
     // Nothing in this app writes the tutorial flag; the home screen shows whatever it holds.
     void this.userprovider.checkHasSeenTutorial();

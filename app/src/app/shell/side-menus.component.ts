@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, afterNextRender, computed, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,7 +21,9 @@ import {
   printOutline,
   removeCircleOutline,
 } from 'ionicons/icons';
+import { NEXT_TASK } from '../core/startup/start-work';
 import { MenuEntry, SideMenu } from '../menu-pages';
+import { SideMenusService } from './side-menus.service';
 
 /** The two side menus over the root stack; exactly one is enabled, as the root component decides. */
 @Component({
@@ -48,8 +50,16 @@ export class SideMenusComponent {
   readonly fullName = input.required<string>();
   readonly pageChosen = output<MenuEntry>();
   readonly userButton = output<void>();
+  /** The enabled menu is drawn first and the other one in the next task: two short tasks instead of a long one. */
+  private readonly bothDrawn = signal(false);
+  protected readonly drawnMenus = computed(() =>
+    this.bothDrawn() ? this.menus() : this.menus().filter((menu) => !this.isDisabled(menu)),
+  );
 
   constructor() {
+    const menus = inject(SideMenusService);
+    afterNextRender(() => menus.drawn());
+    inject(NEXT_TASK)(() => this.bothDrawn.set(true));
     addIcons({
       aperture,
       'bookmarks-outline': bookmarksOutline,

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, menu } from 'ionicons/icons';
 import { START_WORK } from '../../core/startup/start-work';
+import { SideMenusService } from '../../shell/side-menus.service';
 import { BusService } from '../../core/booking/bus.service';
 import { CouponService } from '../../core/offers/coupon.service';
 import { GlobalService } from '../../core/feedback/global.service';
@@ -47,6 +48,7 @@ export class HomeBusPage {
   protected readonly globalprovider = inject(GlobalService);
   protected readonly couponprovider = inject(CouponService);
   private readonly recentSearches = inject(RecentSearchesService);
+  protected readonly menus = inject(SideMenusService);
   private readonly today = signal(todayJourneyDate());
   /** The last searches as their chips run them: a date that has passed reads as today. */
   protected readonly recent = computed(() =>

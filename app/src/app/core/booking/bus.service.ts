@@ -75,7 +75,7 @@ export class BusService {
 
   constructor() {
     this.busObjInit();
-    // The home screen does not show the list: it loads at the first touch or once the page is idle.
+    // The home screen does not show the list: it loads at the first touch or key, and the city search asks for it too.
     inject(START_WORK)(() => this.ensureStationsData());
     this.BusListInitData();
   }
