@@ -13,6 +13,7 @@ import { routeCatalog, routeKey, type RouteCatalog } from '../domain/inventory/r
 import type { SeatsChanged } from '../domain/inventory/seats-changed.js';
 import { searchAnswerBytes } from './bus-list-json.js';
 import { ChangeMarks } from './change-marks.js';
+import { keepNewest, placesKey } from './kept-entries.js';
 import { COMPRESS_FROM_BYTES, preferredEncoding, type Encoding } from './encoding.js';
 
 /**
@@ -138,10 +139,7 @@ export class SearchAnswers implements SeatsChanged {
     serialize: (payload: unknown) => string,
   ): Promise<Answer> {
     const now = window.now.getTime();
-    const key = [request.sourceCity, request.destinationCity]
-      .map((city) => city.trim().toLowerCase())
-      .concat(request.doj)
-      .join('|');
+    const key = `${placesKey(request)}|${request.doj}`;
     const kept = this.entries.get(key);
     if (kept && kept.computedAt <= now && now < kept.changesAt && (await this.current(kept))) {
       this.hits++;
@@ -187,18 +185,19 @@ export class SearchAnswers implements SeatsChanged {
     );
     const keep = this.shared?.listening ?? true;
     if (keep && outcome.changesAt && this.marks.mark(journeyDay) === before) {
-      this.entries.delete(key);
-      this.entries.set(key, {
-        answer,
-        journeyDay,
-        computedAt: now,
-        changesAt: outcome.changesAt.getTime(),
-        changeNo,
-        catalog,
-      });
-      // The oldest answer makes room; Map keeps the order of setting.
-      const oldest = this.entries.keys().next().value;
-      if (this.entries.size > MAX_ENTRIES && oldest !== undefined) this.entries.delete(oldest);
+      keepNewest(
+        this.entries,
+        key,
+        {
+          answer,
+          journeyDay,
+          computedAt: now,
+          changesAt: outcome.changesAt.getTime(),
+          changeNo,
+          catalog,
+        },
+        MAX_ENTRIES,
+      );
     }
     return answer;
   }

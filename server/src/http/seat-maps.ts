@@ -9,6 +9,7 @@ import { routeCatalog, type RouteCatalog } from '../domain/inventory/route-catal
 import type { SeatsChanged } from '../domain/inventory/seats-changed.js';
 import { wireId } from '../domain/wire-values.js';
 import { ChangeMarks } from './change-marks.js';
+import { keepNewest, placesKey } from './kept-entries.js';
 import { Answer, unchangedElsewhere, type SharedChanges } from './search-answers.js';
 
 interface KeptSeatMap {
@@ -23,11 +24,6 @@ interface KeptSeatMap {
 }
 
 const MAX_SEAT_MAPS = 1000;
-
-const placesOf = (request: JourneyRequest): string =>
-  [request.sourceCity, request.destinationCity]
-    .map((city) => (city ?? '').trim().toLowerCase())
-    .join('|');
 
 /**
  * The finished seat map answers, kept per bus and date in this process, so that a seat map many travellers open is
@@ -60,7 +56,7 @@ export class SeatMaps implements SeatsChanged {
     const now = window.now.getTime();
     const id = wireId(request.routeScheduleId);
     const key = `${id}|${request.doj}`;
-    const places = placesOf(request);
+    const places = placesKey(request);
     const catalog = await routeCatalog(this.db);
     // A refreshed catalog (fares, buses or layouts changed) leaves every kept map stale.
     if (catalog !== this.catalog) {
@@ -92,17 +88,19 @@ export class SeatMaps implements SeatsChanged {
     const { changesAt } = outcome;
     const keep = route !== undefined && changesAt && (this.shared?.listening ?? true);
     if (keep && this.marks.mark(journeyDay) === before) {
-      this.kept.delete(key);
-      this.kept.set(key, {
-        answer,
-        places,
-        journeyDay,
-        computedAt: now,
-        changesAt: changesAt.getTime(),
-        changeNo,
-      });
-      const oldest = this.kept.keys().next().value;
-      if (this.kept.size > MAX_SEAT_MAPS && oldest !== undefined) this.kept.delete(oldest);
+      keepNewest(
+        this.kept,
+        key,
+        {
+          answer,
+          places,
+          journeyDay,
+          computedAt: now,
+          changesAt: changesAt.getTime(),
+          changeNo,
+        },
+        MAX_SEAT_MAPS,
+      );
     }
     return answer;
   }
