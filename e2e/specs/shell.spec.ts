@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { chooseCity, homeScreen } from '../helpers/booking';
+import { seededOfferValidity } from '../helpers/offers';
 import {
   alertDialog,
   answerAlert,
@@ -184,9 +185,7 @@ test('the home strip and the offers screen show the current offers; choosing one
   const strip = homeScreen(page).locator('.offers');
   await expect(strip.getByText('super offers')).toBeVisible();
   await expect(strip.locator('.offer-card').first()).toContainText('use code : RUVO100');
-  await expect(strip.locator('.offer-card').first()).toContainText(
-    'valid from : 01-Dec-2026 to 31-Dec-2027',
-  );
+  await expect(strip.locator('.offer-card').first()).toContainText(seededOfferValidity(new Date()));
   // The first card keeps the strip's margin, and no date breaks at its hyphens.
   expect((await strip.locator('.offer-card').first().boundingBox())!.x).toBeGreaterThanOrEqual(16);
   for (const date of await strip.locator('.offer-line .date').all())

@@ -70,14 +70,22 @@ describe.skipIf(testDatabase !== 'postgres')(
     const received = (channel: string, recipient: string) =>
       channel === 'sms' ? textsTo(recipient).length : mailsTo(recipient).length;
 
-    /** Every message queued for these recipients was sent, and reached its receiver once. */
-    async function expectEachSentOnce(recipients: string[]) {
-      const queued = await helper.db
+    const queuedFor = (recipients: string[]) =>
+      helper.db
         .selectFrom('outbox_messages')
         .select(['channel', 'recipient', 'state'])
         .where('recipient', 'in', recipients)
         .execute();
-      expect(queued.every((message) => message.state === 'sent')).toBe(true);
+
+    /**
+     * Every message queued for these recipients is sent, and reached its receiver once. A message the dispatchers
+     * have yet to reach is waited for: on a loaded machine one channel may still be on its way.
+     */
+    async function expectEachSentOnce(recipients: string[]) {
+      await until(async () =>
+        (await queuedFor(recipients)).every((message) => message.state === 'sent'),
+      );
+      const queued = await queuedFor(recipients);
       for (const recipient of recipients) {
         const channels = queued.filter((message) => message.recipient === recipient);
         for (const channel of ['sms', 'email'])
