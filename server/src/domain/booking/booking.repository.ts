@@ -50,7 +50,7 @@ export const passengersOf = (db: Db, bookingIds: string[]): Promise<BookingPasse
         .execute()
     : Promise.resolve([]);
 
-/** Who made a hold: the client address of its block and the network of that address, and the logged-in account, if any. */
+/** Who made a hold: the client address of its block, that address's network, and the logged-in account, if any. */
 export interface HoldMaker {
   address: string;
   network: string;
