@@ -8,6 +8,9 @@ const BATCH = 500;
 
 export async function writeLapsedHolds({ serverDir, settings, address, count }) {
   const { createDatabase } = await import(pathToFileURL(join(serverDir, 'db/database.js')).href);
+  const { clientNetwork } = await import(
+    pathToFileURL(join(serverDir, 'domain/booking/client-network.js')).href
+  );
   const db = createDatabase({ databasePoolSize: 1, ...settings });
   try {
     const template = await db
@@ -34,6 +37,7 @@ export async function writeLapsedHolds({ serverDir, settings, address, count }) 
             id,
             block_key_hash: id,
             client_address: address,
+            client_network: clientNetwork(address),
             customer_phone: `8${String(first + n).padStart(9, '0')}`,
             hold_expires_at: lapsedAt,
           })),

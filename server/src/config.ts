@@ -51,9 +51,10 @@ export interface Config {
   holdsPerMobile: number;
   holdsPerAddress: number;
   holdSeatsPerAddress: number;
-  /** HOLD_COOLDOWN_MINUTES: after a hold lapsed unpaid, its seats cannot be held again from its address or account
-   * for this long (default 5; 0 for none); HOLD_CHAIN_MINUTES: holds of one seat from one address or account that follow each
-   * other closer than the cool-down end this long after the first began (default 30, at least HOLD_MINUTES). */
+  /** HOLD_COOLDOWN_MINUTES: after a hold lapsed unpaid, its seats cannot be held again from its address's network
+   * (its /24 or /64) or by its account for this long (default 5; 0 for none); HOLD_CHAIN_MINUTES: holds of one seat
+   * from one network or account that follow each other closer than the cool-down end this long after the first began
+   * (default 30, at least HOLD_MINUTES). */
   holdCooldownMinutes: number;
   holdChainMinutes: number;
   /** BOOKING_HORIZON_DAYS: how many days ahead journeys can be searched and booked (default 365). */

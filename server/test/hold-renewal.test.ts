@@ -5,7 +5,8 @@ import { blockBody, blockFrom, findTrip, nextPhone, type Trip } from './helpers/
 import { buildApp, TestClock } from './helpers/build-app.js';
 
 let addresses = 0;
-const nextAddress = () => `10.4.${Math.floor(++addresses / 250)}.${(addresses % 250) + 1}`;
+/** An address of a network of its own: holds are judged per network too. */
+const nextAddress = () => `10.4.${++addresses}.1`;
 
 const minutes = (from: string | undefined, to: string | undefined) =>
   (new Date(to as string).getTime() - new Date(from as string).getTime()) / 60_000;
@@ -122,35 +123,102 @@ describe('holds that cannot be renewed or turned against a traveller', () => {
     );
   });
 
-  it('caps a chain of holds of one seat, across replacements with other seats, at its set length', async () => {
-    const [seat, other] = [freshSeats(), freshSeats()];
-    const address = nextAddress();
-    const first = await blockFrom(app, await blockBody(app, trip.journey, seat), address);
-    const began = clock.now().toISOString();
-    let key = first.blockTicketKey;
-    const ends: number[] = [];
-    // Every 5 minutes a replacement with the other seat beside it, or back to the seat alone: each a new hold.
-    for (let i = 1; ; i++) {
-      clock.advanceMinutes(5);
-      const seats = i % 2 ? [...seat, ...other] : seat;
-      const next = await blockFrom(
-        app,
-        await blockBody(app, trip.journey, seats, { replaceBlockTicketKey: key }),
-        address,
-      );
-      if (next.error) {
-        expect(next.messge).toMatch(/cannot be replaced any more/);
-        break;
+  /** Where each next block of one holder comes from: one address, or a new address of one network each time. */
+  const chainHolders: Record<string, () => (n: number) => string> = {
+    'one address': () => {
+      const address = nextAddress();
+      return () => address;
+    },
+    'addresses of one IPv4 /24': () => {
+      const network = ++addresses;
+      return (n) => `10.6.${network}.${n + 1}`;
+    },
+    'addresses of one IPv6 /64': () => {
+      const network = (++addresses).toString(16);
+      return (n) => `2001:db8:6:${network}:${n + 1}::1`;
+    },
+  };
+
+  it.each(Object.entries(chainHolders))(
+    'caps a chain of holds of one seat, across replacements with other seats, at its set length, from %s',
+    async (_from, holder) => {
+      const [seat, other] = [freshSeats(), freshSeats()];
+      const from = holder();
+      const first = await blockFrom(app, await blockBody(app, trip.journey, seat), from(0));
+      const began = clock.now().toISOString();
+      let key = first.blockTicketKey;
+      const ends: number[] = [];
+      let refusal: string | undefined;
+      // Every 5 minutes a replacement with the other seat beside it, or back to the seat alone: each a new hold.
+      for (let i = 1; i <= 8 && !refusal; i++) {
+        clock.advanceMinutes(5);
+        const seats = i % 2 ? [...seat, ...other] : seat;
+        const next = await blockFrom(
+          app,
+          await blockBody(app, trip.journey, seats, { replaceBlockTicketKey: key }),
+          from(i),
+        );
+        if (next.error) refusal = next.messge;
+        else {
+          key = next.blockTicketKey;
+          ends.push(minutes(began, next.holdExpiresAt));
+        }
       }
-      key = next.blockTicketKey;
-      ends.push(minutes(began, next.holdExpiresAt));
-    }
-    expect(ends).toEqual([20, 25, 30, 30, 30]);
-    // The chain lapsed unpaid at its end: a new block without the key waits out the cool-down.
-    expect(
-      (await blockFrom(app, await blockBody(app, trip.journey, seat), address)).messge,
-    ).toMatch(/ran out a moment ago/);
-  });
+      expect(ends).toEqual([20, 25, 30, 30, 30]);
+      expect(refusal).toMatch(/cannot be replaced any more/);
+      // The chain lapsed unpaid at its end: a new block without the key waits out the cool-down.
+      expect(
+        (await blockFrom(app, await blockBody(app, trip.journey, seat), from(99))).messge,
+      ).toMatch(/ran out a moment ago/);
+    },
+  );
+
+  /** A hold lapses from the first address; then all the others ask for its seat at once. */
+  const neighbours: Record<
+    string,
+    { lapsed: string; sameNetwork: string[]; otherNetwork: string }
+  > = {
+    'an IPv4 /24': {
+      lapsed: '10.7.1.1',
+      // The last two as a dual-stack socket reports an IPv4 client, dotted and in hexadecimal.
+      sameNetwork: ['10.7.1.2', '10.7.1.254', '::ffff:10.7.1.3', '::ffff:a07:104'],
+      otherNetwork: '10.7.2.1',
+    },
+    'an IPv6 /64': {
+      lapsed: '2001:db8:7:1::1',
+      sameNetwork: [
+        '2001:db8:7:1::2',
+        '2001:db8:7:1:ffff:ffff:ffff:ffff',
+        '2001:0DB8:0007:0001:0:0:0:9',
+        '2001:db8:7:1:1:2:10.7.1.1',
+      ],
+      otherNetwork: '2001:db8:7:2::1',
+    },
+  };
+
+  it.each(Object.entries(neighbours))(
+    'holds the seat of a lapsed hold back from every address of %s at once, and from no other network',
+    async (_network, { lapsed, sameNetwork, otherNetwork }) => {
+      const seat = freshSeats();
+      expect((await blockFrom(app, await blockBody(app, trip.journey, seat), lapsed)).error).toBe(
+        false,
+      );
+      clock.advanceMinutes(15);
+
+      const askers = [...sameNetwork, ...sameNetwork, otherNetwork];
+      const answers = await Promise.all(
+        askers.map(async (address) => ({
+          address,
+          answer: await blockFrom(app, await blockBody(app, trip.journey, seat), address),
+        })),
+      );
+      expect(answers.filter(({ answer }) => !answer.error).map(({ address }) => address)).toEqual([
+        otherNetwork,
+      ]);
+      for (const { answer } of answers.filter(({ address }) => address !== otherNetwork))
+        expect(answer.messge).toMatch(/^Your hold of seat .+ ran out a moment ago\./);
+    },
+  );
 
   it('never refuses or ends a traveller’s hold because someone else used their number', async () => {
     const victim = { phone: nextPhone(), address: nextAddress() };

@@ -37,6 +37,7 @@ import {
   releaseClaims,
 } from './booking.repository.js';
 import { heldBookingRows } from './booking-row.js';
+import { clientNetwork } from './client-network.js';
 import { holdEnd, holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
 import type { Booking } from './booking.table.js';
 import { settlePaidBooking } from './confirm.service.js';
@@ -315,7 +316,12 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
   if (amountDue < 1) return refuse('The amount payable must be at least 1 rupee.');
 
   const { contact } = request;
-  const holder = { address: ctx.clientAddress, phone: contact.phone, userId: ctx.userId };
+  const holder = {
+    address: ctx.clientAddress,
+    network: clientNetwork(ctx.clientAddress),
+    phone: contact.phone,
+    userId: ctx.userId,
+  };
 
   const key = newSecret();
   const holdExpiresAt = minutesAfter(ctx.now, ctx.holdMinutes);
@@ -345,7 +351,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     keyHash: hashSecret(key),
     holdExpiresAt,
     now: ctx.now,
-    clientAddress: ctx.clientAddress,
+    client: holder,
   });
 
   // Only a block that takes wallet money has to wait for the other rules over the same wallet.

@@ -28,7 +28,7 @@ export interface BookingDraft {
   keyHash: string;
   holdExpiresAt: string;
   now: Date;
-  clientAddress?: string;
+  client?: { address: string; network: string };
 }
 
 /** The rows of a new hold: the booking with its checked figures, and one passenger row per seat. */
@@ -86,7 +86,8 @@ export function heldBookingRows(draft: BookingDraft): {
     refund_amount: null,
     refund_to: null,
     cancelled_at: null,
-    client_address: draft.clientAddress ?? null,
+    client_address: draft.client?.address ?? null,
+    client_network: draft.client?.network ?? null,
     reminder: null,
   };
   const passengers = draft.passengers.map((p, position) => ({

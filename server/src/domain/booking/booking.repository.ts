@@ -50,20 +50,23 @@ export const passengersOf = (db: Db, bookingIds: string[]): Promise<BookingPasse
         .execute()
     : Promise.resolve([]);
 
-/** Who made a hold: the client address of its block, and the logged-in account, if any. */
+/** Who made a hold: the client address of its block, that address's network, and the logged-in account, if any. */
 export interface HoldMaker {
   address: string;
+  network: string;
   userId: string | undefined;
 }
 
-/** The holds one maker made: from its address, or by its account from anywhere. */
-const madeBy = (maker: HoldMaker) => (eb: ExpressionBuilder<Database, 'bookings'>) =>
-  maker.userId
-    ? eb.or([
-        eb('bookings.client_address', '=', maker.address),
-        eb('bookings.user_id', '=', maker.userId),
-      ])
-    : eb('bookings.client_address', '=', maker.address);
+/** Where a hold came from: its client address, or that address's network. */
+type Origin = ['bookings.client_address' | 'bookings.client_network', string];
+
+/** The holds one maker made: from its origin, or by its account from anywhere. */
+const madeFrom =
+  ([column, value]: Origin, userId: string | undefined) =>
+  (eb: ExpressionBuilder<Database, 'bookings'>) =>
+    userId
+      ? eb.or([eb(column, '=', value), eb('bookings.user_id', '=', userId)])
+      : eb(column, '=', value);
 
 /** Unpaid holds that still hold their seats at `now`: a range of the partial indexes over holds still marked held. */
 const liveHolds = (db: Db, now: string) =>
@@ -95,7 +98,7 @@ export async function liveHoldCounts(
     .selectNoFrom([
       liveHolds(db, now)
         .where('bookings.customer_phone', '=', maker.phone)
-        .where(madeBy(maker))
+        .where(madeFrom(['bookings.client_address', maker.address], maker.userId))
         .as('ofNumber'),
       liveHolds(db, now).where('bookings.client_address', '=', maker.address).as('fromAddress'),
       liveHolds(db, now)
@@ -122,8 +125,9 @@ export interface SeatHold {
 }
 
 /**
- * The unpaid holds of some seats of a journey that one maker made and that ended after `since`, whatever became of
- * them (lapsed, replaced, released), latest first; paid ones end every chain of holds, so they are left out.
+ * The unpaid holds of some seats of a journey that one maker made from its network or by its account and that ended
+ * after `since`, whatever became of them (lapsed, replaced, released), latest first; paid ones end every chain of
+ * holds, so they are left out.
  */
 export async function seatHoldsMadeBy(
   db: Db,
@@ -141,7 +145,7 @@ export async function seatHoldsMadeBy(
       'bookings.created_at as began',
       'bookings.hold_expires_at as ends',
     ])
-    .where(madeBy(maker))
+    .where(madeFrom(['bookings.client_network', maker.network], maker.userId))
     .where('bookings.route_schedule_id', '=', journey.routeScheduleId)
     .where('bookings.doj', '=', journey.doj)
     .where('booking_passengers.seat_nbr', 'in', seats)

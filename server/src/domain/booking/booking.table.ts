@@ -61,6 +61,8 @@ export interface BookingTable {
   cancelled_at: string | null;
   /** The client address the seat block came from: holds are limited per address. */
   client_address: string | null;
+  /** The network of that address (its /24 or /64): the cool-down and the chain of holds of a seat count per network. */
+  client_network: string | null;
   /** The trip reminder: queued once, or never because the booking was made after its time. */
   reminder: 'queued' | 'too-late' | null;
 }

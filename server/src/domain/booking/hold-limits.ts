@@ -23,8 +23,10 @@ export type HoldLimits = Pick<
 >;
 
 /**
- * Who asks for a hold: the client address of the request, the logged-in account and the booking's contact number.
- * Anyone can type a number, so a number counts only together with the address or the account that used it.
+ * Who asks for a hold: the client address of the request and its network, the logged-in account and the booking's
+ * contact number. Anyone can type a number, so a number counts only together with the address or the account that
+ * used it. The limits on live holds count per address, which many phones of a carrier share; the cool-down and the
+ * chain of a seat count per network too, as taking another address of one's own network is a moment's work.
  */
 export interface Holder extends HoldMaker {
   phone: string;
@@ -94,9 +96,9 @@ export type HoldEnd = { ok: true; expiresAt: string } | { ok: false; message: st
 /**
  * When a new hold of the seats ends: at `latest` (the end of the hold time, or the expiry of the hold it replaces),
  * or earlier, at the end of the longest chain of holds any of its seats may be part of.
- * Refused when a seat lapsed unpaid for this holder within the cool-down, or its chain has run its length. Asked in
- * the block's transaction before its claims; nobody else's holds count, and a concurrent hold of the same seat by
- * the same holder cannot also claim it.
+ * Refused when a seat lapsed unpaid for this holder (its network or its account) within the cool-down, or its chain
+ * has run its length. Asked in the block's transaction before its claims; nobody else's holds count, and a
+ * concurrent hold of the same seat by the same holder cannot also claim it.
  */
 export async function holdEnd(
   trx: Db,
