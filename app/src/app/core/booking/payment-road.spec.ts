@@ -50,7 +50,7 @@ describe('the payment road', () => {
 
   it('reaches every stage from the review', () => {
     const reached = new Set<PaymentStage>(['review']);
-    for (let grown = true; grown; ) {
+    for (let grown = true; grown;) {
       grown = false;
       for (const stage of [...reached]) {
         for (const event of EVENTS) {
