@@ -18,7 +18,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, closeCircle, pricetag } from 'ionicons/icons';
 import { BusService } from '../../core/booking/bus.service';
-import { CheckoutService, PaymentStep } from '../../core/booking/checkout.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
+import {
+  CheckoutPaymentService,
+  PaymentStep,
+} from '../../core/booking/checkout-payment.service';
 import { GlobalService } from '../../core/feedback/global.service';
 import { holdSecondsLeft, holdTimeText } from '../../core/booking/hold-clock';
 import { BusRecord, OfferChoice, PointRecord } from '../../core/models';
@@ -68,6 +72,7 @@ const CONFIRMATION_FAILED_MS = 4000;
 export class BusPaymentPage {
   protected readonly busprovider = inject(BusService);
   protected readonly checkout = inject(CheckoutService);
+  private readonly payment = inject(CheckoutPaymentService);
   protected readonly userprovider = inject(UserService);
   protected readonly walletprovider = inject(WalletService);
   private readonly globalprovider = inject(GlobalService);
@@ -76,7 +81,7 @@ export class BusPaymentPage {
 
   protected readonly couponMessage = signal('');
   /** A seat block is on its way; a second tap must not block the seats a second time. */
-  protected readonly blocking = computed(() => this.checkout.paymentStage() === 'blocking');
+  protected readonly blocking = computed(() => this.payment.paymentStage() === 'blocking');
   /** The phone's clock, read each second, so the hold's time left counts down. */
   private readonly now = signal(Date.now());
 
@@ -111,8 +116,8 @@ export class BusPaymentPage {
 
   constructor() {
     addIcons({ arrowBack, arrowForward, pricetag, closeCircle });
-    this.checkout.review();
-    this.checkout.paymentSteps.pipe(takeUntilDestroyed()).subscribe((step) => this.show(step));
+    this.payment.review();
+    this.payment.paymentSteps.pipe(takeUntilDestroyed()).subscribe((step) => this.show(step));
     const clock = setInterval(() => this.now.set(Date.now()), 1000);
     inject(DestroyRef).onDestroy(() => clearInterval(clock));
   }
@@ -147,7 +152,7 @@ export class BusPaymentPage {
   protected couponcodeValidateFn(code: string): void {
     this.showLoader('Please Wait.. Coupon Validating...');
     this.couponMessage.set('');
-    this.checkout.checkCoupon(code).subscribe((check) => {
+    this.payment.checkCoupon(code).subscribe((check) => {
       if ('applied' in check) {
         const coupon = check.applied;
         this.couponMessage.set(couponMessage(coupon.coupon_amount, coupon.couponType));
@@ -163,7 +168,7 @@ export class BusPaymentPage {
   }
 
   protected gotoPayment(): void {
-    if (!this.holdLapsed()) this.checkout.continuePayment();
+    if (!this.holdLapsed()) this.payment.continuePayment();
   }
 
   protected gotoLoginPage(): void {

@@ -1,69 +1,41 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, Subject, catchError, map, of } from 'rxjs';
-import { AtomPaynetzService } from '../gateway/atom-paynetz.service';
-import { gatewaySettings } from '../gateway/gateway-settings';
-import { SavedTicketsService } from '../tickets/saved-tickets.service';
 import { UserService } from '../account/user.service';
 import { todayJourneyDate } from '../format/dates';
 import { removeByAttr } from '../search/list-helpers';
-import { BookingRequestsService } from './booking-requests.service';
 import { bookingTotals } from './booking-totals';
 import { applyFareSettings, applyOtherFareSettings } from './fare-settings';
 import { PassengerDetails, giveContact, newPassenger, takeDetails } from './passenger-records';
-import { CouponCheck, amountPayable, couponCheck, walletShare } from './payment-amounts';
-import { confirmationRequest, couponValidationRequest, gatewayParams } from './payment-requests';
-import { PaymentEvent, PaymentStage, nextStage } from './payment-road';
+import { amountPayable, walletShare } from './payment-amounts';
 import { LayoutSeat } from './seat-layout';
 import {
   BusBookingRecord,
   BusRecord,
-  ConfirmationRequest,
   CouponRecord,
   FareAnswer,
   FareSettings,
-  GatewayResponse,
   HeldBlock,
   PassengerRecord,
   PlaceRecord,
   PointRecord,
   SeatRecord,
   ServerSettings,
-  TicketAnswer,
   emptyCoupon,
   initialBooking,
   initialFareSettings,
   isPlaceChosen,
 } from '../models';
 
-const COUPON_FAILED = 'Server Error!!';
-
-type StageWithData = 'ticketed' | 'received' | 'ended' | 'paidRefused';
-
-/** A stage the payment entered, with what its screen shows there. */
-export type PaymentStep =
-  | { readonly stage: 'ticketed'; readonly ticket: TicketAnswer }
-  /** The reservation the traveller quotes. */
-  | { readonly stage: 'received'; readonly reservationId: string }
-  /** The server's reason, when it gave one. */
-  | { readonly stage: 'ended' | 'paidRefused'; readonly text?: string }
-  | { readonly stage: Exclude<PaymentStage, StageWithData> };
-
-/** What a step carries besides its stage. */
-type StepData = { ticket?: TicketAnswer; reservationId?: string; text?: string };
-
 /**
  * The one booking under way, from the places and date to the ticket: the booking record and fare
- * settings, the named steps the booking screens take, and the payment road (`payment-road.ts`).
+ * settings, and the named steps the booking screens take. The steps from the seat block on run
+ * the payment road in `checkout-payment.service.ts`, which only the payment screen loads.
  *
  * The booking record is one mutable record shared by reference (screens add members such as
  * `selected` to server records); every step changes it in place and notifies its readers.
  */
 @Injectable({ providedIn: 'root' })
 export class CheckoutService {
-  private readonly requests = inject(BookingRequestsService);
   private readonly userprovider = inject(UserService);
-  private readonly atompaynetz = inject(AtomPaynetzService);
-  private readonly savedTickets = inject(SavedTicketsService);
 
   // One record changed in place; every set must notify.
   private readonly booking = signal<BusBookingRecord>(initialBooking(todayJourneyDate()), {
@@ -71,11 +43,6 @@ export class CheckoutService {
   });
   fareSettings: FareSettings = initialFareSettings();
   private seatMapStale = false;
-  private readonly stage = signal<PaymentStage>('review');
-  readonly paymentStage = this.stage.asReadonly();
-  private readonly steps = new Subject<PaymentStep>();
-  /** Each stage the payment enters, delivered as it is entered, so its screen follows at once. */
-  readonly paymentSteps: Observable<PaymentStep> = this.steps.asObservable();
 
   constructor() {
     this.busObjInit();
@@ -198,6 +165,11 @@ export class CheckoutService {
     this.tripData('dp', point);
   }
 
+  /** The seats are held for the traveller until paid. */
+  holdSeats(held: HeldBlock): void {
+    this.change((booking) => (booking.bookingBlockData = held));
+  }
+
   /** Drops the hold whose seats were released; the seat map loads the seats afresh when it shows again. */
   seatsReleased(): void {
     this.change((booking) => (booking.bookingBlockData = null));
@@ -245,10 +217,9 @@ export class CheckoutService {
 
   // The amount payable: coupon, wallet, advance booking.
 
-  /** The payment screen opens: its travellers are the passengers, its road starts at the review. */
-  review(): void {
+  /** The payment screen counts the travellers: one per passenger. */
+  countTravellers(): void {
     this.change((booking) => (booking.seats = booking.blockSeatPaxDetails.length));
-    this.stage.set('review');
   }
 
   /** Works out the amount payable from the totals, coupon, wallet share and advance booking. */
@@ -279,25 +250,9 @@ export class CheckoutService {
     this.applyWalletCouponEtc();
   }
 
-  /**
-   * Validates a coupon and applies it, or drops any coupon applied before. The amount payable is
-   * worked out again whatever the validation said, so that a discount of an earlier coupon never
-   * stays in the amount once another coupon or none is applied.
-   */
-  checkCoupon(code: string): Observable<CouponCheck> {
+  /** The code being validated; the coupon record keeps it whatever the validation says. */
+  setCouponCode(code: string): void {
     this.change((booking) => (booking.couponObj.couponCode = code));
-    const body = couponValidationRequest(this.booking(), code, this.requests.userID());
-    return this.requests.validateCouponLoadData(body).pipe(
-      map((answer) =>
-        couponCheck(answer, code, this.booking().couponObj, this.userprovider.userLogged()),
-      ),
-      catchError(() => of<CouponCheck>({ refused: COUPON_FAILED })),
-      map((check) => {
-        if ('applied' in check) this.applyCoupon(check.applied);
-        else this.removeCoupon();
-        return check;
-      }),
-    );
   }
 
   removeCoupon(): void {
@@ -305,103 +260,12 @@ export class CheckoutService {
     this.applyWalletCouponEtc();
   }
 
-  private applyCoupon(coupon: CouponRecord): void {
+  applyCoupon(coupon: CouponRecord): void {
     this.change((booking) => {
       booking.isCouponApplied = true;
       booking.couponObj = coupon;
     });
     this.applyWalletCouponEtc();
-  }
-
-  // The payment road: block, pay, confirm, and the recovery of a payment whose end stayed open.
-
-  /** "Continue Payment": blocks the seats (replacing the traveller's own unpaid hold of them), then the gateway. */
-  continuePayment(): void {
-    if (!this.move('continue')) return;
-    this.requests.getBlockTicketLoad(this.booking(), this.fareSettings).subscribe({
-      next: (answer) => {
-        if (answer.error !== true) this.pay(answer);
-        else if (answer.paidOrderId) this.fetchTicket('blockFoundPaid', answer.paidOrderId);
-        else this.end('blockRefused', answer.messge);
-      },
-      error: () => this.end('blockRefused'),
-    });
-  }
-
-  private pay(held: HeldBlock): void {
-    if (!this.move('blockHeld')) return;
-    this.change((booking) => (booking.bookingBlockData = held));
-    const params = gatewayParams(this.booking(), held, new Date());
-    this.atompaynetz.pay(gatewaySettings(), params, (response) =>
-      this.paymentResult(held, response),
-    );
-  }
-
-  private paymentResult(held: HeldBlock, response: GatewayResponse | undefined): void {
-    if (!response?.f_code?.includes('success_00')) {
-      this.end('gatewayUnpaid');
-      return;
-    }
-    const body = confirmationRequest(
-      this.booking(),
-      held,
-      response,
-      this.requests.userID(),
-      new Date(),
-    );
-    if (this.move('gatewayPaid')) this.confirm(held, body);
-  }
-
-  private confirm(held: HeldBlock, body: ConfirmationRequest): void {
-    this.requests.getBusBookingConfirmationDataLoad(body).subscribe({
-      next: (answer) => {
-        if (answer.error !== true) this.fetchTicket('confirmed', answer.order_id);
-        else if (answer.paymentPending) this.confirmationOpen(held, body);
-        // The money is taken: the booking record stays for the traveller to quote.
-        else this.move('confirmationRefused', { text: answer.message });
-      },
-      error: () => this.confirmationOpen(held, body),
-    });
-  }
-
-  /**
-   * Neither the order nor a refusal: asked once more, then the screen with the reservation number,
-   * since the server confirms the booking from the gateway's word.
-   */
-  private confirmationOpen(held: HeldBlock, body: ConfirmationRequest): void {
-    const reservationId = String(held.reservation_id);
-    if (this.move('confirmationOpen', { reservationId }) && this.stage() === 'reconfirming') {
-      this.confirm(held, body);
-    }
-  }
-
-  private fetchTicket(event: PaymentEvent, orderId: string | number): void {
-    if (!this.move(event)) return;
-    this.requests.getBookedTicketDetailsDataLoad({ oneway: orderId }).subscribe({
-      next: (answer) => (answer.error === true ? this.end('ticketFailed') : this.ticket(answer)),
-      error: () => this.end('ticketFailed'),
-    });
-  }
-
-  private ticket(answer: TicketAnswer): void {
-    // Kept on the phone: a booking without an account is offered again by the lookup screen.
-    if (answer.onward) void this.savedTickets.save(answer.onward, String(this.requests.userID()));
-    this.move('ticketGot', { ticket: answer });
-  }
-
-  /** A road that ends before a ticket and keeps no money: the screens go home, the booking starts afresh. */
-  private end(event: PaymentEvent, text?: string): void {
-    if (this.move(event, { text })) this.busObjInit();
-  }
-
-  /** Takes the event's transition; false, and nothing changes, when the stage ignores it. */
-  private move(event: PaymentEvent, data: StepData = {}): boolean {
-    const next = nextStage(this.stage(), event);
-    if (next === null) return false;
-    this.stage.set(next);
-    // The road's table pairs each event with its stage, so the data the event brings is the stage's.
-    this.steps.next({ stage: next, ...data } as PaymentStep);
-    return true;
   }
 
   private change(apply: (booking: BusBookingRecord) => void): void {
