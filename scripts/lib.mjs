@@ -29,7 +29,8 @@ export function ensurePackages() {
   mustRun('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-function onPath(name) {
+/** The executable `name` on PATH, if there is one. */
+export function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     const file = join(dir, name);
     if (dir && existsSync(file)) return file;

@@ -26,6 +26,9 @@ export interface StartOptions {
   timeoutMs?: number;
 }
 
+/** `env` with the run's clock settings (a moved clock's variables) added. */
+export function withRunClock(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
+
 export function startNode(args: readonly string[], options?: StartOptions): NodeProcess;
 
 export function killAll(): void;

@@ -13,13 +13,26 @@ export function killAll() {
   for (const child of running) child.kill('SIGKILL');
 }
 
+/** The variables that move a run's clock (libfaketime's), which every process the run starts must share. */
+const CLOCK_VARIABLES = /^(LD_PRELOAD|FAKETIME.*|DONT_FAKE_MONOTONIC)$/;
+
+/** `env` with this process's clock settings added, so that a process started with it reads the same time. */
+export function withRunClock(env) {
+  const clock = Object.entries(process.env).filter(([name]) => CLOCK_VARIABLES.test(name));
+  return { ...Object.fromEntries(clock), ...env };
+}
+
 /**
- * Starts `node <args>` with `env` as its whole environment. `address` resolves with the address it prints once it
+ * Starts `node <args>` with `env` as its whole environment (with the run's clock settings). `address` resolves with the address it prints once it
  * listens, and rejects with all it printed when it exits first or takes longer than `timeoutMs` (it is killed then).
  * `echo` copies what it writes to stderr onto this process's stderr.
  */
 export function startNode(args, { env = process.env, cwd, echo = false, timeoutMs = 60_000 } = {}) {
-  const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, {
+    cwd,
+    env: withRunClock(env),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   running.add(child);
   let output = '';
   const exited = new Promise((done) =>

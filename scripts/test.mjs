@@ -1,16 +1,37 @@
 // npm test: install what is missing, then lint, unit tests, server tests and browser tests; any failure fails the run.
-import { ensureChromium, ensurePackages, run, root } from './lib.mjs';
+import { ensureChromium, ensurePackages, onPath, run, root } from './lib.mjs';
 
 ensurePackages();
 const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium, CHROME_BIN: chromium };
 
+// The server suite once more with the clock a year ahead (libfaketime), so that no test can come to depend on
+// today's date. CI always runs it (.ci/run installs faketime); elsewhere it runs where faketime is installed.
+const missingFaketime = [
+  'node',
+  [
+    '-e',
+    'console.error("faketime is not installed (Debian: apt-get install faketime)"); process.exit(1)',
+  ],
+];
+const aYearAhead = onPath('faketime')
+  ? ['faketime', ['-f', '+365d', 'npm', 'test', '-w', 'server', '--', '--project', 'sqlite']]
+  : missingFaketime;
+const clockSteps =
+  onPath('faketime') || process.env.CI === 'true'
+    ? [['server tests a year ahead', ...aYearAhead]]
+    : [];
+if (!clockSteps.length)
+  console.log("faketime is not installed: the server tests run on today's clock only.");
+
 const steps = [
   ['formatting', 'npm', ['run', 'format:check']],
   ['lint app', 'npm', ['run', 'lint', '-w', 'app']],
   ['lint server', 'npm', ['run', 'lint', '-w', 'server']],
+  ['lint browser tests', 'npm', ['run', 'lint', '-w', 'e2e']],
   ['app unit tests', 'npm', ['test', '-w', 'app']],
   ['server tests', 'npm', ['test', '-w', 'server']],
+  ...clockSteps,
   ['build app', 'npm', ['run', 'build', '-w', 'app']],
   ['build server', 'npm', ['run', 'build', '-w', 'server']],
   // The phone build copied into the Android and iOS projects; needs no Android SDK or Mac.

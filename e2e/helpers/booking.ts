@@ -207,6 +207,14 @@ export function freeSeats(page: Page): Locator {
   return seatMap(page).locator('button[seat].available');
 }
 
+/**
+ * The free seats not reserved for ladies: a traveller on a ladies seat is booked as a woman whatever the form says,
+ * and which seats other channels sold differs from date to date.
+ */
+function freePlainSeats(page: Page): Locator {
+  return seatMap(page).locator('button[seat].available:not(.ladies)');
+}
+
 /** The running total in the seat map's footer, in whole rupees. */
 export async function seatTotal(page: Page): Promise<number> {
   const text = await seatMap(page).locator('.total .value').textContent();
@@ -228,7 +236,7 @@ export function travellerSection(page: Page, index: number): Locator {
 }
 
 /**
- * From the seat map on: picks the seats given (or, for a number, that many free seats), then the first
+ * From the seat map on: picks the seats given (or, for a number, that many free seats not reserved for ladies), then the first
  * boarding and dropping points, until the passenger screen shows. Gives the seat ids in picking order.
  */
 export async function pickSeatsAndPoints(
@@ -238,7 +246,7 @@ export async function pickSeatsAndPoints(
   const picked: string[] = [];
   const count = typeof seats === 'number' ? seats : seats.length;
   for (let index = 0; index < count; index++) {
-    const seat = typeof seats === 'number' ? freeSeats(page).first() : seats[index]!;
+    const seat = typeof seats === 'number' ? freePlainSeats(page).first() : seats[index]!;
     picked.push((await seat.textContent())!.trim());
     await seat.click();
   }

@@ -63,7 +63,7 @@ function changed(body: Body, path: string[], value: unknown): Body {
 function payloadsLike(base: Body): fc.Arbitrary<string> {
   const paths = memberPaths(base);
   const change = fc.record({
-    path: paths.length ? fc.constantFrom(...paths) : fc.constant([]),
+    path: paths.length ? fc.constantFrom(...paths) : fc.constant<string[]>([]),
     value: fc.option(oddValue, { nil: undefined, freq: 4 }),
   });
   const extra = fc.tuple(

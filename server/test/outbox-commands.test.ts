@@ -5,6 +5,7 @@ import type { ParsedMail } from 'mailparser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
+import { withRunClock } from '../../scripts/node-process.mjs';
 import { queueMessage } from '../src/domain/outbox/outbox.service.js';
 import {
   smsReceiver,
@@ -28,7 +29,7 @@ describe('the outbox commands', () => {
   let sms: Receiver<ReceivedSms>;
   const command = (name: string, args: string[], env: Record<string, string> = {}) =>
     run(process.execPath, [join(dirname(build.entry), name), ...args], {
-      env: { PATH: process.env.PATH, LOG_LEVEL: 'warn', ...database.env, ...env },
+      env: withRunClock({ PATH: process.env.PATH, LOG_LEVEL: 'warn', ...database.env, ...env }),
     });
 
   beforeAll(async () => {

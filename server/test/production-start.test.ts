@@ -114,7 +114,7 @@ describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
     const sandbox = runServer(build.entry, await freshDatabase());
     const sandboxAddress = await sandbox.address;
     const ownPort = String(await freePort());
-    const cases = [
+    const cases: Record<string, string>[] = [
       { GATEWAY_STATUS_URL: `${sandboxAddress}/paynetz/epi/status` },
       { GATEWAY_REFUND_URL: `${sandboxAddress}/paynetz/epi/refund` },
       {

@@ -90,11 +90,11 @@ describe('kept search answers', () => {
     const bodies = await Promise.all(
       nextSeats(10).map((seat) => blockBody(app, trip.journey, [seat])),
     );
-    const answers = await Promise.all([
-      ...bodies.map((body) => block(app, body)),
-      ...bodies.map(() => searched()),
+    const [blocks] = await Promise.all([
+      Promise.all(bodies.map((body) => block(app, body))),
+      Promise.all(bodies.map(() => searched())),
     ]);
-    expect(answers.slice(0, 10).map((answer) => answer.body.data.messge)).toEqual(
+    expect(blocks.map((answer) => answer.body.data.messge)).toEqual(
       Array(10).fill('Seats blocked'),
     );
     await expectSearchAsSeatMap(start - 10);

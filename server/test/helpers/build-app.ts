@@ -19,7 +19,7 @@ export class TestClock {
 
   readonly now = (): Date => new Date(this.current);
 
-  set(at: Date | string): void {
+  set(at: Date | string | number): void {
     this.current = new Date(at).getTime();
   }
 
