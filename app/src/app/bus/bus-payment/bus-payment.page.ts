@@ -19,10 +19,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, closeCircle, pricetag } from 'ionicons/icons';
 import { BusService } from '../../core/booking/bus.service';
 import { CheckoutService } from '../../core/booking/checkout.service';
-import {
-  CheckoutPaymentService,
-  PaymentStep,
-} from '../../core/booking/checkout-payment.service';
+import { CheckoutPaymentService, PaymentStep } from '../../core/booking/checkout-payment.service';
 import { GlobalService } from '../../core/feedback/global.service';
 import { holdSecondsLeft, holdTimeText } from '../../core/booking/hold-clock';
 import { BusRecord, OfferChoice, PointRecord } from '../../core/models';
@@ -112,17 +109,18 @@ export class BusPaymentPage {
     return end === null || end === undefined ? null : holdSecondsLeft(end, this.now());
   });
   protected readonly holdText = computed(() => holdTimeText(this.holdLeft() ?? 0));
-  protected readonly holdLapsed = computed(() => this.holdLeft() === 0);
+  protected readonly holdLapsed = computed(() => this.payment.paymentStage() === 'lapsed');
 
   constructor() {
     addIcons({ arrowBack, arrowForward, pricetag, closeCircle });
     this.payment.review();
     this.payment.paymentSteps.pipe(takeUntilDestroyed()).subscribe((step) => this.show(step));
-    const clock = setInterval(() => this.now.set(Date.now()), 1000);
+    const clock = setInterval(() => this.tick(), 1000);
     inject(DestroyRef).onDestroy(() => clearInterval(clock));
   }
 
   ionViewWillEnter(): void {
+    this.tick();
     if (this.checkout.busBookingObj.isWalletApplied) this.checkout.selectedWalletFn();
     else this.checkout.applyWalletCouponEtc();
   }
@@ -168,7 +166,7 @@ export class BusPaymentPage {
   }
 
   protected gotoPayment(): void {
-    if (!this.holdLapsed()) this.payment.continuePayment();
+    this.payment.continuePayment();
   }
 
   protected gotoLoginPage(): void {
@@ -179,10 +177,13 @@ export class BusPaymentPage {
     void this.nav.pop();
   }
 
-  /** After the hold ran out: back to the seat map, which shows the seats as they are now. */
   protected gotoSeatMap(): void {
-    this.checkout.seatsReleased();
-    void this.nav.backTo('BusSeatLayoutPage');
+    this.payment.chooseSeatsAgain();
+  }
+
+  private tick(): void {
+    this.now.set(Date.now());
+    if (this.holdLeft() === 0) this.payment.holdRanOut();
   }
 
   /** What the screen shows at each stage of the payment road. */
@@ -193,6 +194,9 @@ export class BusPaymentPage {
         break;
       case 'gateway':
         void this.notices.hide();
+        break;
+      case 'released':
+        void this.nav.backTo('BusSeatLayoutPage');
         break;
       case 'confirming':
         this.showLoader('Please Wait!! Your Payment was successful.');

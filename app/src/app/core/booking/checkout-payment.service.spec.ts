@@ -170,4 +170,30 @@ describe('CheckoutPaymentService: the payment road', () => {
     expect(pay).toHaveBeenCalledTimes(2);
     expect(stages()).toEqual(['blocking', 'gateway', 'blocking', 'gateway']);
   });
+
+  it('pays no hold that ran out: the seats are chosen again, and a gateway left open is still confirmed', () => {
+    run([['block_ticket', answer(held)]]);
+    payment.holdRanOut();
+    payment.continuePayment();
+    http.expectNone(apiBaseUrl('bus') + 'block_ticket');
+    const handler: GatewayResultHandler = pay.mock.lastCall![2];
+    handler(paid);
+    http.expectOne(apiBaseUrl('bus') + 'Success').flush({ data: order });
+    http.expectOne(apiBaseUrl('bus') + 'getTicket').flush({ data: ticket });
+    expect(stages()).toEqual([
+      'blocking',
+      'gateway',
+      'lapsed',
+      'confirming',
+      'ticketing',
+      'ticketed',
+    ]);
+
+    payment.review();
+    payment.holdRanOut();
+    payment.chooseSeatsAgain();
+    expect(stages().slice(-2)).toEqual(['lapsed', 'released']);
+    expect(checkout.busBookingObj.bookingBlockData).toBeNull();
+    expect(checkout.takeSeatMapReload()).toBe(true);
+  });
 });

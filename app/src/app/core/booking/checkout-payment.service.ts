@@ -53,6 +53,16 @@ export class CheckoutPaymentService {
     this.stage.set('review');
   }
 
+  /** The hold's clock reached its end: no payment of it is started any more. */
+  holdRanOut(): void {
+    this.move('holdLapsed');
+  }
+
+  /** After the hold ran out: the seat map shows the seats as they are now. */
+  chooseSeatsAgain(): void {
+    if (this.move('chooseSeatsAgain')) this.checkout.seatsReleased();
+  }
+
   /**
    * Validates a coupon and applies it, or drops any coupon applied before. The amount payable is
    * worked out again whatever the validation said, so that a discount of an earlier coupon never
@@ -60,10 +70,12 @@ export class CheckoutPaymentService {
    */
   checkCoupon(code: string): Observable<CouponCheck> {
     this.checkout.setCouponCode(code);
-    const booking = this.checkout.busBookingObj;
-    const body = couponValidationRequest(booking, code, this.requests.userID());
+    const body = couponValidationRequest(this.checkout.busBookingObj, code, this.requests.userID());
     return this.requests.validateCouponLoadData(body).pipe(
-      map((answer) => couponCheck(answer, code, booking.couponObj, this.userprovider.userLogged())),
+      map((answer) => {
+        const earlier = this.checkout.busBookingObj.couponObj;
+        return couponCheck(answer, code, earlier, this.userprovider.userLogged());
+      }),
       catchError(() => of<CouponCheck>({ refused: COUPON_FAILED })),
       map((check) => {
         if ('applied' in check) this.checkout.applyCoupon(check.applied);
@@ -89,8 +101,8 @@ export class CheckoutPaymentService {
   }
 
   private pay(held: HeldBlock): void {
-    if (!this.move('blockHeld')) return;
     this.checkout.holdSeats(held);
+    if (!this.move('blockHeld')) return;
     const params = gatewayParams(this.checkout.busBookingObj, held, new Date());
     this.atompaynetz.pay(gatewaySettings(), params, (response) =>
       this.paymentResult(held, response),

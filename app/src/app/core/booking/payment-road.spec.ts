@@ -1,8 +1,10 @@
 import { PAYMENT_ROAD, PaymentEvent, PaymentStage, nextStage } from './payment-road';
 
-// Rows are stages, columns events; "-" is an event the stage ignores.
+// Rows are stages, columns the events in the order of EVENTS; "-" is an event the stage ignores.
 const EVENTS: PaymentEvent[] = [
   'continue',
+  'holdLapsed',
+  'chooseSeatsAgain',
   'blockHeld',
   'blockFoundPaid',
   'blockRefused',
@@ -15,17 +17,19 @@ const EVENTS: PaymentEvent[] = [
   'ticketFailed',
 ];
 const MATRIX = `
-review        blocking -       -         -     -          -      -         -            -           -        -
-blocking      -        gateway ticketing ended -          -      -         -            -           -        -
-gateway       blocking -       -         -     confirming unpaid -         -            -           -        -
-confirming    -        -       -         -     -          -      ticketing reconfirming paidRefused -        -
-reconfirming  -        -       -         -     -          -      ticketing received     paidRefused -        -
-ticketing     -        -       -         -     -          -      -         -            -           ticketed ended
-ticketed      -        -       -         -     -          -      -         -            -           -        -
-ended         -        -       -         -     -          -      -         -            -           -        -
-unpaid        -        -       -         -     -          -      -         -            -           -        -
-paidRefused   -        -       -         -     -          -      -         -            -           -        -
-received      -        -       -         -     -          -      -         -            -           -        -
+review        blocking lapsed -        -       -         -     -          -      -         -            -           -        -
+blocking      -        -      -        gateway ticketing ended -          -      -         -            -           -        -
+gateway       blocking lapsed -        -       -         -     confirming unpaid -         -            -           -        -
+lapsed        -        -      released -       -         -     confirming unpaid -         -            -           -        -
+released      -        -      -        -       -         -     -          -      -         -            -           -        -
+confirming    -        -      -        -       -         -     -          -      ticketing reconfirming paidRefused -        -
+reconfirming  -        -      -        -       -         -     -          -      ticketing received     paidRefused -        -
+ticketing     -        -      -        -       -         -     -          -      -         -            -           ticketed ended
+ticketed      -        -      -        -       -         -     -          -      -         -            -           -        -
+ended         -        -      -        -       -         -     -          -      -         -            -           -        -
+unpaid        -        -      -        -       -         -     -          -      -         -            -           -        -
+paidRefused   -        -      -        -       -         -     -          -      -         -            -           -        -
+received      -        -      -        -       -         -     -          -      -         -            -           -        -
 `;
 
 const rows = MATRIX.trim()
@@ -42,6 +46,8 @@ describe('the payment road', () => {
   it('has a row for every stage and a column for every event', () => {
     expect(rows.map(([stage]) => stage).sort()).toEqual(Object.keys(PAYMENT_ROAD).sort());
     expect(rows.every((row) => row.length === EVENTS.length + 1)).toBe(true);
+    const accepted = Object.values(PAYMENT_ROAD).flatMap((events) => Object.keys(events));
+    expect(accepted.filter((event) => !EVENTS.includes(event as PaymentEvent))).toEqual([]);
   });
 
   it.each(cases)('%s, on %s, goes to %s', (stage, event, next) => {

@@ -5,9 +5,10 @@
  * - `blocking`: the seat block is on its way.
  * - `gateway`: the gateway's page is open for the hold; closed without an answer, it leaves the
  *   hold to be replaced by the next "Continue Payment".
+ * - `lapsed`: the hold ran out; the seats are to be chosen again (`released`: back to the seat map).
  * - `confirming`, `reconfirming`: the gateway took the money; the confirmation is asked, then once more.
  * - `ticketing`: the booking's order is known; its ticket is asked.
- * - The ends: `ticketed` (the ticket is shown), `ended` (a step refused or failed: home, fresh
+ * - The ends: `released`, `ticketed` (the ticket is shown), `ended` (a step refused or failed: home, fresh
  *   booking), `unpaid` (the gateway took nothing: home, fresh booking), `paidRefused` (the money
  *   is taken and the server refused the booking: home, the booking kept to quote), `received`
  *   (the confirmation stayed open twice: the screen with the reservation number).
@@ -16,6 +17,8 @@ export type PaymentStage =
   | 'review'
   | 'blocking'
   | 'gateway'
+  | 'lapsed'
+  | 'released'
   | 'confirming'
   | 'reconfirming'
   | 'ticketing'
@@ -25,9 +28,14 @@ export type PaymentStage =
   | 'paidRefused'
   | 'received';
 
-/** What moves the payment on: the traveller's tap, then each answer of the block, gateway, confirmation and ticket. */
+/**
+ * What moves the payment on: the traveller's taps, the hold's clock, and each answer of the block,
+ * gateway, confirmation and ticket.
+ */
 export type PaymentEvent =
   | 'continue'
+  | 'holdLapsed'
+  | 'chooseSeatsAgain'
   | 'blockHeld'
   | 'blockFoundPaid'
   | 'blockRefused'
@@ -46,14 +54,21 @@ export type PaymentEvent =
 export const PAYMENT_ROAD: Readonly<
   Record<PaymentStage, Readonly<Partial<Record<PaymentEvent, PaymentStage>>>>
 > = {
-  review: { continue: 'blocking' },
+  review: { continue: 'blocking', holdLapsed: 'lapsed' },
   blocking: {
     blockHeld: 'gateway',
     // The hold it was to replace had been paid: the server confirmed it, so its ticket is fetched.
     blockFoundPaid: 'ticketing',
     blockRefused: 'ended',
   },
-  gateway: { continue: 'blocking', gatewayPaid: 'confirming', gatewayUnpaid: 'unpaid' },
+  gateway: {
+    continue: 'blocking',
+    gatewayPaid: 'confirming',
+    gatewayUnpaid: 'unpaid',
+    holdLapsed: 'lapsed',
+  },
+  // A gateway page left open past the hold may still take the money: that payment is confirmed too.
+  lapsed: { chooseSeatsAgain: 'released', gatewayPaid: 'confirming', gatewayUnpaid: 'unpaid' },
   confirming: {
     confirmed: 'ticketing',
     confirmationOpen: 'reconfirming',
@@ -66,6 +81,7 @@ export const PAYMENT_ROAD: Readonly<
     confirmationRefused: 'paidRefused',
   },
   ticketing: { ticketGot: 'ticketed', ticketFailed: 'ended' },
+  released: {},
   ticketed: {},
   ended: {},
   unpaid: {},
