@@ -161,7 +161,7 @@ export class CheckoutPaymentService {
     this.move('ticketGot', { ticket: answer });
   }
 
-  /** A road that ends before a ticket and keeps no money: the screens go home, the booking starts afresh. */
+  /** A road that ends without a ticket to show and without a payment to quote: the booking starts afresh. */
   private end(event: PaymentEvent, text?: string): void {
     if (this.move(event, { text })) this.checkout.busObjInit();
   }
