@@ -182,7 +182,7 @@ export class BusSeatLayoutPage {
       layout.inventoryType != null &&
       !OWN_POINTS_INVENTORY.includes(String(layout.inventoryType))
     ) {
-      this.checkout.takeSeatMapPoints(layout.boardingPoints, layout.droppingPoints);
+      this.checkout.takeSeatMapPoints(layout);
     }
     if (layout.apiStatus?.success !== true) {
       this.notices.leaveWith('message', layout.apiStatus?.message ?? '');

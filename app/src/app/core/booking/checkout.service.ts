@@ -6,7 +6,7 @@ import { bookingTotals } from './booking-totals';
 import { applyFareSettings, applyOtherFareSettings } from './fare-settings';
 import { PassengerDetails, giveContact, newPassenger, takeDetails } from './passenger-records';
 import { amountPayable, walletShare } from './payment-amounts';
-import { LayoutSeat } from './seat-layout';
+import { LayoutSeat, SeatLayoutAnswer } from './seat-layout';
 import {
   BusBookingRecord,
   BusRecord,
@@ -24,6 +24,11 @@ import {
   initialFareSettings,
   isPlaceChosen,
 } from '../models';
+
+type SeatMapPoints = Pick<
+  NonNullable<SeatLayoutAnswer['seats']>,
+  'boardingPoints' | 'droppingPoints'
+>;
 
 /**
  * The one booking under way, from the places and date to the ticket: the booking record and fare
@@ -150,8 +155,12 @@ export class CheckoutService {
     this.change((booking) => removeByAttr(booking.busBookingSeatsArr, 'id', id));
   }
 
-  /** The points the seat map sends, for the inventories whose buses do not carry their own. */
-  takeSeatMapPoints(boardingPoints: unknown, droppingPoints: unknown): void {
+  /**
+   * The points the seat map sends, for the inventories whose buses do not carry their own; a single
+   * point record stays as sent (the point screens read it as a list of one).
+   */
+  takeSeatMapPoints(points: SeatMapPoints): void {
+    const { boardingPoints, droppingPoints } = points;
     this.change((booking) =>
       Object.assign(booking.selectedBus, { boardingPoints, droppingPoints }),
     );
@@ -250,7 +259,7 @@ export class CheckoutService {
     this.applyWalletCouponEtc();
   }
 
-  /** The code being validated; the coupon record keeps it whatever the validation says. */
+  /** The code on its way to validation; a refusal clears it with the rest of the coupon. */
   setCouponCode(code: string): void {
     this.change((booking) => (booking.couponObj.couponCode = code));
   }
