@@ -210,22 +210,15 @@ export class BusPaymentPage {
         void this.nav.setRoot('PaymentReceivedPage', { reservationId: step.reservationId });
         break;
       case 'unpaid':
-        this.notices.timed(
-          'crescent',
-          UNSUCCESSFUL_MS,
-          'Please Wait!! Your Payment was unsuccessful.....',
-        );
-        void this.nav.setRoot('HomeBusPage');
+        this.homeWithNotice(UNSUCCESSFUL_MS, 'Please Wait!! Your Payment was unsuccessful.....');
         break;
       case 'paidRefused':
         // The server's reason stays on screen until closed.
         if (step.text) void this.globalprovider.getToastMessageWithCloseButton(step.text);
-        this.notices.timed(
-          'crescent',
+        this.homeWithNotice(
           CONFIRMATION_FAILED_MS,
           'Please Wait!! Your Payment was successfull but Error in while fetching ticket details.....',
         );
-        void this.nav.setRoot('HomeBusPage');
         break;
       case 'ended':
         void this.notices.hide();
@@ -233,6 +226,12 @@ export class BusPaymentPage {
         void this.nav.setRoot('HomeBusPage');
         break;
     }
+  }
+
+  /** A notice that stays up on the way home and closes by itself. */
+  private homeWithNotice(ms: number, text: string): void {
+    this.notices.timed('crescent', ms, text);
+    void this.nav.setRoot('HomeBusPage');
   }
 
   private showLoader(text: string): void {
