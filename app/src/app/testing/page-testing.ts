@@ -4,6 +4,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BusService } from '../core/booking/bus.service';
+import { CheckoutService } from '../core/booking/checkout.service';
 import { GlobalService } from '../core/feedback/global.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { provideIonic } from '../ionic-providers';
@@ -11,13 +12,13 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryStore } from './memory-store';
 
 /**
- * The test bed of a page: the real booking state over a test HTTP backend and a store of its own, with navigation
+ * The test bed of a page: the real booking state (the checkout's and the search's) over a test HTTP backend and a store of its own, with navigation
  * and, when given, the feedback service replaced by the test's stand-ins.
  */
 export function configurePageTesting(
   nav: object,
   globalprovider?: object,
-): { busprovider: BusService; http: HttpTestingController } {
+): { busprovider: BusService; checkout: CheckoutService; http: HttpTestingController } {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -29,7 +30,11 @@ export function configurePageTesting(
       ...(globalprovider ? [{ provide: GlobalService, useValue: globalprovider }] : []),
     ],
   });
-  return { busprovider: TestBed.inject(BusService), http: TestBed.inject(HttpTestingController) };
+  return {
+    busprovider: TestBed.inject(BusService),
+    checkout: TestBed.inject(CheckoutService),
+    http: TestBed.inject(HttpTestingController),
+  };
 }
 
 /** A page drawn with its template, driven the way a user drives it. */

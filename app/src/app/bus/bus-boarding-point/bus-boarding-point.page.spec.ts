@@ -1,4 +1,4 @@
-import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { BusRecord, PointRecord } from '../../core/models';
 import { configurePageTesting, openPage } from '../../testing/page-testing';
 import { BusDroppingPointPage } from '../bus-dropping-point/bus-dropping-point.page';
@@ -7,20 +7,20 @@ import { BusBoardingPointPage } from './bus-boarding-point.page';
 const point = (id: number, location: string): PointRecord => ({ id, location, time: '' });
 
 describe('the boarding and dropping point screens', () => {
-  let busprovider: BusService;
+  let checkout: CheckoutService;
   let nav: { push: ReturnType<typeof vi.fn> };
 
   function open(
     page: typeof BusBoardingPointPage | typeof BusDroppingPointPage,
     bus: Partial<BusRecord>,
   ) {
-    busprovider.tripData('sb', bus as BusRecord);
+    checkout.tripData('sb', bus as BusRecord);
     return openPage<object>(page);
   }
 
   beforeEach(() => {
     nav = { push: vi.fn() };
-    ({ busprovider } = configurePageTesting(nav));
+    ({ checkout } = configurePageTesting(nav));
   });
 
   const boarding = [point(1, 'Malviya Nagar'), point(2, 'Sindhi Camp'), point(3, 'NAGAR Chowk')];
@@ -46,7 +46,7 @@ describe('the boarding and dropping point screens', () => {
       droppingPoints: droppingPoints as PointRecord[],
     });
     await screen.click(screen.withText('ion-item', 'Sindhi Camp'));
-    expect(busprovider.busBookingObj.selectedBusBoardingPoint).toBe(boarding[1]);
+    expect(checkout.busBookingObj.selectedBusBoardingPoint).toBe(boarding[1]);
     expect(nav.push).toHaveBeenCalledWith(next);
   });
 
@@ -58,7 +58,7 @@ describe('the boarding and dropping point screens', () => {
     await screen.type('ion-searchbar', 'gui');
     expect(screen.texts('ion-item h2')).toEqual(['Guindy']);
     await screen.click(screen.withText('ion-item', 'Guindy'));
-    expect(busprovider.busBookingObj.selectedBusDroppingPoint).toBe(only);
+    expect(checkout.busBookingObj.selectedBusDroppingPoint).toBe(only);
     expect(nav.push).toHaveBeenCalledWith('BusPassengersDetailsPage');
   });
 });

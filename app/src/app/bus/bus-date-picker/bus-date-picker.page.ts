@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { CalendarDate, buildMonths } from '../../core/search/journey-calendar';
 import { parseDate } from '../../core/format/dates';
 import { MyDatePickerComponent } from './my-date-picker/my-date-picker.component';
@@ -30,11 +30,11 @@ function calendarDate(text: string): CalendarDate | null {
   templateUrl: './bus-date-picker.page.html',
 })
 export class BusDatePickerPage {
-  private readonly busprovider = inject(BusService);
+  private readonly checkout = inject(CheckoutService);
 
   // Built on every opening, so that today and the journey date are marked as they are now.
   protected readonly months = buildMonths(
     new Date(),
-    calendarDate(this.busprovider.busBookingObj.date),
+    calendarDate(this.checkout.busBookingObj.date),
   );
 }

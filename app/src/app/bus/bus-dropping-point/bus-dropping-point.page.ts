@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { pointList } from '../../core/search/bus-search';
-import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { BusRecord, PointRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PointListComponent } from '../../shared/point-list/point-list.component';
@@ -17,14 +17,14 @@ import { PointSearchState } from '../../shared/point-list/point-search-state';
   />`,
 })
 export class BusDroppingPointPage {
-  private readonly busprovider = inject(BusService);
+  private readonly checkout = inject(CheckoutService);
   private readonly nav = inject(NavigationService);
-  private readonly bus: Partial<BusRecord> = this.busprovider.busBookingObj.selectedBus;
+  private readonly bus: Partial<BusRecord> = this.checkout.busBookingObj.selectedBus;
 
   protected readonly droppingPoints = new PointSearchState(pointList(this.bus.droppingPoints));
 
   protected setDroppingPoint(point: PointRecord): void {
-    this.busprovider.tripData('dp', point);
+    this.checkout.chooseDroppingPoint(point);
     void this.nav.push('BusPassengersDetailsPage');
   }
 }

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { BusOrder } from '../../core/search/bus-sort';
 import { SERVER_ERROR_TEXT } from '../../core/feedback/global.service';
 import { BusRecord } from '../../core/models';
@@ -17,6 +18,7 @@ const bus = {
 
 describe('BusListPage', () => {
   let busprovider: BusService;
+  let checkout: CheckoutService;
   let http: HttpTestingController;
   let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
   let globalprovider: ReturnType<typeof loaderStub>;
@@ -66,8 +68,8 @@ describe('BusListPage', () => {
   beforeEach(() => {
     nav = { push: vi.fn(), pop: vi.fn() };
     globalprovider = loaderStub();
-    ({ busprovider, http } = configurePageTesting(nav, globalprovider));
-    busprovider.updateBooking((booking) => (booking.date = '05-Jan-2019'));
+    ({ busprovider, checkout, http } = configurePageTesting(nav, globalprovider));
+    checkout.setJourneyDate('05-Jan-2019');
   });
 
   it('searches under the overlay and shows and stores the buses found', async () => {
@@ -155,7 +157,7 @@ describe('BusListPage', () => {
     await screen.click(screen.named('.no-buses ion-button', 'Choose another date'));
     expect(busprovider.busListData.success).toBe(false);
     expect(nav.push).toHaveBeenCalledWith('BusDatePickerPage');
-    busprovider.updateBooking((booking) => (booking.date = '06-Jan-2019'));
+    checkout.setJourneyDate('06-Jan-2019');
     await enter();
     expect(noBuses()).toBe(false);
     expect(searchRequest().request.body).toMatchObject({ doj: '2019-01-06' });
@@ -209,10 +211,8 @@ describe('BusListPage', () => {
   });
 
   it('takes the tapped bus and drops the points chosen for an earlier bus', async () => {
-    busprovider.updateBooking((booking) => {
-      booking.selectedBusBoardingPoint = { id: 1, location: 'Old', time: '' };
-      booking.selectedBusDroppingPoint = { id: 2, location: 'Old', time: '' };
-    });
+    checkout.chooseBoardingPoint({ id: 1, location: 'Old', time: '' });
+    checkout.chooseDroppingPoint({ id: 2, location: 'Old', time: '' });
     busprovider.updateBusList((data) => {
       data.success = true;
       data.availableBuses = [bus];
@@ -221,7 +221,7 @@ describe('BusListPage', () => {
     await open();
     await rows(1);
     await screen.click('.bus-row');
-    const booking = busprovider.busBookingObj;
+    const booking = checkout.busBookingObj;
     expect(booking.selectedBus).toBe(bus);
     expect(booking.selectedBusBoardingPoint).toEqual({});
     expect(booking.selectedBusDroppingPoint).toEqual({});

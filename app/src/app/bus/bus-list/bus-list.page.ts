@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, funnel } from 'ionicons/icons';
 import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { BUS_ORDERS, BusOrder, sortedBuses } from '../../core/search/bus-sort';
 import { BusListData, BusRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -53,6 +54,7 @@ const BUS_ROW_PX = 112;
 })
 export class BusListPage {
   private readonly busprovider = inject(BusService);
+  private readonly checkout = inject(CheckoutService);
   private readonly nav = inject(NavigationService);
   // A search answer may arrive after the screen was left: it is stored, but reported only here.
   private readonly notices = new ScreenNotices();
@@ -69,18 +71,16 @@ export class BusListPage {
   protected readonly noBuses = signal(false);
   /** The server's reason when it refused the search. */
   protected readonly refusal = signal('');
-  protected readonly from = computed(() => this.busprovider.busBookingObj.from.placeName);
-  protected readonly to = computed(() => this.busprovider.busBookingObj.to.placeName);
-  protected readonly dateLine = computed(() =>
-    journeyDateLine(this.busprovider.busBookingObj.date),
-  );
+  protected readonly from = computed(() => this.checkout.busBookingObj.from.placeName);
+  protected readonly to = computed(() => this.checkout.busBookingObj.to.placeName);
+  protected readonly dateLine = computed(() => journeyDateLine(this.checkout.busBookingObj.date));
 
   constructor() {
     addIcons({ 'arrow-forward': arrowForward, funnel });
   }
 
   protected get markup(): number {
-    return this.busprovider.fareSettings.markup;
+    return this.checkout.fareSettings.markup;
   }
 
   ionViewWillEnter(): void {
@@ -109,12 +109,7 @@ export class BusListPage {
   }
 
   protected selectBus(bus: BusRecord): void {
-    // Points chosen for an earlier bus must not travel with this one into the seat block.
-    this.busprovider.updateBooking((booking) => {
-      booking.selectedBus = bus;
-      booking.selectedBusBoardingPoint = {};
-      booking.selectedBusDroppingPoint = {};
-    });
+    this.checkout.chooseBus(bus);
     void this.nav.push('BusSeatLayoutPage');
   }
 

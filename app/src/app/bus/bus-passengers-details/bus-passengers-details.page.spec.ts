@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { apiBaseUrl } from '../../core/settings/app-settings';
-import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { BusRecord, PointRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { UserService } from '../../core/account/user.service';
@@ -29,7 +29,7 @@ const memoryStore = {
 };
 
 describe('BusPassengersDetailsPage', () => {
-  let busprovider: BusService;
+  let checkout: CheckoutService;
   let userprovider: UserService;
   let http: HttpTestingController;
   let nav: { push: ReturnType<typeof vi.fn> };
@@ -37,12 +37,12 @@ describe('BusPassengersDetailsPage', () => {
   let screen: HTMLElement;
 
   function book(seats: object[], bus: Partial<BusRecord> = {}): void {
-    busprovider.fareSettings.markup = 20;
-    busprovider.fareSettings.GST = 18;
-    busprovider.tripData('sb', { idProofRequired: false, ...bus } as BusRecord);
-    busprovider.tripData('bp', { id: 1, location: 'Majestic', time: '', selected: true });
-    busprovider.tripData('dp', { id: 2, location: 'Guindy', time: '', selected: true });
-    for (const picked of seats) busprovider.tripData('sts', picked as never);
+    checkout.fareSettings.markup = 20;
+    checkout.fareSettings.GST = 18;
+    checkout.tripData('sb', { idProofRequired: false, ...bus } as BusRecord);
+    checkout.tripData('bp', { id: 1, location: 'Majestic', time: '', selected: true });
+    checkout.tripData('dp', { id: 2, location: 'Guindy', time: '', selected: true });
+    for (const picked of seats) checkout.tripData('sts', picked as never);
   }
 
   async function open(): Promise<void> {
@@ -96,7 +96,7 @@ describe('BusPassengersDetailsPage', () => {
         { provide: KeyValueStore, useValue: memoryStore },
       ],
     });
-    busprovider = TestBed.inject(BusService);
+    checkout = TestBed.inject(CheckoutService);
     userprovider = TestBed.inject(UserService);
     http = TestBed.inject(HttpTestingController);
     http.match((request) => request.url.endsWith('busstations.json'));
@@ -106,13 +106,13 @@ describe('BusPassengersDetailsPage', () => {
 
   it('works out the totals and GST of two example seats, clears the coupon and starts a passenger per seat', async () => {
     book([seat('A1'), seat('A2')]);
-    busprovider.updateBooking((booking) => {
-      booking.isCouponApplied = true;
-      booking.couponObj.couponCode = 'RUVO50';
-      booking.blockSeatPaxDetails = [{ name: 'from an earlier visit' } as never];
+    Object.assign(checkout.busBookingObj, {
+      isCouponApplied: true,
+      blockSeatPaxDetails: [{ name: 'from an earlier visit' }],
     });
+    checkout.busBookingObj.couponObj.couponCode = 'RUVO50';
     await open();
-    const booking = busprovider.busBookingObj;
+    const booking = checkout.busBookingObj;
     expect([booking.Total, booking.GST, booking.TotalAmount]).toEqual([1468, 9, 1477]);
     expect(booking.isCouponApplied).toBe(false);
     expect(booking.couponObj.couponCode).toBeNull();
@@ -184,7 +184,7 @@ describe('BusPassengersDetailsPage', () => {
     );
     await continueBooking();
     expect(nav.push).toHaveBeenCalledWith('BusPaymentPage');
-    const booking = busprovider.busBookingObj;
+    const booking = checkout.busBookingObj;
     expect(booking.customerInfo).toMatchObject({
       customerName: 'Asha Rao',
       customerPhone: '9876543210',
@@ -254,7 +254,7 @@ describe('BusPassengersDetailsPage', () => {
     await type(field('ID Number'), 'KA0120190001');
     await continueBooking();
     expect(nav.push).toHaveBeenCalledWith('BusPaymentPage');
-    for (const passenger of busprovider.busBookingObj.blockSeatPaxDetails) {
+    for (const passenger of checkout.busBookingObj.blockSeatPaxDetails) {
       expect(passenger).toMatchObject({ idType: 'DRIVING_LICENCE', idNumber: 'KA0120190001' });
     }
   });
@@ -265,7 +265,7 @@ describe('BusPassengersDetailsPage', () => {
       book([seat('L1', mark), seat('A2')]);
       await open();
       const [ladies, other] = [...screen.querySelectorAll('ion-select[label="Gender"]')];
-      expect(busprovider.busBookingObj.blockSeatPaxDetails[0]!.sex).toBe('F');
+      expect(checkout.busBookingObj.blockSeatPaxDetails[0]!.sex).toBe('F');
       expect((ladies as HTMLIonSelectElement).value).toBe('F');
       const disabled = (select: Element) =>
         [...select.querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option')].map(
@@ -285,7 +285,7 @@ describe('BusPassengersDetailsPage', () => {
       .flush({ data: { wallet: { amount: '120.5' } } });
     expect(userprovider.userDetails().wallet).toBe(120);
     expect(field('Mobile Number').value).toBe('6123456789');
-    expect(busprovider.busBookingObj.customerInfo.customerEmail).toBe('asha@example.in');
+    expect(checkout.busBookingObj.customerInfo.customerEmail).toBe('asha@example.in');
     expect(screen.textContent).not.toContain('Login now');
 
     // An account number that breaks the pattern blocks the booking without a message.

@@ -17,16 +17,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { bookingTotals } from '../../core/booking/booking-totals';
-import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { BusRecord, PassengerRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { giveContact, newPassenger } from '../../core/booking/passenger-records';
-import { LayoutSeat, isLadiesSeat } from '../../core/booking/seat-layout';
+import { isLadiesSeat } from '../../core/booking/seat-layout';
 import { UserService } from '../../core/account/user.service';
 import { WalletService } from '../../core/account/wallet.service';
 import { LoginPromptComponent } from '../../shared/login-prompt/login-prompt.component';
-import { ID_PROOFS, PassengersForm, copyForm, passengersForm } from './passengers-form';
+import { ID_PROOFS, PassengersForm, formDetails, passengersForm } from './passengers-form';
 
 /**
  * The contact details, an identity document where the operator asks for one, and each passenger
@@ -58,7 +56,7 @@ import { ID_PROOFS, PassengersForm, copyForm, passengersForm } from './passenger
   styleUrl: './bus-passengers-details.page.scss',
 })
 export class BusPassengersDetailsPage {
-  private readonly busprovider = inject(BusService);
+  private readonly checkout = inject(CheckoutService);
   protected readonly userprovider = inject(UserService);
   private readonly walletprovider = inject(WalletService);
   private readonly nav = inject(NavigationService);
@@ -69,17 +67,13 @@ export class BusPassengersDetailsPage {
   protected readonly form: PassengersForm;
 
   constructor() {
-    this.passengers = this.startPassengers();
-    const booking = this.busprovider.busBookingObj;
+    this.passengers = this.checkout.startPassengers();
+    const booking = this.checkout.busBookingObj;
     const bus: Partial<BusRecord> = booking.selectedBus;
     this.form = passengersForm(booking.customerInfo, this.passengers, bus.idProofRequired === true);
     this.form.group.valueChanges
       .pipe(takeUntilDestroyed())
-      .subscribe(() =>
-        this.busprovider.updateBooking((changed) =>
-          copyForm(this.form, changed.customerInfo, changed.blockSeatPaxDetails),
-        ),
-      );
+      .subscribe(() => this.checkout.fillPassengers(formDetails(this.form)));
   }
 
   /** A logged-in user's contact details replace what was typed, each time the screen shows. */
@@ -94,10 +88,7 @@ export class BusPassengersDetailsPage {
   /** "Continue Booking", once the form has noted that it was submitted. */
   protected gotoPaymentPage(): void {
     if (!this.form.group.valid) return;
-    this.busprovider.updateBooking((booking) => {
-      booking.customerInfo.customerName = booking.blockSeatPaxDetails[0]?.name ?? '';
-      giveContact(booking.blockSeatPaxDetails, booking.customerInfo);
-    });
+    this.checkout.confirmPassengers();
     void this.nav.push('BusPaymentPage');
   }
 
@@ -112,21 +103,5 @@ export class BusPassengersDetailsPage {
   /** A required field left empty, once it was edited or the form was submitted. */
   protected missing(control: AbstractControl, submitted: boolean): boolean {
     return control.hasError('required') && (control.dirty || submitted);
-  }
-
-  /**
-   * A new passenger list for the picked seats, the booking's totals, and no coupon. The boarding
-   * point loses the filter's `selected` flag, which is not sent with the seat block.
-   */
-  private startPassengers(): PassengerRecord[] {
-    const settings = this.busprovider.fareSettings;
-    this.busprovider.resetBusCouponObj();
-    this.busprovider.updateBooking((booking) => {
-      delete booking.selectedBusBoardingPoint.selected;
-      const seats = booking.busBookingSeatsArr;
-      Object.assign(booking, bookingTotals(seats as LayoutSeat[], settings));
-      booking.blockSeatPaxDetails = seats.map(newPassenger);
-    });
-    return this.busprovider.busBookingObj.blockSeatPaxDetails;
   }
 }

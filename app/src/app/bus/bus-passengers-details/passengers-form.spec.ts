@@ -1,6 +1,6 @@
 import { CustomerInfo } from '../../core/models';
 import { newPassenger } from '../../core/booking/passenger-records';
-import { passengersForm } from './passengers-form';
+import { formDetails, passengersForm } from './passengers-form';
 
 const contact = (): CustomerInfo => ({
   customerName: '',
@@ -87,4 +87,30 @@ describe('passengersForm', () => {
       seat_1_age: '',
     });
   });
+
+  it.each([
+    [false, {}],
+    [true, { IdProof: 'PASSPORT', IdNumber: 'P1234567' }],
+  ])(
+    'hands on what was typed, the identity document only when asked (%s)',
+    (required, identity) => {
+      const form = passengersForm(contact(), passengers(), required);
+      form.group.patchValue({
+        customerPhone: '9876543210',
+        customerEmail: 'asha@example.in',
+        IdProof: 'PASSPORT',
+        IdNumber: 'P1234567',
+        seat_0_name: 'Asha Rao',
+        seat_0_gender: 'F',
+        seat_0_age: '30',
+      });
+      expect(formDetails(form)).toEqual({
+        contact: { customerPhone: '9876543210', customerEmail: 'asha@example.in', ...identity },
+        passengers: [
+          { name: 'Asha Rao', sex: 'F', age: '30' },
+          { name: '', sex: 'M', age: '' },
+        ],
+      });
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { emailAddress } from '../../shared/email-address.validator';
 import { CustomerInfo, PassengerRecord } from '../../core/models';
+import { PassengerDetails } from '../../core/booking/passenger-records';
 
 /** The identity documents an operator may ask for: shown text and the value sent. */
 export const ID_PROOFS = [
@@ -77,23 +78,21 @@ export function passengersForm(
   return { group, customerPhone, customerEmail, identity, passengers: passengerControls };
 }
 
-/** Writes what the form holds into the contact record and each passenger's name, gender and age. */
-export function copyForm(
-  form: PassengersForm,
-  contact: CustomerInfo,
-  passengers: readonly PassengerRecord[],
-): void {
-  contact.customerPhone = form.customerPhone.value;
-  contact.customerEmail = form.customerEmail.value;
-  if (form.identity) {
-    contact.IdProof = form.identity.IdProof.value;
-    contact.IdNumber = form.identity.IdNumber.value;
-  }
-  form.passengers.forEach((controls, index) => {
-    const passenger = passengers[index];
-    if (!passenger) return;
-    passenger.name = controls.name.value;
-    passenger.sex = controls.gender.value;
-    passenger.age = controls.age.value;
-  });
+/** What the form holds: the contact, the identity document when asked for, and each passenger. */
+export function formDetails(form: PassengersForm): PassengerDetails {
+  return {
+    contact: {
+      customerPhone: form.customerPhone.value,
+      customerEmail: form.customerEmail.value,
+      ...(form.identity && {
+        IdProof: form.identity.IdProof.value,
+        IdNumber: form.identity.IdNumber.value,
+      }),
+    },
+    passengers: form.passengers.map((controls) => ({
+      name: controls.name.value,
+      sex: controls.gender.value,
+      age: controls.age.value,
+    })),
+  };
 }

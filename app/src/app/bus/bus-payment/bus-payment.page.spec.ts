@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { AtomPaynetzService } from '../../core/gateway/atom-paynetz.service';
-import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { GatewayResponse, GatewayResultHandler } from '../../core/models';
 import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
 import { UserService } from '../../core/account/user.service';
@@ -20,14 +20,14 @@ const heldAnswer = { error: false, reservation_id: 'RS1', blockTicketKey: 'k1' }
 const ticket = { error: false, onward: { tktNumber: 'RV1', ticketStatus: 'Confirmed' } };
 
 describe('BusPaymentPage', () => {
-  let busprovider: BusService;
+  let checkout: CheckoutService;
   let http: ReturnType<typeof configurePageTesting>['http'];
   let nav: Record<'push' | 'pop' | 'setRoot' | 'openModal' | 'backTo', ReturnType<typeof vi.fn>>;
   let globalprovider: Record<string, ReturnType<typeof vi.fn>>;
   let pay: ReturnType<typeof vi.fn>;
   let screen: PageScreen<BusPaymentPage>;
 
-  const booking = () => busprovider.busBookingObj;
+  const booking = () => checkout.busBookingObj;
   const bookingApi = (endpoint: string): TestRequest =>
     http.expectOne((request) => request.url.endsWith('/' + endpoint));
   const logIn = (wallet: number) => {
@@ -107,9 +107,9 @@ describe('BusPaymentPage', () => {
         { provide: KeyValueStore, useValue: new MemoryStore() },
       ],
     });
-    ({ busprovider, http } = configurePageTesting(nav, globalprovider));
+    ({ checkout, http } = configurePageTesting(nav, globalprovider));
     http.expectOne('assets/data/busstations.json').flush({});
-    busprovider.updateBooking((b) => fillBookedTrip(b, busprovider.fareSettings));
+    fillBookedTrip(checkout.busBookingObj, checkout.fareSettings);
   });
 
   afterEach(() => {
@@ -125,7 +125,7 @@ describe('BusPaymentPage', () => {
 
   it('works the amount payable out with wallet, discount coupon and advance booking', async () => {
     logIn(100);
-    Object.assign(busprovider.fareSettings, { advbook_enable: 1, advBooking: 20 });
+    Object.assign(checkout.fareSettings, { advbook_enable: 1, advBooking: 20 });
     await open();
     await useWallet(true);
     expect([booking().walletAmount, booking().TotalAmount, walletLeft()]).toEqual([100, 1377, 0]);
@@ -531,6 +531,6 @@ describe('BusPaymentPage', () => {
     await screen.click(screen.named('ion-footer ion-button', 'Choose Seats Again'));
     expect(nav.backTo).toHaveBeenCalledWith('BusSeatLayoutPage');
     expect(booking().bookingBlockData).toBeNull();
-    expect(busprovider.takeSeatMapReload()).toBe(true);
+    expect(checkout.takeSeatMapReload()).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { SERVER_ERROR_TEXT } from '../../core/feedback/global.service';
 import { BusRecord, PointRecord } from '../../core/models';
 import { PageScreen, configurePageTesting, loaderStub, openPage } from '../../testing/page-testing';
@@ -19,7 +19,7 @@ const seat = (id: string, zIndex: number, row: number, column: number) => ({
 });
 
 describe('BusSeatLayoutPage', () => {
-  let busprovider: BusService;
+  let checkout: CheckoutService;
   let http: HttpTestingController;
   let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
   let bus: BusRecord;
@@ -62,7 +62,7 @@ describe('BusSeatLayoutPage', () => {
   beforeEach(() => {
     nav = { push: vi.fn(), pop: vi.fn() };
     globalprovider = loaderStub();
-    ({ busprovider, http } = configurePageTesting(nav, globalprovider));
+    ({ checkout, http } = configurePageTesting(nav, globalprovider));
     bus = {
       operatorName: 'Op',
       routeScheduleId: 7,
@@ -70,8 +70,8 @@ describe('BusSeatLayoutPage', () => {
       boardingPoints: [point(1)],
       droppingPoints: [point(2)],
     } as BusRecord;
-    busprovider.tripData('sb', bus);
-    busprovider.tripData('sts', { id: 'from an earlier visit' });
+    checkout.tripData('sb', bus);
+    checkout.tripData('sts', { id: 'from an earlier visit' });
   });
 
   it('draws two decks behind the switch, starting on the lower one, and empties the picked seats', async () => {
@@ -82,18 +82,18 @@ describe('BusSeatLayoutPage', () => {
     expect(rows()).toEqual([['L2'], [], ['L1']]);
     await showDeck('upper');
     expect(rows()).toEqual([['U1']]);
-    expect(busprovider.busBookingObj.busBookingSeatsArr).toEqual([]);
+    expect(checkout.busBookingObj.busBookingSeatsArr).toEqual([]);
   });
 
   it('loads the seats afresh when shown again after the seats were released, and only then', async () => {
     await open(layout({ seats: [seat('L1', 0, 0, 0)] }));
     await enter();
     http.expectNone((req) => req.url.endsWith('/getSeats'));
-    busprovider.tripData('sts', { id: 'L1' });
-    busprovider.seatsReleased();
+    checkout.tripData('sts', { id: 'L1' });
+    checkout.seatsReleased();
     await enter();
     expect(loading()).toBe(true);
-    expect(busprovider.busBookingObj.busBookingSeatsArr).toEqual([]);
+    expect(checkout.busBookingObj.busBookingSeatsArr).toEqual([]);
     http
       .expectOne((req) => req.url.endsWith('/getSeats'))
       .flush({ data: layout({ seats: [seat('L2', 0, 0, 0)] }) });

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { pointList } from '../../core/search/bus-search';
 import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { BusRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { fareTotals } from '../../core/booking/seat-fares';
@@ -70,6 +71,7 @@ const LEGEND = [
 })
 export class BusSeatLayoutPage {
   private readonly busprovider = inject(BusService);
+  private readonly checkout = inject(CheckoutService);
   private readonly nav = inject(NavigationService);
   private readonly injector = inject(Injector);
   // An answer that arrives after the screen was left is not reported over another screen.
@@ -99,7 +101,7 @@ export class BusSeatLayoutPage {
     }));
   });
   protected readonly pickedSeatIds = computed(() =>
-    this.busprovider.busBookingObj.busBookingSeatsArr.map((seat) => seat.id).join(', '),
+    this.checkout.busBookingObj.busBookingSeatsArr.map((seat) => seat.id).join(', '),
   );
 
   constructor() {
@@ -110,7 +112,7 @@ export class BusSeatLayoutPage {
   ionViewWillEnter(): void {
     this.notices.entered();
     // Back from a payment whose seat hold ran out: the seats may have been taken meanwhile.
-    if (this.busprovider.takeSeatMapReload()) this.loadLayout();
+    if (this.checkout.takeSeatMapReload()) this.loadLayout();
   }
 
   ionViewWillLeave(): void {
@@ -122,7 +124,7 @@ export class BusSeatLayoutPage {
   }
 
   protected async showPrices(): Promise<void> {
-    const totals = fareTotals(this.busprovider.busBookingObj.busBookingSeatsArr as LayoutSeat[]);
+    const totals = fareTotals(this.checkout.busBookingObj.busBookingSeatsArr as LayoutSeat[]);
     const rows: [string, number][] = [
       ['Base Fare', totals.baseFare],
       ['Service Charge', totals.servicecharge],
@@ -150,13 +152,13 @@ export class BusSeatLayoutPage {
   }
 
   private selectedBus(): Partial<BusRecord> {
-    return this.busprovider.busBookingObj.selectedBus;
+    return this.checkout.busBookingObj.selectedBus;
   }
 
   private loadLayout(): void {
     this.loading.set(true);
     this.totalfare.set(0);
-    this.busprovider.updateBooking((booking) => (booking.busBookingSeatsArr = []));
+    this.checkout.clearSeats();
     this.busprovider.getSeatsLt().subscribe({
       next: (answer) => this.takeLayout(answer),
       error: () => this.notices.leaveWithNetworkError(),
@@ -166,8 +168,8 @@ export class BusSeatLayoutPage {
   private takeLayout(answer: SeatLayoutAnswer): void {
     const layout = answer.seats;
     try {
-      this.busprovider.setFareSetting(answer.settings);
-      this.busprovider.setOtherFareSettings(answer);
+      this.checkout.setFareSetting(answer.settings);
+      this.checkout.setOtherFareSettings(answer);
     } catch {
       this.notices.leaveWithNetworkError();
       return;
@@ -180,12 +182,7 @@ export class BusSeatLayoutPage {
       layout.inventoryType != null &&
       !OWN_POINTS_INVENTORY.includes(String(layout.inventoryType))
     ) {
-      this.busprovider.updateBooking((booking) => {
-        Object.assign(booking.selectedBus, {
-          boardingPoints: layout.boardingPoints,
-          droppingPoints: layout.droppingPoints,
-        });
-      });
+      this.checkout.takeSeatMapPoints(layout);
     }
     if (layout.apiStatus?.success !== true) {
       this.notices.leaveWith('message', layout.apiStatus?.message ?? '');

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { RecentSearchesService } from '../../core/search/recent-searches.service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
@@ -10,6 +11,7 @@ const place = (placeName: string) => ({ placeId: -1, placeName });
 
 describe('HomeBusPage recent searches', () => {
   let busprovider: BusService;
+  let checkout: CheckoutService;
   let nav: { push: ReturnType<typeof vi.fn>; preload: ReturnType<typeof vi.fn> };
   let store: MemoryStore;
   let screen: PageScreen<HomeBusPage>;
@@ -22,7 +24,7 @@ describe('HomeBusPage recent searches', () => {
     store = new MemoryStore();
     nav = { push: vi.fn(), preload: vi.fn() };
     TestBed.overrideProvider(KeyValueStore, { useValue: store });
-    ({ busprovider } = configurePageTesting(nav, { getToastMessage: vi.fn() }));
+    ({ busprovider, checkout } = configurePageTesting(nav, { getToastMessage: vi.fn() }));
   });
 
   afterEach(() => vi.useRealTimers());
@@ -34,13 +36,9 @@ describe('HomeBusPage recent searches', () => {
 
   it('remembers a search that starts, newest first, and offers it back', async () => {
     screen = await openPage(HomeBusPage);
-    busprovider.updateBooking((booking) => {
-      booking.from = place('Pune');
-      booking.to = place('Goa');
-      booking.date = '12-Jan-2027';
-    });
+    checkout.chooseTrip(place('Pune'), place('Goa'), '12-Jan-2027');
     await go();
-    busprovider.updateBooking((booking) => (booking.to = booking.from));
+    checkout.choosePlace('to', checkout.busBookingObj.from);
     await go();
     await vi.waitFor(async () => {
       await screen.settle();
@@ -62,7 +60,7 @@ describe('HomeBusPage recent searches', () => {
       expect(recent()).toEqual(['Delhi → Agra, 10 Jan']);
     });
     await screen.click('.recent-search');
-    const booking = busprovider.busBookingObj;
+    const booking = checkout.busBookingObj;
     expect([booking.from.placeName, booking.to.placeName, booking.date]).toEqual([
       'Delhi',
       'Agra',

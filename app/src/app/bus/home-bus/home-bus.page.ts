@@ -12,6 +12,7 @@ import { arrowForward, menu } from 'ionicons/icons';
 import { START_WORK } from '../../core/startup/start-work';
 import { SideMenusService } from '../../shell/side-menus.service';
 import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { CouponService } from '../../core/offers/coupon.service';
 import { GlobalService } from '../../core/feedback/global.service';
 import { isPlaceChosen } from '../../core/models';
@@ -44,7 +45,8 @@ import { OfferPicturePipe } from '../../shared/offer-picture.pipe';
 })
 export class HomeBusPage {
   private readonly nav = inject(NavigationService);
-  protected readonly busprovider = inject(BusService);
+  private readonly busprovider = inject(BusService);
+  protected readonly checkout = inject(CheckoutService);
   protected readonly globalprovider = inject(GlobalService);
   protected readonly couponprovider = inject(CouponService);
   private readonly recentSearches = inject(RecentSearchesService);
@@ -64,8 +66,6 @@ export class HomeBusPage {
   }
 
   ionViewWillEnter(): void {
-    // Screens above write the places and the date into the booking record; show them on return.
-    this.busprovider.bookingChanged();
     this.today.set(todayJourneyDate());
   }
 
@@ -78,20 +78,15 @@ export class HomeBusPage {
   }
 
   protected selectTodayFn(): void {
-    this.busprovider.updateBooking((booking) => (booking.date = todayJourneyDate()));
+    this.checkout.setJourneyDate(todayJourneyDate());
   }
 
   protected rotateCityFn(): void {
-    const { from, to } = this.busprovider.busBookingObj;
-    if (!isPlaceChosen(from) || !isPlaceChosen(to)) return;
-    this.busprovider.updateBooking((booking) => {
-      booking.from = to;
-      booking.to = from;
-    });
+    this.checkout.swapPlaces();
   }
 
   protected gotoBusListPage(): void {
-    const { from, to } = this.busprovider.busBookingObj;
+    const { from, to, date } = this.checkout.busBookingObj;
     const refusal = !isPlaceChosen(from)
       ? 'Please select Departure place!!'
       : !isPlaceChosen(to)
@@ -103,18 +98,14 @@ export class HomeBusPage {
       void this.globalprovider.getToastMessage(refusal, 'middle');
       return;
     }
-    void this.recentSearches.remember({ from, to, date: this.busprovider.busBookingObj.date });
+    void this.recentSearches.remember({ from, to, date });
     this.busprovider.BusListInitData();
     void this.nav.push('BusListPage');
   }
 
   /** A chip of a recent search: its places and date, then "Go". */
   protected searchAgainFn(search: RecentSearch): void {
-    this.busprovider.updateBooking((booking) => {
-      booking.from = { ...search.from };
-      booking.to = { ...search.to };
-      booking.date = search.date;
-    });
+    this.checkout.chooseTrip({ ...search.from }, { ...search.to }, search.date);
     this.gotoBusListPage();
   }
 }

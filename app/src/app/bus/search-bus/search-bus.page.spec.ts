@@ -1,12 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { StationEntry } from '../../core/models';
 import { PageScreen, configurePageTesting, openPage } from '../../testing/page-testing';
 import { PRESET_CITIES } from './preset-cities';
 import { SearchBusPage } from './search-bus.page';
 
 describe('SearchBusPage', () => {
-  let busprovider: BusService;
+  let checkout: CheckoutService;
   let http: HttpTestingController;
   let nav: { params: () => object; pop: ReturnType<typeof vi.fn> };
 
@@ -27,7 +27,7 @@ describe('SearchBusPage', () => {
 
   beforeEach(() => {
     nav = { params: () => ({}), pop: vi.fn() };
-    ({ busprovider, http } = configurePageTesting(nav));
+    ({ checkout, http } = configurePageTesting(nav));
   });
 
   const loadStations = (stationList: StationEntry[]) =>
@@ -71,7 +71,7 @@ describe('SearchBusPage', () => {
     loadStations([{ stationName: 'Aadul', stationId: -1 }]);
     await choose('to', 'Bangalore');
     await choose('from', 'Bangalore');
-    const booking = busprovider.busBookingObj;
+    const booking = checkout.busBookingObj;
     expect(booking.to).toEqual({ placeId: 2445, placeName: 'Bangalore' });
     expect(booking.from).toEqual({ placeId: 2445, placeName: 'Bangalore' });
     await choose('from', 'Aadul', 'aad');

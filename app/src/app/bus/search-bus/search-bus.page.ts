@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { StationEntry } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PrefixIndex } from '../../core/search/list-search';
@@ -23,6 +24,7 @@ export type FromTo = 'from' | 'to';
 })
 export class SearchBusPage {
   private readonly busprovider = inject(BusService);
+  private readonly checkout = inject(CheckoutService);
   private readonly nav = inject(NavigationService);
   private readonly fromTo = this.nav.params<'SearchBusPage'>().fromTo;
 
@@ -54,8 +56,9 @@ export class SearchBusPage {
   protected setPlace(station: StationEntry): void {
     const fromTo = this.fromTo;
     if (fromTo === 'from' || fromTo === 'to') {
-      this.busprovider.updateBooking((booking) => {
-        booking[fromTo] = { placeId: station.stationId, placeName: station.stationName };
+      this.checkout.choosePlace(fromTo, {
+        placeId: station.stationId,
+        placeName: station.stationName,
       });
     }
     void this.nav.pop();

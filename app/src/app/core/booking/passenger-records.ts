@@ -34,3 +34,23 @@ export function giveContact(passengers: readonly PassengerRecord[], contact: Cus
     passenger.idNumber = contact.IdNumber;
   }
 }
+
+/** What the passengers screen's form holds: the contact, and each passenger's name, gender and age in seat order. */
+export interface PassengerDetails {
+  readonly contact: Pick<CustomerInfo, 'customerPhone' | 'customerEmail'> &
+    Partial<Pick<CustomerInfo, 'IdProof' | 'IdNumber'>>;
+  readonly passengers: readonly Pick<PassengerRecord, 'name' | 'sex' | 'age'>[];
+}
+
+/** Writes the form's details into the contact record and the passenger records (extra entries have no seat). */
+export function takeDetails(
+  details: PassengerDetails,
+  contact: CustomerInfo,
+  passengers: readonly PassengerRecord[],
+): void {
+  Object.assign(contact, details.contact);
+  details.passengers.forEach((given, index) => {
+    const passenger = passengers[index];
+    if (passenger) Object.assign(passenger, given);
+  });
+}

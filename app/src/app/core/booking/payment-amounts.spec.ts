@@ -2,6 +2,7 @@ import { emptyCoupon } from '../models';
 import {
   acceptedCoupon,
   amountPayable,
+  couponCheck,
   couponMessage,
   isCouponAccepted,
   walletShare,
@@ -104,5 +105,34 @@ describe('coupons', () => {
       coupon_amount: 0,
       couponType: '2',
     });
+  });
+});
+
+describe('couponCheck', () => {
+  const figures = (couponType: string) => ({
+    data: { data: { TotalDiscountAmount: 50, couponType } },
+  });
+  const applied = (couponType: string) => ({
+    applied: { coupon_id: null, couponCode: 'RUVO50', coupon_amount: 50, couponType },
+  });
+
+  it.each([
+    ['a discount for a guest', { success: 1, ...figures('2') }, false, applied('2')],
+    ['a cash-back for a user', { success: '1', ...figures('1') }, true, applied('1')],
+    [
+      'a cash-back for a guest',
+      { success: 1, ...figures('1') },
+      false,
+      { refused: 'Log in to get the cash-back in your wallet' },
+    ],
+    [
+      'a refusal, with its reason',
+      { success: 0, message: 'Expired.' },
+      true,
+      { refused: 'Expired.' },
+    ],
+    ['a refusal without a reason', { success: false }, true, { refused: '' }],
+  ])('%s', (_, answer, loggedIn, check) => {
+    expect(couponCheck(answer, 'RUVO50', emptyCoupon(), loggedIn)).toEqual(check);
   });
 });

@@ -1,4 +1,4 @@
-import { BusBookingRecord, CouponRecord } from '../models';
+import { BusBookingRecord, CouponRecord, CouponValidationAnswer } from '../models';
 import { wholePart } from '../format/whole-rupees';
 
 /** Only the text "2" marks a discount off the amount payable; any other type is a cash-back after the journey. */
@@ -63,4 +63,23 @@ export function acceptedCoupon(
         ? earlier.couponType
         : (figures.couponType as CouponRecord['couponType']),
   };
+}
+
+const GUEST_CASHBACK_TEXT = 'Log in to get the cash-back in your wallet';
+
+/** A coupon validation's end: the coupon to apply, or the reason none is. */
+export type CouponCheck = { readonly applied: CouponRecord } | { readonly refused: string };
+
+/** What a validation answer means for the booking; a cash-back is paid into a wallet, which a guest does not have. */
+export function couponCheck(
+  answer: CouponValidationAnswer,
+  code: string,
+  earlier: CouponRecord,
+  loggedIn: boolean,
+): CouponCheck {
+  if (!isCouponAccepted(answer.success)) return { refused: answer.message ?? '' };
+  const coupon = acceptedCoupon(code, answer.data?.data ?? {}, earlier);
+  return !isDiscountCoupon(coupon.couponType) && !loggedIn
+    ? { refused: GUEST_CASHBACK_TEXT }
+    : { applied: coupon };
 }

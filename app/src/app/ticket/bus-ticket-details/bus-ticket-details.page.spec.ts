@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { of, throwError } from 'rxjs';
-import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { GlobalService } from '../../core/feedback/global.service';
 import { CancellationSlab, TicketAnswer, TicketRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -61,7 +61,7 @@ const ticket = (change: Partial<TicketRecord> = {}): TicketRecord => ({
 describe('BusTicketDetailsPage', () => {
   let nav: { params: () => object; setRoot: ReturnType<typeof vi.fn> };
   let globalprovider: Record<string, ReturnType<typeof vi.fn>>;
-  let busprovider: BusService;
+  let checkout: CheckoutService;
 
   async function open(params: { data?: TicketAnswer; setroot?: boolean; savedAt?: string }) {
     nav.params = () => params;
@@ -77,7 +77,7 @@ describe('BusTicketDetailsPage', () => {
       getToastMessage: vi.fn(),
       getCurrentDateTime: vi.fn((value: string) => (value === '2099-01-29' ? '29-Jan-2099' : '')),
     };
-    ({ busprovider } = configurePageTesting(nav, globalprovider));
+    ({ checkout } = configurePageTesting(nav, globalprovider));
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('BusTicketDetailsPage', () => {
   it('shows the journey date as DD-MMM-YYYY, and an answer without a ticket as an empty one', async () => {
     expect((await open({ data: { onward: ticket() } })).journeyDate).toBe('29-Jan-2099');
     TestBed.resetTestingModule();
-    ({ busprovider } = configurePageTesting(nav, globalprovider));
+    ({ checkout } = configurePageTesting(nav, globalprovider));
     const empty = await open({ data: { error: false } as TicketAnswer });
     expect(empty.ticketNumber).toBe('');
     expect(empty.journeyDate).toBe('');
@@ -126,7 +126,7 @@ describe('BusTicketDetailsPage', () => {
       /^Saved on this phone on 10-Jan-2027 at \d\d:\d\d [AP]M\. It may not show changes made since\.$/,
     );
     TestBed.resetTestingModule();
-    ({ busprovider } = configurePageTesting(nav, globalprovider));
+    ({ checkout } = configurePageTesting(nav, globalprovider));
     expect((await open({ data: { onward: ticket() } })).savedNote).toBe('');
   });
 
@@ -153,11 +153,11 @@ describe('BusTicketDetailsPage', () => {
   });
 
   it('" Go Home " makes home the root and leaves an empty booking for the next one', async () => {
-    busprovider.updateBooking((booking) => (booking.busBookingSeatsArr = [{ id: 'U1' } as never]));
+    checkout.addSeat({ id: 'U1' });
     const { screen } = await open({ data: { onward: ticket() }, setroot: true });
     await screen.click('ion-footer ion-button');
     expect(nav.setRoot).toHaveBeenCalledWith('HomeBusPage');
-    expect(busprovider.busBookingObj.busBookingSeatsArr).toEqual([]);
+    expect(checkout.busBookingObj.busBookingSeatsArr).toEqual([]);
   });
 });
 
@@ -207,7 +207,7 @@ describe('cancelling from BusTicketDetailsPage', () => {
         { provide: NavigationService, useValue: nav },
         { provide: GlobalService, useValue: globalprovider },
         { provide: TicketService, useValue: tickets },
-        { provide: BusService, useValue: {} },
+        { provide: CheckoutService, useValue: {} },
         { provide: AlertController, useValue: alerts },
         { provide: KeyValueStore, useValue: new MemoryStore() },
       ],

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { BusService } from '../../core/booking/bus.service';
+import { CheckoutService } from '../../core/booking/checkout.service';
 import { departureInstant, slabApplyingAt } from '../../core/booking/cancellation-policy';
 import { formatDate } from '../../core/format/dates';
 import { wholePart } from '../../core/format/whole-rupees';
@@ -61,7 +61,7 @@ function savedNote(savedAt: string): string {
   styleUrl: './bus-ticket-details.page.scss',
 })
 export class BusTicketDetailsPage {
-  private readonly busprovider = inject(BusService);
+  private readonly checkout = inject(CheckoutService);
   private readonly globalprovider = inject(GlobalService);
   private readonly nav = inject(NavigationService);
   private readonly params = this.nav.params<'BusTicketDetailsPage'>();
@@ -82,8 +82,8 @@ export class BusTicketDetailsPage {
     : [];
   /** Right after the booking the booking record still says what the wallet paid; the ticket record does not. */
   protected readonly walletPaid =
-    this.setroot && this.busprovider.busBookingObj.isWalletApplied
-      ? wholePart(this.busprovider.busBookingObj.walletAmount)
+    this.setroot && this.checkout.busBookingObj.isWalletApplied
+      ? wholePart(this.checkout.busBookingObj.walletAmount)
       : 0;
   /** The slab a cancellation now would fall in. */
   protected readonly currentSlab = slabApplyingAt(
@@ -103,7 +103,7 @@ export class BusTicketDetailsPage {
   /** Ends the booking: home as the new root, and an empty booking record for the next one. */
   protected gotoHomePage(): void {
     void this.nav.setRoot('HomeBusPage');
-    this.busprovider.busObjInit();
+    this.checkout.busObjInit();
   }
 
   protected cancelTicket(ticket: TicketRecord): void {

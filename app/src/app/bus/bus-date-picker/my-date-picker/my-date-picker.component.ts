@@ -1,5 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { BusService } from '../../../core/booking/bus.service';
+import { CheckoutService } from '../../../core/booking/checkout.service';
 import { DayCell, MonthRecord, markSelected } from '../../../core/search/journey-calendar';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { formatDate } from '../../../core/format/dates';
@@ -15,7 +15,7 @@ const WEEKDAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
   styleUrl: './my-date-picker.component.scss',
 })
 export class MyDatePickerComponent {
-  private readonly busprovider = inject(BusService);
+  private readonly checkout = inject(CheckoutService);
   private readonly nav = inject(NavigationService);
 
   /** "onward" for the journey date. */
@@ -30,7 +30,7 @@ export class MyDatePickerComponent {
     if (!cell.clickEv || cell.day === null || cell.month === null || cell.year === null) return;
     const date = new Date(cell.year, cell.month - 1, cell.day);
     if (this.type() === 'onward' && this.mtype() === 'bus') {
-      this.busprovider.updateBooking((booking) => (booking.date = formatDate(date, 'DD-MMM-YYYY')));
+      this.checkout.setJourneyDate(formatDate(date, 'DD-MMM-YYYY'));
     }
     markSelected(this.months(), cell);
     void this.nav.pop();

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { BusService } from '../../../core/booking/bus.service';
+import { CheckoutService } from '../../../core/booking/checkout.service';
 import { GlobalService } from '../../../core/feedback/global.service';
 import { BusRecord } from '../../../core/models';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -50,7 +50,7 @@ describe('SeatComponent', () => {
   let host: SeatMapHost;
   let element: HTMLElement;
   let fixture: ComponentFixture<SeatMapHost>;
-  let busprovider: BusService;
+  let checkout: CheckoutService;
   const getLoaderShow = vi.fn();
 
   beforeEach(async () => {
@@ -63,9 +63,9 @@ describe('SeatComponent', () => {
         { provide: NavigationService, useValue: {} },
       ],
     });
-    busprovider = TestBed.inject(BusService);
-    Object.assign(busprovider.fareSettings, { commission: 50, markup: 20, serviceCharge: 2 });
-    busprovider.tripData('sb', { commPCT: 10 } as BusRecord);
+    checkout = TestBed.inject(CheckoutService);
+    Object.assign(checkout.fareSettings, { commission: 50, markup: 20, serviceCharge: 2 });
+    checkout.tripData('sb', { commPCT: 10 } as BusRecord);
     fixture = TestBed.createComponent(SeatMapHost);
     host = fixture.componentInstance;
     element = fixture.nativeElement;
@@ -80,7 +80,7 @@ describe('SeatComponent', () => {
       await fixture.whenStable();
     }
   };
-  const picked = () => busprovider.busBookingObj.busBookingSeatsArr.map((s) => s.id);
+  const picked = () => checkout.busBookingObj.busBookingSeatsArr.map((s) => s.id);
 
   it('adds what a seat costs when picked and takes exactly that off when dropped', async () => {
     await tap('A');

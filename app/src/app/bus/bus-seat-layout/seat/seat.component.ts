@@ -8,7 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { BusService } from '../../../core/booking/bus.service';
+import { CheckoutService } from '../../../core/booking/checkout.service';
 import { BusRecord } from '../../../core/models';
 import { seatFares } from '../../../core/booking/seat-fares';
 import {
@@ -58,7 +58,7 @@ export const MAX_SEATS_TEXT = 'maximum seats only 6!!!';
   },
 })
 export class SeatComponent implements OnInit {
-  private readonly busprovider = inject(BusService);
+  private readonly checkout = inject(CheckoutService);
   private readonly notices = new ScreenNotices();
 
   /** The seat's place within its row list, from 0. */
@@ -91,22 +91,18 @@ export class SeatComponent implements OnInit {
 
   ngOnInit(): void {
     // A seat drawn again (after a deck switch) shows whether it is among the picked seats.
-    this.isSelected.set(
-      this.busprovider.busBookingObj.busBookingSeatsArr.includes(this.seatdata()),
-    );
+    this.isSelected.set(this.checkout.busBookingObj.busBookingSeatsArr.includes(this.seatdata()));
   }
 
   protected onClick(): void {
     const seat = this.seatdata();
     if (!this.bookable()) return;
     if (this.isSelected()) {
-      this.busprovider.updateBooking((booking) =>
-        this.busprovider.removeByAttr(booking.busBookingSeatsArr, 'id', seat.id),
-      );
+      this.checkout.removeSeat(seat.id);
       this.tfareChange.emit(this.totalFare() - this.calc(seat));
       this.isSelected.set(false);
-    } else if (this.busprovider.busBookingObj.busBookingSeatsArr.length < MAX_SEATS) {
-      this.busprovider.tripData('sts', seat);
+    } else if (this.checkout.busBookingObj.busBookingSeatsArr.length < MAX_SEATS) {
+      this.checkout.addSeat(seat);
       this.tfareChange.emit(this.totalFare() + this.calc(seat));
       this.isSelected.set(true);
     } else {
@@ -116,8 +112,8 @@ export class SeatComponent implements OnInit {
 
   /** Fills the seat's fare breakdown and gives what the seat costs. */
   calc(seat: LayoutSeat): number {
-    const bus: Partial<BusRecord> = this.busprovider.busBookingObj.selectedBus;
-    seat.faresData = seatFares(seat, bus.commPCT, this.busprovider.fareSettings);
+    const bus: Partial<BusRecord> = this.checkout.busBookingObj.selectedBus;
+    seat.faresData = seatFares(seat, bus.commPCT, this.checkout.fareSettings);
     return seat.faresData.seatFare;
   }
 }
