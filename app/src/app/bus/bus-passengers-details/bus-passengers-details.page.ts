@@ -24,7 +24,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { giveContact, newPassenger } from '../../core/booking/passenger-records';
 import { LayoutSeat, isLadiesSeat } from '../../core/booking/seat-layout';
 import { UserService } from '../../core/account/user.service';
-import { WalletService } from '../../core/account/wallet.service';
+import { walletSystem } from '../../core/settings/features';
 import { LoginPromptComponent } from '../../shared/login-prompt/login-prompt.component';
 import { ID_PROOFS, PassengersForm, copyForm, passengersForm } from './passengers-form';
 
@@ -60,7 +60,6 @@ import { ID_PROOFS, PassengersForm, copyForm, passengersForm } from './passenger
 export class BusPassengersDetailsPage {
   private readonly busprovider = inject(BusService);
   protected readonly userprovider = inject(UserService);
-  private readonly walletprovider = inject(WalletService);
   private readonly nav = inject(NavigationService);
 
   protected readonly idProofs = ID_PROOFS;
@@ -88,7 +87,7 @@ export class BusPassengersDetailsPage {
     const user = this.userprovider.userDetails();
     this.form.customerPhone.setValue(user.mobile);
     this.form.customerEmail.setValue(user.email);
-    if (this.walletprovider.walletSystem) this.userprovider.refreshPassengerWallet();
+    if (walletSystem) this.userprovider.refreshPassengerWallet();
   }
 
   /** "Continue Booking", once the form has noted that it was submitted. */

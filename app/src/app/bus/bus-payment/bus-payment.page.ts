@@ -48,7 +48,7 @@ import {
 } from '../../core/booking/payment-requests';
 import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
 import { UserService } from '../../core/account/user.service';
-import { WalletService } from '../../core/account/wallet.service';
+import { couponSystem, walletSystem } from '../../core/settings/features';
 import { CancellationPolicyComponent } from '../../shared/cancellation-policy/cancellation-policy.component';
 import { LoginPromptComponent } from '../../shared/login-prompt/login-prompt.component';
 import { RupeesPipe } from '../../shared/rupees.pipe';
@@ -93,7 +93,7 @@ const CONFIRMATION_FAILED_MS = 4000;
 export class BusPaymentPage {
   protected readonly busprovider = inject(BusService);
   protected readonly userprovider = inject(UserService);
-  protected readonly walletprovider = inject(WalletService);
+  protected readonly couponSystem = couponSystem;
   private readonly globalprovider = inject(GlobalService);
   private readonly notices = new ScreenNotices();
   private readonly atompaynetz = inject(AtomPaynetzService);
@@ -120,9 +120,7 @@ export class BusPaymentPage {
   );
   protected readonly showWallet = computed(
     () =>
-      this.walletprovider.walletSystem &&
-      this.userprovider.userLogged() &&
-      this.userprovider.userDetails().wallet > 0,
+      walletSystem && this.userprovider.userLogged() && this.userprovider.userDetails().wallet > 0,
   );
   protected readonly walletLeft = computed(
     () => this.userprovider.userDetails().wallet - this.busprovider.busBookingObj.walletAmount,

@@ -86,7 +86,6 @@ export class UserService {
 
   readonly HAS_LOGGED_IN = 'RuvoHasLoggedIn';
   readonly USER_DETAILS = 'RuvoUserDetails';
-  readonly HAS_SEEN_TUTORIAL = 'RuvoHasSeenTutorial';
 
   private readonly logged = signal(false);
   private readonly details = signal<UserDetails>(loggedOutUser());
@@ -136,10 +135,6 @@ export class UserService {
     return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
       ? (stored as UserDetails)
       : null;
-  }
-
-  checkHasSeenTutorial(): Promise<unknown> {
-    return this.readOrNull(this.HAS_SEEN_TUTORIAL);
   }
 
   /** Start-up restore of a stored login; the stored wallet is stale, so it starts at 0. */

@@ -60,8 +60,6 @@ export class BusService {
   });
   private readonly busList = signal<BusListData>(initialBusListData(), { equal: () => false });
 
-  /** The payment screen offers coupons only while this is on; nothing turns it off. */
-  readonly couponSystem = true;
   fareSettings: FareSettings = initialFareSettings();
   private seatMapStale = false;
   /** The shipped station list; empty until the file has been read, and for good when it cannot be. */
