@@ -25,6 +25,7 @@ import { giveContact, newPassenger } from '../../core/booking/passenger-records'
 import { LayoutSeat, isLadiesSeat } from '../../core/booking/seat-layout';
 import { UserService } from '../../core/account/user.service';
 import { walletSystem } from '../../core/settings/features';
+import { numberPatternKeyCode, textPatternKeyCode } from '../../shared/key-filters';
 import { LoginPromptComponent } from '../../shared/login-prompt/login-prompt.component';
 import { ID_PROOFS, PassengersForm, copyForm, passengersForm } from './passengers-form';
 
@@ -63,6 +64,8 @@ export class BusPassengersDetailsPage {
   private readonly nav = inject(NavigationService);
 
   protected readonly idProofs = ID_PROOFS;
+  protected readonly numberPatternKeyCode = numberPatternKeyCode;
+  protected readonly textPatternKeyCode = textPatternKeyCode;
   protected readonly isLadiesSeat = isLadiesSeat;
   protected readonly passengers: readonly PassengerRecord[];
   protected readonly form: PassengersForm;

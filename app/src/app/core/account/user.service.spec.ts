@@ -314,19 +314,4 @@ describe('UserService account requests', () => {
       expect(control.valid).toBe(true);
     });
   });
-
-  it.each([
-    ['numberPatternKeyCode', 52, false, true],
-    ['numberPatternKeyCode', 100, false, false],
-    ['textPatternKeyCode', 50, true, true],
-    ['textPatternKeyCode', 49, true, false],
-  ] as const)(
-    '%s with key code %i (Shift %s) lets it through: %s',
-    (filter, keyCode, shiftKey, passes) => {
-      const event = { keyCode, shiftKey, preventDefault: vi.fn(), stopPropagation: vi.fn() };
-      user[filter](event);
-      expect(event.preventDefault).toHaveBeenCalledTimes(passes ? 0 : 1);
-      expect(event.stopPropagation).toHaveBeenCalledTimes(passes ? 0 : 1);
-    },
-  );
 });

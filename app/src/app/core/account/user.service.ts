@@ -6,7 +6,6 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../http/api.service';
 import { SavedTicketsService } from '../tickets/saved-tickets.service';
 import { isCheckableEmail } from './email-address';
-import { FilteredKeyEvent, filterKey, numberKeyPasses, textKeyPasses } from './key-filters';
 import {
   AccountAnswer,
   ChangePasswordRequest,
@@ -74,8 +73,7 @@ type CheckedField = 1 | 2;
 
 /**
  * Who is logged in, kept in memory for every screen and mirrored in the store across restarts;
- * the account requests, the server checks of the registration fields and the key filters of the
- * account and passenger forms.
+ * the account requests and the server checks of the registration fields.
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -216,16 +214,6 @@ export class UserService {
       'notvalidmobile',
       'mobileuse',
     );
-
-  /** Key-down filter of the mobile, age and code fields: main-row digits and a few editing keys. */
-  numberPatternKeyCode(event: FilteredKeyEvent): void {
-    filterKey(event, numberKeyPasses);
-  }
-
-  /** Key-down filter of the passenger name field. */
-  textPatternKeyCode(event: FilteredKeyEvent): void {
-    filterKey(event, textKeyPasses);
-  }
 
   private checkFree(
     control: AbstractControl,
