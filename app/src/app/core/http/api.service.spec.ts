@@ -112,7 +112,7 @@ describe('ApiService', () => {
       await expect(early('<html>', 200, 'OK')).rejects.toMatch(/JSON/);
     });
 
-    it('fails with "Server error" when the request got no answer', async () => {
+    it('fails as a lost connection when the request got no answer', async () => {
       const lost = api.adopt(Promise.reject(new DOMException('aborted', 'AbortError')));
       await expect(firstValueFrom(lost)).rejects.toBe('Server error');
     });
