@@ -1,14 +1,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { GlobalService } from '../core/feedback/global.service';
 import { loaderStub } from './page-testing';
 
-/** The feedback service stand-in of the ticket screens: overlays and toasts recorded, dates formatted for real. */
+/** The feedback service stand-in of the ticket screens: overlays and toasts recorded. */
 export function ticketFeedbackStub() {
-  return {
-    ...loaderStub(),
-    getToastMessage: vi.fn(),
-    getCurrentDateTime: GlobalService.prototype.getCurrentDateTime,
-  };
+  return { ...loaderStub(), getToastMessage: vi.fn() };
 }
 
 /** The one pending request to a user API endpoint. */

@@ -22,7 +22,8 @@ import { BusRecord, PassengerRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { isLadiesSeat } from '../../core/booking/seat-layout';
 import { UserService } from '../../core/account/user.service';
-import { WalletService } from '../../core/account/wallet.service';
+import { walletSystem } from '../../core/settings/features';
+import { numberPatternKeyCode, textPatternKeyCode } from '../../shared/key-filters';
 import { LoginPromptComponent } from '../../shared/login-prompt/login-prompt.component';
 import { ID_PROOFS, PassengersForm, formDetails, passengersForm } from './passengers-form';
 
@@ -58,10 +59,11 @@ import { ID_PROOFS, PassengersForm, formDetails, passengersForm } from './passen
 export class BusPassengersDetailsPage {
   private readonly checkout = inject(CheckoutService);
   protected readonly userprovider = inject(UserService);
-  private readonly walletprovider = inject(WalletService);
   private readonly nav = inject(NavigationService);
 
   protected readonly idProofs = ID_PROOFS;
+  protected readonly numberPatternKeyCode = numberPatternKeyCode;
+  protected readonly textPatternKeyCode = textPatternKeyCode;
   protected readonly isLadiesSeat = isLadiesSeat;
   protected readonly passengers: readonly PassengerRecord[];
   protected readonly form: PassengersForm;
@@ -82,7 +84,7 @@ export class BusPassengersDetailsPage {
     const user = this.userprovider.userDetails();
     this.form.customerPhone.setValue(user.mobile);
     this.form.customerEmail.setValue(user.email);
-    if (this.walletprovider.walletSystem) this.userprovider.refreshPassengerWallet();
+    if (walletSystem) this.userprovider.refreshPassengerWallet();
   }
 
   /** "Continue Booking", once the form has noted that it was submitted. */

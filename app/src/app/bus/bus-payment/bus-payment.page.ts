@@ -26,7 +26,7 @@ import { BusRecord, OfferChoice, PointRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { couponMessage, isDiscountCoupon } from '../../core/booking/payment-amounts';
 import { UserService } from '../../core/account/user.service';
-import { WalletService } from '../../core/account/wallet.service';
+import { couponSystem, walletSystem } from '../../core/settings/features';
 import { CancellationPolicyComponent } from '../../shared/cancellation-policy/cancellation-policy.component';
 import { LoginPromptComponent } from '../../shared/login-prompt/login-prompt.component';
 import { RupeesPipe } from '../../shared/rupees.pipe';
@@ -71,7 +71,7 @@ export class BusPaymentPage {
   protected readonly checkout = inject(CheckoutService);
   private readonly payment = inject(CheckoutPaymentService);
   protected readonly userprovider = inject(UserService);
-  protected readonly walletprovider = inject(WalletService);
+  protected readonly couponSystem = couponSystem;
   private readonly globalprovider = inject(GlobalService);
   private readonly notices = new ScreenNotices();
   private readonly nav = inject(NavigationService);
@@ -96,9 +96,7 @@ export class BusPaymentPage {
   );
   protected readonly showWallet = computed(
     () =>
-      this.walletprovider.walletSystem &&
-      this.userprovider.userLogged() &&
-      this.userprovider.userDetails().wallet > 0,
+      walletSystem && this.userprovider.userLogged() && this.userprovider.userDetails().wallet > 0,
   );
   protected readonly walletLeft = computed(
     () => this.userprovider.userDetails().wallet - this.checkout.busBookingObj.walletAmount,

@@ -48,8 +48,9 @@ describe('UserService session', () => {
 
   it('stores the login as a real boolean and the record of eleven fields with wallet 0, and announces it', async () => {
     user.login(serverUser);
-    expect(events).toEqual(['user:login']);
     expect(user.userLogged()).toBe(true);
+    TestBed.tick();
+    expect(events).toEqual(['user:login']);
     expect(store.entries.get('RuvoHasLoggedIn')).toBe(true);
     const stored = store.entries.get('RuvoUserDetails') as Record<string, unknown>;
     expect(stored).toEqual({ ...serverUser, password: undefined, wallet: 0 } as unknown as Record<
@@ -63,6 +64,7 @@ describe('UserService session', () => {
 
   it('fills fields the server left out with empty text', () => {
     user.signup({ userID: 7, full_name: 'Ravi' });
+    TestBed.tick();
     expect(events).toEqual(['user:signup']);
     expect(user.userDetails()).toMatchObject({ refCode: '', email: '', wallet: 0 });
     expect(store.entries.get('RuvoUserDetails')).toMatchObject({ refCode: '' });
@@ -71,9 +73,11 @@ describe('UserService session', () => {
 
   it('forgets the login on logout', async () => {
     user.login(serverUser);
+    TestBed.tick();
     user.logout();
-    expect(events).toEqual(['user:login', 'user:logout']);
     expect(user.userLogged()).toBe(false);
+    TestBed.tick();
+    expect(events).toEqual(['user:login', 'user:logout']);
     expect(user.userDetails()).toEqual({
       userID: '',
       email: '',
@@ -126,6 +130,25 @@ describe('UserService session', () => {
     expect(user.userLogged()).toBe(true);
     expect(user.userDetails()).toMatchObject({ full_name: 'Asha', wallet: 0 });
   });
+
+  it.each<[string, (user: UserService) => void, string[], boolean]>([
+    ['a login again', (u) => u.login(serverUser), ['user:login'], true],
+    ['a signup', (u) => u.signup(serverUser), ['user:signup'], true],
+    ['the start-up restore', (u) => u.restoreUser(u.userDetails()), [], true],
+    ['a wallet refresh', (u) => u.setWallet(120), [], true],
+    ['a logout', (u) => u.logout(), ['user:logout'], false],
+  ])(
+    'after a login, %s announces %j and leaves userLogged %s',
+    (_case, change, announced, logged) => {
+      user.login(serverUser);
+      TestBed.tick();
+      events = [];
+      change(user);
+      TestBed.tick();
+      expect(events).toEqual(announced);
+      expect(user.userLogged()).toBe(logged);
+    },
+  );
 
   it('keeps the in-memory login when the store fails', () => {
     vi.spyOn(store, 'set').mockRejectedValue(new Error('quota'));
@@ -314,19 +337,4 @@ describe('UserService account requests', () => {
       expect(control.valid).toBe(true);
     });
   });
-
-  it.each([
-    ['numberPatternKeyCode', 52, false, true],
-    ['numberPatternKeyCode', 100, false, false],
-    ['textPatternKeyCode', 50, true, true],
-    ['textPatternKeyCode', 49, true, false],
-  ] as const)(
-    '%s with key code %i (Shift %s) lets it through: %s',
-    (filter, keyCode, shiftKey, passes) => {
-      const event = { keyCode, shiftKey, preventDefault: vi.fn(), stopPropagation: vi.fn() };
-      user[filter](event);
-      expect(event.preventDefault).toHaveBeenCalledTimes(passes ? 0 : 1);
-      expect(event.stopPropagation).toHaveBeenCalledTimes(passes ? 0 : 1);
-    },
-  );
 });

@@ -1,12 +1,11 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
 import { NEVER, Observable, catchError, map, of } from 'rxjs';
-import { AppEvents } from '../../platform/app-events';
+import { AppEvents, AppTopic } from '../../platform/app-events';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../http/api.service';
 import { SavedTicketsService } from '../tickets/saved-tickets.service';
 import { isCheckableEmail } from './email-address';
-import { FilteredKeyEvent, filterKey, numberKeyPasses, textKeyPasses } from './key-filters';
 import {
   AccountAnswer,
   ChangePasswordRequest,
@@ -67,6 +66,18 @@ function withSessionToken(answer: LoginAnswer & { token?: unknown }): LoginAnswe
   return answer;
 }
 
+/**
+ * How the session last changed: logged out since the start, restored from the store at start, or a change the
+ * app announces under that topic.
+ */
+type SessionChange = 'start' | 'restore' | AppTopic;
+
+const LOGGED_IN_AFTER: ReadonlySet<SessionChange> = new Set([
+  'restore',
+  'user:login',
+  'user:signup',
+]);
+
 const CHECKABLE_MOBILE = /^\d{10}$/;
 
 /** What `checkuser` is asked about: 1 an e-mail address, 2 a mobile number. */
@@ -74,8 +85,7 @@ type CheckedField = 1 | 2;
 
 /**
  * Who is logged in, kept in memory for every screen and mirrored in the store across restarts;
- * the account requests, the server checks of the registration fields and the key filters of the
- * account and passenger forms.
+ * the account requests and the server checks of the registration fields.
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -86,34 +96,35 @@ export class UserService {
 
   readonly HAS_LOGGED_IN = 'RuvoHasLoggedIn';
   readonly USER_DETAILS = 'RuvoUserDetails';
-  readonly HAS_SEEN_TUTORIAL = 'RuvoHasSeenTutorial';
 
-  private readonly logged = signal(false);
+  // The one record of the session's state; every change is a new value, so a second login is a change too.
+  private readonly session = signal<{ readonly change: SessionChange }>({ change: 'start' });
   private readonly details = signal<UserDetails>(loggedOutUser());
-  readonly userLogged = this.logged.asReadonly();
+  readonly userLogged = computed(() => LOGGED_IN_AFTER.has(this.session().change));
   readonly userDetails = this.details.asReadonly();
 
-  userObjInit(): void {
-    this.details.set(loggedOutUser());
-    this.logged.set(false);
+  constructor() {
+    // The login events are published from the session, so they can never tell another story than userLogged.
+    effect(() => {
+      const { change } = this.session();
+      if (change !== 'start' && change !== 'restore') untracked(() => this.events.publish(change));
+    });
   }
 
-  setUserDetails(user: ServerUserRecord): void {
+  /** Keeps the server's user record in memory and in the store; `how` is the change it announces. */
+  setUserDetails(user: ServerUserRecord, how: 'user:login' | 'user:signup' = 'user:login'): void {
     const record = userFromServer(user);
     ignoreFailure(this.store.set(this.HAS_LOGGED_IN, true));
     ignoreFailure(this.store.set(this.USER_DETAILS, record));
-    this.details.set({ ...record });
-    this.logged.set(true);
+    this.enter(how, { ...record });
   }
 
   login(user: ServerUserRecord): void {
-    this.setUserDetails(user);
-    this.events.publish('user:login');
+    this.setUserDetails(user, 'user:login');
   }
 
   signup(user: ServerUserRecord): void {
-    this.setUserDetails(user);
-    this.events.publish('user:signup');
+    this.setUserDetails(user, 'user:signup');
   }
 
   logout(): void {
@@ -121,8 +132,7 @@ export class UserService {
     ignoreFailure(this.store.remove(this.USER_DETAILS));
     // The account's tickets kept on the phone go with it; lookups and bookings without an account stay.
     ignoreFailure(this.savedTickets.removeOwnedBy(String(this.userDetails().userID ?? '')));
-    this.userObjInit();
-    this.events.publish('user:logout');
+    this.enter('user:logout', loggedOutUser());
   }
 
   /** True only when the stored flag is the boolean true. */
@@ -138,14 +148,9 @@ export class UserService {
       : null;
   }
 
-  checkHasSeenTutorial(): Promise<unknown> {
-    return this.readOrNull(this.HAS_SEEN_TUTORIAL);
-  }
-
   /** Start-up restore of a stored login; the stored wallet is stale, so it starts at 0. */
   restoreUser(stored: UserDetails): void {
-    this.details.set({ ...stored, wallet: 0 });
-    this.logged.set(true);
+    this.enter('restore', { ...stored, wallet: 0 });
   }
 
   /** The wallet balance fetched from the server; the stored copy keeps 0. */
@@ -222,16 +227,6 @@ export class UserService {
       'mobileuse',
     );
 
-  /** Key-down filter of the mobile, age and code fields: main-row digits and a few editing keys. */
-  numberPatternKeyCode(event: FilteredKeyEvent): void {
-    filterKey(event, numberKeyPasses);
-  }
-
-  /** Key-down filter of the passenger name field. */
-  textPatternKeyCode(event: FilteredKeyEvent): void {
-    filterKey(event, textKeyPasses);
-  }
-
   private checkFree(
     control: AbstractControl,
     passes: (text: string) => boolean,
@@ -246,6 +241,11 @@ export class UserService {
       map((answer) => (answer.success ? null : { [used]: true })),
       catchError(() => NEVER),
     );
+  }
+
+  private enter(change: SessionChange, details: UserDetails): void {
+    this.details.set(details);
+    this.session.set({ change });
   }
 
   private readOrNull(key: string): Promise<unknown> {

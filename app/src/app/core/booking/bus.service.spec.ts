@@ -22,13 +22,12 @@ describe('BusService', () => {
 
   afterEach(() => http.verify());
 
-  it('starts with an empty booking dated today and the coupons switch on', () => {
+  it('starts with an empty booking dated today', () => {
     stationFile().flush({});
     const booking = TestBed.inject(CheckoutService).busBookingObj;
     expect(booking.date).toBe(todayJourneyDate());
     expect(isPlaceChosen(booking.from) || isPlaceChosen(booking.to)).toBe(false);
     expect(booking.couponObj.couponType).toBe('');
-    expect(bus.couponSystem).toBe(true);
     expect(bus.busListData.success).toBe(false);
   });
 

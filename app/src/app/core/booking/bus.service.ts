@@ -27,8 +27,6 @@ export class BusService {
   // One record changed in place; every set must notify.
   private readonly busList = signal<BusListData>(initialBusListData(), { equal: () => false });
 
-  /** The payment screen offers coupons only while this is on; nothing turns it off. */
-  readonly couponSystem = true;
   /** The shipped station list; empty until the file has been read, and for good when it cannot be. */
   private readonly stations = signal<readonly StationEntry[]>([]);
   readonly stationsData = this.stations.asReadonly();

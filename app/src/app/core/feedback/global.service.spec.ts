@@ -167,8 +167,4 @@ describe('GlobalService', () => {
     expect(toasts[0]['duration']).toBeUndefined();
     expect(toasts[0]['buttons']).toEqual([{ text: 'Ok', role: 'cancel' }]);
   });
-
-  it('formats a date with a pattern', () => {
-    expect(global.getCurrentDateTime('2019-01-29', 'DD-MMM-YYYY')).toBe('29-Jan-2019');
-  });
 });

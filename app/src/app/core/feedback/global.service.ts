@@ -1,8 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { IonicSafeString } from '@ionic/core/components';
-import { DateInput, formatDate, parseDate } from '../format/dates';
 import { escapeHtml } from '../format/escape-html';
-import { imageBaseUrl } from '../settings/app-settings';
 
 /** "crescent": a turning crescent; "hide": no spinner. */
 export type LoaderSpinner = 'crescent' | 'hide';
@@ -35,7 +33,6 @@ export class GlobalService {
   /** True from a show of this service until this service hides it (also after a timed close). */
   isLoadingSpinner = false;
   toastmsg: HTMLIonToastElement | null = null;
-  readonly img_url = imageBaseUrl();
 
   /** The overlay currently shown, if any. */
   get loadingSpinner(): HTMLIonLoadingElement | null {
@@ -111,12 +108,6 @@ export class GlobalService {
       duration: TOAST_DURATION,
       position: 'bottom',
     });
-  }
-
-  /** The date formatted with a pattern of the letters YYYY, MMM, DD, ddd, HH, mm...; "" when it is no date. */
-  getCurrentDateTime(value: DateInput, pattern: string): string {
-    const date = parseDate(value);
-    return date ? formatDate(date, pattern) : '';
   }
 
   private async finish(slot: OverlaySlot, runAction: boolean): Promise<void> {

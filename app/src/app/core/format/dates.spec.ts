@@ -1,4 +1,10 @@
-import { datePiece, journeyDateForRequest, parseDate, todayJourneyDate } from './dates';
+import {
+  datePiece,
+  getCurrentDateTime,
+  journeyDateForRequest,
+  parseDate,
+  todayJourneyDate,
+} from './dates';
 
 describe('date display', () => {
   it.each([
@@ -37,5 +43,14 @@ describe('date display', () => {
   it('writes today as DD-MMM-YYYY and the request form as YYYY-MM-DD', () => {
     expect(todayJourneyDate(new Date(2026, 11, 3))).toBe('03-Dec-2026');
     expect(journeyDateForRequest('29-Jan-2019')).toBe('2019-01-29');
+  });
+});
+
+describe('getCurrentDateTime', () => {
+  it.each([
+    ['2019-01-29', 'DD-MMM-YYYY', '29-Jan-2019'],
+    ['', 'DD-MMM-YYYY', ''],
+  ])('formats %j with %s as %j', (value, pattern, expected) => {
+    expect(getCurrentDateTime(value, pattern)).toBe(expected);
   });
 });

@@ -92,6 +92,12 @@ export function formatDate(date: Date, pattern: string): string {
   return pattern.replace(TOKEN_PATTERN, (token) => TOKENS[token](date));
 }
 
+/** The date formatted with the pattern letters of `formatDate`; "" when the value is no date. */
+export function getCurrentDateTime(value: DateInput, pattern: string): string {
+  const date = parseDate(value);
+  return date ? formatDate(date, pattern) : '';
+}
+
 /** Today's local date as the booking record holds it, "DD-MMM-YYYY". */
 export function todayJourneyDate(now = new Date()): string {
   return formatDate(now, 'DD-MMM-YYYY');

@@ -72,6 +72,52 @@ describe('ApiService', () => {
     await expect(answer).rejects.toBe(expected);
   });
 
+  describe('an answer asked for before the app started', () => {
+    const early = (body: object | string, status: number, statusText: string) =>
+      firstValueFrom(
+        api.adopt(
+          Promise.resolve({
+            status,
+            statusText,
+            text: typeof body === 'string' ? body : JSON.stringify(body),
+          }),
+        ),
+      );
+    const posted = (body: object | string, status: number, statusText: string) => {
+      const answer = firstValueFrom(api.post('bus', 'coupons', {}));
+      http.expectOne(apiBaseUrl('bus') + 'coupons').flush(body, { status, statusText });
+      return answer;
+    };
+
+    it.each([
+      ['an answer', { data: { offers: [] } }, 200, 'OK'],
+      ['an answer without data', {}, 200, 'OK'],
+      ['a busy server', 'busy', 503, 'Service Unavailable'],
+      [
+        'a refusal with its message',
+        { data: { message: 'Too many requests' } },
+        429,
+        'Too Many Requests',
+      ],
+      ['a server failure', '<h1>down</h1>', 500, 'Internal Server Error'],
+    ])('reads %s as a request of the app does', async (_case, body, status, statusText) => {
+      const [asPosted, asEarly] = await Promise.allSettled([
+        posted(body, status, statusText),
+        early(body, status, statusText),
+      ]);
+      expect(asEarly).toEqual(asPosted);
+    });
+
+    it("fails with the reader's error for a body that is no JSON", async () => {
+      await expect(early('<html>', 200, 'OK')).rejects.toMatch(/JSON/);
+    });
+
+    it('fails as a lost connection when the request got no answer', async () => {
+      const lost = api.adopt(Promise.reject(new DOMException('aborted', 'AbortError')));
+      await expect(firstValueFrom(lost)).rejects.toBe('Server error');
+    });
+  });
+
   it('fails with "Server error" when there is no connection', async () => {
     const answer = firstValueFrom(api.post('bus', 'getSeats', {}));
     http

@@ -1,7 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, throwError, timeout } from 'rxjs';
+import { Observable, catchError, from, map, throwError, timeout } from 'rxjs';
 import { ApiName, apiBaseUrl } from '../settings/app-settings';
+import { EarlyAnswer, earlyAnswerBody } from './early-answer';
 import { NO_ANSWER, failureText } from './failure-text';
 
 /**
@@ -85,6 +86,17 @@ export class ApiService {
   postRaw<T>(api: ApiName, path: string, body: object): Observable<T> {
     return asFailureText(
       withinTimeLimit(this.http.post<T>(apiBaseUrl(api) + path, body, { headers: JSON_HEADERS })),
+    );
+  }
+
+  /**
+   * The answer to a request that a script of the page sent before the app started, read as `post` reads its
+   * answers: the `data` member delivered, every failure turned into the failure text. The script keeps to
+   * `ANSWER_TIME_LIMIT_MS` itself, as it started the request.
+   */
+  adopt<T>(early: Promise<EarlyAnswer>): Observable<T> {
+    return asFailureText(
+      from(earlyAnswerBody(early)).pipe(map((body) => unwrap(body as Envelope<T>))),
     );
   }
 

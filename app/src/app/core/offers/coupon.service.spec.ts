@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { EarlyAnswer } from '../http/early-answer';
 import { apiBaseUrl } from '../settings/app-settings';
 import { CouponService } from './coupon.service';
 
@@ -59,11 +60,16 @@ describe('CouponService', () => {
 });
 
 describe('CouponService at start with the offers asked for before the app started', () => {
-  const page = globalThis as { ruvoEarlyOffers?: Promise<unknown> };
+  const page = globalThis as { ruvoEarlyOffers?: Promise<EarlyAnswer> };
   const offer = { offer_code: 'EARLY', offers_name: 'Offer EARLY' };
+  const answered = (status: number, text: string): EarlyAnswer => ({
+    status,
+    statusText: '',
+    text,
+  });
   let http: HttpTestingController;
 
-  const start = (early: Promise<unknown>) => {
+  const start = (early: Promise<EarlyAnswer>) => {
     page.ruvoEarlyOffers = early;
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting()],
@@ -75,8 +81,10 @@ describe('CouponService at start with the offers asked for before the app starte
   afterEach(() => http.verify());
 
   it('takes that answer and asks the server nothing, once', async () => {
-    const coupons = start(Promise.resolve({ data: { offers: [offer] } }));
-    await Promise.resolve();
+    const coupons = start(
+      Promise.resolve(answered(200, JSON.stringify({ data: { offers: [offer] } }))),
+    );
+    await new Promise((done) => setTimeout(done));
     http.expectNone(apiBaseUrl('bus') + 'coupons');
     expect(coupons.couponslist.offersArr.map((o) => o.offer_code)).toEqual(['EARLY']);
     expect(page.ruvoEarlyOffers).toBeUndefined();
@@ -84,8 +92,12 @@ describe('CouponService at start with the offers asked for before the app starte
     http.expectOne(apiBaseUrl('bus') + 'coupons').flush({ data: { offers: [] } });
   });
 
-  it('asks the server itself when that request failed', async () => {
-    const coupons = start(Promise.reject(new Error('offline')));
+  it.each<[string, () => Promise<EarlyAnswer>]>([
+    ['got no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['was turned away', async () => answered(503, 'busy')],
+    ['got a page that is no JSON, as in a phone shell', async () => answered(200, '<html>')],
+  ])('asks the server itself when that request %s', async (_case, early) => {
+    const coupons = start(early());
     await new Promise((done) => setTimeout(done));
     http.expectOne(apiBaseUrl('bus') + 'coupons').flush({ data: { offers: [offer] } });
     expect(coupons.couponslist.success).toBe(true);

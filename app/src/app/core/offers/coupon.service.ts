@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, catchError, from, map } from 'rxjs';
+import { Observable, catchError } from 'rxjs';
 import { ApiService } from '../http/api.service';
+import { EarlyAnswer } from '../http/early-answer';
 import { CouponsAnswer, CouponsList, OfferRecord } from '../models';
 
 function emptyCouponsList(): CouponsList {
@@ -18,8 +19,8 @@ function offersOf(answer: CouponsAnswer): OfferRecord[] {
  * The offers answer that index.html's early-offers.js asked for before the app started, taken once: none in the unit
  * tests, and a failed one in a phone shell.
  */
-function takeEarlyOffers(): Promise<unknown> | undefined {
-  const page = globalThis as { ruvoEarlyOffers?: Promise<unknown> };
+function takeEarlyOffers(): Promise<EarlyAnswer> | undefined {
+  const page = globalThis as { ruvoEarlyOffers?: Promise<EarlyAnswer> };
   const early = page.ruvoEarlyOffers;
   delete page.ruvoEarlyOffers;
   return early;
@@ -50,10 +51,7 @@ export class CouponService {
     this.initCouponList();
     const early = takeEarlyOffers();
     const answers = early
-      ? from(early).pipe(
-          map((body) => ((body as { data?: CouponsAnswer } | null)?.data ?? {}) as CouponsAnswer),
-          catchError(() => this.getCouponsList()),
-        )
+      ? this.api.adopt<CouponsAnswer>(early).pipe(catchError(() => this.getCouponsList()))
       : this.getCouponsList();
     answers.subscribe({
       next: (answer) => {

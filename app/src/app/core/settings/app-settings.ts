@@ -14,7 +14,7 @@ export function apiBaseUrl(api: ApiName): string {
     : orOrigin(environment.userApiUrl, '/api/user/');
 }
 
-/** Base address of the offer pictures, ending in "/". */
-export function imageBaseUrl(): string {
+/** The image base address, under which the server keeps the offer pictures; ends in "/". */
+export function img_url(): string {
   return orOrigin(environment.imageUrl, '/images/');
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { CouponService } from '../../core/offers/coupon.service';
-import { GlobalService } from '../../core/feedback/global.service';
+import { img_url } from '../../core/settings/app-settings';
 import { OfferRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { provideIonic } from '../../ionic-providers';
@@ -32,7 +32,6 @@ describe('OffersPage', () => {
         provideIonic({}),
         { provide: NavigationService, useValue: nav },
         { provide: CouponService, useValue: coupons },
-        { provide: GlobalService, useValue: { img_url: 'https://ruvo.in/images/' } },
         ...(asModal ? [{ provide: IonModalToken, useValue: modal }] : []),
       ],
     });
@@ -66,7 +65,7 @@ describe('OffersPage', () => {
     ]);
     expect(screen.all('.offer-row')).toHaveLength(2);
     const pictures = screen.all('img').map((img) => img.getAttribute('src'));
-    expect(pictures).toEqual(['https://ruvo.in/images/offers/ruvo100.svg']);
+    expect(pictures).toEqual([`${img_url()}offers/ruvo100.svg`]);
   });
 
   it.each([

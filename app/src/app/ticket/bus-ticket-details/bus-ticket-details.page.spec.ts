@@ -75,7 +75,6 @@ describe('BusTicketDetailsPage', () => {
       getLoaderShow: vi.fn(),
       getLoaderHide: vi.fn(),
       getToastMessage: vi.fn(),
-      getCurrentDateTime: vi.fn((value: string) => (value === '2099-01-29' ? '29-Jan-2099' : '')),
     };
     ({ checkout } = configurePageTesting(nav, globalprovider));
   });
@@ -184,7 +183,6 @@ describe('cancelling from BusTicketDetailsPage', () => {
       getLoaderShow: vi.fn(),
       getLoaderHide: vi.fn(),
       getToastMessage: vi.fn(),
-      getCurrentDateTime: vi.fn(() => ''),
     };
     tickets = {
       getBusCancellationTicketAmountDataLoad: vi.fn(),
@@ -360,7 +358,7 @@ describe('sharing from BusTicketDetailsPage', () => {
 
   beforeEach(() => {
     shareText = vi.fn();
-    globalprovider = { getToastMessage: vi.fn(), getCurrentDateTime: vi.fn(() => '') };
+    globalprovider = { getToastMessage: vi.fn() };
     TestBed.configureTestingModule({
       providers: [{ provide: ShareSheet, useValue: { shareText } }],
     });

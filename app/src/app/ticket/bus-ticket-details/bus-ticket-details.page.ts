@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { CheckoutService } from '../../core/booking/checkout.service';
 import { departureInstant, slabApplyingAt } from '../../core/booking/cancellation-policy';
-import { formatDate } from '../../core/format/dates';
+import { formatDate, getCurrentDateTime } from '../../core/format/dates';
 import { wholePart } from '../../core/format/whole-rupees';
 import { GlobalService } from '../../core/feedback/global.service';
 import { TicketRecord } from '../../core/models';
@@ -91,10 +91,7 @@ export class BusTicketDetailsPage {
     departureInstant(this.ticket.journeyDate, this.ticket.departureTime),
     new Date(),
   );
-  protected readonly journeyDate = this.globalprovider.getCurrentDateTime(
-    this.ticket.journeyDate ?? '',
-    'DD-MMM-YYYY',
-  );
+  protected readonly journeyDate = getCurrentDateTime(this.ticket.journeyDate ?? '', 'DD-MMM-YYYY');
 
   constructor() {
     addIcons({ 'share-social-outline': shareSocialOutline });

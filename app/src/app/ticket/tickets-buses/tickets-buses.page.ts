@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '../../core/feedback/global.service';
+import { getCurrentDateTime } from '../../core/format/dates';
 import { ReservationRow } from '../../core/models';
 import { SavedTicketEntry } from '../../core/tickets/saved-tickets';
 import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
@@ -102,6 +103,6 @@ export class TicketsBusesPage {
 
   /** The journey date as "05-Jan-2019"; a text that is no date shows as received. */
   protected getDate(value: string): string {
-    return this.globalprovider.getCurrentDateTime(value, 'DD-MMM-YYYY') || value;
+    return getCurrentDateTime(value, 'DD-MMM-YYYY') || value;
   }
 }

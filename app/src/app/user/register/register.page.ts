@@ -8,6 +8,7 @@ import { GlobalService } from '../../core/feedback/global.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { UserService } from '../../core/account/user.service';
 import { emailAddress } from '../../shared/email-address.validator';
+import { numberPatternKeyCode } from '../../shared/key-filters';
 import { PasswordFieldComponent } from '../../shared/password-field/password-field.component';
 import { LengthMessagesComponent } from '../../shared/length-messages/length-messages.component';
 import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
@@ -32,6 +33,7 @@ export class RegisterPage {
   private readonly globalprovider = inject(GlobalService);
   private readonly notices = new ScreenNotices();
   protected readonly userprovider = inject(UserService);
+  protected readonly numberPatternKeyCode = numberPatternKeyCode;
 
   protected readonly regForm = inject(NonNullableFormBuilder).group({
     email: [

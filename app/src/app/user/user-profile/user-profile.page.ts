@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { GlobalService } from '../../core/feedback/global.service';
 import { UserService } from '../../core/account/user.service';
-import { WalletService } from '../../core/account/wallet.service';
+import { walletSystem } from '../../core/settings/features';
 import { PasswordFieldComponent } from '../../shared/password-field/password-field.component';
 import { FORM_SCREEN_IMPORTS } from '../form-screen-imports';
 import { PASSWORD_RULES } from '../password-rules';
@@ -21,7 +21,7 @@ export class UserProfilePage {
   private readonly globalprovider = inject(GlobalService);
   private readonly notices = new ScreenNotices();
   protected readonly userprovider = inject(UserService);
-  protected readonly walletprovider = inject(WalletService);
+  protected readonly walletSystem = walletSystem;
 
   protected readonly isChangePassword = signal(false);
   protected readonly showIcon = signal<'arrow-up' | 'arrow-down'>('arrow-up');
@@ -46,7 +46,7 @@ export class UserProfilePage {
       void this.globalprovider.getToastMessage('Please Log In..');
       return;
     }
-    if (this.walletprovider.walletSystem) this.userprovider.refreshProfileWallet();
+    if (walletSystem) this.userprovider.refreshProfileWallet();
   }
 
   protected toggleChangePassword(): void {

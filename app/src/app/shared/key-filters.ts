@@ -1,3 +1,5 @@
+// The key-down filters of the mobile, age, code and passenger name fields of the registration and passenger forms.
+
 /** What a key filter reads of a key-down event. */
 export interface KeyPress {
   readonly keyCode: number;
@@ -46,8 +48,18 @@ export function textKeyPasses({ keyCode, shiftKey }: KeyPress): boolean {
 }
 
 /** Lets the key through when `passes` says so; else its default action and its travel end here. */
-export function filterKey(event: FilteredKeyEvent, passes: (key: KeyPress) => boolean): void {
+function filterKey(event: FilteredKeyEvent, passes: (key: KeyPress) => boolean): void {
   if (passes(event)) return;
   event.preventDefault();
   event.stopPropagation();
+}
+
+/** Key-down filter of the mobile, age and code fields: main-row digits and a few editing keys. */
+export function numberPatternKeyCode(event: FilteredKeyEvent): void {
+  filterKey(event, numberKeyPasses);
+}
+
+/** Key-down filter of the passenger name field. */
+export function textPatternKeyCode(event: FilteredKeyEvent): void {
+  filterKey(event, textKeyPasses);
 }

@@ -1,4 +1,9 @@
-import { numberKeyPasses, textKeyPasses } from './key-filters';
+import {
+  numberKeyPasses,
+  numberPatternKeyCode,
+  textKeyPasses,
+  textPatternKeyCode,
+} from './key-filters';
 
 const press = (keyCode: number, shiftKey = false) => ({ keyCode, shiftKey });
 
@@ -63,4 +68,21 @@ describe('textKeyPasses', () => {
   ])('%s (%i, Shift %s) passes: %s', (_, keyCode, shiftKey, passes) => {
     expect(textKeyPasses(press(keyCode, shiftKey))).toBe(passes);
   });
+});
+
+describe('the key-down filters', () => {
+  it.each([
+    ['numberPatternKeyCode', numberPatternKeyCode, 52, false, true],
+    ['numberPatternKeyCode', numberPatternKeyCode, 100, false, false],
+    ['textPatternKeyCode', textPatternKeyCode, 50, true, true],
+    ['textPatternKeyCode', textPatternKeyCode, 49, true, false],
+  ] as const)(
+    '%s with key code %i (Shift %s) lets it through: %s',
+    (_name, filter, keyCode, shiftKey, passes) => {
+      const event = { keyCode, shiftKey, preventDefault: vi.fn(), stopPropagation: vi.fn() };
+      filter(event);
+      expect(event.preventDefault).toHaveBeenCalledTimes(passes ? 0 : 1);
+      expect(event.stopPropagation).toHaveBeenCalledTimes(passes ? 0 : 1);
+    },
+  );
 });
