@@ -55,6 +55,8 @@ export class App {
     ];
     this.rootPage = 'HomeBusPage';
     this.initializeApp();
+    // Nothing in this app writes the tutorial flag; the home screen shows whatever it holds.
+    void this.userprovider.checkHasSeenTutorial();
     void this.restoreLogin();
     this.listenToLoginEvents();
   }

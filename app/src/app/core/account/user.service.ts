@@ -1,4 +1,4 @@
-import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
 import { NEVER, Observable, catchError, map, of } from 'rxjs';
 import { AppEvents, AppTopic } from '../../platform/app-events';
@@ -96,6 +96,7 @@ export class UserService {
 
   readonly HAS_LOGGED_IN = 'RuvoHasLoggedIn';
   readonly USER_DETAILS = 'RuvoUserDetails';
+  readonly HAS_SEEN_TUTORIAL = 'RuvoHasSeenTutorial';
 
   // The one record of the session's state; every change is a new value, so a second login is a change too.
   private readonly session = signal<{ readonly change: SessionChange }>({ change: 'start' });
@@ -103,12 +104,9 @@ export class UserService {
   readonly userLogged = computed(() => LOGGED_IN_AFTER.has(this.session().change));
   readonly userDetails = this.details.asReadonly();
 
-  constructor() {
-    // The login events are published from the session, so they can never tell another story than userLogged.
-    effect(() => {
-      const { change } = this.session();
-      if (change !== 'start' && change !== 'restore') untracked(() => this.events.publish(change));
-    });
+  /** Logged out: the logged-out record; `how` is the change it announces (none at start). */
+  userObjInit(how: 'start' | 'user:logout' = 'start'): void {
+    this.enter(how, loggedOutUser());
   }
 
   /** Keeps the server's user record in memory and in the store; `how` is the change it announces. */
@@ -132,7 +130,7 @@ export class UserService {
     ignoreFailure(this.store.remove(this.USER_DETAILS));
     // The account's tickets kept on the phone go with it; lookups and bookings without an account stay.
     ignoreFailure(this.savedTickets.removeOwnedBy(String(this.userDetails().userID ?? '')));
-    this.enter('user:logout', loggedOutUser());
+    this.userObjInit('user:logout');
   }
 
   /** True only when the stored flag is the boolean true. */
@@ -146,6 +144,11 @@ export class UserService {
     return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
       ? (stored as UserDetails)
       : null;
+  }
+
+  /** Nothing in this app writes the tutorial flag: always absent. */
+  checkHasSeenTutorial(): Promise<unknown> {
+    return this.readOrNull(this.HAS_SEEN_TUTORIAL);
   }
 
   /** Start-up restore of a stored login; the stored wallet is stale, so it starts at 0. */
@@ -243,9 +246,15 @@ export class UserService {
     );
   }
 
+  /**
+   * The one way the session changes. The login events are published from the session's new value, at once, so they
+   * can never tell another story than userLogged.
+   */
   private enter(change: SessionChange, details: UserDetails): void {
     this.details.set(details);
     this.session.set({ change });
+    const announced = this.session().change;
+    if (announced !== 'start' && announced !== 'restore') this.events.publish(announced);
   }
 
   private readOrNull(key: string): Promise<unknown> {
