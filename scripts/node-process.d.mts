@@ -29,6 +29,9 @@ export interface StartOptions {
 /** `env` with the run's clock settings (a moved clock's variables) added. */
 export function withRunClock(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
 
+/** This process's environment without the clock settings, for programs libfaketime cannot run. */
+export function withoutRunClock(): NodeJS.ProcessEnv;
+
 export function startNode(args: readonly string[], options?: StartOptions): NodeProcess;
 
 export function killAll(): void;

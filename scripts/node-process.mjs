@@ -23,6 +23,16 @@ export function withRunClock(env) {
 }
 
 /**
+ * This process's environment without the clock settings, for programs that libfaketime cannot run (redis-server
+ * stops at its first clock read under it).
+ */
+export function withoutRunClock() {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !CLOCK_VARIABLES.test(name)),
+  );
+}
+
+/**
  * Starts `node <args>` with `env` as its whole environment (with the run's clock settings). `address` resolves with the address it prints once it
  * listens, and rejects with all it printed when it exits first or takes longer than `timeoutMs` (it is killed then).
  * `echo` copies what it writes to stderr onto this process's stderr.

@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { connect } from 'node:net';
+import { withoutRunClock } from '../../../scripts/node-process.mjs';
 
 /** Whether redis-server can run here; under CI it must, so a missing one fails the run instead of skipping. */
 export function redisServerAvailable(): boolean {
@@ -38,7 +39,8 @@ export async function startRedis(): Promise<TestRedis> {
   const server: ChildProcess = spawn(
     'redis-server',
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    { stdio: 'ignore' },
+    // Redis keeps the real clock: libfaketime cannot run it, and its expiries need only be its own.
+    { stdio: 'ignore', env: withoutRunClock() },
   );
   for (let tries = 0; !(await answersPing(port)); tries++) {
     if (tries > 50 || server.exitCode !== null)
