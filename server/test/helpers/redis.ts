@@ -4,7 +4,7 @@ import { withoutRunClock } from '../../../scripts/node-process.mjs';
 
 /** Whether redis-server can run here; under CI it must, so a missing one fails the run instead of skipping. */
 export function redisServerAvailable(): boolean {
-  const found = spawnSync('redis-server', ['--version']).status === 0;
+  const found = spawnSync('redis-server', ['--version'], { env: withoutRunClock() }).status === 0;
   if (!found && process.env.CI === 'true')
     throw new Error(
       'redis-server is missing: .ci/run installs it for the tests of several processes',
