@@ -19,7 +19,8 @@ async function rateLimitPlugin(fastify: FastifyInstance): Promise<void> {
     global: true,
     max: fastify.config.rateLimitMax,
     timeWindow: fastify.config.rateLimitWindowSeconds * 1000,
-    allowList: (request) => !request.url.startsWith('/api/'),
+    // The path the router matched, never the target as sent: `/%61pi/…` reaches the same handler as `/api/…`.
+    allowList: (request) => !request.routeOptions.url?.startsWith('/api/'),
     redis,
     // A Redis that does not answer lets requests through rather than failing every one of them.
     skipOnError: true,
