@@ -124,6 +124,10 @@ export interface Config {
   rateLimitCodes: number;
   rateLimitCheckuser: number;
   rateLimitLookup: number;
+  /** RATE_LIMIT_SIGNATURE_FAILURES: payment notifications with a wrong signature per address and minute, after which
+   * that address's notifications are answered 429 for the rest of the minute (default 10). The notification route
+   * has no other per-address limit: its signature is its check. */
+  rateLimitSignatureFailures: number;
   /** The demo account the seed creates: DEMO_EMAIL, DEMO_PASSWORD, DEMO_MOBILE, DEMO_NAME, DEMO_WALLET (rupees). */
   demoAccount: DemoAccountSettings;
 
@@ -399,6 +403,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimitCodes: int('RATE_LIMIT_CODES', 10, env, 1),
     rateLimitCheckuser: int('RATE_LIMIT_CHECKUSER', 120, env, 1),
     rateLimitLookup: int('RATE_LIMIT_LOOKUP', 30, env, 1),
+    rateLimitSignatureFailures: int('RATE_LIMIT_SIGNATURE_FAILURES', 10, env, 1),
     demoAccount: {
       email: text('DEMO_EMAIL', PUBLISHED_DEMO.email, env).toLowerCase(),
       password: text('DEMO_PASSWORD', PUBLISHED_DEMO.password, env),
