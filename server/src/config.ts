@@ -21,7 +21,7 @@ export interface Config {
   /** WORKERS: server processes `npm start` runs on one port (default 1); more than one needs PostgreSQL and REDIS_URL. */
   workers: number;
   /** REDIS_URL: Redis that the request rate limits count in, so that they hold across processes (default: each
-   * process counts alone). */
+   * process counts alone, as each does while Redis does not answer). */
   redisUrl: string | undefined;
   /** TRUST_PROXY: addresses or networks (comma-separated) of the proxies whose X-Forwarded-For names the client;
    * empty (default) trusts nobody's. */
