@@ -22,13 +22,17 @@ const LocalStore = require('@fastify/rate-limit/store/LocalStore.js') as new (
   exponentialBackoff: boolean,
 ) => FastifyRateLimitStore;
 
+/** How long a request waits for Redis's count before it is counted in memory: Redis answers in under a millisecond. */
+const ANSWER_MS = 50;
+
 /** How often a Redis that stopped answering is asked again, with a PING beside the requests. */
 const PROBE_MS = 1000;
 
 /**
  * Whether the Redis of the rate limits answers. Once a command failed or the connection dropped, the counts go to
  * this process's memory without asking Redis at all, until a PING (or a new connection) answers again: a Redis that
- * is away costs a request nothing, and one that hangs costs one command timeout.
+ * is away costs a request nothing, and one that hangs makes only the requests of its first moment wait, ANSWER_MS at
+ * most.
  */
 export class RedisHealth {
   private answering = true;
@@ -106,12 +110,27 @@ class RedisOrMemoryStore implements FastifyRateLimitStore {
   ) {
     const inMemory = () => this.inMemory[method]!(key, done, timeWindow, max);
     if (!this.health.up) return inMemory();
+    let settled = false;
+    const fail = (err: Error) => {
+      if (settled) return;
+      settled = true;
+      this.health.failed(err);
+      inMemory();
+    };
+    // The verdict of the timer waits for the event loop's next turn of I/O, so that an answer that arrived while the
+    // loop was busy elsewhere is read first and still counts as in time.
+    const timer = setTimeout(
+      () => setImmediate(() => fail(new Error(`Redis did not answer within ${ANSWER_MS} ms`))),
+      ANSWER_MS,
+    );
     this.inRedis[method]!(
       key,
       (err, result) => {
-        if (!err) return done(null, result);
-        this.health.failed(err);
-        inMemory();
+        clearTimeout(timer);
+        if (err) return fail(err);
+        if (settled) return;
+        settled = true;
+        done(null, result);
       },
       timeWindow,
       max,
@@ -119,7 +138,7 @@ class RedisOrMemoryStore implements FastifyRateLimitStore {
   }
 }
 
-/** The store class the rate-limit plugin builds its counts from: in Redis under `nameSpace`, with memory to fall back on. */
+/** The store class the rate-limit plugin counts with: in Redis under `nameSpace`, with memory to fall back on. */
 export function redisOrMemoryStore(
   health: RedisHealth,
   nameSpace: string,

@@ -11,12 +11,12 @@ declare module 'fastify' {
   }
 }
 
-/** How long a command to Redis may take before the counts go to memory: Redis answers in well under a millisecond. */
-const COMMAND_TIMEOUT_MS = 20;
+/** How long the client keeps a command waiting for an answer; the counts stop waiting sooner (rate-limit-store.ts). */
+const COMMAND_TIMEOUT_MS = 1000;
 /** How long the start waits for the first connection, so that the first requests count in Redis already. */
 const CONNECT_WAIT_MS = 2000;
 
-/** A client that never holds a request up: no queue while it is away, a short wait for any one answer. */
+/** A client that never queues a command while Redis is away, nor keeps one waiting long for an answer. */
 function redisClient(url: string): Redis {
   return new Redis(url, {
     enableOfflineQueue: false,
