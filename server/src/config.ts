@@ -60,7 +60,8 @@ export interface Config {
   bookingHorizonDays: number;
   /** OTP_DELIVERY: "sandbox" returns codes in the answer and writes them to the outbox; "sms" only queues them (default "sandbox"). */
   otpDelivery: 'sandbox' | 'sms';
-  /** RATE_LIMIT_MAX / RATE_LIMIT_WINDOW_SECONDS: requests per address and window on every API route (default 600 per 60 s). */
+  /** RATE_LIMIT_MAX / RATE_LIMIT_WINDOW_SECONDS: requests per address and window on every API route but the payment
+   * notifications (default 600 per 60 s). */
   rateLimitMax: number;
   rateLimitWindowSeconds: number;
   /** Merchant values shared by the app's gateway client and the sandbox (GATEWAY_LOGIN, GATEWAY_PASS, GATEWAY_PRODID,
