@@ -21,7 +21,7 @@ export interface Config {
   /** WORKERS: server processes `npm start` runs on one port (default 1); more than one needs PostgreSQL and REDIS_URL. */
   workers: number;
   /** REDIS_URL: Redis that the request rate limits count in, so that they hold across processes (default: each
-   * process counts alone). */
+   * process counts alone, as each does while Redis does not answer). */
   redisUrl: string | undefined;
   /** TRUST_PROXY: addresses or networks (comma-separated) of the proxies whose X-Forwarded-For names the client;
    * empty (default) trusts nobody's. */
@@ -61,7 +61,8 @@ export interface Config {
   bookingHorizonDays: number;
   /** OTP_DELIVERY: "sandbox" returns codes in the answer and writes them to the outbox; "sms" only queues them (default "sandbox"). */
   otpDelivery: 'sandbox' | 'sms';
-  /** RATE_LIMIT_MAX / RATE_LIMIT_WINDOW_SECONDS: requests per address and window on every API route (default 600 per 60 s). */
+  /** RATE_LIMIT_MAX / RATE_LIMIT_WINDOW_SECONDS: requests per address and window on every API route but the payment
+   * notifications (default 600 per 60 s). */
   rateLimitMax: number;
   rateLimitWindowSeconds: number;
   /** Merchant values shared by the app's gateway client and the sandbox (GATEWAY_LOGIN, GATEWAY_PASS, GATEWAY_PRODID,
@@ -125,6 +126,10 @@ export interface Config {
   rateLimitCodes: number;
   rateLimitCheckuser: number;
   rateLimitLookup: number;
+  /** RATE_LIMIT_SIGNATURE_FAILURES: payment notifications with a wrong signature per address and minute, after which
+   * that address's notifications are answered 429 for the rest of the minute (default 10). The notification route
+   * has no other per-address limit: its signature is its check. */
+  rateLimitSignatureFailures: number;
   /** The demo account the seed creates: DEMO_EMAIL, DEMO_PASSWORD, DEMO_MOBILE, DEMO_NAME, DEMO_WALLET (rupees). */
   demoAccount: DemoAccountSettings;
 
@@ -400,6 +405,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimitCodes: int('RATE_LIMIT_CODES', 10, env, 1),
     rateLimitCheckuser: int('RATE_LIMIT_CHECKUSER', 120, env, 1),
     rateLimitLookup: int('RATE_LIMIT_LOOKUP', 30, env, 1),
+    rateLimitSignatureFailures: int('RATE_LIMIT_SIGNATURE_FAILURES', 10, env, 1),
     demoAccount: {
       email: text('DEMO_EMAIL', PUBLISHED_DEMO.email, env).toLowerCase(),
       password: text('DEMO_PASSWORD', PUBLISHED_DEMO.password, env),
