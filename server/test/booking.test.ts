@@ -16,6 +16,8 @@ import {
   type Trip,
 } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
+import { databaseRows } from './helpers/database-rows.js';
+import { SEVERAL_RECIPIENTS } from './helpers/recipient-lists.js';
 import { refreshRouteCatalog } from '../src/domain/inventory/route-catalog.js';
 
 const blockRefused = { error: true, messge: expect.any(String) };
@@ -154,6 +156,22 @@ describe('bookings', () => {
           (await block(app, await blockBody(app, trip.journey, freshSeats(), { email }))).body.data
             .error,
         ).toBe(refused);
+      },
+    );
+
+    it.each(SEVERAL_RECIPIENTS)(
+      'refuses a contact e-mail with %s, and holds nothing',
+      async (_form, email) => {
+        const before = await databaseRows(app);
+        const refused = await block(
+          app,
+          await blockBody(app, trip.journey, freshSeats(), { email }),
+        );
+        expect(refused.body.data).toEqual({
+          ...blockRefused,
+          messge: 'Enter valid email address!!!',
+        });
+        expect(await databaseRows(app)).toEqual(before);
       },
     );
 

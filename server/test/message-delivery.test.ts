@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { ParsedMail } from 'mailparser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig, type MessageSettings } from '../src/config.js';
 import { messageSenders } from '../src/delivery/message-jobs.js';
 import { sendDueMessages } from '../src/domain/outbox/dispatch.service.js';
+import { emailMessage } from '../src/domain/outbox/email-content.js';
 import { queueMessage } from '../src/domain/outbox/outbox.service.js';
 import { newIdentity } from './helpers/accounts.js';
 import { bookAndPay, findTrip } from './helpers/booking.js';
@@ -11,12 +11,17 @@ import { buildApp, post, TestClock } from './helpers/build-app.js';
 import {
   smsReceiver,
   smtpReceiver,
+  type ReceivedMail,
   type ReceivedSms,
   type Receiver,
 } from './helpers/message-receivers.js';
+import { SEVERAL_RECIPIENTS } from './helpers/recipient-lists.js';
 import { sharedDatabase } from './helpers/shared-database.js';
 
-const liveSettings = (smtp: Receiver<ParsedMail>, sms: Receiver<ReceivedSms>): MessageSettings => ({
+const liveSettings = (
+  smtp: Receiver<ReceivedMail>,
+  sms: Receiver<ReceivedSms>,
+): MessageSettings => ({
   ...loadConfig({}).messages,
   delivery: 'live',
   smtpUrl: smtp.url,
@@ -31,7 +36,7 @@ const liveSettings = (smtp: Receiver<ParsedMail>, sms: Receiver<ReceivedSms>): M
 describe('messages delivered live by SMTP and an SMS provider', () => {
   const clock = new TestClock();
   let app: FastifyInstance;
-  let smtp: Receiver<ParsedMail>;
+  let smtp: Receiver<ReceivedMail>;
   let sms: Receiver<ReceivedSms>;
   const send = () => app.jobs.runOnce('outbox-send');
   const mailsTo = (address: string) =>
@@ -74,6 +79,7 @@ describe('messages delivered live by SMTP and an SMS provider', () => {
 
     const [mail, ...moreMails] = mailsTo(email);
     expect(moreMails).toEqual([]);
+    expect(mail.envelopeTo).toEqual([email]);
     expect(mail.from?.value).toEqual([{ name: 'Ruvo Tickets', address: 'tickets@ruvo.example' }]);
     expect(mail.subject).toBe(`Your Ruvo bus ticket ${ticket.tktNumber}`);
     const boarding = trip.journey.boardingPoints[0];
@@ -105,6 +111,21 @@ describe('messages delivered live by SMTP and an SMS provider', () => {
     expect((await outboxOf(email)).map((m) => [m.state, m.sent_at])).toEqual([
       ['sent', clock.now().toISOString()],
     ]);
+  });
+
+  it('gives the mailer each address as one recipient, even one a mailer could read as a list', async () => {
+    const recipients = SEVERAL_RECIPIENTS.map(([, email]) => email);
+    for (const recipient of recipients)
+      await queueMessage(
+        app.db,
+        emailMessage(recipient, { subject: 'Your ticket', intro: ['Names and seats'] }),
+        clock.now(),
+      );
+    await send();
+    const envelopes = smtp.received.map((mail) => mail.envelopeTo);
+    expect(envelopes.filter((to) => to.length !== 1)).toEqual([]);
+    expect(envelopes.flat().filter((to) => to.includes('victim'))).toEqual([]);
+    await app.db.deleteFrom('outbox_messages').where('recipient', 'in', recipients).execute();
   });
 
   it('sends a registration code by SMS, which registers, and keeps no readable code once sent', async () => {
