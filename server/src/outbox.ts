@@ -7,8 +7,8 @@ import type { OutboxMessage } from './domain/outbox/outbox.table.js';
 /**
  * Prints the newest text messages and e-mails of the outbox, oldest first, each with its state: with sandbox delivery
  * this is where the one-time codes and temporary passwords go. A code or temporary password on its way to a provider
- * is masked; only one kept unsent (sandbox delivery) shows, until it expires. `npm run outbox -w server [-- count]` (default 20), with
- * the same database settings as the server.
+ * is masked; only one kept unsent (sandbox delivery) shows, until it expires. `npm run outbox -w server [-- count]`
+ * (default 20), with the same database settings as the server.
  */
 const count = Number(process.argv[2] ?? 20);
 if (!Number.isInteger(count) || count < 1) {

@@ -17,7 +17,7 @@ export interface OutboxMessageTable {
   subject: string | null;
   /** The HTML part of an e-mail, made when the message was queued. */
   html: string | null;
-  /** 1 for a one-time code or a temporary password: its text does not stay here once sent. */
+  /** 1 for a one-time code or a temporary password: its text does not stay here once sent, given up or expired. */
   secret: number;
   /** When the secret stops working, so that its text goes then, sent or not; null once the text is gone. */
   secret_expires_at: string | null;
