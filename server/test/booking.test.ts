@@ -31,6 +31,8 @@ describe('bookings', () => {
   let seatIndex = 0;
   /** Seats no other test has used. */
   const freshSeats = (count = 1) => trip.free.slice(seatIndex, (seatIndex += count));
+  /** The next fresh seat, left to the next test: for blocks refused before they could hold it. */
+  const nextFreshSeat = () => trip.free.slice(seatIndex, seatIndex + 1);
 
   beforeAll(async () => {
     app = await buildApp({ clock, settings: { rateLimitCodes: 1000, rateLimitLogin: 1000 } });
@@ -165,7 +167,7 @@ describe('bookings', () => {
         const before = await databaseRows(app);
         const refused = await block(
           app,
-          await blockBody(app, trip.journey, freshSeats(), { email }),
+          await blockBody(app, trip.journey, nextFreshSeat(), { email }),
         );
         expect(refused.body.data).toEqual({
           ...blockRefused,
