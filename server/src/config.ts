@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { JobSettings } from './background/job-loop.js';
+import { isEmail } from './domain/user/account-rules.js';
 import { isAddressOrNetwork } from './http/address-list.js';
 
 /** Settings, read once at start from the environment and validated. */
@@ -247,6 +248,13 @@ function text(name: string, fallback: string, env: NodeJS.ProcessEnv): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+/** The address of an account the server makes itself: one address, as a registration takes it. */
+function accountEmail(name: string, fallback: string, env: NodeJS.ProcessEnv): string {
+  const raw = text(name, fallback, env).trim().toLowerCase();
+  if (!isEmail(raw)) throw new Error(`Setting ${name} must be one e-mail address, got "${raw}"`);
+  return raw;
+}
+
 function oneOf<T extends string>(
   name: string,
   allowed: readonly T[],
@@ -407,7 +415,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimitLookup: int('RATE_LIMIT_LOOKUP', 30, env, 1),
     rateLimitSignatureFailures: int('RATE_LIMIT_SIGNATURE_FAILURES', 10, env, 1),
     demoAccount: {
-      email: text('DEMO_EMAIL', PUBLISHED_DEMO.email, env).toLowerCase(),
+      email: accountEmail('DEMO_EMAIL', PUBLISHED_DEMO.email, env),
       password: text('DEMO_PASSWORD', PUBLISHED_DEMO.password, env),
       mobile: text('DEMO_MOBILE', '9876543210', env),
       fullName: text('DEMO_NAME', 'Demo Traveller', env),

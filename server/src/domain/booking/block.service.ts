@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js';
 import { bookingFareSettings } from '../fares/fares.service.js';
 import { checkCoupon } from '../offers/offers.service.js';
+import { isOneAddress } from '../contact-email.js';
 import {
   findJourney,
   seatsForSale,
@@ -48,9 +49,6 @@ const MAX_SEATS_PER_BLOCK = 6;
 
 const ID_PROOFS = ['PAN_CARD', 'DRIVING_LICENCE', 'VOTER_CARD', 'AADHAR', 'PASSPORT'];
 const MOBILE = /^\d{10}$/;
-/** The contact e-mail rule of the passenger form: dotted runs or a quoted local part; a domain name or an IPv4 literal. */
-const EMAIL =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\d-]+\.)+[a-zA-Z]{2,})$/;
 
 export interface BlockContext {
   db: Db;
@@ -105,7 +103,7 @@ function passengersRefusal(passengers: BlockPassenger[]): string | undefined {
 function contactRefusal(request: BlockRequest, journey: Journey): string | undefined {
   const { contact } = request;
   if (!MOBILE.test(contact.phone)) return 'Enter valid mobile number!!!';
-  if (!EMAIL.test(contact.email)) return 'Enter valid email address!!!';
+  if (!isOneAddress(contact.email)) return 'Enter valid email address!!!';
   if (journey.idProofRequired && (!ID_PROOFS.includes(contact.idProof) || !contact.idNumber)) {
     return 'This operator needs an identity document: please choose one and give its number.';
   }

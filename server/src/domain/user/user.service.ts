@@ -184,10 +184,11 @@ export async function recoverPassword(
   // a login checks both with one hash.
   const hash = await passwords.hash(temporary, user?.password_hash);
   if (!user) return;
-  await setTemporaryPassword(db, user.id, hash, minutesAfter(now, validMinutes));
+  const expiresAt = minutesAfter(now, validMinutes);
+  await setTemporaryPassword(db, user.id, hash, expiresAt);
   const text = `Your temporary Ruvo password is ${temporary}. It works for ${validMinutes} minutes; log in with it and change your password in My Account.`;
   const message: OutgoingMessage = isMobile(userName)
-    ? { channel: 'sms', recipient: user.mobile, body: text, secret: true }
+    ? { channel: 'sms', recipient: user.mobile, body: text, secretUntil: expiresAt }
     : emailMessage(
         user.email,
         {
@@ -197,7 +198,7 @@ export async function recoverPassword(
             'If you did not ask for it, ignore this e-mail: your password stays as it was.',
           ],
         },
-        true,
+        expiresAt,
       );
   await queueMessage(db, message, now);
 }
