@@ -97,6 +97,10 @@ export interface Config {
   cancelQuoteMinutes: number;
   /** TEMP_PASSWORD_MINUTES: how long a temporary password from forgotpassword works (default 60). */
   tempPasswordMinutes: number;
+  /** TEMP_PASSWORD_MAX_SENDS within TEMP_PASSWORD_SEND_WINDOW_MINUTES: temporary passwords sent for one account,
+   * whatever the address asking (defaults 3 in 15); further asks are answered the same and send nothing. */
+  tempPasswordMaxSends: number;
+  tempPasswordSendWindowMinutes: number;
   /** Failed logins within LOGIN_FAILURE_WINDOW_MINUTES (default 15): LOGIN_MAX_FAILURES_PER_ACCOUNT of one account
    * from one address, after which validateuser refuses that account from that address until the window has passed
    * (default 5); past LOGIN_MAX_FAILURES_PER_ADDRESS from one address (default 20) or LOGIN_ACCOUNT_CEILING of one
@@ -385,6 +389,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ticketByOrderMinutes: int('TICKET_BY_ORDER_MINUTES', 30, env, 1),
     cancelQuoteMinutes: int('CANCEL_QUOTE_MINUTES', 15, env, 1),
     tempPasswordMinutes: int('TEMP_PASSWORD_MINUTES', 60, env, 1),
+    tempPasswordMaxSends: int('TEMP_PASSWORD_MAX_SENDS', 3, env, 1),
+    tempPasswordSendWindowMinutes: int('TEMP_PASSWORD_SEND_WINDOW_MINUTES', 15, env, 1),
     loginMaxFailuresPerAccount: int('LOGIN_MAX_FAILURES_PER_ACCOUNT', 5, env, 1),
     loginMaxFailuresPerAddress: int('LOGIN_MAX_FAILURES_PER_ADDRESS', 20, env, 1),
     loginAccountCeiling: int('LOGIN_ACCOUNT_CEILING', 100, env, 1),

@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Config } from '../../config.js';
 import { isUniqueViolation, type Db } from '../../db/database.js';
 import { clearAttempts, uncountAttempt } from '../attempts/attempts.repository.js';
-import { attemptNumber, slowdownMs } from '../attempts/attempts.service.js';
+import { attemptAllowed, attemptNumber, slowdownMs } from '../attempts/attempts.service.js';
 import { rightOtp, useOtp } from '../otp/otp.service.js';
 import { emailMessage } from '../outbox/email-content.js';
 import { queueMessage, type OutgoingMessage } from '../outbox/outbox.service.js';
@@ -52,6 +52,13 @@ function passwordsOf(user: User | undefined, now: Date): string[] {
   return temporary ? [user.password_hash, user.temp_password_hash as string] : [user.password_hash];
 }
 
+/**
+ * What the counts of an account go under: one count per account, whether it is named by its e-mail address or its
+ * mobile number, and a name no account has counts the same way, so a count tells nothing of who has an account.
+ */
+const countedAs = (user: User | undefined, userName: string): string =>
+  user?.id ?? userName.trim().toLowerCase();
+
 export type LoginResult = { ok: true; user: User } | { ok: false; reason: 'invalid' | 'throttled' };
 
 /**
@@ -73,9 +80,8 @@ export async function login(
   now: Date,
 ): Promise<LoginResult> {
   const user = await findAccount(db, userName);
-  // One count per account, whether it is named by its e-mail address or its mobile number. Text members carry no
-  // control characters, so the separator cannot be part of a name.
-  const account = user?.id ?? userName.trim().toLowerCase();
+  const account = countedAs(user, userName);
+  // Text members carry no control characters, so the separator cannot be part of a name.
   const fromAddress = `${account}\u001f${address}`;
   const window = limits.loginFailureWindowMinutes;
   const [ofPair, ofAccount, ofAddress] = await Promise.all([
@@ -167,23 +173,36 @@ export async function register(
   }
 }
 
+type RecoveryLimits = Pick<
+  Config,
+  'tempPasswordMinutes' | 'tempPasswordMaxSends' | 'tempPasswordSendWindowMinutes'
+>;
+
 /**
  * Sends a temporary password to the account's e-mail address or mobile number, whichever was given. It works beside
- * the real password, so nobody can lock another person out by asking. The caller answers the same either way.
+ * the real password, so nobody can lock another person out by asking. At most `tempPasswordMaxSends` are sent for
+ * one account in the window, whoever asks from wherever: each ask is counted first, in one statement, so a burst
+ * sends no more. The caller answers the same either way, and every ask takes the same one hash, so neither the
+ * answer nor its time tells whether the account exists or its limit was reached.
  */
 export async function recoverPassword(
   db: Db,
   passwords: PasswordHasher,
   userName: string,
-  validMinutes: number,
+  limits: RecoveryLimits,
   now: Date,
 ): Promise<void> {
+  const validMinutes = limits.tempPasswordMinutes;
   const temporary = randomCode('', 10);
   const user = await findAccount(db, userName);
-  // Hashing whether or not the account exists keeps the answer time the same. Under the salt of the real password,
-  // a login checks both with one hash.
+  const limit = {
+    max: limits.tempPasswordMaxSends,
+    windowMinutes: limits.tempPasswordSendWindowMinutes,
+  };
+  const allowed = await attemptAllowed(db, 'temp-password', countedAs(user, userName), limit, now);
+  // Under the salt of the real password, a login checks both with one hash.
   const hash = await passwords.hash(temporary, user?.password_hash);
-  if (!user) return;
+  if (!user || !allowed) return;
   await setTemporaryPassword(db, user.id, hash, minutesAfter(now, validMinutes));
   const text = `Your temporary Ruvo password is ${temporary}. It works for ${validMinutes} minutes; log in with it and change your password in My Account.`;
   const message: OutgoingMessage = isMobile(userName)

@@ -144,7 +144,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
       const userName = request.body.user_name.trim();
       if (userName.length < 6)
         return { data: { success: false, message: 'Please enter email/mobile number' } };
-      await recoverPassword(db, passwords, userName, config.tempPasswordMinutes, fastify.now());
+      await recoverPassword(db, passwords, userName, config, fastify.now());
       return { data: { success: true, message: RECOVERY_SENT } };
     },
   );
