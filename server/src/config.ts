@@ -118,6 +118,17 @@ export interface Config {
    * 10000, well under the app's 30 s); a login beyond either is answered 503 "The server is busy…" at once. */
   passwordQueueSize: number;
   passwordQueueWaitMs: number;
+  /** How the line is shared, so that a flood from some clients turns away those clients: PASSWORD_QUEUE_KNOWN_DEVICES
+   * places more that only logins from a known device of their account (and password changes) may take (default 4);
+   * PASSWORD_QUEUE_PER_ADDRESS, PASSWORD_QUEUE_PER_NETWORK (a /24 or /64) and PASSWORD_QUEUE_PER_ACCOUNT: requests
+   * waiting or hashing at most from one address, one network and for one account (defaults 2, 4, 2). */
+  passwordQueueKnownDevices: number;
+  passwordQueuePerAddress: number;
+  passwordQueuePerNetwork: number;
+  passwordQueuePerAccount: number;
+  /** KNOWN_DEVICE_DAYS: how long the device cookie of a successful login marks its device as known to the account
+   * (default 90). */
+  knownDeviceDays: number;
   /** OTP_MAX_SENDS within OTP_SEND_WINDOW_MINUTES: one-time codes sent to one mobile number (defaults 3 in 15). */
   otpMaxSends: number;
   otpSendWindowMinutes: number;
@@ -399,6 +410,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     passwordHashesAtOnce: int('PASSWORD_HASHES_AT_ONCE', 2, env, 1),
     passwordQueueSize: int('PASSWORD_QUEUE_SIZE', 16, env),
     passwordQueueWaitMs: int('PASSWORD_QUEUE_WAIT_MS', 10_000, env),
+    passwordQueueKnownDevices: int('PASSWORD_QUEUE_KNOWN_DEVICES', 4, env),
+    passwordQueuePerAddress: int('PASSWORD_QUEUE_PER_ADDRESS', 2, env, 1),
+    passwordQueuePerNetwork: int('PASSWORD_QUEUE_PER_NETWORK', 4, env, 1),
+    passwordQueuePerAccount: int('PASSWORD_QUEUE_PER_ACCOUNT', 2, env, 1),
+    knownDeviceDays: int('KNOWN_DEVICE_DAYS', 90, env, 1),
     otpMaxSends: int('OTP_MAX_SENDS', 3, env, 1),
     otpSendWindowMinutes: int('OTP_SEND_WINDOW_MINUTES', 15, env, 1),
     rateLimitLogin: int('RATE_LIMIT_LOGIN', 20, env, 1),

@@ -11,6 +11,7 @@ import * as m0009 from './0009_payments.js';
 import * as m0010 from './0010_live_holds.js';
 import * as m0011 from './0011_seat_change_log.js';
 import * as m0012 from './0012_recovery_counts.js';
+import * as m0013 from './0013_known_devices.js';
 
 /** Every migration, in order. Committed migrations are never changed; a change of schema is a new migration. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0010_live_holds': m0010,
   '0011_seat_change_log': m0011,
   '0012_recovery_counts': m0012,
+  '0013_known_devices': m0013,
 };

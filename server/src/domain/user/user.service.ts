@@ -6,6 +6,7 @@ import { attemptAllowed, attemptNumber, slowdownMs } from '../attempts/attempts.
 import { rightOtp, useOtp } from '../otp/otp.service.js';
 import { emailMessage } from '../outbox/email-content.js';
 import { queueMessage, type OutgoingMessage } from '../outbox/outbox.service.js';
+import { isKnownDevice, rememberDevice } from '../session/known-device.service.js';
 import { randomCode } from '../session/secret-token.js';
 import { endOtherSessions, type Session } from '../session/session.service.js';
 import { minutesAfter } from '../time.js';
@@ -34,7 +35,14 @@ type LoginLimits = Pick<
   | 'loginAccountCeiling'
   | 'loginSlowdownStepMs'
   | 'loginFailureWindowMinutes'
+  | 'knownDeviceDays'
 >;
+
+/** Where a login comes from: the client address, and the token of the device cookie it carries, if any. */
+export interface LoginSource {
+  address: string;
+  device?: string;
+}
 
 /** An account by its e-mail address or its mobile number, as the login and recovery forms accept either. */
 export function findAccount(db: Db, userName: string): Promise<User | undefined> {
@@ -59,7 +67,8 @@ function passwordsOf(user: User | undefined, now: Date): string[] {
 const countedAs = (user: User | undefined, userName: string): string =>
   user?.id ?? userName.trim().toLowerCase();
 
-export type LoginResult = { ok: true; user: User } | { ok: false; reason: 'invalid' | 'throttled' };
+export type LoginResult =
+  { ok: true; user: User; newDevice?: string } | { ok: false; reason: 'invalid' | 'throttled' };
 
 /**
  * Checks a login. Attempts are counted before the password is tried, each with one atomic step, so that no burst of
@@ -68,14 +77,16 @@ export type LoginResult = { ok: true; user: User } | { ok: false; reason: 'inval
  *   can never lock the owner out;
  * - one account from all addresses, and one address for all accounts: past their limits each further login waits a
  *   little longer and is never refused for it, so invented e-mail addresses lock no traveller of a shared address out.
- * A login that succeeds clears its count of the account from its address and counts against nothing else.
+ * A login that succeeds clears its count of the account from its address and counts against nothing else. A login
+ * from a known device of the account waits in the places of the password line kept for such logins; one from another
+ * device gets a new device token (`newDevice`) to carry from then on.
  */
 export async function login(
   db: Db,
   passwords: PasswordHasher,
   userName: string,
   password: string,
-  address: string,
+  { address, device }: LoginSource,
   limits: LoginLimits,
   now: Date,
 ): Promise<LoginResult> {
@@ -96,12 +107,22 @@ export async function login(
   );
   if (over > 0) await sleep(slowdownMs(over, limits.loginSlowdownStepMs));
 
-  const fits = await passwords.matches(password, passwordsOf(user, now));
+  const known = await isKnownDevice(db, device, user?.id, now);
+  const fits = await passwords.matches(password, passwordsOf(user, now), {
+    address,
+    account,
+    known,
+  });
   if (!user || !fits) return { ok: false, reason: 'invalid' };
   await clearAttempts(db, 'login-account', fromAddress);
   await uncountAttempt(db, 'login-account', account);
   await uncountAttempt(db, 'login-address', address);
-  return { ok: true, user };
+  if (known) return { ok: true, user };
+  return {
+    ok: true,
+    user,
+    newDevice: await rememberDevice(db, user.id, limits.knownDeviceDays, now),
+  };
 }
 
 /** Whether an e-mail address (flag 1) or a mobile number (flag 2) is still free for a new account. */
@@ -140,6 +161,7 @@ export async function register(
   db: Db,
   passwords: PasswordHasher,
   form: Registration,
+  address: string,
   now: Date,
 ): Promise<RegistrationResult> {
   if (registrationProblem(form)) return 'invalid';
@@ -155,7 +177,7 @@ export async function register(
     email,
     mobile,
     full_name: form.fullName.trim(),
-    password_hash: await passwords.hash(form.password),
+    password_hash: await passwords.hash(form.password, { address, account: email, known: false }),
     temp_password_hash: null,
     temp_password_expires_at: null,
     ref_code: randomCode('RV', 6),
@@ -189,6 +211,7 @@ export async function recoverPassword(
   db: Db,
   passwords: PasswordHasher,
   userName: string,
+  address: string,
   limits: RecoveryLimits,
   now: Date,
 ): Promise<void> {
@@ -199,9 +222,11 @@ export async function recoverPassword(
     max: limits.tempPasswordMaxSends,
     windowMinutes: limits.tempPasswordSendWindowMinutes,
   };
-  const allowed = await attemptAllowed(db, 'temp-password', countedAs(user, userName), limit, now);
+  const account = countedAs(user, userName);
+  const allowed = await attemptAllowed(db, 'temp-password', account, limit, now);
   // Under the salt of the real password, a login checks both with one hash.
-  const hash = await passwords.hash(temporary, user?.password_hash);
+  const claimant = { address, account, known: false };
+  const hash = await passwords.hash(temporary, claimant, user?.password_hash);
   if (!user || !allowed) return;
   await setTemporaryPassword(db, user.id, hash, minutesAfter(now, validMinutes));
   const text = `Your temporary Ruvo password is ${temporary}. It works for ${validMinutes} minutes; log in with it and change your password in My Account.`;
@@ -228,16 +253,19 @@ export async function changePassword(
   session: Session,
   current: string,
   next: string,
+  address: string,
   now: Date,
 ): Promise<boolean> {
   const user = await findUserById(db, session.userId);
+  // The session proves an earlier login, as a known device does.
+  const claimant = { address, account: session.userId, known: true };
   if (
     !user ||
     next.length < MIN_PASSWORD_LENGTH ||
-    !(await passwords.matches(current, passwordsOf(user, now)))
+    !(await passwords.matches(current, passwordsOf(user, now), claimant))
   )
     return false;
-  await setPassword(db, user.id, await passwords.hash(next));
+  await setPassword(db, user.id, await passwords.hash(next, claimant));
   await endOtherSessions(db, session);
   return true;
 }
