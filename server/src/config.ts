@@ -100,6 +100,10 @@ export interface Config {
   cancelQuoteMinutes: number;
   /** TEMP_PASSWORD_MINUTES: how long a temporary password from forgotpassword works (default 60). */
   tempPasswordMinutes: number;
+  /** TEMP_PASSWORD_MAX_SENDS within TEMP_PASSWORD_SEND_WINDOW_MINUTES: temporary passwords sent for one account,
+   * whatever the address asking (defaults 3 in 15); further asks are answered the same and send nothing. */
+  tempPasswordMaxSends: number;
+  tempPasswordSendWindowMinutes: number;
   /** Failed logins within LOGIN_FAILURE_WINDOW_MINUTES (default 15): LOGIN_MAX_FAILURES_PER_ACCOUNT of one account
    * from one address, after which validateuser refuses that account from that address until the window has passed
    * (default 5); past LOGIN_MAX_FAILURES_PER_ADDRESS from one address (default 20) or LOGIN_ACCOUNT_CEILING of one
@@ -117,6 +121,17 @@ export interface Config {
    * 10000, well under the app's 30 s); a login beyond either is answered 503 "The server is busy…" at once. */
   passwordQueueSize: number;
   passwordQueueWaitMs: number;
+  /** How the line is shared, so that a flood from some clients turns away those clients: PASSWORD_QUEUE_KNOWN_DEVICES
+   * places more that only logins from a known device of their account (and password changes) may take (default 4);
+   * PASSWORD_QUEUE_PER_ADDRESS, PASSWORD_QUEUE_PER_NETWORK (a /24 or /64) and PASSWORD_QUEUE_PER_ACCOUNT: requests
+   * waiting or hashing at most from one address, one network and for one account (defaults 2, 4, 2). */
+  passwordQueueKnownDevices: number;
+  passwordQueuePerAddress: number;
+  passwordQueuePerNetwork: number;
+  passwordQueuePerAccount: number;
+  /** KNOWN_DEVICE_DAYS: how long the device cookie of a successful login marks its device as known to the account
+   * (default 90). */
+  knownDeviceDays: number;
   /** OTP_MAX_SENDS within OTP_SEND_WINDOW_MINUTES: one-time codes sent to one mobile number (defaults 3 in 15). */
   otpMaxSends: number;
   otpSendWindowMinutes: number;
@@ -399,6 +414,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ticketByOrderMinutes: int('TICKET_BY_ORDER_MINUTES', 30, env, 1),
     cancelQuoteMinutes: int('CANCEL_QUOTE_MINUTES', 15, env, 1),
     tempPasswordMinutes: int('TEMP_PASSWORD_MINUTES', 60, env, 1),
+    tempPasswordMaxSends: int('TEMP_PASSWORD_MAX_SENDS', 3, env, 1),
+    tempPasswordSendWindowMinutes: int('TEMP_PASSWORD_SEND_WINDOW_MINUTES', 15, env, 1),
     loginMaxFailuresPerAccount: int('LOGIN_MAX_FAILURES_PER_ACCOUNT', 5, env, 1),
     loginMaxFailuresPerAddress: int('LOGIN_MAX_FAILURES_PER_ADDRESS', 20, env, 1),
     loginAccountCeiling: int('LOGIN_ACCOUNT_CEILING', 100, env, 1),
@@ -407,6 +424,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     passwordHashesAtOnce: int('PASSWORD_HASHES_AT_ONCE', 2, env, 1),
     passwordQueueSize: int('PASSWORD_QUEUE_SIZE', 16, env),
     passwordQueueWaitMs: int('PASSWORD_QUEUE_WAIT_MS', 10_000, env),
+    passwordQueueKnownDevices: int('PASSWORD_QUEUE_KNOWN_DEVICES', 4, env),
+    passwordQueuePerAddress: int('PASSWORD_QUEUE_PER_ADDRESS', 2, env, 1),
+    passwordQueuePerNetwork: int('PASSWORD_QUEUE_PER_NETWORK', 4, env, 1),
+    passwordQueuePerAccount: int('PASSWORD_QUEUE_PER_ACCOUNT', 2, env, 1),
+    knownDeviceDays: int('KNOWN_DEVICE_DAYS', 90, env, 1),
     otpMaxSends: int('OTP_MAX_SENDS', 3, env, 1),
     otpSendWindowMinutes: int('OTP_SEND_WINDOW_MINUTES', 15, env, 1),
     rateLimitLogin: int('RATE_LIMIT_LOGIN', 20, env, 1),
