@@ -17,7 +17,7 @@ import {
   type Receiver,
 } from './helpers/message-receivers.js';
 import { SEVERAL_RECIPIENTS } from './helpers/recipient-lists.js';
-import { sharedDatabase } from './helpers/shared-database.js';
+import { sharedDatabase, type SharedDatabase } from './helpers/shared-database.js';
 
 const liveSettings = (
   smtp: Receiver<ReceivedMail>,
@@ -315,14 +315,38 @@ describe('sandbox delivery', () => {
   });
 });
 
+/** Two connections to one database with live delivery to the test's receivers, closed after `run`. */
+async function withDispatchers(
+  run: (scene: {
+    smtp: Receiver<ReceivedMail>;
+    sms: Receiver<ReceivedSms>;
+    shared: SharedDatabase;
+    settings: MessageSettings;
+    now: Date;
+    first: SharedDatabase['connections'][number];
+  }) => Promise<void>,
+): Promise<void> {
+  const [smtp, sms] = await Promise.all([smtpReceiver(), smsReceiver()]);
+  const shared = await sharedDatabase(2);
+  try {
+    const now = new Date('2027-03-01T03:30:00.000Z');
+    await run({
+      smtp,
+      sms,
+      shared,
+      settings: liveSettings(smtp, sms),
+      now,
+      first: shared.connections[0],
+    });
+  } finally {
+    await shared.close();
+    await Promise.all([smtp.close(), sms.close()]);
+  }
+}
+
 describe('several dispatchers on one database', () => {
-  it('send 200 messages exactly once each', async () => {
-    const [smtp, sms] = await Promise.all([smtpReceiver(), smsReceiver()]);
-    const shared = await sharedDatabase(2);
-    try {
-      const settings = liveSettings(smtp, sms);
-      const now = new Date('2027-03-01T03:30:00.000Z');
-      const [first] = shared.connections;
+  it('send 200 messages exactly once each', () =>
+    withDispatchers(async ({ smtp, sms, shared, settings, now, first }) => {
       for (let i = 0; i < 200; i++) {
         const body = `Message ${i}`;
         await queueMessage(
@@ -348,19 +372,10 @@ describe('several dispatchers on one database', () => {
       expect(texts).toEqual(Array.from({ length: 200 }, (_, i) => `Message ${i}`).sort());
       const states = await first.selectFrom('outbox_messages').select('state').execute();
       expect(states.every((row) => row.state === 'sent')).toBe(true);
-    } finally {
-      await shared.close();
-      await Promise.all([smtp.close(), sms.close()]);
-    }
-  });
+    }));
 
-  it('send each working code once and no expired one, blanking all, with four dispatchers at once', async () => {
-    const [smtp, sms] = await Promise.all([smtpReceiver(), smsReceiver()]);
-    const shared = await sharedDatabase(2);
-    try {
-      const settings = liveSettings(smtp, sms);
-      const now = new Date('2027-03-01T03:30:00.000Z');
-      const [first] = shared.connections;
+  it('send each working code once and no expired one, blanking all, with four dispatchers at once', () =>
+    withDispatchers(async ({ sms, shared, settings, now, first }) => {
       for (let i = 0; i < 40; i++) {
         // Every other code has stopped working by the time the dispatchers run.
         const secretUntil = minutesAfter(now, i % 2 ? 10 : 0.5);
@@ -386,9 +401,5 @@ describe('several dispatchers on one database', () => {
       expect(rows.filter((row) => row.state === 'sent')).toHaveLength(20);
       expect(rows.filter((row) => row.state === 'failed')).toHaveLength(20);
       expect(rows.filter((row) => row.body || row.secret_expires_at)).toEqual([]);
-    } finally {
-      await shared.close();
-      await Promise.all([smtp.close(), sms.close()]);
-    }
-  });
+    }));
 });
