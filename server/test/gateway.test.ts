@@ -129,13 +129,13 @@ describe('payment-gateway sandbox', () => {
 
   it('answers the server-to-server status query in-process and over HTTP', async () => {
     const paid = await payThroughSandbox(app, 'RV5001', '1377');
-    const expected = {
-      found: true,
+    const attempt = {
       amt: '1377',
       f_code: 'success_00',
       mmp_txn: paid.mmp_txn,
       bank_txn: paid.bank_txn,
     };
+    const expected = { found: true, ...attempt, attempts: [attempt] };
     expect(await app.gatewayStatus.getStatus('RV5001')).toEqual(expected);
     expect(await app.gatewayStatus.getStatus('RV-unknown')).toEqual({ found: false });
 
@@ -153,7 +153,7 @@ describe('payment-gateway sandbox', () => {
   });
 
   it('pays a refund over HTTP at the whole refund address, once per refund id and never beyond the payment', async () => {
-    await payThroughSandbox(app, 'RV5077', '500');
+    const { mmp_txn: mmpTxn } = await payThroughSandbox(app, 'RV5077', '500');
     const asked: string[] = [];
     fetchFrom(app, (url) => asked.push(url.href));
     try {
@@ -161,7 +161,7 @@ describe('payment-gateway sandbox', () => {
         'http://gateway.test/paynetz/epi/refund',
         app.config.gateway,
       );
-      const refund = { refundId: 'RF1', merTxn: 'RV5077', amount: 300 };
+      const refund = { refundId: 'RF1', merTxn: 'RV5077', mmpTxn, amount: 300 };
       const paid = { ok: true, ref: 'RF1', settled: true };
       expect(await client.refund(refund)).toEqual(paid);
       expect(await client.refund(refund)).toEqual(paid);
@@ -171,7 +171,7 @@ describe('payment-gateway sandbox', () => {
       expect(await client.refund({ ...refund, amount: 200 })).toMatchObject({ ok: false });
       const wrongKey = httpGatewayRefunds('http://gateway.test/paynetz/epi/refund', {
         ...app.config.gateway,
-        reqHashKey: 'guessed',
+        apiKey: 'guessed',
       });
       await expect(wrongKey.refund({ ...refund, refundId: 'RF3' })).rejects.toThrow(/HTTP 403/);
       expect(asked.every((href) => href === 'http://gateway.test/paynetz/epi/refund')).toBe(true);

@@ -10,6 +10,7 @@ import * as m0008 from './0008_demo_account_mark.js';
 import * as m0009 from './0009_payments.js';
 import * as m0010 from './0010_live_holds.js';
 import * as m0011 from './0011_seat_change_log.js';
+import * as m0012 from './0012_refund_causes.js';
 
 /** Every migration, in order. Committed migrations are never changed; a change of schema is a new migration. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0009_payments': m0009,
   '0010_live_holds': m0010,
   '0011_seat_change_log': m0011,
+  '0012_refund_causes': m0012,
 };
