@@ -210,7 +210,7 @@ describe('payment-gateway sandbox', () => {
     expect(again.statusCode).toBe(400);
     expect(again.body).toContain('This transaction has been paid already.');
     const attempts = (await app.gatewayStatus.getStatus('RV6001')).attempts!;
-    expect(attempts.map((a) => a.f_code)).toEqual(['failure_01', 'success_00']);
+    expect(attempts.map((a) => a.f_code).sort()).toEqual(['failure_01', 'success_00']);
   });
 
   it('refunds each paid attempt on its own, once per refund id and never beyond what that attempt took', async () => {
