@@ -159,6 +159,13 @@ describe('every payment ticketed or refunded', () => {
         await payInSandbox(app, h.id, h.due, 'fail');
         await notifyAll();
         expect((await findBooking(app.db, h.id))?.status).toBe('released');
+        // Its check ended, as a server that asked only about holds left it.
+        await sweep();
+        await app.db
+          .updateTable('payment_checks')
+          .set({ next_attempt_at: null })
+          .where('id', '=', h.id)
+          .execute();
         await payInSandbox(app, h.id, h.due);
         await app.db
           .updateTable('gateway_notifications')

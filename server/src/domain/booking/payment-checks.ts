@@ -30,10 +30,11 @@ const checkWork = (settings: PaymentCheckSettings): WorkTable => ({
 
 /**
  * Gives every booking old enough to be asked about, and not too old, that may still take a payment needing a
- * decision a check of its own (once): a hold, or one released, replaced or kept for a refund, any of which the
- * gateway may take a further payment for.
+ * decision a check of its own: a hold, or one released, replaced or kept for a refund, any of which the gateway may
+ * take a further payment for. A check that ended before its booking could be paid no more is due again; one that
+ * ran out of attempts stays given up.
  */
-async function enrolHolds(ctx: PaymentCheckContext, now: Date): Promise<void> {
+async function enrolHolds(ctx: PaymentCheckContext, work: WorkTable, now: Date): Promise<void> {
   const at = now.toISOString();
   const bornBefore = addMinutes(now, -ctx.settings.afterSeconds / 60).toISOString();
   const lapsedAfter = addMinutes(now, -LAPSED_DAYS * 24 * 60).toISOString();
@@ -53,7 +54,13 @@ async function enrolHolds(ctx: PaymentCheckContext, now: Date): Promise<void> {
         .where('bookings.created_at', '<=', bornBefore)
         .where('bookings.hold_expires_at', '>', lapsedAfter),
     )
-    .onConflict((oc) => oc.column('id').doNothing())
+    .onConflict((oc) =>
+      oc
+        .column('id')
+        .doUpdateSet({ next_attempt_at: at })
+        .where('payment_checks.next_attempt_at', 'is', null)
+        .where('payment_checks.attempts', '<', work.maxAttempts),
+    )
     .execute();
 }
 
@@ -69,7 +76,7 @@ export async function checkPayments(
   stopping: () => boolean = () => false,
 ): Promise<number> {
   const work = checkWork(ctx.settings);
-  await enrolHolds(ctx, ctx.now());
+  await enrolHolds(ctx, work, ctx.now());
   let checked = 0;
   while (!stopping()) {
     const [check] = await claimDue(ctx.db, work, ctx.now(), 1);
