@@ -245,6 +245,26 @@ describe('payment-gateway sandbox', () => {
     ]);
   });
 
+  it('pays refunds of one attempt asked for at once no further than the attempt took', async () => {
+    const { mmp_txn: mmpTxn } = await payThroughSandbox(app, 'RV6006', '500');
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, n) =>
+        refundPayment(
+          app.db,
+          { refundId: `RF7${n}`, merTxn: 'RV6006', mmpTxn, amt: '200' },
+          app.now(),
+        ),
+      ),
+    );
+    expect(answers.filter((answer) => answer.ok)).toHaveLength(2);
+    const refunded = await app.db
+      .selectFrom('gateway_refunds')
+      .select('amt')
+      .where('mmp_txn', '=', mmpTxn)
+      .execute();
+    expect(refunded).toEqual([{ amt: '200' }, { amt: '200' }]);
+  });
+
   it('refuses a refund and a status query signed with the key the app carries, and pays nothing', async () => {
     const { mmp_txn: mmpTxn } = await payThroughSandbox(app, 'RV6004', '403');
     const { login, reqHashKey } = app.config.gateway;
