@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { Migrator } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { findBooking } from '../src/domain/booking/booking.repository.js';
+import type { NewRefund } from '../src/domain/refund/refund.table.js';
 import { registerAndLogin } from './helpers/accounts.js';
 import {
   amountToPay,
@@ -14,6 +16,7 @@ import {
   payInSandbox,
 } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
+import { processDatabase } from './helpers/server-process.js';
 
 describe('the refund ledger keyed by cause', () => {
   const clock = new TestClock();
@@ -23,7 +26,7 @@ describe('the refund ledger keyed by cause', () => {
   });
   afterAll(() => app.close());
 
-  it('keeps the refunds a database had before, each with its cause and the attempt it returns', async () => {
+  it('gives the refunds a database had before each its cause and the attempt it returns', async () => {
     const trip = await findTrip(app, { refundTo: 'source' });
     const owner = await registerAndLogin(app);
     const booked = await bookAndPay(app, trip.journey, trip.free.slice(0, 1), {
@@ -63,13 +66,38 @@ describe('the refund ledger keyed by cause', () => {
       ].sort(),
     );
 
-    const migrator = new Migrator({
-      db: app.db,
-      provider: { getMigrations: async () => migrations },
-      migrationTableSchema: app.config.databaseSchema,
-    });
-    expect((await migrator.migrateTo('0011_seat_change_log')).error).toBeUndefined();
-    await migrateToLatest(app.db, app.config.databaseSchema);
-    expect(await ledger()).toEqual(before);
+    // The same bookings and refunds in a database of the schema before the ledger was keyed by cause.
+    const earlier = await processDatabase();
+    const settings = { ...app.config, databasePoolSize: 1, ...earlier.settings };
+    const db = createDatabase(settings);
+    try {
+      const migrator = new Migrator({
+        db,
+        provider: { getMigrations: async () => migrations },
+        migrationTableSchema: settings.databaseSchema,
+      });
+      expect((await migrator.migrateTo('0011_seat_change_log')).error).toBeUndefined();
+      const bookings = await app.db
+        .selectFrom('bookings')
+        .selectAll()
+        .where('id', 'in', [cancelledId, lapsedId])
+        .execute();
+      await db
+        .insertInto('bookings')
+        .values(bookings.map((booking) => ({ ...booking, user_id: null })))
+        .execute();
+      const rowsBefore = before.map(({ cause: _cause, mmp_txn: _mmpTxn, ...row }) => row);
+      await db
+        .insertInto('refunds')
+        .values(rowsBefore as unknown as NewRefund[])
+        .execute();
+      await migrateToLatest(db, settings.databaseSchema);
+      expect(await db.selectFrom('refunds').selectAll().orderBy('booking_id').execute()).toEqual(
+        before,
+      );
+    } finally {
+      await db.destroy();
+      earlier.remove();
+    }
   });
 });

@@ -149,12 +149,16 @@ const gateway: RoutesPlugin = async (fastify) => {
   });
 
   fastify.post('/paynetz/epi/refund', { schema: refundSchema }, async (request, reply) => {
-    const { login, refund_id: refundId, mer_txn: merTxn, mmp_txn: mmpTxn, amt } = request.body;
+    const {
+      login,
+      refund_id: refundId,
+      mer_txn: merTxn,
+      mmp_txn: mmpTxn,
+      amt,
+      signature,
+    } = request.body;
     const expected = refundSignature(settings.apiKey, settings.login, refundId, merTxn, amt);
-    if (
-      !sameText(login, settings.login) ||
-      !sameText(request.body.signature.toLowerCase(), expected)
-    ) {
+    if (!sameText(login, settings.login) || !sameText(signature.toLowerCase(), expected)) {
       return reply.code(403).send({ refunded: false, error: 'Signature mismatch', sandbox: true });
     }
     const answer = await refundPayment(
