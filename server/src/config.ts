@@ -67,7 +67,7 @@ export interface Config {
   rateLimitMax: number;
   rateLimitWindowSeconds: number;
   /** Merchant values shared by the app's gateway client and the sandbox (GATEWAY_LOGIN, GATEWAY_PASS, GATEWAY_PRODID,
-   * GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY). */
+   * GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY), and GATEWAY_API_KEY, which the servers alone hold. */
   gateway: GatewaySettings;
   /** GATEWAY_STATUS_URL: the whole address of the gateway's server-to-server status query, used as it is, path
    * included; empty (default) means the sandbox's own table answers in-process. */
@@ -211,6 +211,8 @@ export interface GatewaySettings {
   prodid: string;
   reqHashKey: string;
   resHashKey: string;
+  /** The key of the server-to-server status query and refund request: never in the app, whose keys are public. */
+  apiKey: string;
 }
 
 /** The background jobs, by the name their settings and log lines carry. */
@@ -244,6 +246,7 @@ export const SAMPLE_GATEWAY: GatewaySettings = {
   prodid: 'RUV',
   reqHashKey: '5a8c3e1f9b2d4f6a7c',
   resHashKey: '8e2b6d4a1c3f5e7b9d',
+  apiKey: 'c4d7a2e9f1b3856d0e',
 };
 
 /** The notification key committed with the sandbox. */
@@ -396,6 +399,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       prodid: text('GATEWAY_PRODID', SAMPLE_GATEWAY.prodid, env),
       reqHashKey: text('GATEWAY_REQ_HASH_KEY', SAMPLE_GATEWAY.reqHashKey, env),
       resHashKey: text('GATEWAY_RES_HASH_KEY', SAMPLE_GATEWAY.resHashKey, env),
+      apiKey: text('GATEWAY_API_KEY', SAMPLE_GATEWAY.apiKey, env),
     },
     gatewayStatusUrl: env.GATEWAY_STATUS_URL || undefined,
     gatewayRefundUrl: env.GATEWAY_REFUND_URL || undefined,
