@@ -6,23 +6,39 @@ const DEPTHS = [1, 2, 3];
 
 /**
  * Config blocks for the TypeScript files below `folder` that refuse, static and as `import()`, every relative
- * import whose text `refused(up, slash)` matches, where `up` climbs from the file to the folder's parent and `slash`
- * is the slash to write (a selector's regex may hold none, hence \x2F there).
+ * import whose text matches one of `refusals`, each `[refused, message]`, where `refused(up, slash)` is given `up`,
+ * which climbs from the file to the folder's parent, and `slash`, the slash to write (a selector's regex may hold
+ * none, hence \x2F there). The refusals of one folder share its blocks, since a later block's rule options would
+ * replace an earlier one's.
  */
-function layerRule(folder, refused, message) {
+function layerRules(folder, refusals) {
   return DEPTHS.map((depth) => {
-    const pattern = (slash) => refused(`^(?:\\.\\.${slash}){${depth}}`, slash);
+    const pattern = (refused, slash) => refused(`^(?:\\.\\.${slash}){${depth}}`, slash);
     return {
       files: [`${folder}/${'*/'.repeat(depth - 1)}*.ts`],
       rules: {
-        'no-restricted-imports': ['error', { patterns: [{ regex: pattern('/'), message }] }],
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: refusals.map(([refused, message]) => ({
+              regex: pattern(refused, '/'),
+              message,
+            })),
+          },
+        ],
         'no-restricted-syntax': [
           'error',
-          { selector: `ImportExpression[source.value=/${pattern('\\x2F')}/]`, message },
+          ...refusals.map(([refused, message]) => ({
+            selector: `ImportExpression[source.value=/${pattern(refused, '\\x2F')}/]`,
+            message,
+          })),
         ],
       },
     };
   });
 }
 
-module.exports = { layerRule };
+/** `layerRules` with a single refusal. */
+const layerRule = (folder, refused, message) => layerRules(folder, [[refused, message]]);
+
+module.exports = { layerRule, layerRules };

@@ -1,10 +1,12 @@
 // @ts-check
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
-import { layerRule } from '../scripts/lint-layers.cjs';
+import { layerRules } from '../scripts/lint-layers.cjs';
 
 export const DOMAIN_IMPORTS_GATEWAY =
   'The domain imports nothing from gateway/: the rules own the interfaces the gateway implements.';
+export const DOMAIN_IMPORTS_ROUTES =
+  'The domain imports nothing from routes/: the rules read the wire types from @ruvo/contract.';
 export const BODY_TYPE_BY_HAND =
   "A body type written by hand: type it from the route's schema (FromSchema<typeof …>).";
 
@@ -17,7 +19,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  ...layerRule('src/domain', (up, slash) => `${up}gateway(?:${slash}|$)`, DOMAIN_IMPORTS_GATEWAY),
+  ...layerRules('src/domain', [
+    [(up, slash) => `${up}gateway(?:${slash}|$)`, DOMAIN_IMPORTS_GATEWAY],
+    [(up, slash) => `${up}routes(?:${slash}|$)`, DOMAIN_IMPORTS_ROUTES],
+  ]),
   {
     // Routes are HTTP only, and their bodies are typed from their schemas.
     files: ['src/routes/**/*.ts'],

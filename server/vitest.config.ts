@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import type { TestProjectInlineConfiguration } from 'vitest/config';
 
@@ -20,6 +21,10 @@ if (withPostgres) {
 }
 
 export default defineConfig({
+  // The wire contract from its sources, so the tests see an edit of it without a build.
+  resolve: {
+    alias: { '@ruvo/contract': resolve(import.meta.dirname, '../contract/src/index.ts') },
+  },
   test: {
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
     testTimeout: 30_000,

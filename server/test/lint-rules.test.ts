@@ -1,7 +1,11 @@
 import { resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-import { BODY_TYPE_BY_HAND, DOMAIN_IMPORTS_GATEWAY } from '../eslint.config.js';
+import {
+  BODY_TYPE_BY_HAND,
+  DOMAIN_IMPORTS_GATEWAY,
+  DOMAIN_IMPORTS_ROUTES,
+} from '../eslint.config.js';
 
 const serverDir = resolve(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: serverDir });
@@ -28,9 +32,25 @@ describe('the layer rules of the lint configuration', () => {
     ],
     [
       'src/domain/booking/rule.ts',
+      "export type { BlockTicketWire } from '../../routes/bus/booking.schemas.js';\n",
+      [DOMAIN_IMPORTS_ROUTES],
+    ],
+    [
+      'src/domain/time.ts',
+      "export const later = () => import('../routes/schemas.js');\n",
+      [DOMAIN_IMPORTS_ROUTES],
+    ],
+    [
+      'src/domain/booking/rule.ts',
+      "import '../../gateway/index.js';\nimport '../../routes/records.js';\n",
+      [DOMAIN_IMPORTS_GATEWAY, DOMAIN_IMPORTS_ROUTES],
+    ],
+    [
+      'src/domain/booking/rule.ts',
       "import '../wire-values.js';\nimport '../../db/database.js';\n",
       [],
     ],
+    ['src/domain/booking/rule.ts', "import '@ruvo/contract';\n", []],
     ['src/routes/bus/gateway.ts', "import '../../gateway/index.js';\n", []],
     [
       'src/routes/bus/booking.ts',

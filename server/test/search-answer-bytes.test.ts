@@ -9,7 +9,7 @@ import {
   searchBuses,
   type SearchRequest,
 } from '../src/domain/inventory/inventory.service.js';
-import { busBookingSchema } from '../src/routes/bus/search.schemas.js';
+import { busBookingSchema } from '@ruvo/contract';
 import { registerAndLogin } from './helpers/accounts.js';
 import { block, blockBody, bookAndPay, findTrip, type Trip } from './helpers/booking.js';
 import { buildApp, TestClock } from './helpers/build-app.js';

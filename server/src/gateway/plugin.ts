@@ -1,6 +1,7 @@
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { bool, record, str, text, type RoutesPlugin } from '../routes/schemas.js';
+import { bool, record, str, text } from '@ruvo/contract';
+import type { RoutesPlugin } from '../routes/schemas.js';
 import { errorPage, paymentPage, returnPage } from './pages.js';
 import {
   openPayment,

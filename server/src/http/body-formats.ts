@@ -1,7 +1,5 @@
+import { MAX_ID } from '@ruvo/contract';
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
-
-/** The largest id an integer column holds on both databases (PostgreSQL's `integer`). */
-export const MAX_ID = 2 ** 31 - 1;
 
 /**
  * Formats of the body schemas beyond the standard ones, each with the sentence a refusal gives. `plain-text` is text

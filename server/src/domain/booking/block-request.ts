@@ -1,23 +1,6 @@
-import type { BlockTicketWire } from '../../routes/bus/booking.schemas.js';
+import { CLIENT_FIGURES, type BlockTicketWire, type ClientFigure } from '@ruvo/contract';
 import { wireAmount, wireId, wireText } from '../wire-values.js';
 import { wholePart } from './fare.js';
-
-/** The figures the app worked out, each checked against the server's own arithmetic. */
-export const CLIENT_FIGURES = [
-  'Total',
-  'totalFareOnly',
-  'baseFare',
-  'apiBaseFare',
-  'serviceTax',
-  'apiServiceTax',
-  'apiTotalFare',
-  'markup',
-  'GST',
-  'userDiscount',
-  'other_discount',
-] as const;
-
-export type ClientFigure = (typeof CLIENT_FIGURES)[number];
 
 type PassengerWire = BlockTicketWire['blockData']['blockSeatPaxDetails'][number];
 type PointWire = BlockTicketWire['blockData']['boardingPoint'];

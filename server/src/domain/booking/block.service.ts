@@ -23,12 +23,8 @@ import {
   type BookingTotals,
   type FareSettings,
 } from './fare.js';
-import {
-  CLIENT_FIGURES,
-  type BlockPassenger,
-  type BlockRequest,
-  type ClientFigure,
-} from './block-request.js';
+import { CLIENT_FIGURES, type ClientFigure } from '@ruvo/contract';
+import type { BlockPassenger, BlockRequest } from './block-request.js';
 import {
   claimSeats,
   findBookingByKey,

@@ -1,4 +1,4 @@
-import type { SuccessWire } from '../../routes/bus/booking.schemas.js';
+import type { SuccessWire } from '@ruvo/contract';
 import { wireAmount, wireText } from '../wire-values.js';
 
 /** The confirmation body as the rules take it, read once: texts trimmed, amounts as numbers (undefined when none). */

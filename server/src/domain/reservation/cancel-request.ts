@@ -1,4 +1,4 @@
-import type { CancelWire } from '../../routes/user/reservations.schemas.js';
+import type { CancelWire } from '@ruvo/contract';
 
 /** A cancellation or its quote as the rules take it, read once: the reservation, who asks, and the lookup token. */
 export function parseCancelRequest(body: CancelWire) {

@@ -5,7 +5,7 @@ import { confirmBooking } from '../../domain/booking/confirm.service.js';
 import { orderNumberShowsTicket } from '../../domain/reservation/order-proof.js';
 import { ticketOfOrder } from '../../domain/reservation/reservation.service.js';
 import type { RoutesPlugin } from '../schemas.js';
-import { blockTicketSchema, getTicketSchema, successSchema } from './booking.schemas.js';
+import { blockTicketSchema, getTicketSchema, successSchema } from '@ruvo/contract';
 
 const LOOK_IT_UP =
   'This ticket can no longer be shown by its booking number alone. Please find it with its reference number, e-mail address and mobile number.';

@@ -1,6 +1,6 @@
 import { checkCoupon, listOffers } from '../../domain/offers/offers.service.js';
 import type { RoutesPlugin } from '../schemas.js';
-import { couponsSchema, validateCouponSchema } from './offers.schemas.js';
+import { couponsSchema, validateCouponSchema } from '@ruvo/contract';
 
 /** The offers valid today, and the check of a coupon code against a booking's total with its value and kind. */
 const offersRoutes: RoutesPlugin = async (fastify) => {

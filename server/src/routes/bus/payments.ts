@@ -5,7 +5,7 @@ import type { PaymentStatus } from '../../domain/booking/payment-status.js';
 import { decidePayment } from '../../domain/booking/payment-outcome.js';
 import { notificationSignature, sameText } from '../../gateway/signature.js';
 import type { RoutesPlugin } from '../schemas.js';
-import { paymentNotificationSchema } from './payments.schemas.js';
+import { paymentNotificationSchema } from '@ruvo/contract';
 
 /**
  * The gateway's notifications of payment outcomes. A notification only prompts the server to ask the gateway's status

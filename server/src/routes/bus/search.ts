@@ -1,6 +1,6 @@
 import { sendAnswer } from '../../http/search-answers.js';
 import type { RoutesPlugin } from '../schemas.js';
-import { busBookingSchema } from './search.schemas.js';
+import { busBookingSchema } from '@ruvo/contract';
 
 /**
  * Bus search: the buses of a route on a date, with the fare settings. The answer is serialized by its schema and

@@ -1,6 +1,6 @@
 import { sendAnswer } from '../../http/search-answers.js';
 import type { RoutesPlugin } from '../schemas.js';
-import { getSeatsSchema } from './seats.schemas.js';
+import { getSeatsSchema } from '@ruvo/contract';
 
 /**
  * The seat layout of one bus on one date, with the fare settings. The answer is serialized by its schema and kept,

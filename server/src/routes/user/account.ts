@@ -14,7 +14,7 @@ import {
   type RegistrationResult,
 } from '../../domain/user/user.service.js';
 import { perMinute, type RoutesPlugin } from '../schemas.js';
-import { accountSchemas } from './account.schemas.js';
+import { accountSchemas } from '@ruvo/contract';
 
 const REGISTRATION_ANSWERS: Record<
   RegistrationResult,

@@ -10,7 +10,7 @@ import {
   reservationsOf,
 } from '../../domain/reservation/reservation.service.js';
 import { perMinute, type RoutesPlugin } from '../schemas.js';
-import { reservationSchemas } from './reservations.schemas.js';
+import { reservationSchemas } from '@ruvo/contract';
 
 /** The user's trips, the ticket lookup and the cancellation with its figures. */
 const reservationRoutes: RoutesPlugin = async (fastify) => {

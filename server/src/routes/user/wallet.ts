@@ -1,6 +1,6 @@
 import { walletBalance } from '../../domain/wallet/wallet.service.js';
 import type { RoutesPlugin } from '../schemas.js';
-import { userWalletSchema } from './wallet.schemas.js';
+import { userWalletSchema } from '@ruvo/contract';
 
 /** The wallet balance, to its owner only. */
 const walletRoutes: RoutesPlugin = async (fastify) => {

@@ -1,9 +1,25 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { CLIENT_FIGURES, type ClientFigure } from '../../domain/booking/block-request.js';
+import { amountLike, answer, bool, idLike, record, str, text } from '../pieces.js';
 import { ticketSchema } from '../records.js';
-import { amountLike, answer, bool, idLike, record, str, text } from '../schemas.js';
 
 /** Schemas of the booking endpoints: ids and amounts come as numbers or their texts, ages as text. */
+
+/** The figures the app works out for a block, each checked against the server's own arithmetic. */
+export const CLIENT_FIGURES = [
+  'Total',
+  'totalFareOnly',
+  'baseFare',
+  'apiBaseFare',
+  'serviceTax',
+  'apiServiceTax',
+  'apiTotalFare',
+  'markup',
+  'GST',
+  'userDiscount',
+  'other_discount',
+] as const;
+
+export type ClientFigure = (typeof CLIENT_FIGURES)[number];
 
 const amount = amountLike(24);
 const id = idLike(24);

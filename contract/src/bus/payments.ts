@@ -1,4 +1,4 @@
-import { record, str, text } from '../schemas.js';
+import { record, str, text } from '../pieces.js';
 
 /** The gateway's signed notification of a payment's outcome, server to server. */
 export const paymentNotificationSchema = {

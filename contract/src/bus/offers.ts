@@ -1,5 +1,5 @@
 import { offerSchema } from '../records.js';
-import { amountLike, answer, bool, idLike, listOf, num, record, str, text } from '../schemas.js';
+import { amountLike, answer, bool, idLike, listOf, num, record, str, text } from '../pieces.js';
 
 /** Schemas of the offers: the list valid today, and the check of a coupon code against a booking's total. */
 

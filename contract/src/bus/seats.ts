@@ -1,5 +1,5 @@
 import { apiStatusSchema, fareSettingsMembers, pointSchema, seatSchema } from '../records.js';
-import { answer, idLike, journeyDate, listOf, num, placeName, record } from '../schemas.js';
+import { answer, idLike, journeyDate, listOf, num, placeName, record } from '../pieces.js';
 
 /** Schema of the seat layout of one bus on one date, answered with the fare settings. */
 export const getSeatsSchema = {

@@ -4,7 +4,7 @@ import {
   cancellationPolicySchema,
   fareSettingsMembers,
 } from '../records.js';
-import { answer, journeyDate, listOf, placeName, record } from '../schemas.js';
+import { answer, journeyDate, listOf, placeName, record } from '../pieces.js';
 
 /** Schema of the bus search: a route and a date in, the buses with the fare settings out. */
 export const busBookingSchema = {

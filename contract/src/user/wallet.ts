@@ -1,4 +1,4 @@
-import { answer, bool, num, record, text } from '../schemas.js';
+import { answer, bool, num, record, text } from '../pieces.js';
 
 /** Schema of the wallet balance. */
 export const userWalletSchema = {

@@ -1,9 +1,7 @@
-import type { CancellationPolicy, PolicySlab } from '../domain/inventory/cancellation-policy.js';
-import type { BusRecord, PointRecord } from '../domain/inventory/bus-record.js';
-import type { JourneySeat } from '../domain/inventory/inventory.service.js';
-import { bool, fixedRecord, listOf, num, record, str } from './schemas.js';
+import type { FromSchema } from 'json-schema-to-ts';
+import { bool, closedRecord, listOf, num, record, str } from './pieces.js';
 
-/** Answer schemas of the records that several routes send. */
+/** Answer schemas of the records that several endpoints send, and their types. */
 
 export const apiStatusSchema = record({ success: bool, message: str });
 
@@ -13,11 +11,11 @@ export const fareSettingsMembers = {
   gst: str,
 } as const;
 
-export const pointSchema = fixedRecord<PointRecord>()({ id: num, location: str, time: str });
+export const pointSchema = closedRecord({ id: num, location: str, time: str });
 
-export const policySlabSchema = fixedRecord<PolicySlab>()({ hoursBefore: num, chargePercent: num });
+export const policySlabSchema = closedRecord({ hoursBefore: num, chargePercent: num });
 
-export const busSchema = fixedRecord<BusRecord>()({
+export const busSchema = closedRecord({
   routeScheduleId: num,
   inventoryType: num,
   operatorId: num,
@@ -40,12 +38,12 @@ export const busSchema = fixedRecord<BusRecord>()({
   cancellationPolicyId: num,
 });
 
-export const cancellationPolicySchema = fixedRecord<CancellationPolicy>()({
+export const cancellationPolicySchema = closedRecord({
   id: num,
   slabs: listOf(policySlabSchema),
 });
 
-export const seatSchema = fixedRecord<Omit<JourneySeat, 'bookedElsewhere' | 'claimed'>>()({
+export const seatSchema = closedRecord({
   id: str,
   zIndex: num,
   row: num,
@@ -119,3 +117,12 @@ export const cancellationFiguresSchema = record({
   cancellationCharges: num,
   totalRefundAmount: num,
 });
+
+export type PointWire = FromSchema<typeof pointSchema>;
+export type PolicySlabWire = FromSchema<typeof policySlabSchema>;
+export type BusWire = FromSchema<typeof busSchema>;
+export type SeatWire = FromSchema<typeof seatSchema>;
+export type OfferWire = FromSchema<typeof offerSchema>;
+export type TicketWire = FromSchema<typeof ticketSchema>;
+export type UserWire = FromSchema<typeof userSchema>;
+export type CancellationFiguresWire = FromSchema<typeof cancellationFiguresSchema>;

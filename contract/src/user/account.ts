@@ -1,5 +1,5 @@
 import { userSchema } from '../records.js';
-import { answer, bool, record, str, text } from '../schemas.js';
+import { answer, bool, record, str, text } from '../pieces.js';
 
 /** Schemas of the account endpoints: login, the checks and the one-time code, registration, the passwords. */
 

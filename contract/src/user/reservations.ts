@@ -1,6 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { cancellationFiguresSchema, ticketSchema } from '../records.js';
-import { answer, bool, listOf, record, str, text } from '../schemas.js';
+import { answer, bool, listOf, record, str, text } from '../pieces.js';
 
 /** Schemas of the user's trips, the ticket lookup and the cancellation with its figures. */
 
