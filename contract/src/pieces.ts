@@ -32,11 +32,22 @@ export const record = <const P>(properties: P) =>
   ({ type: 'object', properties, additionalProperties: true }) as const;
 
 /**
- * A record that carries exactly the members it lists, closed so that the long lists (buses, seats) are written fast.
- * The server checks that each lists every member of the record it sends (`server/src/routes/closed-records.ts`).
+ * A record that carries exactly the members it lists, closed so that the long lists (buses, seats) are written fast;
+ * every member is always sent but those named `optional`. The server checks that each lists every member of the
+ * record it sends (`server/src/routes/closed-records.ts`).
  */
-export const closedRecord = <const P>(properties: P) =>
-  ({ type: 'object', properties, additionalProperties: false }) as const;
+export const closedRecord = <const P extends object, const O extends keyof P = never>(
+  properties: P,
+  optional: readonly O[] = [],
+) =>
+  ({
+    type: 'object',
+    properties,
+    required: Object.keys(properties).filter(
+      (name) => !(optional as readonly string[]).includes(name),
+    ) as Exclude<keyof P, O>[],
+    additionalProperties: false,
+  }) as const;
 
 export const listOf = <const I>(items: I) => ({ type: 'array', items }) as const;
 

@@ -15,28 +15,32 @@ export const pointSchema = closedRecord({ id: num, location: str, time: str });
 
 export const policySlabSchema = closedRecord({ hoursBefore: num, chargePercent: num });
 
-export const busSchema = closedRecord({
-  routeScheduleId: num,
-  inventoryType: num,
-  operatorId: num,
-  operatorName: str,
-  busType: str,
-  doj: str,
-  sourceCity: str,
-  destinationCity: str,
-  departureTime: str,
-  arrivalTime: str,
-  duration: str,
-  availableSeats: num,
-  totalSeats: num,
-  fare: str,
-  commPCT: num,
-  idProofRequired: bool,
-  boardingPoints: listOf(pointSchema),
-  droppingPoints: listOf(pointSchema),
-  allInFare: num,
-  cancellationPolicyId: num,
-});
+export const busSchema = closedRecord(
+  {
+    routeScheduleId: num,
+    inventoryType: num,
+    operatorId: num,
+    operatorName: str,
+    busType: str,
+    doj: str,
+    sourceCity: str,
+    destinationCity: str,
+    departureTime: str,
+    arrivalTime: str,
+    duration: str,
+    availableSeats: num,
+    totalSeats: num,
+    fare: str,
+    commPCT: num,
+    idProofRequired: bool,
+    boardingPoints: listOf(pointSchema),
+    droppingPoints: listOf(pointSchema),
+    allInFare: num,
+    cancellationPolicyId: num,
+  },
+  // Absent when no seat is free, and for an operator without refund rules.
+  ['allInFare', 'cancellationPolicyId'],
+);
 
 export const cancellationPolicySchema = closedRecord({
   id: num,

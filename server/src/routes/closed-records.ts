@@ -11,13 +11,15 @@ import type { JourneySeat } from '../domain/inventory/inventory.service.js';
 
 /**
  * The serializer writes only the members a closed record lists, so each closed record of the answers lists exactly
- * the members of the record the rules build: a member added on one side only fails to compile here.
+ * the members of the record the rules build, and requires those the record always has: a member added or made
+ * optional on one side only fails to compile here.
  */
-type ListsExactly<T, S extends { properties: object }> = [keyof T] extends [keyof S['properties']]
-  ? [keyof S['properties']] extends [keyof T]
-    ? true
-    : false
-  : false;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type RequiredMembers<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T];
+type ListsExactly<T, S extends { properties: object; required: readonly unknown[] }> =
+  Same<keyof T, keyof S['properties']> extends true
+    ? Same<RequiredMembers<T>, S['required'][number]>
+    : false;
 type Holds<T extends true> = T;
 
 export type ClosedRecordsMatch = [
