@@ -1,4 +1,5 @@
-import { CustomerInfo } from '../../core/models';
+import { CustomerInfo, SeatRecord } from '../../core/models';
+import { asReceived } from '../../testing/as-received';
 import { newPassenger } from '../../core/booking/passenger-records';
 import { formDetails, passengersForm } from './passengers-form';
 
@@ -10,7 +11,10 @@ const contact = (): CustomerInfo => ({
   IdNumber: '',
   address: 'NA',
 });
-const passengers = () => [newPassenger({ id: 'A1' }, 0), newPassenger({ id: 'A2' }, 1)];
+const passengers = () => [
+  newPassenger(asReceived<SeatRecord>({ id: 'A1' }), 0),
+  newPassenger(asReceived<SeatRecord>({ id: 'A2' }), 1),
+];
 
 describe('passengersForm', () => {
   it.each([

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { SeatRecord } from '../models';
+import { asReceived } from '../../testing/as-received';
 import { MemoryStore } from '../../testing/memory-store';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { CheckoutService } from './checkout.service';
@@ -54,8 +56,8 @@ describe('CheckoutService', () => {
     checkout.chooseBoardingPoint({ id: 1, location: 'Majestic', time: '' });
     checkout.chooseDroppingPoint({ id: 2, location: 'Guindy', time: '' });
     checkout.chooseBus({ routeScheduleId: 'RS9' } as never);
-    checkout.addSeat({ id: 'A1' });
-    checkout.addSeat({ id: 'A2' });
+    checkout.addSeat(asReceived<SeatRecord>({ id: 'A1' }));
+    checkout.addSeat(asReceived<SeatRecord>({ id: 'A2' }));
     checkout.removeSeat('A1');
     const booking = checkout.busBookingObj;
     expect([booking.selectedBusBoardingPoint, booking.selectedBusDroppingPoint]).toEqual([{}, {}]);

@@ -1,15 +1,17 @@
 import { CustomerInfo, SeatRecord } from '../models';
+import { asReceived } from '../../testing/as-received';
 import { giveContact, newPassenger } from './passenger-records';
 
-const seat = (id: string, ladiesSeat?: unknown): SeatRecord => ({
-  id,
-  fare: '700.00',
-  totalFareWithTaxes: 735,
-  ladiesSeat,
-  ac: true,
-  sleeper: false,
-  faresData: {},
-});
+const seat = (id: string, ladiesSeat?: unknown): SeatRecord =>
+  asReceived<SeatRecord>({
+    id,
+    fare: '700.00',
+    totalFareWithTaxes: 735,
+    ladiesSeat,
+    ac: true,
+    sleeper: false,
+    faresData: {},
+  });
 
 describe('passenger records', () => {
   it('are built with their members in the wire order, the seat values as the server sent them', () => {

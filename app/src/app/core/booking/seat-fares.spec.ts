@@ -1,7 +1,11 @@
+import { asReceived } from '../../testing/as-received';
 import { seatFares } from './seat-fares';
 
+/** The seat members the fares are worked out from, as a seat map may carry them. */
+const sent = (seat: Record<string, unknown>) => asReceived<Parameters<typeof seatFares>[0]>(seat);
+
 const settings = { commission: 50, markup: 20, serviceCharge: 2 };
-const seat = { fare: '700', operatorServiceChargeAbsolute: 0, serviceTaxAmount: '35' };
+const seat = sent({ fare: '700', operatorServiceChargeAbsolute: 0, serviceTaxAmount: '35' });
 
 describe('seatFares', () => {
   it('works out the example seat to 734', () => {
@@ -24,7 +28,7 @@ describe('seatFares', () => {
 
   it('takes only whole rupees of the seat amounts and rounds the service charge halves upward', () => {
     const fares = seatFares(
-      { fare: '650.90', operatorServiceChargeAbsolute: '10.7', serviceTaxAmount: 5.9 },
+      sent({ fare: '650.90', operatorServiceChargeAbsolute: '10.7', serviceTaxAmount: 5.9 }),
       0,
       { commission: 0, markup: 0, serviceCharge: 1 },
     );
@@ -40,7 +44,8 @@ describe('seatFares', () => {
 
   it('floors the discount', () => {
     expect(
-      seatFares({ fare: 999 }, 7.5, { commission: 33, markup: 0, serviceCharge: 0 }).userDiscount,
+      seatFares(sent({ fare: 999 }), 7.5, { commission: 33, markup: 0, serviceCharge: 0 })
+        .userDiscount,
     ).toBe(24);
   });
 });

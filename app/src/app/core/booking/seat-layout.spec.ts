@@ -6,6 +6,7 @@ import {
   seatOffsetPx,
   seatShape,
 } from './seat-layout';
+import { asReceived } from '../../testing/as-received';
 
 function seat(
   id: string,
@@ -15,7 +16,16 @@ function seat(
   width = 1,
   length = 1,
 ): LayoutSeat {
-  return { id, zIndex, row, column, width, length, available: 1, fare: '500' } as LayoutSeat;
+  return asReceived<LayoutSeat>({
+    id,
+    zIndex,
+    row,
+    column,
+    width,
+    length,
+    available: 1,
+    fare: '500',
+  });
 }
 
 const ids = (rows: LayoutSeat[][]) => rows.map((row) => row.map((s) => s.id));

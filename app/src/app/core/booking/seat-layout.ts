@@ -1,5 +1,6 @@
+import type { AnswerOf, getSeatsSchema } from '@ruvo/contract';
 import { journeyDateForRequest } from '../format/dates';
-import { BusBookingRecord, BusRecord, FareAnswer, PointRecord, SeatRecord } from '../models';
+import { BusBookingRecord, BusRecord, SeatRecord } from '../models';
 
 /** A seat's fare breakdown in whole rupees, worked out when the seat is picked. */
 export type SeatFares = {
@@ -11,34 +12,10 @@ export type SeatFares = {
 };
 
 /** A seat of the `getSeats` answer, as the server sends it, with the fare breakdown the app adds. */
-export interface LayoutSeat extends SeatRecord {
-  id: string | number;
-  /** Deck: 0 lower, 1 upper. */
-  zIndex: number | string;
-  /** Place across the bus, from 0. */
-  row: number | string;
-  /** Place from the front of the bus, from 0. */
-  column: number | string;
-  width: number | string;
-  length: number | string;
-  available: number | string | boolean;
-  ladiesSeat?: number | string | boolean;
-  fare: number | string;
-  operatorServiceChargeAbsolute?: number | string;
-  serviceTaxAmount?: number | string;
-  faresData: SeatFares;
-}
+export type LayoutSeat = SeatRecord & { faresData: SeatFares };
 
 /** The answer of the `getSeats` request. */
-export interface SeatLayoutAnswer extends FareAnswer {
-  seats?: {
-    apiStatus?: { success?: boolean; message?: string };
-    inventoryType?: number | string;
-    boardingPoints?: PointRecord[] | PointRecord;
-    droppingPoints?: PointRecord[] | PointRecord;
-    seats?: LayoutSeat[];
-  };
-}
+export type SeatLayoutAnswer = AnswerOf<typeof getSeatsSchema>;
 
 /** The `getSeats` request, members in this order. */
 export interface SeatLayoutRequest {
@@ -104,10 +81,10 @@ function fillEmptyRows(rows: LayoutSeat[][]): void {
  * by column and turns the rows round, so that the highest row is drawn at the left. Rows no
  * seat uses stay as empty rows; seats of any deck other than 0 and 1 are left out.
  */
-export function groupSeats(seats: readonly LayoutSeat[]): SeatDecks {
+export function groupSeats(seats: readonly SeatRecord[]): SeatDecks {
   const decks: SeatDecks = { zIndex0: [], zIndex1: [] };
-  for (const seat of seats) {
-    seat.faresData = noFares();
+  for (const sent of seats) {
+    const seat: LayoutSeat = Object.assign(sent, { faresData: noFares() });
     const deck = deckOf(decks, seat.zIndex);
     if (!deck) continue;
     const row = Number(seat.row);

@@ -1,3 +1,4 @@
+import type { BodyOf, accountSchemas } from '@ruvo/contract';
 import { ServerUserRecord } from './user.model';
 
 /** What every user API answer may carry: whether it worked and a text for the user. */
@@ -8,10 +9,7 @@ export interface AccountAnswer {
 }
 
 /** The `validateuser` request: the login form's values as typed. */
-export interface LoginRequest {
-  user_name: string;
-  password: string;
-}
+export type LoginRequest = BodyOf<typeof accountSchemas.validateuser>;
 
 /** A `validateuser` answer; the session token rides on the user record. */
 export interface LoginAnswer extends AccountAnswer {
@@ -24,19 +22,10 @@ export interface SendOtpAnswer extends AccountAnswer {
 }
 
 /** The `insertusers` request: the registration form's values as typed, with the code sent to the phone. */
-export interface SignUpRequest {
-  reg_user_name: string;
-  reg_password: string;
-  reg_full_name: string;
-  reg_mobile: string;
-  reg_otp?: string;
-}
+export type SignUpRequest = BodyOf<typeof accountSchemas.insertusers>;
 
 /** The `changepwd` request; the session names the user. */
-export interface ChangePasswordRequest {
-  password: string;
-  npassword: string;
-}
+export type ChangePasswordRequest = BodyOf<typeof accountSchemas.changepwd>;
 
 /** A `userwallet` answer: the balance as a decimal number or its text; no wallet when the user has none. */
 export interface WalletAnswer extends AccountAnswer {

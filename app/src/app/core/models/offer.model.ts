@@ -1,16 +1,7 @@
-/** One offer of the server's list; every member is optional and shown as received. */
-export interface OfferRecord {
-  offers_name?: string;
-  offer_code?: string;
-  offers_desc?: string;
-  image?: string;
-  start_date?: string;
-  end_date?: string;
-  /** Terms and conditions as rich text (HTML). */
-  terms?: string;
-  type?: string;
-  [member: string]: unknown;
-}
+import type { OfferWire } from '@ruvo/contract';
+
+/** One offer of the server's list; every member is optional and shown as received (`terms` is rich text, HTML). */
+export type OfferRecord = OfferWire;
 
 export interface CouponsList {
   /** A load has succeeded. */

@@ -1,3 +1,4 @@
+import type { BodyOf, reservationSchemas } from '@ruvo/contract';
 import { CancellationSlab } from './cancellation.model';
 
 /** What a booking of the `busReservations` answer and a ticket record both say about the trip. */
@@ -42,12 +43,7 @@ export interface ReservationsAnswer {
 export type TicketType = 'bus' | 'flight' | 'hotel' | 'holidays';
 
 /** The body of `getReservationDetails`, members in this order. */
-export interface TicketQuery {
-  type: string;
-  pnrnumber: string;
-  email: string;
-  mblnumber: string;
-}
+export type TicketQuery = BodyOf<typeof reservationSchemas.getReservationDetails>;
 
 /** Which ticket a cancellation request is about, and the lookup's proof when there is one. */
 export interface CancelTarget {

@@ -1,9 +1,7 @@
+import type { SeatWire } from '@ruvo/contract';
+
 /** A picked seat of the seat map, with its fare breakdown once the seat map has worked it out. */
-export interface SeatRecord {
-  id: string | number;
-  faresData?: Record<string, unknown>;
-  [member: string]: unknown;
-}
+export type SeatRecord = SeatWire & { faresData?: Record<string, unknown> };
 
 /**
  * One passenger of the booking, as the passengers screen builds it: one per picked seat, sent in

@@ -1,16 +1,18 @@
-import { BusListData, BusRecord, initialBusListData } from '../models';
+import { BusListData, BusRecord, PointRecord, initialBusListData } from '../models';
+import { asReceived, type Loose } from '../../testing/as-received';
 import { filteredBuses, resetFilters } from './bus-filters';
 
-const point = (id: number | string) => ({ id, location: `Point ${id}`, time: '' });
+const point = (id: number | string) =>
+  asReceived<PointRecord>({ id, location: `Point ${id}`, time: '' });
 
-function bus(name: string, fields: Partial<BusRecord>): BusRecord {
-  return {
+function bus(name: string, fields: Loose<BusRecord>): BusRecord {
+  return asReceived<BusRecord>({
     operatorName: name,
     operatorId: 1,
     boardingPoints: [],
     droppingPoints: [],
     ...fields,
-  } as BusRecord;
+  });
 }
 
 function listData(): BusListData {

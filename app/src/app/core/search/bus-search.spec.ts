@@ -1,8 +1,9 @@
 import { BusRecord, PointRecord } from '../models';
+import { asReceived, type Loose } from '../../testing/as-received';
 import { BusSearchAnswer, buildBusListData, busTypeFlags } from './bus-search';
 
-function bus(fields: Partial<BusRecord>): BusRecord {
-  return {
+function bus(fields: Loose<BusRecord>): BusRecord {
+  return asReceived<BusRecord>({
     operatorId: 1,
     operatorName: 'Op',
     busType: 'Seater',
@@ -17,7 +18,7 @@ function bus(fields: Partial<BusRecord>): BusRecord {
     inventoryType: 0,
     idProofRequired: false,
     ...fields,
-  };
+  });
 }
 
 function answer(buses: BusRecord[] | undefined, success = true, message?: string): BusSearchAnswer {

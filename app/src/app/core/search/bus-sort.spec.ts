@@ -1,8 +1,15 @@
 import { BusOrder, sortedBuses } from './bus-sort';
 import { BusRecord } from '../models';
+import { asReceived, type Loose } from '../../testing/as-received';
 
-const bus = (operatorName: string, fields: Partial<BusRecord>) =>
-  ({ operatorName, departureTime: '', fare: '', availableSeats: 0, ...fields }) as BusRecord;
+const bus = (operatorName: string, fields: Loose<BusRecord>) =>
+  asReceived<BusRecord>({
+    operatorName,
+    departureTime: '',
+    fare: '',
+    availableSeats: 0,
+    ...fields,
+  });
 
 const buses = [
   bus('A', { departureTime: '08:15PM', fare: '900,650', availableSeats: 4 }),

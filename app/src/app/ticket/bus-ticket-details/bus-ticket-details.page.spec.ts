@@ -4,12 +4,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { of, throwError } from 'rxjs';
 import { CheckoutService } from '../../core/booking/checkout.service';
 import { GlobalService } from '../../core/feedback/global.service';
-import { CancellationSlab, TicketAnswer, TicketRecord } from '../../core/models';
+import { CancellationSlab, SeatRecord, TicketAnswer, TicketRecord } from '../../core/models';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
 import { TicketService } from '../../core/tickets/ticket.service';
 import { provideIonic } from '../../ionic-providers';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { asReceived } from '../../testing/as-received';
 import { ShareSheet, ShareOutcome } from '../../platform/share-sheet';
 import { MemoryStore } from '../../testing/memory-store';
 import { PageScreen, configurePageTesting, openPage } from '../../testing/page-testing';
@@ -152,7 +153,7 @@ describe('BusTicketDetailsPage', () => {
   });
 
   it('" Go Home " makes home the root and leaves an empty booking for the next one', async () => {
-    checkout.addSeat({ id: 'U1' });
+    checkout.addSeat(asReceived<SeatRecord>({ id: 'U1' }));
     const { screen } = await open({ data: { onward: ticket() }, setroot: true });
     await screen.click('ion-footer ion-button');
     expect(nav.setRoot).toHaveBeenCalledWith('HomeBusPage');

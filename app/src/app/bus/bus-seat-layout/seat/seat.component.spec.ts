@@ -7,10 +7,11 @@ import { GlobalService } from '../../../core/feedback/global.service';
 import { BusRecord } from '../../../core/models';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LayoutSeat, noFares } from '../../../core/booking/seat-layout';
+import { asReceived, type Loose } from '../../../testing/as-received';
 import { MAX_SEATS_TEXT, SeatComponent } from './seat.component';
 
-function seat(id: string, fields: Partial<LayoutSeat> = {}): LayoutSeat {
-  return {
+function seat(id: string, fields: Loose<LayoutSeat> = {}): LayoutSeat {
+  return asReceived<LayoutSeat>({
     id,
     zIndex: 0,
     row: 0,
@@ -23,7 +24,7 @@ function seat(id: string, fields: Partial<LayoutSeat> = {}): LayoutSeat {
     serviceTaxAmount: '35',
     faresData: noFares(),
     ...fields,
-  };
+  });
 }
 
 @Component({
