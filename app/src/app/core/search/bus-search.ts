@@ -1,11 +1,10 @@
+import type { AnswerOf, BodyOf, busBookingSchema } from '@ruvo/contract';
 import { journeyDateForRequest } from '../format/dates';
 import {
   BusBookingRecord,
   BusListData,
   BusRecord,
   BusTypeFlags,
-  CancellationSlab,
-  FareAnswer,
   OperatorEntry,
   PointRecord,
   initialBusListData,
@@ -14,21 +13,10 @@ import { removeDuplicatesNames } from './list-helpers';
 import { wholePart } from '../format/whole-rupees';
 
 /** The answer of the `bus_booking` search. */
-export interface BusSearchAnswer extends FareAnswer {
-  availableBuses?: {
-    apiStatus?: { success?: boolean; message?: string };
-    apiAvailableBuses?: BusRecord[] | null;
-    /** The refund rules the buses refer to by `cancellationPolicyId`, each listed once. */
-    cancellationPolicies?: { id: number; slabs: CancellationSlab[] }[] | null;
-  };
-}
+export type BusSearchAnswer = AnswerOf<typeof busBookingSchema>;
 
 /** The request record of the `bus_booking` search. */
-export interface BusSearchRequest {
-  sourceCity: string;
-  destinationCity: string;
-  doj: string;
-}
+export type BusSearchRequest = BodyOf<typeof busBookingSchema>;
 
 // "ac" and "a/c" count only as words, so the letters inside "coach" do not make a bus AC.
 const AC_WORD = /\ba\/?c\b/;
@@ -88,7 +76,8 @@ export function buildBusListData(answer: BusSearchAnswer): BusListData {
   const policies = new Map(
     (answer.availableBuses?.cancellationPolicies ?? []).map((policy) => [policy.id, policy.slabs]),
   );
-  for (const bus of answer.availableBuses?.apiAvailableBuses ?? []) {
+  for (const sent of answer.availableBuses?.apiAvailableBuses ?? []) {
+    const bus: BusRecord = sent;
     if (!hasFreeSeats(bus)) continue;
     tagBusType(bus);
     const policy =
