@@ -99,5 +99,5 @@ async function metricsPlugin(fastify: FastifyInstance): Promise<void> {
 
 export default fp(metricsPlugin, {
   name: 'metrics',
-  dependencies: ['database', 'search-answers'],
+  dependencies: ['database', 'kept-answers'],
 });
