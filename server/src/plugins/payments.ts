@@ -11,7 +11,13 @@ async function paymentsPlugin(fastify: FastifyInstance): Promise<void> {
       name: 'payment-checks',
       run: async (stopping) => {
         await checkPayments(
-          { db, now, gatewayStatus, seatChanges: fastify.keptAnswers, settings: config.paymentChecks },
+          {
+            db,
+            now,
+            gatewayStatus,
+            seatChanges: fastify.keptAnswers,
+            settings: config.paymentChecks,
+          },
           stopping,
         );
       },
