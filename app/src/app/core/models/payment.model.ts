@@ -1,15 +1,9 @@
+import type { BodyOf, validateCouponSchema } from '@ruvo/contract';
 import { PointRecord } from './point.model';
 import { PassengerRecord } from './seat.model';
 
 /** The `validateCoupon` request. */
-export interface CouponValidationRequest {
-  onwardSrc: string;
-  onwardDest: string;
-  coupon_code: string;
-  onward: { user_id: string | number };
-  price: number;
-  type: 'coupon';
-}
+export type CouponValidationRequest = BodyOf<typeof validateCouponSchema>;
 
 /** The coupon's figures, two levels down in a validation answer. */
 export interface CouponFigures {

@@ -1,4 +1,4 @@
-import type { BodyOf, reservationSchemas } from '@ruvo/contract';
+import type { BodyOf, CancellationFiguresWire, reservationSchemas } from '@ruvo/contract';
 import { CancellationSlab } from './cancellation.model';
 
 /** What a booking of the `busReservations` answer and a ticket record both say about the trip. */
@@ -52,11 +52,7 @@ export interface CancelTarget {
 }
 
 /** The server's figures, shown exactly as received. */
-export interface CancellationFigures {
-  totalTicketFare: string | number;
-  cancellationCharges: string | number;
-  totalRefundAmount: string | number;
-}
+export type CancellationFigures = CancellationFiguresWire;
 
 /** Where a refund goes: the wallet, or the card or bank that paid. */
 export type RefundTo = 'wallet' | 'source';
