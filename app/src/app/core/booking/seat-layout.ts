@@ -83,8 +83,9 @@ function fillEmptyRows(rows: LayoutSeat[][]): void {
  */
 export function groupSeats(seats: readonly SeatRecord[]): SeatDecks {
   const decks: SeatDecks = { zIndex0: [], zIndex1: [] };
-  for (const sent of seats) {
-    const seat: LayoutSeat = Object.assign(sent, { faresData: noFares() });
+  // Each seat becomes a LayoutSeat on the first line of the loop, which gives it its fare breakdown.
+  for (const seat of seats as LayoutSeat[]) {
+    seat.faresData = noFares();
     const deck = deckOf(decks, seat.zIndex);
     if (!deck) continue;
     const row = Number(seat.row);

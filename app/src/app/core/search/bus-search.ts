@@ -76,8 +76,8 @@ export function buildBusListData(answer: BusSearchAnswer): BusListData {
   const policies = new Map(
     (answer.availableBuses?.cancellationPolicies ?? []).map((policy) => [policy.id, policy.slabs]),
   );
-  for (const sent of answer.availableBuses?.apiAvailableBuses ?? []) {
-    const bus: BusRecord = sent;
+  // The buses are kept as the very records the answer holds, with what the app adds to them.
+  for (const bus of (answer.availableBuses?.apiAvailableBuses ?? []) as BusRecord[]) {
     if (!hasFreeSeats(bus)) continue;
     tagBusType(bus);
     const policy =
