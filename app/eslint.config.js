@@ -21,6 +21,9 @@ const OVERLAY_METHODS = [
 const OVERLAY_MESSAGE =
   "The loading overlay is shown through ScreenNotices (shared/screen-notices.ts): show/hide, timed, brief, leaveWith. Example that fails: this.globalprovider.getLoaderShow('crescent', null, '', 'please wait').";
 
+const CONTRACT_TYPES_ONLY =
+  "The app takes only types from @ruvo/contract (import type), so the server's schemas never reach a download.";
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -41,6 +44,12 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/prefer-inject': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@ruvo/contract', message: CONTRACT_TYPES_ONLY, allowTypeImports: true }],
+        },
+      ],
     },
   },
   ...layerRule('src/app/core', outsideCore, CORE_IMPORTS_OUTSIDE),

@@ -1,4 +1,4 @@
-// The layer and notices rules of the app's lint configuration, on example files: run by `npm test -w app` after
+// The layer, notices and contract rules of the app's lint configuration, on example files: run by `npm test -w app` after
 // the unit tests (in Node, where ESLint runs, not in the unit tests' browser build).
 import { resolve } from 'node:path';
 import { ESLint } from 'eslint';
@@ -92,6 +92,28 @@ describe('the notices rule of the lint configuration', () => {
   ])('%s', async (_case, file, source, refused) => {
     expect(await lint(file, `${source}\n`)).toEqual(
       Array.from({ length: refused }, () => expect.stringContaining(SCREEN_NOTICES)),
+    );
+  });
+});
+
+describe('the contract rule of the lint configuration', () => {
+  const TYPES_ONLY = 'The app takes only types from @ruvo/contract';
+  it.each([
+    ['a value', "import { seatSchema } from '@ruvo/contract';\nexport const s = seatSchema;", 1],
+    [
+      'a type among values',
+      "import { type SeatWire, MAX_ID } from '@ruvo/contract';\nexport const m: SeatWire | number = MAX_ID;",
+      1,
+    ],
+    ['types only', "import type { SeatWire } from '@ruvo/contract';\nexport type S = SeatWire;", 0],
+    [
+      'a type by its keyword',
+      "import { type SeatWire } from '@ruvo/contract';\nexport type S = SeatWire;",
+      0,
+    ],
+  ])('%s', async (_case, source, refused) => {
+    expect(await lint('src/app/core/models/seat.model.ts', `${source}\n`)).toEqual(
+      Array.from({ length: refused }, () => expect.stringContaining(TYPES_ONLY)),
     );
   });
 });
