@@ -27,6 +27,7 @@ export default defineConfig({
   },
   test: {
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+    globalSetup: ['test/helpers/build-contract.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
     projects,
