@@ -1,4 +1,4 @@
-import type { BodyOf, accountSchemas } from '@ruvo/contract';
+import type { AnswerOf, BodyOf, accountSchemas } from '@ruvo/contract';
 import { ServerUserRecord } from './user.model';
 
 /** What every user API answer may carry: whether it worked and a text for the user. */
@@ -16,10 +16,8 @@ export interface LoginAnswer extends AccountAnswer {
   user?: ServerUserRecord;
 }
 
-export interface SendOtpAnswer extends AccountAnswer {
-  /** The code sent to the phone, handed back only by a server without an SMS provider. */
-  mobileotp?: string | number;
-}
+/** A `sendotp` answer: `mobileotp`, the code sent, only from a server without an SMS provider. */
+export type SendOtpAnswer = AnswerOf<typeof accountSchemas.sendotp>;
 
 /** The `insertusers` request: the registration form's values as typed, with the code sent to the phone. */
 export type SignUpRequest = BodyOf<typeof accountSchemas.insertusers>;
