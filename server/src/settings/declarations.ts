@@ -64,7 +64,7 @@ function secret(description: string, defaultValue?: string): Text & { secret: tr
 }
 
 /** `<PREFIX>_ENABLED` and `<PREFIX>_INTERVAL_SECONDS` of a background job. */
-function job<P extends string>(prefix: P, intervalSeconds: number, what: string) {
+function job<P extends string>(prefix: P, intervalSeconds: number, what: string, detail?: string) {
   return {
     [`${prefix}_ENABLED`]: {
       type: 'boolean',
@@ -76,7 +76,7 @@ function job<P extends string>(prefix: P, intervalSeconds: number, what: string)
       'tuning',
       intervalSeconds,
       1,
-      `How often ${what} runs, in seconds`,
+      `How often ${what} runs, in seconds${detail ? ` (${detail})` : ''}`,
     ),
   } as {
     [K in `${P}_ENABLED`]: { type: 'boolean'; group: 'tuning'; default: true; description: string };
@@ -127,7 +127,7 @@ export const SETTINGS = {
   ),
   REDIS_URL: {
     ...secret(
-      'Redis that the rate limits count in, so that they hold across processes (unset: each process counts alone); while it does not answer each process counts alone without waiting for it, and in Redis again once it answers',
+      'Redis that the rate limits count in, so that they hold across processes (unset: each process counts alone); while it does not answer each process counts alone without waiting for it, and in Redis again once it answers (n processes: up to n times each limit)',
     ),
     examples: ['redis://127.0.0.1:6379'],
   },
@@ -149,10 +149,13 @@ export const SETTINGS = {
     format: 'addresses',
     examples: ['127.0.0.1,10.0.0.0/8'],
   },
-  NODE_ENV: text(
-    'deployment',
-    'production: the server refuses to start with the risks of the defaults (the payment sandbox confirming payments, the demo account, the sample gateway keys, sandbox messages, live delivery without a provider) unless PRODUCTION_ALLOW names each; see SECURITY.md',
-  ),
+  NODE_ENV: {
+    ...text(
+      'deployment',
+      'production: the server refuses to start with the risks of the defaults (the payment sandbox confirming payments, the demo account, the sample gateway keys, sandbox messages, live delivery without a provider) unless PRODUCTION_ALLOW names each; see SECURITY.md',
+    ),
+    examples: ['production'],
+  },
   PRODUCTION_ALLOW: {
     ...text(
       'deployment',
@@ -471,6 +474,7 @@ export const SETTINGS = {
     'PAYMENT_CHECKS',
     60,
     'the reconciliation, which asks the gateway about holds the app has not confirmed',
+    'it runs once at start too',
   ),
   PAYMENT_CHECK_AFTER_SECONDS: whole(
     'tuning',
@@ -490,11 +494,17 @@ export const SETTINGS = {
     1,
     'The longest wait of PAYMENT_CHECK_RETRY_SECONDS (about a day of checks in all)',
   ),
-  ...job('REFUND_SEND', 60, 'the refund sweep, which sends due refunds to the card or bank'),
+  ...job(
+    'REFUND_SEND',
+    60,
+    'the refund sweep, which sends due refunds to the card or bank',
+    'a failed send is retried after 1 minute, doubled up to an hour, for about a day, then left as failed',
+  ),
   ...job(
     'SEAT_CHANGE_FOLD',
     2,
     'the fold of recorded seat changes into the change numbers kept search answers check',
+    'and the dates before yesterday forgotten; one process per round',
   ),
   GATEWAY_PORT: whole(
     'tuning',
@@ -509,7 +519,12 @@ export const SETTINGS = {
     ),
     examples: ['http://127.0.0.1:8100/api/bus/paymentNotification'],
   },
-  ...job('GATEWAY_NOTIFY', 5, "the sandbox's sending of its due payment notifications"),
+  ...job(
+    'GATEWAY_NOTIFY',
+    5,
+    "the sandbox's sending of its due payment notifications",
+    'each retried after 30 s, doubled up to an hour, for about a day',
+  ),
 
   // test-only
   HOLD_SECONDS: {
