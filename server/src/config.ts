@@ -125,6 +125,8 @@ export interface GatewaySettings {
   prodid: string;
   reqHashKey: string;
   resHashKey: string;
+  /** The key of the server-to-server status query and refund request: never in the app, whose keys are public. */
+  apiKey: string;
 }
 
 /** The background jobs, by the name their settings and log lines carry. */
@@ -152,6 +154,7 @@ export const SAMPLE_GATEWAY: GatewaySettings = {
   prodid: SETTINGS.GATEWAY_PRODID.default,
   reqHashKey: SETTINGS.GATEWAY_REQ_HASH_KEY.default,
   resHashKey: SETTINGS.GATEWAY_RES_HASH_KEY.default,
+  apiKey: SETTINGS.GATEWAY_API_KEY.default,
 };
 
 /** The notification key committed with the sandbox. */
@@ -249,6 +252,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       prodid: s.GATEWAY_PRODID,
       reqHashKey: s.GATEWAY_REQ_HASH_KEY,
       resHashKey: s.GATEWAY_RES_HASH_KEY,
+      apiKey: s.GATEWAY_API_KEY,
     },
     gatewayStatusUrl: s.GATEWAY_STATUS_URL,
     gatewayRefundUrl: s.GATEWAY_REFUND_URL,

@@ -179,6 +179,10 @@ export const SETTINGS = {
     "Key that signs the gateway's answers (a sample value here)",
     '8e2b6d4a1c3f5e7b9d',
   ),
+  GATEWAY_API_KEY: secret(
+    'The merchant API key of the server-to-server status query and refund request, held by the gateway and this server only, never built into the app (a sample value here)',
+    'c4d7a2e9f1b3856d0e',
+  ),
   GATEWAY_STATUS_URL: {
     ...text(
       'deployment',

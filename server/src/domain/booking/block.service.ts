@@ -238,9 +238,10 @@ async function holdToReplace(
   const payment = await ctx.gatewayStatus.getStatus(hold.id);
   if (isPaid(payment)) {
     const settled = await settlePaidBooking(ctx, hold, payment);
-    return settled.ok
-      ? { ...refuse(PAID_ALREADY), paidOrderId: settled.orderId }
-      : refuse(PAID_ALREADY);
+    if (settled.ok) return { ...refuse(PAID_ALREADY), paidOrderId: settled.orderId };
+    // A payment short of the amount due is refunded and leaves the hold as it was.
+    if ((await findBookingByKey(ctx.db, hashSecret(key)))?.status !== 'held')
+      return refuse(PAID_ALREADY);
   }
   if (hold.hold_expires_at <= ctx.now.toISOString()) return gone;
   const heldSeats = (await passengersOf(ctx.db, [hold.id])).map((p) => p.seat_nbr);
