@@ -1,3 +1,4 @@
+import { Ajv } from 'ajv';
 import envSchema from 'env-schema';
 import { isAddressOrNetwork } from '../http/address-list.js';
 import {
@@ -29,6 +30,7 @@ function expected(declaration: Declaration): string {
   if (declaration.format === 'addresses')
     return 'must list addresses or networks (10.0.0.5, 10.0.0.0/8)';
   if (declaration.format === 'risks') return `may name ${PRODUCTION_RISKS.join(', ')}`;
+  // The one pattern, DATABASE_SCHEMA's.
   return 'must be a lower-case SQL name';
 }
 
@@ -38,8 +40,9 @@ const declarations: [SettingName, Declaration][] = Object.entries(SETTINGS) as [
 ][];
 
 /** The JSON schema env-schema checks the environment against; group, secret and examples are annotations. */
-export const settingsSchema = {
+const settingsSchema = {
   type: 'object',
+  additionalProperties: false,
   properties: Object.fromEntries(
     declarations.map(([name, declaration]) => {
       const { group, secret, examples, ...schema } = declaration;
@@ -48,15 +51,15 @@ export const settingsSchema = {
   ),
 };
 
-type Validator = Parameters<
-  Extract<NonNullable<envSchema.EnvSchemaOpt['ajv']>, { customOptions: unknown }>['customOptions']
->[0];
-
-function withAnnotations(ajv: Validator): Validator {
-  ajv.addVocabulary(['x-group', 'x-secret']);
-  for (const [name, valid] of Object.entries(FORMATS)) ajv.addFormat(name, valid);
-  return ajv;
-}
+/** One validator, made once, so that the schema is compiled once: env-schema's options with the annotations known. */
+const validator = new Ajv({
+  allErrors: true,
+  removeAdditional: true,
+  useDefaults: true,
+  coerceTypes: true,
+  keywords: ['x-group', 'x-secret'],
+  formats: FORMATS,
+});
 
 /**
  * The values of the environment given: an empty value counts as unset (APP_DIR apart, read raw by the config), and
@@ -78,10 +81,10 @@ export function readSettings(env: NodeJS.ProcessEnv): SettingValues {
   const data = given(env);
   try {
     return envSchema({
-      schema: structuredClone(settingsSchema),
+      schema: settingsSchema,
       data,
       env: false,
-      ajv: { customOptions: withAnnotations },
+      ajv: validator,
     }) as unknown as SettingValues;
   } catch (err) {
     const errors = (err as { errors?: { instancePath: string }[] }).errors;
