@@ -3,8 +3,8 @@ import { MAIN_DATABASE } from './test-server';
 
 /**
  * The journeys a test books on are the example bus on a span of three days of its own (`dayWithFreeSeats` may move
- * on by two days when other sales channels sold a day out). Spans start this many days ahead and end well inside
- * the twelve months the calendar offers.
+ * on by two days when other sales channels sold a day out). Spans start this many days ahead, after the days that
+ * tests which only search use, and end well inside the twelve months the calendar offers.
  */
 const FIRST_DAY = 20;
 const LAST_DAY = 300;

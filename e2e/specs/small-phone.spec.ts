@@ -4,6 +4,7 @@ import {
   EXAMPLE_BUS_FARE,
   busList,
   chooseCity,
+  dayWithFreeSeats,
   daysAhead,
   fillPassengers,
   freeSeats,
@@ -150,7 +151,7 @@ test('every booking screen has a back arrow and answers the back button', async 
   );
   await chooseCity(page, 'From', 'Bangalore');
   await chooseCity(page, 'To', 'Chennai');
-  await pickJourneyDate(page, daysAhead(160));
+  await pickJourneyDate(page, daysAhead(await dayWithFreeSeats(page.request, journeyDay())));
   await expectWayBack(page, 'app-bus-list', home, () =>
     home.getByRole('button', { name: 'Go' }).click(),
   );

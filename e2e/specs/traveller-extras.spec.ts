@@ -50,7 +50,7 @@ test('sorting by price orders the filtered rows by their all-in figure, and the 
   page,
 }) => {
   await openApp(page);
-  await searchBuses(page, daysAhead(20));
+  await searchBuses(page, daysAhead(14));
   const filters = await openFilters(page);
   await filters.getByRole('button', { name: 'sleeper', exact: true }).click();
   await filters.getByRole('button', { name: 'apply' }).click();
@@ -91,7 +91,7 @@ test('sorting by price orders the filtered rows by their all-in figure, and the 
 
 test('the home screen offers the last search as a chip that runs it again', async ({ page }) => {
   await openApp(page);
-  await searchBuses(page, daysAhead(21));
+  await searchBuses(page, daysAhead(15));
   await busList(page).locator('ion-back-button').click();
   const chip = homeScreen(page).locator('.recent-search');
   await expect(chip).toHaveCount(1);
