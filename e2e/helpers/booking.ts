@@ -211,7 +211,7 @@ export function freeSeats(page: Page): Locator {
  * The free seats not reserved for ladies: a traveller on a ladies seat is booked as a woman whatever the form says,
  * and which seats other channels sold differs from date to date.
  */
-function freePlainSeats(page: Page): Locator {
+export function freePlainSeats(page: Page): Locator {
   return seatMap(page).locator('button[seat].available:not(.ladies)');
 }
 

@@ -10,8 +10,9 @@ export const SERVER_ENTRY =
   process.env.SERVER_ENTRY ?? join(resolve(__dirname, '..', '..'), 'server', 'dist', 'server.js');
 
 /**
- * Tests run side by side from one address: the limits on API requests, lookups, codes, checks, logins and the seat
- * holds of an address are raised so they never trip, and a lapsed hold's seats wait out no cool-down for it.
+ * Tests run side by side from one address: the limits on API requests, lookups, codes, checks, logins, the password
+ * line's shares and the seat holds of an address are raised so they never trip, and a lapsed hold's seats wait out no
+ * cool-down for it.
  */
 const TEST_SERVER_LIMITS = {
   RATE_LIMIT_MAX: '100000',
@@ -20,6 +21,9 @@ const TEST_SERVER_LIMITS = {
   RATE_LIMIT_LOGIN: '1000',
   RATE_LIMIT_CHECKUSER: '10000',
   LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
+  PASSWORD_QUEUE_PER_ADDRESS: '1000',
+  PASSWORD_QUEUE_PER_NETWORK: '1000',
+  PASSWORD_QUEUE_PER_ACCOUNT: '1000',
   HOLDS_PER_ADDRESS: '10000',
   HOLD_SEATS_PER_ADDRESS: '10000',
   HOLD_COOLDOWN_MINUTES: '0',

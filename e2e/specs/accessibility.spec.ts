@@ -8,6 +8,7 @@ import {
   chooseCity,
   daysAhead,
   fillPassengers,
+  freePlainSeats,
   freeSeats,
   homeScreen,
   openFilters,
@@ -105,7 +106,7 @@ test('a booking: seat map, price dialog, points, passengers, payment, offers, ga
   await expect(freeSeats(page).first()).toBeVisible();
   await expectAccessible(page, 'seat map');
 
-  for (let picked = 0; picked < 2; picked++) await freeSeats(page).first().click();
+  for (let picked = 0; picked < 2; picked++) await freePlainSeats(page).first().click();
   await expect(seatMap(page).locator('button[seat].selected')).toHaveCount(2);
   await expectAccessible(page, 'seat map with two seats picked');
   await seatMap(page).locator('.total').click();

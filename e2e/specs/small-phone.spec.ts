@@ -7,6 +7,7 @@ import {
   dayWithFreeSeats,
   daysAhead,
   fillPassengers,
+  freePlainSeats,
   freeSeats,
   homeScreen,
   openFilters,
@@ -244,7 +245,7 @@ test('a booking at 360 px: every tap target is thumb-sized, the seats at least 3
   await (await scrollToBus(page, EXAMPLE_BUS_FARE)).click();
   await expect(freeSeats(page).first()).toBeVisible();
   await expectThumbSizedTargets(page, 'seat map');
-  for (let picked = 0; picked < 2; picked++) await freeSeats(page).first().click();
+  for (let picked = 0; picked < 2; picked++) await freePlainSeats(page).first().click();
   await seatMap(page).getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('app-bus-boarding-point ion-item').first()).toBeVisible();
   await expectThumbSizedTargets(page, 'boarding points');

@@ -9,7 +9,7 @@ const BATCH = 500;
 export async function writeLapsedHolds({ serverDir, settings, address, count }) {
   const { createDatabase } = await import(pathToFileURL(join(serverDir, 'db/database.js')).href);
   const { clientNetwork } = await import(
-    pathToFileURL(join(serverDir, 'domain/booking/client-network.js')).href
+    pathToFileURL(join(serverDir, 'domain/client-network.js')).href
   );
   const db = createDatabase({ databasePoolSize: 1, ...settings });
   try {

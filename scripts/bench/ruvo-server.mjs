@@ -29,14 +29,23 @@ export const RAISED_LIMITS = {
 
 /**
  * Starts the built server on `port`. SQLite in a new file, or PostgreSQL in a new schema of `databaseUrl`
- * (`schema` must exist and be empty). `extra`: settings on top, such as WORKERS.
+ * (`schema` must exist and be empty). `extra`: settings on top, such as WORKERS. `ownLimits`: the limits a deployment
+ * has by default instead of the raised ones, for a figure that measures them.
  */
-export async function startRuvo({ serverEntry, appDir, port, databaseUrl, schema, extra = {} }) {
+export async function startRuvo({
+  serverEntry,
+  appDir,
+  port,
+  databaseUrl,
+  schema,
+  extra = {},
+  ownLimits = false,
+}) {
   const database = databaseUrl
     ? { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema, DATABASE_POOL_SIZE: '20' }
     : { SQLITE_FILE: join(tmpdir(), `ruvo-bench-${process.pid}-${port}.sqlite`) };
   const env = {
-    ...RAISED_LIMITS,
+    ...(ownLimits ? {} : RAISED_LIMITS),
     ...database,
     PORT: String(port),
     HOST: '127.0.0.1',

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { JobSettings } from './background/job-loop.js';
+import { isEmail } from './domain/user/account-rules.js';
 import { isAddressOrNetwork } from './http/address-list.js';
 
 /** Settings, read once at start from the environment and validated. */
@@ -21,7 +22,7 @@ export interface Config {
   /** WORKERS: server processes `npm start` runs on one port (default 1); more than one needs PostgreSQL and REDIS_URL. */
   workers: number;
   /** REDIS_URL: Redis that the request rate limits count in, so that they hold across processes (default: each
-   * process counts alone). */
+   * process counts alone, as each does while Redis does not answer). */
   redisUrl: string | undefined;
   /** TRUST_PROXY: addresses or networks (comma-separated) of the proxies whose X-Forwarded-For names the client;
    * empty (default) trusts nobody's. */
@@ -61,11 +62,12 @@ export interface Config {
   bookingHorizonDays: number;
   /** OTP_DELIVERY: "sandbox" returns codes in the answer and writes them to the outbox; "sms" only queues them (default "sandbox"). */
   otpDelivery: 'sandbox' | 'sms';
-  /** RATE_LIMIT_MAX / RATE_LIMIT_WINDOW_SECONDS: requests per address and window on every API route (default 600 per 60 s). */
+  /** RATE_LIMIT_MAX / RATE_LIMIT_WINDOW_SECONDS: requests per address and window on every API route but the payment
+   * notifications (default 600 per 60 s). */
   rateLimitMax: number;
   rateLimitWindowSeconds: number;
   /** Merchant values shared by the app's gateway client and the sandbox (GATEWAY_LOGIN, GATEWAY_PASS, GATEWAY_PRODID,
-   * GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY). */
+   * GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY), and GATEWAY_API_KEY, which the servers alone hold. */
   gateway: GatewaySettings;
   /** GATEWAY_STATUS_URL: the whole address of the gateway's server-to-server status query, used as it is, path
    * included; empty (default) means the sandbox's own table answers in-process. */
@@ -98,6 +100,10 @@ export interface Config {
   cancelQuoteMinutes: number;
   /** TEMP_PASSWORD_MINUTES: how long a temporary password from forgotpassword works (default 60). */
   tempPasswordMinutes: number;
+  /** TEMP_PASSWORD_MAX_SENDS within TEMP_PASSWORD_SEND_WINDOW_MINUTES: temporary passwords sent for one account,
+   * whatever the address asking (defaults 3 in 15); further asks are answered the same and send nothing. */
+  tempPasswordMaxSends: number;
+  tempPasswordSendWindowMinutes: number;
   /** Failed logins within LOGIN_FAILURE_WINDOW_MINUTES (default 15): LOGIN_MAX_FAILURES_PER_ACCOUNT of one account
    * from one address, after which validateuser refuses that account from that address until the window has passed
    * (default 5); past LOGIN_MAX_FAILURES_PER_ADDRESS from one address (default 20) or LOGIN_ACCOUNT_CEILING of one
@@ -115,6 +121,17 @@ export interface Config {
    * 10000, well under the app's 30 s); a login beyond either is answered 503 "The server is busy…" at once. */
   passwordQueueSize: number;
   passwordQueueWaitMs: number;
+  /** How the line is shared, so that a flood from some clients turns away those clients: PASSWORD_QUEUE_KNOWN_DEVICES
+   * places more that only logins from a known device of their account (and password changes) may take (default 4);
+   * PASSWORD_QUEUE_PER_ADDRESS, PASSWORD_QUEUE_PER_NETWORK (a /24 or /64) and PASSWORD_QUEUE_PER_ACCOUNT: requests
+   * waiting or hashing at most from one address, one network and for one account (defaults 2, 4, 2). */
+  passwordQueueKnownDevices: number;
+  passwordQueuePerAddress: number;
+  passwordQueuePerNetwork: number;
+  passwordQueuePerAccount: number;
+  /** KNOWN_DEVICE_DAYS: how long the device cookie of a successful login marks its device as known to the account
+   * (default 90). */
+  knownDeviceDays: number;
   /** OTP_MAX_SENDS within OTP_SEND_WINDOW_MINUTES: one-time codes sent to one mobile number (defaults 3 in 15). */
   otpMaxSends: number;
   otpSendWindowMinutes: number;
@@ -125,6 +142,10 @@ export interface Config {
   rateLimitCodes: number;
   rateLimitCheckuser: number;
   rateLimitLookup: number;
+  /** RATE_LIMIT_SIGNATURE_FAILURES: payment notifications with a wrong signature per address and minute, after which
+   * that address's notifications are answered 429 for the rest of the minute (default 10). The notification route
+   * has no other per-address limit: its signature is its check. */
+  rateLimitSignatureFailures: number;
   /** The demo account the seed creates: DEMO_EMAIL, DEMO_PASSWORD, DEMO_MOBILE, DEMO_NAME, DEMO_WALLET (rupees). */
   demoAccount: DemoAccountSettings;
 
@@ -190,6 +211,8 @@ export interface GatewaySettings {
   prodid: string;
   reqHashKey: string;
   resHashKey: string;
+  /** The key of the server-to-server status query and refund request: never in the app, whose keys are public. */
+  apiKey: string;
 }
 
 /** The background jobs, by the name their settings and log lines carry. */
@@ -223,6 +246,7 @@ export const SAMPLE_GATEWAY: GatewaySettings = {
   prodid: 'RUV',
   reqHashKey: '5a8c3e1f9b2d4f6a7c',
   resHashKey: '8e2b6d4a1c3f5e7b9d',
+  apiKey: 'c4d7a2e9f1b3856d0e',
 };
 
 /** The notification key committed with the sandbox. */
@@ -240,6 +264,13 @@ function int(name: string, fallback: number, env: NodeJS.ProcessEnv, min = 0): n
 function text(name: string, fallback: string, env: NodeJS.ProcessEnv): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+/** The address of an account the server makes itself: one address, as a registration takes it. */
+function accountEmail(name: string, fallback: string, env: NodeJS.ProcessEnv): string {
+  const raw = text(name, fallback, env).trim().toLowerCase();
+  if (!isEmail(raw)) throw new Error(`Setting ${name} must be one e-mail address, got "${raw}"`);
+  return raw;
 }
 
 function oneOf<T extends string>(
@@ -368,6 +399,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       prodid: text('GATEWAY_PRODID', SAMPLE_GATEWAY.prodid, env),
       reqHashKey: text('GATEWAY_REQ_HASH_KEY', SAMPLE_GATEWAY.reqHashKey, env),
       resHashKey: text('GATEWAY_RES_HASH_KEY', SAMPLE_GATEWAY.resHashKey, env),
+      apiKey: text('GATEWAY_API_KEY', SAMPLE_GATEWAY.apiKey, env),
     },
     gatewayStatusUrl: env.GATEWAY_STATUS_URL || undefined,
     gatewayRefundUrl: env.GATEWAY_REFUND_URL || undefined,
@@ -386,6 +418,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ticketByOrderMinutes: int('TICKET_BY_ORDER_MINUTES', 30, env, 1),
     cancelQuoteMinutes: int('CANCEL_QUOTE_MINUTES', 15, env, 1),
     tempPasswordMinutes: int('TEMP_PASSWORD_MINUTES', 60, env, 1),
+    tempPasswordMaxSends: int('TEMP_PASSWORD_MAX_SENDS', 3, env, 1),
+    tempPasswordSendWindowMinutes: int('TEMP_PASSWORD_SEND_WINDOW_MINUTES', 15, env, 1),
     loginMaxFailuresPerAccount: int('LOGIN_MAX_FAILURES_PER_ACCOUNT', 5, env, 1),
     loginMaxFailuresPerAddress: int('LOGIN_MAX_FAILURES_PER_ADDRESS', 20, env, 1),
     loginAccountCeiling: int('LOGIN_ACCOUNT_CEILING', 100, env, 1),
@@ -394,14 +428,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     passwordHashesAtOnce: int('PASSWORD_HASHES_AT_ONCE', 2, env, 1),
     passwordQueueSize: int('PASSWORD_QUEUE_SIZE', 16, env),
     passwordQueueWaitMs: int('PASSWORD_QUEUE_WAIT_MS', 10_000, env),
+    passwordQueueKnownDevices: int('PASSWORD_QUEUE_KNOWN_DEVICES', 4, env),
+    passwordQueuePerAddress: int('PASSWORD_QUEUE_PER_ADDRESS', 2, env, 1),
+    passwordQueuePerNetwork: int('PASSWORD_QUEUE_PER_NETWORK', 4, env, 1),
+    passwordQueuePerAccount: int('PASSWORD_QUEUE_PER_ACCOUNT', 2, env, 1),
+    knownDeviceDays: int('KNOWN_DEVICE_DAYS', 90, env, 1),
     otpMaxSends: int('OTP_MAX_SENDS', 3, env, 1),
     otpSendWindowMinutes: int('OTP_SEND_WINDOW_MINUTES', 15, env, 1),
     rateLimitLogin: int('RATE_LIMIT_LOGIN', 20, env, 1),
     rateLimitCodes: int('RATE_LIMIT_CODES', 10, env, 1),
     rateLimitCheckuser: int('RATE_LIMIT_CHECKUSER', 120, env, 1),
     rateLimitLookup: int('RATE_LIMIT_LOOKUP', 30, env, 1),
+    rateLimitSignatureFailures: int('RATE_LIMIT_SIGNATURE_FAILURES', 10, env, 1),
     demoAccount: {
-      email: text('DEMO_EMAIL', PUBLISHED_DEMO.email, env).toLowerCase(),
+      email: accountEmail('DEMO_EMAIL', PUBLISHED_DEMO.email, env),
       password: text('DEMO_PASSWORD', PUBLISHED_DEMO.password, env),
       mobile: text('DEMO_MOBILE', '9876543210', env),
       fullName: text('DEMO_NAME', 'Demo Traveller', env),

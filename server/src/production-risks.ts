@@ -36,6 +36,7 @@ function sampleGatewayKeys(config: Config): Risk[] {
     GATEWAY_PASS: 'pass',
     GATEWAY_REQ_HASH_KEY: 'reqHashKey',
     GATEWAY_RES_HASH_KEY: 'resHashKey',
+    GATEWAY_API_KEY: 'apiKey',
   } as const;
   const sample = Object.entries(settings)
     .filter(([, member]) => config.gateway[member] === SAMPLE_GATEWAY[member])
@@ -119,6 +120,7 @@ const probes = (config: Config): Record<string, [string | undefined, object]> =>
       login: config.gateway.login,
       refund_id: 'ruvo-start-check',
       mer_txn: 'ruvo-start-check',
+      mmp_txn: 'ruvo-start-check',
       amt: '1',
       signature: '-',
     },

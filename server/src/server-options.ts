@@ -3,6 +3,7 @@ import type { FastifyHttpOptions, FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
 import { bodyFormats, schemaErrorMessage } from './http/body-formats.js';
 import { loggerOptions } from './http/logger-options.js';
+import { originForm } from './http/request-target.js';
 
 /** Options of the Fastify instance, the same for the server, the sandbox alone and the tests. */
 export function serverOptions(
@@ -13,6 +14,7 @@ export function serverOptions(
     logger,
     // X-Forwarded-For names the client only on requests from these proxies; request.ip is that address.
     trustProxy: config.trustProxy.length ? config.trustProxy : false,
+    rewriteUrl: (request) => originForm(request.url ?? '/'),
     bodyLimit: config.bodyLimitBytes,
     // Node answers 408 and closes a connection whose request is not in after this; it looks every second. Node 20 only
     // watches the time when the server is created with it, so it goes to the server's own options too.

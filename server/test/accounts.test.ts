@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { latestMessages } from '../src/domain/outbox/outbox.repository.js';
 import { logIn, newIdentity, registerAndLogin, type TestAccount } from './helpers/accounts.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
+import { SEVERAL_RECIPIENTS } from './helpers/recipient-lists.js';
 
 const refused = { success: false, error: true, message: expect.any(String) };
 
@@ -134,6 +135,26 @@ describe('accounts', () => {
         ).toEqual({ success, message: expect.any(String) });
       }
     });
+
+    it.each(SEVERAL_RECIPIENTS)(
+      'takes no account address with %s, and calls none free',
+      async (_form, email) => {
+        const identity = { ...newIdentity(), email };
+        const { body: sent } = await post(app, '/api/user/sendotp', { mobile: identity.mobile });
+        expect((await register(app, identity, sent.data.mobileotp)).body.data).toEqual({
+          success: false,
+          message: 'Please fill in every field correctly.',
+        });
+        const free = await post(app, '/api/user/checkuser', { value: email, flag: '1' });
+        expect(free.body.data.success).toBe(false);
+        const made = await app.db
+          .selectFrom('users')
+          .select('id')
+          .where('mobile', '=', identity.mobile)
+          .execute();
+        expect(made).toEqual([]);
+      },
+    );
 
     it('refuses a long address that almost matches at once instead of hanging the server', async () => {
       const started = performance.now();

@@ -97,7 +97,7 @@ describe('answer members of every endpoint', () => {
     status({
       login: app.config.gateway.login,
       mer_txn: merTxn,
-      signature: statusSignature(app.config.gateway.reqHashKey, app.config.gateway.login, merTxn),
+      signature: statusSignature(app.config.gateway.apiKey, app.config.gateway.login, merTxn),
     });
 
   const cases: [string, () => Promise<Answer>][] = [

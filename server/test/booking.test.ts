@@ -16,6 +16,8 @@ import {
   type Trip,
 } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
+import { databaseRows } from './helpers/database-rows.js';
+import { SEVERAL_RECIPIENTS } from './helpers/recipient-lists.js';
 import { refreshRouteCatalog } from '../src/domain/inventory/route-catalog.js';
 
 const blockRefused = { error: true, messge: expect.any(String) };
@@ -29,6 +31,8 @@ describe('bookings', () => {
   let seatIndex = 0;
   /** Seats no other test has used. */
   const freshSeats = (count = 1) => trip.free.slice(seatIndex, (seatIndex += count));
+  /** The next fresh seat, left to the next test: for blocks refused before they could hold it. */
+  const nextFreshSeat = () => trip.free.slice(seatIndex, seatIndex + 1);
 
   beforeAll(async () => {
     app = await buildApp({ clock, settings: { rateLimitCodes: 1000, rateLimitLogin: 1000 } });
@@ -154,6 +158,22 @@ describe('bookings', () => {
           (await block(app, await blockBody(app, trip.journey, freshSeats(), { email }))).body.data
             .error,
         ).toBe(refused);
+      },
+    );
+
+    it.each(SEVERAL_RECIPIENTS)(
+      'refuses a contact e-mail with %s, and holds nothing',
+      async (_form, email) => {
+        const before = await databaseRows(app);
+        const refused = await block(
+          app,
+          await blockBody(app, trip.journey, nextFreshSeat(), { email }),
+        );
+        expect(refused.body.data).toEqual({
+          ...blockRefused,
+          messge: 'Enter valid email address!!!',
+        });
+        expect(await databaseRows(app)).toEqual(before);
       },
     );
 

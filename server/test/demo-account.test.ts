@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
 import { logIn } from './helpers/accounts.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
+import { SEVERAL_RECIPIENTS } from './helpers/recipient-lists.js';
 
 describe('demo account', () => {
   const clock = new TestClock();
@@ -33,5 +35,11 @@ describe('demo account', () => {
           r.ticketStatus === 'Confirmed' && r.mobile === mobile,
       ),
     ).toBe(true);
+  });
+
+  it.each(SEVERAL_RECIPIENTS)('refuses to start with a DEMO_EMAIL with %s', (_form, email) => {
+    expect(() => loadConfig({ DEMO_EMAIL: email })).toThrow(
+      /^Setting DEMO_EMAIL must be one e-mail address/,
+    );
   });
 });

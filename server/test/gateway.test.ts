@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { httpGatewayRefunds, httpGatewayStatus } from '../src/gateway/status-client.js';
-import { hmacHex, statusSignature } from '../src/gateway/signature.js';
+import { refundPayment } from '../src/gateway/refunds.js';
+import { hmacHex, refundSignature, statusSignature } from '../src/gateway/signature.js';
+import { payBesideSandbox } from './helpers/booking.js';
 import { buildApp } from './helpers/build-app.js';
 import { parseReturnPage, paymentRequestUrl, payThroughSandbox } from './helpers/gateway.js';
 
@@ -129,13 +131,13 @@ describe('payment-gateway sandbox', () => {
 
   it('answers the server-to-server status query in-process and over HTTP', async () => {
     const paid = await payThroughSandbox(app, 'RV5001', '1377');
-    const expected = {
-      found: true,
+    const attempt = {
       amt: '1377',
       f_code: 'success_00',
       mmp_txn: paid.mmp_txn,
       bank_txn: paid.bank_txn,
     };
+    const expected = { found: true, ...attempt, attempts: [attempt] };
     expect(await app.gatewayStatus.getStatus('RV5001')).toEqual(expected);
     expect(await app.gatewayStatus.getStatus('RV-unknown')).toEqual({ found: false });
 
@@ -153,7 +155,7 @@ describe('payment-gateway sandbox', () => {
   });
 
   it('pays a refund over HTTP at the whole refund address, once per refund id and never beyond the payment', async () => {
-    await payThroughSandbox(app, 'RV5077', '500');
+    const { mmp_txn: mmpTxn } = await payThroughSandbox(app, 'RV5077', '500');
     const asked: string[] = [];
     fetchFrom(app, (url) => asked.push(url.href));
     try {
@@ -161,7 +163,7 @@ describe('payment-gateway sandbox', () => {
         'http://gateway.test/paynetz/epi/refund',
         app.config.gateway,
       );
-      const refund = { refundId: 'RF1', merTxn: 'RV5077', amount: 300 };
+      const refund = { refundId: 'RF1', merTxn: 'RV5077', mmpTxn, amount: 300 };
       const paid = { ok: true, ref: 'RF1', settled: true };
       expect(await client.refund(refund)).toEqual(paid);
       expect(await client.refund(refund)).toEqual(paid);
@@ -171,7 +173,7 @@ describe('payment-gateway sandbox', () => {
       expect(await client.refund({ ...refund, amount: 200 })).toMatchObject({ ok: false });
       const wrongKey = httpGatewayRefunds('http://gateway.test/paynetz/epi/refund', {
         ...app.config.gateway,
-        reqHashKey: 'guessed',
+        apiKey: 'guessed',
       });
       await expect(wrongKey.refund({ ...refund, refundId: 'RF3' })).rejects.toThrow(/HTTP 403/);
       expect(asked.every((href) => href === 'http://gateway.test/paynetz/epi/refund')).toBe(true);
@@ -184,6 +186,150 @@ describe('payment-gateway sandbox', () => {
       .where('mer_txn', '=', 'RV5077')
       .execute();
     expect(refunded).toEqual([{ amt: '300' }]);
+  });
+
+  it('takes one payment of a transaction at a time and none once it is paid, however many requests come at once', async () => {
+    const open = () =>
+      app.inject({ method: 'GET', url: paymentRequestUrl(app.config.gateway, 'RV6001', '700') });
+    const pages = await Promise.all(Array.from({ length: 8 }, open));
+    expect(pages.map((page) => page.statusCode).sort()).toEqual([200, ...Array(7).fill(400)]);
+    expect(pages.find((page) => page.statusCode === 400)?.body).toContain(
+      'A payment of this transaction is under way.',
+    );
+    const mmpTxn = /name="mmp_txn" value="([^"]+)"/.exec(
+      pages.find((p) => p.statusCode === 200)!.body,
+    )![1];
+    await app.inject({
+      method: 'POST',
+      url: '/paynetz/epi/fts/pay',
+      payload: { mmp_txn: mmpTxn, action: 'fail' },
+    });
+    // After a failed attempt the payer tries again; once that is paid, nothing more is taken.
+    await payThroughSandbox(app, 'RV6001', '700');
+    const again = await open();
+    expect(again.statusCode).toBe(400);
+    expect(again.body).toContain('This transaction has been paid already.');
+    const attempts = (await app.gatewayStatus.getStatus('RV6001')).attempts!;
+    expect(attempts.map((a) => a.f_code).sort()).toEqual(['failure_01', 'success_00']);
+  });
+
+  it('refunds each paid attempt on its own, once per refund id and never beyond what that attempt took', async () => {
+    const first = (await payThroughSandbox(app, 'RV6002', '500')).mmp_txn;
+    const second = await payBesideSandbox(app, 'RV6002', 500);
+    const other = (await payThroughSandbox(app, 'RV6003', '900')).mmp_txn;
+    // Each in turn: the refund id, the attempt it names (of RV6002, or of another transaction), its amount, paid.
+    const cases: [string, string, string, boolean][] = [
+      ['RF61', first, '300', true],
+      ['RF61', first, '300', true],
+      ['RF62', first, '201', false],
+      ['RF63', second, '500', true],
+      ['RF64', second, '1', false],
+      ['RF65', other, '1', false],
+      ['RF66', first, '200', true],
+    ];
+    for (const [refundId, mmpTxn, amt, paid] of cases)
+      expect(
+        await refundPayment(app.db, { refundId, merTxn: 'RV6002', mmpTxn, amt }, app.now()),
+        refundId,
+      ).toMatchObject({ ok: paid });
+    const refunded = await app.db
+      .selectFrom('gateway_refunds')
+      .select(['mmp_txn', 'amt'])
+      .where('mer_txn', '=', 'RV6002')
+      .orderBy('refund_id')
+      .execute();
+    expect(refunded).toEqual([
+      { mmp_txn: first, amt: '300' },
+      { mmp_txn: second, amt: '500' },
+      { mmp_txn: first, amt: '200' },
+    ]);
+  });
+
+  it('pays refunds of one attempt asked for at once no further than the attempt took', async () => {
+    const { mmp_txn: mmpTxn } = await payThroughSandbox(app, 'RV6006', '500');
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, n) =>
+        refundPayment(
+          app.db,
+          { refundId: `RF7${n}`, merTxn: 'RV6006', mmpTxn, amt: '200' },
+          app.now(),
+        ),
+      ),
+    );
+    expect(answers.filter((answer) => answer.ok)).toHaveLength(2);
+    const refunded = await app.db
+      .selectFrom('gateway_refunds')
+      .select('amt')
+      .where('mmp_txn', '=', mmpTxn)
+      .execute();
+    expect(refunded).toEqual([{ amt: '200' }, { amt: '200' }]);
+  });
+
+  it('refuses a refund and a status query signed with the key the app carries, and pays nothing', async () => {
+    const { mmp_txn: mmpTxn } = await payThroughSandbox(app, 'RV6004', '403');
+    const { login, reqHashKey } = app.config.gateway;
+    const forged = await app.inject({
+      method: 'POST',
+      url: '/paynetz/epi/refund',
+      payload: {
+        login,
+        refund_id: 'RF-forged',
+        mer_txn: 'RV6004',
+        mmp_txn: mmpTxn,
+        amt: '403',
+        signature: refundSignature(reqHashKey, login, 'RF-forged', 'RV6004', '403'),
+      },
+    });
+    expect(forged.statusCode).toBe(403);
+    const status = await app.inject({
+      method: 'POST',
+      url: '/paynetz/epi/status',
+      payload: {
+        login,
+        mer_txn: 'RV6004',
+        signature: statusSignature(reqHashKey, login, 'RV6004'),
+      },
+    });
+    expect(status.statusCode).toBe(403);
+    expect(status.json()).toEqual({ found: false, error: 'Signature mismatch', sandbox: true });
+    const appKeyed = { ...app.config.gateway, apiKey: reqHashKey };
+    fetchFrom(app);
+    try {
+      const refunds = httpGatewayRefunds('http://gateway.test/paynetz/epi/refund', appKeyed);
+      await expect(
+        refunds.refund({ refundId: 'RF-forged', merTxn: 'RV6004', mmpTxn, amount: 403 }),
+      ).rejects.toThrow(/HTTP 403/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(
+      await app.db
+        .selectFrom('gateway_refunds')
+        .where('mer_txn', '=', 'RV6004')
+        .selectAll()
+        .execute(),
+    ).toEqual([]);
+  });
+
+  it('asks the gateway for no refund the ledger does not hold', async () => {
+    const { mmp_txn: mmpTxn } = await payThroughSandbox(app, 'RV6005', '711');
+    const answer = await app.gatewayRefunds.refund({
+      refundId: 'RF-not-ours',
+      merTxn: 'RV6005',
+      mmpTxn,
+      amount: 711,
+    });
+    expect(answer).toEqual({
+      ok: false,
+      reason: 'No refund in the ledger has this id and these figures.',
+    });
+    expect(
+      await app.db
+        .selectFrom('gateway_refunds')
+        .where('mer_txn', '=', 'RV6005')
+        .selectAll()
+        .execute(),
+    ).toEqual([]);
   });
 
   it('refuses a status query with a wrong signature', async () => {

@@ -1,3 +1,4 @@
+import type { Kysely } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as holdNetworks from '../src/db/migrations/0012_hold_networks.js';
@@ -17,8 +18,10 @@ describe('the network column of bookings', () => {
     for (const [i, address] of addresses.entries())
       await blockFrom(app, await blockBody(app, trip.journey, [trip.free[i]]), address);
 
-    await holdNetworks.down(app.db);
-    await holdNetworks.up(app.db);
+    // A migration is written for any schema; this one runs on the app's own.
+    const db = app.db as unknown as Kysely<unknown>;
+    await holdNetworks.down(db);
+    await holdNetworks.up(db);
     const rows = await app.db
       .selectFrom('bookings')
       .select(['client_address', 'client_network'])

@@ -47,7 +47,12 @@ describe('the outbox commands', () => {
     const now = new Date(Date.now() - 1000);
     await queueMessage(
       db,
-      { channel: 'sms', recipient: '9800000002', body: '123456 is your code', secret: true },
+      {
+        channel: 'sms',
+        recipient: '9800000002',
+        body: '123456 is your code',
+        secretUntil: new Date(now.getTime() + 600_000).toISOString(),
+      },
       now,
     );
     await queueMessage(
@@ -63,9 +68,12 @@ describe('the outbox commands', () => {
     build.remove();
   });
 
-  it('outbox:send sends what is due by itself, and outbox prints each message with its state', async () => {
+  it('outbox:send sends what is due by itself, and outbox prints each message with its state, codes masked', async () => {
     const before = await command('outbox.js', ['5']);
-    expect(before.stdout).toMatch(/ sms to 9800000002 {2}\[due\]\n {2}123456 is your code/);
+    expect(before.stdout).toMatch(
+      / sms to 9800000002 {2}\[due\]\n {2}\(a one-time code or temporary password: masked\)/,
+    );
+    expect(before.stdout).not.toContain('123456');
 
     const live = { MESSAGE_DELIVERY: 'live', SMTP_URL: smtp.url, SMS_URL: sms.url };
     await command('outbox-send.js', ['--once'], live);

@@ -181,4 +181,119 @@ describe('the line of logins waiting for a password hash', () => {
       await app.close();
     }
   });
+
+  describe('through a flood of wrong logins', () => {
+    /** Hashes one at a time, of a second each; shares and places as a deployment has them by default. */
+    const line = {
+      ...generous,
+      passwordHashesAtOnce: 1,
+      passwordQueueSize: 6,
+      passwordQueueWaitMs: 3000,
+      passwordQueueKnownDevices: 2,
+      passwordQueuePerAddress: 2,
+      passwordQueuePerNetwork: 4,
+      passwordQueuePerAccount: 2,
+    };
+
+    const logIn = (app: FastifyInstance, address: string, body: object, cookie?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/validateuser',
+        remoteAddress: address,
+        headers: cookie ? { cookie } : {},
+        payload: body,
+      });
+
+    /** Wrong logins from each address at once, once all but those the line holds were turned away. */
+    async function flood(app: FastifyInstance, addresses: string[]) {
+      let answered = 0;
+      const answers = addresses.map((address, i) =>
+        logIn(app, address, { user_name: `flood${i}@example.in`, password: 'wrong-one' }).then(
+          (answer) => {
+            answered += 1;
+            return answer;
+          },
+        ),
+      );
+      const held = 1 + line.passwordQueueSize;
+      while (answered < addresses.length - held)
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      return Promise.all(answers);
+    }
+
+    afterEach(() => {
+      scryptMeter.holdMs = undefined;
+    });
+
+    it('lets an honest login from another network through a flood from three networks', async () => {
+      const app = await buildApp({ seed: false, settings: line });
+      try {
+        const account = await registerAndLogin(app);
+        scryptMeter.holdMs = 1000;
+        const addresses = Array.from({ length: 60 }, (_, i) => `10.60.${i % 3}.${i + 1}`);
+        const flooded = flood(app, addresses);
+        const started = performance.now();
+        const honest = await logIn(app, '10.99.0.1', {
+          user_name: account.email,
+          password: account.password,
+        });
+        const waited = performance.now() - started;
+        expect({ status: honest.statusCode, success: honest.json().data.success }).toEqual({
+          status: 200,
+          success: true,
+        });
+        // The hash running when it came, then its own.
+        expect(waited).toBeLessThan(2500);
+        const refused = (await flooded).filter((a) => a.statusCode === 503);
+        expect(refused.length).toBeGreaterThanOrEqual(60 - 1 - line.passwordQueueSize);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it('lets a login from a known device of its account through a flood from one address per network, and no other', async () => {
+      const app = await buildApp({ seed: false, settings: line });
+      try {
+        const [account, other] = [await registerAndLogin(app), await registerAndLogin(app)];
+        const first = await logIn(app, '10.98.0.1', {
+          user_name: account.email,
+          password: account.password,
+        });
+        const setCookie = String(first.headers['set-cookie']);
+        expect(setCookie).toMatch(
+          /^ruvo_device=[\w-]{43}; Max-Age=\d+; Path=\/api\/user; HttpOnly; SameSite=Strict$/,
+        );
+        const device = setCookie.split(';')[0];
+        scryptMeter.holdMs = 1000;
+        const flooded = flood(
+          app,
+          Array.from({ length: 60 }, (_, i) => `10.${100 + i}.0.1`),
+        );
+        const cases: [string, string | undefined, TestAccount][] = [
+          ['its own device', device, account],
+          ['a new device', undefined, account],
+          ['a device of another account', device, other],
+          ['a made-up device', 'ruvo_device=made-up', account],
+        ];
+        const answers = await Promise.all(
+          cases.map(([, cookie, who], i) =>
+            logIn(app, `10.97.${i}.1`, { user_name: who.email, password: who.password }, cookie),
+          ),
+        );
+        await flooded;
+        expect(Object.fromEntries(cases.map(([name], i) => [name, answers[i].statusCode]))).toEqual(
+          {
+            'its own device': 200,
+            'a new device': 503,
+            'a device of another account': 503,
+            'a made-up device': 503,
+          },
+        );
+        expect(answers[0].json().data.success).toBe(true);
+        expect(answers[0].headers['set-cookie']).toBeUndefined();
+      } finally {
+        await app.close();
+      }
+    });
+  });
 });

@@ -219,7 +219,12 @@ describe('payments that end without the app', () => {
     expect(refund).toMatchObject({ amount: first.due, destination: 'source', state: 'due' });
 
     // Sent, and the process died before it recorded that: the sweep sends it again.
-    const request = { refundId: refund.id, merTxn: first.held.reservation_id, amount: first.due };
+    const request = {
+      refundId: refund.id,
+      merTxn: first.held.reservation_id,
+      mmpTxn: refund.mmp_txn!,
+      amount: first.due,
+    };
     expect(await app.gatewayRefunds.refund(request)).toMatchObject({ ok: true });
     await app.jobs.runOnce('refund-send');
     await app.jobs.runOnce('refund-send');

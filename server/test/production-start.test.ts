@@ -20,6 +20,7 @@ const REAL_GATEWAY = {
   GATEWAY_PASS: 'issued-pass',
   GATEWAY_REQ_HASH_KEY: 'issued-request-key',
   GATEWAY_RES_HASH_KEY: 'issued-response-key',
+  GATEWAY_API_KEY: 'issued-api-key',
   OTP_DELIVERY: 'sms',
 };
 /** Live delivery through an SMTP server and an SMS provider. */
@@ -92,11 +93,12 @@ describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
     expect(refused.output).toContain('- sandbox-payments: ');
     expect(refused.output).toContain('GATEWAY_STATUS_URL');
     expect(refused.output).toContain(
-      '- sample-gateway-keys: GATEWAY_PASS, GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY, PAYMENT_NOTIFY_KEY still have the sample values',
+      '- sample-gateway-keys: GATEWAY_PASS, GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY, GATEWAY_API_KEY, PAYMENT_NOTIFY_KEY still have the sample values',
     );
     expect(refused.output).toContain('- sandbox-codes: OTP_DELIVERY=sandbox');
     expect(refused.output).toContain('PRODUCTION_ALLOW');
     expect(refused.output).not.toContain(SAMPLE_GATEWAY.reqHashKey);
+    expect(refused.output).not.toContain(SAMPLE_GATEWAY.apiKey);
 
     const oneKeyLeft = await tryStart(build.entry, {
       ...database,
@@ -107,6 +109,14 @@ describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
     expect(oneKeyLeft).toMatchObject({ started: false, code: 1 });
     expect(oneKeyLeft.output).toContain('- sample-gateway-keys: GATEWAY_RES_HASH_KEY still');
     expect(oneKeyLeft.output).not.toContain('- sandbox-payments');
+    const sampleApiKey = await tryStart(build.entry, {
+      ...database,
+      ...PRODUCTION,
+      ...REAL_GATEWAY,
+      GATEWAY_API_KEY: SAMPLE_GATEWAY.apiKey,
+    });
+    expect(sampleApiKey).toMatchObject({ started: false, code: 1 });
+    expect(sampleApiKey.output).toContain('- sample-gateway-keys: GATEWAY_API_KEY still');
   });
 
   it('refuses a status or refund address that answers as the sandbox, also this very server', async () => {

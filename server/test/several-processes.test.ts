@@ -300,6 +300,25 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
     expect(checks.filter((answer) => answer.status === 429)).toHaveLength(6);
   });
 
+  it('send at most three temporary passwords for one account, asked of the three at once from many addresses', async () => {
+    // Two at a time to each process: the share of one account in a process's password line.
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        call(nextServer(), '/api/user/forgotpassword', {
+          user_name: i % 2 ? owner.email : owner.mobile,
+        }),
+      ),
+    );
+    expect(answers.every((a) => a.status === 200 && a.body.data.success)).toBe(true);
+    const sent = await helper.db
+      .selectFrom('outbox_messages')
+      .select('id')
+      .where('recipient', 'in', [owner.email, owner.mobile])
+      .where('body', 'like', '%temporary Ruvo password%')
+      .execute();
+    expect(sent).toHaveLength(3);
+  });
+
   it('serve no stale answer from a process whose listening connection is cut, and recover', async () => {
     const [a, b, c] = addresses as [string, string, string];
     const pid = servers[0]!.pid;

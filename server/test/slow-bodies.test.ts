@@ -63,9 +63,11 @@ function ordinaryRequest(port: number): Promise<number> {
 describe('a slow-body attack of 1,000 connections from one address (loopback only)', () => {
   const cap = 50;
 
+  // Each bound is far below the other limit, so only the limit under test can have closed the connections, and far
+  // above its own, so that a loaded machine that is slow to close a thousand of them still passes.
   it.each([
-    ['the body deadline', { bodyTimeoutMs: 500, requestTimeoutMs: 30_000 }, 3000],
-    ['the whole-request time limit', { bodyTimeoutMs: 60_000, requestTimeoutMs: 1000 }, 5000],
+    ['the body deadline', { bodyTimeoutMs: 500, requestTimeoutMs: 30_000 }, 10_000],
+    ['the whole-request time limit', { bodyTimeoutMs: 60_000, requestTimeoutMs: 1000 }, 15_000],
   ] as [string, Partial<Config>, number][])(
     'is cut off by the cap and %s, and ordinary requests are answered meanwhile',
     { timeout: 60_000 },

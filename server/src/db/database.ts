@@ -22,6 +22,7 @@ import type { OtpTables } from '../domain/otp/otp.table.js';
 import type { OutboxTables } from '../domain/outbox/outbox.table.js';
 import type { RefundTables } from '../domain/refund/refund.table.js';
 import type { ReservationTables } from '../domain/reservation/reservation.table.js';
+import type { KnownDeviceTables } from '../domain/session/known-device.table.js';
 import type { SessionTables } from '../domain/session/session.table.js';
 import type { UserTables } from '../domain/user/user.table.js';
 import type { WalletTables } from '../domain/wallet/wallet.table.js';
@@ -36,6 +37,7 @@ export interface Database
     GatewayTables,
     UserTables,
     SessionTables,
+    KnownDeviceTables,
     OtpTables,
     OutboxTables,
     WalletTables,

@@ -17,7 +17,8 @@ export function smtpEmail(url: string, from: string, timeoutSeconds: number): Me
     async send(message) {
       await transport.sendMail({
         from,
-        to: message.recipient,
+        // An address object is one recipient: a text would be read as a list, and any comma in it split.
+        to: { name: '', address: message.recipient },
         subject: message.subject ?? 'Ruvo',
         text: message.body,
         ...(message.html ? { html: message.html } : {}),

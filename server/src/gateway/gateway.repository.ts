@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { lockNames } from '../db/locks.js';
 import type {
   GatewayTransaction,
   GatewayTransactionUpdate,
@@ -48,3 +49,10 @@ export async function transactionsOfMerchantTxn(
     .orderBy('mmp_txn', 'desc')
     .execute();
 }
+
+/**
+ * Makes the payments and refunds of one merchant transaction wait for each other until the transaction ends; on
+ * SQLite the transaction has the one writer to itself already.
+ */
+export const lockMerchantTxn = (trx: Db, merTxn: string): Promise<void> =>
+  lockNames(trx, [`gateway-txn:${merTxn}`]);

@@ -3,13 +3,14 @@ import type { GatewaySettings } from '../config.js';
 import {
   findTransaction,
   insertTransaction,
+  lockMerchantTxn,
   settleTransaction,
   transactionsOfMerchantTxn,
 } from './gateway.repository.js';
 import type { GatewayTransaction } from './gateway.table.js';
 import { queueNotification } from './notifications.js';
 import type { Db } from '../db/database.js';
-import type { PaymentStatus } from '../domain/booking/payment-status.js';
+import type { PaymentAttempt, PaymentStatus } from '../domain/booking/payment-status.js';
 import { refuse, type Refusal } from '../domain/refusal.js';
 import {
   requestSignature,
@@ -73,7 +74,10 @@ function digits(count: number): string {
   return text;
 }
 
-/** Records a checked payment request as a pending transaction. */
+/**
+ * Records a checked payment request as a pending transaction, unless the merchant transaction has one paid or under
+ * way already: one transaction with the merchant transaction locked, so that of requests at once one opens.
+ */
 export async function openPayment(
   db: Db,
   settings: GatewaySettings,
@@ -82,6 +86,23 @@ export async function openPayment(
 ): Promise<{ ok: true; txn: GatewayTransaction } | Refusal> {
   const checked = checkPaymentRequest(settings, query);
   if (!checked.ok) return checked;
+  return db.transaction().execute(async (trx) => {
+    await lockMerchantTxn(trx, checked.txnid);
+    const earlier = await transactionsOfMerchantTxn(trx, checked.txnid);
+    if (earlier.some((txn) => txn.status === 'paid'))
+      return refuse('This transaction has been paid already.');
+    if (earlier.some((txn) => txn.status === 'pending'))
+      return refuse('A payment of this transaction is under way.');
+    return { ok: true as const, txn: await insertPending(trx, settings, checked, now) };
+  });
+}
+
+async function insertPending(
+  db: Db,
+  settings: GatewaySettings,
+  checked: { txnid: string; amt: string },
+  now: Date,
+): Promise<GatewayTransaction> {
   const txn: GatewayTransaction = {
     mmp_txn: digits(15),
     mer_txn: checked.txnid,
@@ -94,7 +115,7 @@ export async function openPayment(
     completed_at: null,
   };
   await insertTransaction(db, txn);
-  return { ok: true, txn };
+  return txn;
 }
 
 /**
@@ -163,9 +184,16 @@ function indiaDateTime(at: Date): string {
   return `${two(india.getUTCDate())}/${two(india.getUTCMonth() + 1)}/${india.getUTCFullYear()} ${two(india.getUTCHours())}:${two(india.getUTCMinutes())}:${two(india.getUTCSeconds())}`;
 }
 
+const attemptOf = (txn: GatewayTransaction): PaymentAttempt => ({
+  mmp_txn: txn.mmp_txn,
+  amt: txn.amt,
+  f_code: txn.f_code ?? undefined,
+  bank_txn: txn.bank_txn ?? undefined,
+});
+
 /**
- * What the gateway knows of a merchant transaction: its paid attempt when there is one, else one still under way,
- * else the latest attempt.
+ * What the gateway knows of a merchant transaction: every attempt, oldest first, and beside them its paid attempt
+ * when there is one, else one still under way, else the latest attempt.
  */
 export async function paymentStatus(db: Db, merTxn: string): Promise<PaymentStatus> {
   const attempts = await transactionsOfMerchantTxn(db, merTxn);
@@ -174,11 +202,5 @@ export async function paymentStatus(db: Db, merTxn: string): Promise<PaymentStat
     attempts.find((a) => a.status === 'pending') ??
     attempts[0];
   if (!txn) return { found: false };
-  return {
-    found: true,
-    amt: txn.amt,
-    f_code: txn.f_code ?? undefined,
-    mmp_txn: txn.mmp_txn,
-    bank_txn: txn.bank_txn ?? undefined,
-  };
+  return { found: true, ...attemptOf(txn), attempts: attempts.reverse().map(attemptOf) };
 }

@@ -52,9 +52,13 @@ const signed = (key: string, n: GatewayNotification): NotificationBody => {
   return { ...fields, signature: notificationSignature(key, fields) };
 };
 
+/** The answers that refuse the notification itself (its body, its signature, its reservation): sending it again
+ * would be refused again. Anything else, a 429 or a 5xx among them, says "not now". */
+const REFUSED_FOR_GOOD = [400, 403, 404];
+
 /**
- * Sends the due notifications, each claimed alone: a 2xx answer delivers it, a 4xx one (a refusal of the body or
- * the signature) ends it as failed, and no answer or a 5xx one tries again after a growing delay, for about a day.
+ * Sends the due notifications, each claimed alone: a 2xx answer delivers it, a 400, 403 or 404 ends it as failed,
+ * and no answer or any other one (a 429 or a 5xx) tries again after a growing delay, for about a day.
  */
 export async function sendDueNotifications(
   db: Db,
@@ -78,7 +82,7 @@ export async function sendDueNotifications(
     }
     if (status >= 200 && status < 300)
       await recordDone(db, notificationWork, notification, { state: 'delivered' });
-    else if (status >= 400 && status < 500)
+    else if (REFUSED_FOR_GOOD.includes(status))
       await recordDone(db, notificationWork, notification, {
         state: 'failed',
         last_error: `Refused with HTTP ${status}`,

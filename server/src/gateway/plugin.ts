@@ -38,20 +38,32 @@ const statusSchema = {
     },
   },
   response: {
-    200: record({ found: bool, amt: str, f_code: str, mmp_txn: str, bank_txn: str, sandbox: bool }),
+    200: record({
+      found: bool,
+      amt: str,
+      f_code: str,
+      mmp_txn: str,
+      bank_txn: str,
+      attempts: {
+        type: 'array',
+        items: record({ mmp_txn: str, amt: str, f_code: str, bank_txn: str }),
+      },
+      sandbox: bool,
+    }),
     403: record({ found: bool, error: str, sandbox: bool }),
   },
 } as const;
 
-/** A refund request of the merchant's server, signed with the request key. */
+/** A refund of one paid attempt (`mmp_txn`), requested by the merchant's server and signed with the API key. */
 const refundSchema = {
   body: {
     type: 'object',
-    required: ['login', 'refund_id', 'mer_txn', 'amt', 'signature'],
+    required: ['login', 'refund_id', 'mer_txn', 'mmp_txn', 'amt', 'signature'],
     properties: {
       login: text(),
       refund_id: text(40),
       mer_txn: text(64),
+      mmp_txn: text(40),
       amt: text(20),
       signature: text(),
     },
@@ -77,8 +89,9 @@ const paySchema = {
 const returnSchema = { querystring: { type: 'object', properties: { mmp_txn: mmpTxn } } } as const;
 
 /**
- * The payment-gateway sandbox: a payment page for a signed request, a return page with the signed response, a
- * server-to-server status query and refund request (whose answers say they come from the sandbox), and signed
+ * The payment-gateway sandbox: a payment page for a signed request (one at a time per merchant transaction, none
+ * once it is paid), a return page with the signed response, a server-to-server status query and refund request
+ * signed with the merchant API key (whose answers say they come from the sandbox), and signed
  * notifications of each payment's outcome to the merchant's server. It needs `config`, `db`, `now` and `jobs` on the
  * instance it is mounted on.
  */
@@ -128,7 +141,7 @@ const gateway: RoutesPlugin = async (fastify) => {
 
   fastify.post('/paynetz/epi/status', { schema: statusSchema }, async (request, reply) => {
     const { login, mer_txn: merTxn, signature } = request.body;
-    const expected = statusSignature(settings.reqHashKey, settings.login, merTxn);
+    const expected = statusSignature(settings.apiKey, settings.login, merTxn);
     if (!sameText(login, settings.login) || !sameText(signature.toLowerCase(), expected)) {
       return reply.code(403).send({ found: false, error: 'Signature mismatch', sandbox: true });
     }
@@ -136,12 +149,23 @@ const gateway: RoutesPlugin = async (fastify) => {
   });
 
   fastify.post('/paynetz/epi/refund', { schema: refundSchema }, async (request, reply) => {
-    const { login, refund_id: refundId, mer_txn: merTxn, amt, signature } = request.body;
-    const expected = refundSignature(settings.reqHashKey, settings.login, refundId, merTxn, amt);
+    const {
+      login,
+      refund_id: refundId,
+      mer_txn: merTxn,
+      mmp_txn: mmpTxn,
+      amt,
+      signature,
+    } = request.body;
+    const expected = refundSignature(settings.apiKey, settings.login, refundId, merTxn, amt);
     if (!sameText(login, settings.login) || !sameText(signature.toLowerCase(), expected)) {
       return reply.code(403).send({ refunded: false, error: 'Signature mismatch', sandbox: true });
     }
-    const answer = await refundPayment(fastify.db, { refundId, merTxn, amt }, fastify.now());
+    const answer = await refundPayment(
+      fastify.db,
+      { refundId, merTxn, mmpTxn, amt },
+      fastify.now(),
+    );
     return answer.ok
       ? { refunded: true, refund_ref: answer.ref, settled: answer.settled, sandbox: true }
       : { refunded: false, error: answer.reason, sandbox: true };

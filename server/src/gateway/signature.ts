@@ -42,7 +42,7 @@ export function responseSignature(key: string, f: SignedResponseFields): string 
   );
 }
 
-/** The signature on a server-to-server status query. */
+/** The signature on a server-to-server status query, with the merchant API key the two servers alone hold. */
 export function statusSignature(key: string, login: string, merTxn: string): string {
   return hmacHex(key, `${login}${merTxn}`);
 }
@@ -67,7 +67,7 @@ export function notificationSignature(key: string, f: NotificationFields): strin
   return hmacHex(key, `${f.id}|${f.mer_txn}|${f.mmp_txn}|${f.f_code}`);
 }
 
-/** The signature on a refund request from the merchant's server. */
+/** The signature on a refund request from the merchant's server, with the merchant API key. */
 export function refundSignature(
   key: string,
   login: string,

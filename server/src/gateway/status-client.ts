@@ -4,6 +4,7 @@ import type { GatewaySettings } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { GatewayStatus, PaymentStatus } from '../domain/booking/payment-status.js';
 import type { GatewayRefunds, RefundAnswer } from '../domain/refund/gateway-refunds.js';
+import { ownRefundsOnly } from '../domain/refund/own-refunds.js';
 import { paymentStatus } from './gateway.service.js';
 import { refundPayment } from './refunds.js';
 import { refundSignature, statusSignature } from './signature.js';
@@ -22,8 +23,8 @@ function inProcessGatewayStatus(db: Db): GatewayStatus {
 
 function inProcessGatewayRefunds(db: Db, now: () => Date): GatewayRefunds {
   return {
-    refund: ({ refundId, merTxn, amount }) =>
-      refundPayment(db, { refundId, merTxn, amt: String(amount) }, now()),
+    refund: ({ refundId, merTxn, mmpTxn, amount }) =>
+      refundPayment(db, { refundId, merTxn, mmpTxn, amt: String(amount) }, now()),
   };
 }
 
@@ -43,7 +44,7 @@ async function postJson(url: string, body: object, what: string): Promise<Record
 export const statusQuery = (settings: GatewaySettings, merTxn: string) => ({
   login: settings.login,
   mer_txn: merTxn,
-  signature: statusSignature(settings.reqHashKey, settings.login, merTxn),
+  signature: statusSignature(settings.apiKey, settings.login, merTxn),
 });
 
 /** Asks a gateway's status address over HTTP. */
@@ -55,7 +56,10 @@ export function httpGatewayStatus(url: string, settings: GatewaySettings): Gatew
         statusQuery(settings, merTxn),
         'status query',
       )) as PaymentStatus;
-      return { ...status, found: status.found === true };
+      const attempts = Array.isArray(status.attempts)
+        ? status.attempts.filter((attempt) => typeof attempt?.mmp_txn === 'string')
+        : undefined;
+      return { ...status, found: status.found === true, attempts };
     },
   };
 }
@@ -63,7 +67,7 @@ export function httpGatewayStatus(url: string, settings: GatewaySettings): Gatew
 /** Sends refunds to a gateway's refund address over HTTP. */
 export function httpGatewayRefunds(url: string, settings: GatewaySettings): GatewayRefunds {
   return {
-    async refund({ refundId, merTxn, amount }): Promise<RefundAnswer> {
+    async refund({ refundId, merTxn, mmpTxn, amount }): Promise<RefundAnswer> {
       const amt = String(amount);
       const answer = await postJson(
         url,
@@ -71,8 +75,9 @@ export function httpGatewayRefunds(url: string, settings: GatewaySettings): Gate
           login: settings.login,
           refund_id: refundId,
           mer_txn: merTxn,
+          mmp_txn: mmpTxn,
           amt,
-          signature: refundSignature(settings.reqHashKey, settings.login, refundId, merTxn, amt),
+          signature: refundSignature(settings.apiKey, settings.login, refundId, merTxn, amt),
         },
         'refund',
       );
@@ -97,9 +102,12 @@ async function gatewayClientsPlugin(fastify: FastifyInstance): Promise<void> {
   );
   fastify.decorate(
     'gatewayRefunds',
-    gatewayRefundUrl
-      ? httpGatewayRefunds(gatewayRefundUrl, gateway)
-      : inProcessGatewayRefunds(fastify.db, fastify.now),
+    ownRefundsOnly(
+      fastify.db,
+      gatewayRefundUrl
+        ? httpGatewayRefunds(gatewayRefundUrl, gateway)
+        : inProcessGatewayRefunds(fastify.db, fastify.now),
+    ),
   );
 }
 

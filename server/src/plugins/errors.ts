@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { QueueBusy } from '../domain/task-queue.js';
+import { QueueBusy } from '../domain/fair-queue.js';
 import { sendRefusal } from '../http/refusal-reply.js';
 
 /** Our own text for work turned away because the server has too much of it: try again soon, nothing was done. */

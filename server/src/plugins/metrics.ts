@@ -20,8 +20,8 @@ declare module 'fastify' {
 
 /**
  * This process's figures in the Prometheus format (GET /metrics): requests and their latency per route and status,
- * the booking events, the outbox backlog, kept-answer hits and drops, and the database pool's use. Each process
- * counts its own; a scrape of several adds them up.
+ * the booking events, the outbox backlog, kept-answer hits and drops, the database pool's use and, with REDIS_URL,
+ * whether Redis answers the rate limits. Each process counts its own; a scrape of several adds them up.
  */
 async function metricsPlugin(fastify: FastifyInstance): Promise<void> {
   const registry = new Registry();
@@ -80,6 +80,16 @@ async function metricsPlugin(fastify: FastifyInstance): Promise<void> {
       pool.set({ state: 'waiting' }, used.waitingCount);
     },
   });
+  const redis = fastify.rateLimitRedis;
+  if (redis)
+    new Gauge({
+      name: 'ruvo_redis_up',
+      help: 'Whether the Redis of the rate limits answers (1), or they count in this process alone (0)',
+      registers: [registry],
+      collect() {
+        this.set(redis.up ? 1 : 0);
+      },
+    });
 
   fastify.decorate('metrics', {
     registry,
@@ -99,5 +109,5 @@ async function metricsPlugin(fastify: FastifyInstance): Promise<void> {
 
 export default fp(metricsPlugin, {
   name: 'metrics',
-  dependencies: ['database', 'search-answers'],
+  dependencies: ['database', 'search-answers', 'rate-limit'],
 });

@@ -13,6 +13,7 @@ import {
   settlePayment,
   type PaymentAction,
 } from '../../src/gateway/gateway.service.js';
+import { insertTransaction } from '../../src/gateway/gateway.repository.js';
 import { requestSignature } from '../../src/gateway/signature.js';
 import { post } from './build-app.js';
 
@@ -209,6 +210,30 @@ export async function payInSandbox(
   if (!opened.ok) throw new Error(opened.message);
   await settlePayment(app.db, opened.txn.mmp_txn, action, app.now());
   return opened.txn.mmp_txn;
+}
+
+let besideSandbox = 0;
+
+/**
+ * A further payment of a reservation that a real gateway may take though the sandbox refuses it (one is paid or under
+ * way already): recorded and paid as the sandbox records its own, with its notification queued. Returns its id.
+ */
+export async function payBesideSandbox(
+  app: FastifyInstance,
+  reservationId: string,
+  amount: number,
+): Promise<string> {
+  const mmpTxn = `9${String(++besideSandbox).padStart(14, '0')}`;
+  await insertTransaction(app.db, {
+    mmp_txn: mmpTxn,
+    mer_txn: reservationId,
+    amt: String(amount),
+    prod: app.config.gateway.prodid,
+    status: 'pending',
+    created_at: app.now().toISOString(),
+  });
+  await settlePayment(app.db, mmpTxn, 'pay', app.now());
+  return mmpTxn;
 }
 
 /** The confirmation the app sends after a successful payment. */

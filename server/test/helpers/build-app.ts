@@ -62,6 +62,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     holdSeatsPerAddress: 100_000,
     passwordQueueSize: 100_000,
     passwordQueueWaitMs: 600_000,
+    passwordQueuePerAddress: 100_000,
+    passwordQueuePerNetwork: 100_000,
+    passwordQueuePerAccount: 100_000,
     ...database.settings,
     ...options.settings,
   };

@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** The whole body of a request, as text. */
@@ -12,6 +12,14 @@ export async function bodyOf(request: IncomingMessage): Promise<string> {
 export async function listenLocally(server: Server): Promise<number> {
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   return (server.address() as AddressInfo).port;
+}
+
+/** A port of 127.0.0.1 that nothing listens on just now. */
+export async function freePort(): Promise<number> {
+  const server = createServer();
+  const port = await listenLocally(server);
+  await closeServer(server);
+  return port;
 }
 
 export const closeServer = (server: Server): Promise<void> =>

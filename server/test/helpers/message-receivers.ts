@@ -13,12 +13,15 @@ export interface Receiver<Received> {
   close(): Promise<void>;
 }
 
+/** An e-mail as parsed, with the addresses its envelope was sent to (one RCPT TO each). */
+export type ReceivedMail = ParsedMail & { envelopeTo: string[] };
+
 const SMTP_USER = 'ruvo';
 const SMTP_PASSWORD = 'mail-secret';
 
 /** A real SMTP server on a free port, with a login, that parses every e-mail it takes. */
-export async function smtpReceiver(): Promise<Receiver<ParsedMail>> {
-  const received: ParsedMail[] = [];
+export async function smtpReceiver(): Promise<Receiver<ReceivedMail>> {
+  const received: ReceivedMail[] = [];
   let refusals = 0;
   const server = new SMTPServer({
     disabledCommands: ['STARTTLS'],
@@ -29,7 +32,7 @@ export async function smtpReceiver(): Promise<Receiver<ParsedMail>> {
         done(null, { user: auth.username });
       else done(new Error('Invalid username or password'));
     },
-    onData(stream, _session, done) {
+    onData(stream, session, done) {
       simpleParser(stream).then(
         (mail) => {
           if (refusals > 0) {
@@ -37,7 +40,8 @@ export async function smtpReceiver(): Promise<Receiver<ParsedMail>> {
             done(Object.assign(new Error('Try again later'), { responseCode: 451 }));
             return;
           }
-          received.push(mail);
+          const envelopeTo = session.envelope.rcptTo.map((recipient) => recipient.address);
+          received.push(Object.assign(mail, { envelopeTo }));
           done();
         },
         (err: Error) => done(err),

@@ -14,7 +14,12 @@ export function redisServerAvailable(): boolean {
 
 export interface TestRedis {
   url: string;
-  stop(): void;
+  port: number;
+  /** Ends the server; resolves once it has gone. */
+  stop(): Promise<void>;
+  /** Stops the server's process without ending it, so that its connections stay open and nothing answers. */
+  freeze(): void;
+  thaw(): void;
 }
 
 /** Whether a Redis answers PING on the port. */
@@ -30,12 +35,10 @@ function answersPing(port: number): Promise<boolean> {
 }
 
 /**
- * A Redis of the test run's own, kept in memory only, on TEST_REDIS_PORT (default E2E_PORT + 60, else 6390), so that
- * runs side by side on one machine each have their own.
+ * A Redis of the test run's own, kept in memory only, on `port` or else TEST_REDIS_PORT (default E2E_PORT + 60, else
+ * 6390), so that runs side by side on one machine each have their own.
  */
-export async function startRedis(): Promise<TestRedis> {
-  const e2ePort = Number(process.env.E2E_PORT);
-  const port = Number(process.env.TEST_REDIS_PORT) || (e2ePort ? e2ePort + 60 : 6390);
+export async function startRedis(port = defaultPort()): Promise<TestRedis> {
   const server: ChildProcess = spawn(
     'redis-server',
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
@@ -47,6 +50,21 @@ export async function startRedis(): Promise<TestRedis> {
       throw new Error(`redis-server did not start on port ${port}`);
     await new Promise((done) => setTimeout(done, 100));
   }
-  const url = `redis://127.0.0.1:${port}`;
-  return { url, stop: () => server.kill('SIGTERM') };
+  const gone = new Promise<void>((done) => server.once('exit', () => done()));
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    port,
+    stop: () => {
+      server.kill('SIGCONT');
+      server.kill('SIGTERM');
+      return gone;
+    },
+    freeze: () => server.kill('SIGSTOP'),
+    thaw: () => server.kill('SIGCONT'),
+  };
+}
+
+function defaultPort(): number {
+  const e2ePort = Number(process.env.E2E_PORT);
+  return Number(process.env.TEST_REDIS_PORT) || (e2ePort ? e2ePort + 60 : 6390);
 }

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { clientNetwork } from '../../domain/booking/client-network.js';
+import { clientNetwork } from '../../domain/client-network.js';
 
 /**
  * The network of the client address a seat block came from (its /24 or /64), so that the cool-down after a lapsed

@@ -11,6 +11,10 @@ import * as m0009 from './0009_payments.js';
 import * as m0010 from './0010_live_holds.js';
 import * as m0011 from './0011_seat_change_log.js';
 import * as m0012 from './0012_hold_networks.js';
+import * as m0013 from './0013_secret_expiry.js';
+import * as m0014 from './0014_recovery_counts.js';
+import * as m0015 from './0015_known_devices.js';
+import * as m0016 from './0016_refund_causes.js';
 
 /** Every migration, in order. Committed migrations are never changed; a change of schema is a new migration. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +30,8 @@ export const migrations: Record<string, Migration> = {
   '0010_live_holds': m0010,
   '0011_seat_change_log': m0011,
   '0012_hold_networks': m0012,
+  '0013_secret_expiry': m0013,
+  '0014_recovery_counts': m0014,
+  '0015_known_devices': m0015,
+  '0016_refund_causes': m0016,
 };

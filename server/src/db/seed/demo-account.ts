@@ -8,7 +8,7 @@ import { findCityByName, schedulesOnRoute } from '../../domain/inventory/invento
 import { findJourney, journeySeats } from '../../domain/inventory/inventory.service.js';
 import { hashSecret, newSecret, randomCode } from '../../domain/session/secret-token.js';
 import { addMinutes } from '../../domain/time.js';
-import { PasswordHasher } from '../../domain/user/password.js';
+import { hashPassword } from '../../domain/user/password.js';
 import { insertUser } from '../../domain/user/user.repository.js';
 import { recordMovements } from '../../domain/wallet/wallet.service.js';
 import type { Db } from '../database.js';
@@ -29,7 +29,7 @@ export async function seedDemoAccount(db: Db, demo: DemoAccountSettings, now: Da
     email: demo.email,
     mobile: demo.mobile,
     full_name: demo.fullName,
-    password_hash: await new PasswordHasher(1).hash(demo.password),
+    password_hash: await hashPassword(demo.password),
     temp_password_hash: null,
     temp_password_expires_at: null,
     ref_code: randomCode('RV', 6),

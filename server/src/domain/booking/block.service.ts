@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js';
 import { bookingFareSettings } from '../fares/fares.service.js';
 import { checkCoupon } from '../offers/offers.service.js';
+import { isOneAddress } from '../contact-email.js';
 import {
   findJourney,
   seatsForSale,
@@ -37,7 +38,7 @@ import {
   releaseClaims,
 } from './booking.repository.js';
 import { heldBookingRows } from './booking-row.js';
-import { clientNetwork } from './client-network.js';
+import { clientNetwork } from '../client-network.js';
 import { holdEnd, holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
 import type { Booking } from './booking.table.js';
 import { settlePaidBooking } from './confirm.service.js';
@@ -48,9 +49,6 @@ const MAX_SEATS_PER_BLOCK = 6;
 
 const ID_PROOFS = ['PAN_CARD', 'DRIVING_LICENCE', 'VOTER_CARD', 'AADHAR', 'PASSPORT'];
 const MOBILE = /^\d{10}$/;
-/** The contact e-mail rule of the passenger form: dotted runs or a quoted local part; a domain name or an IPv4 literal. */
-const EMAIL =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\d-]+\.)+[a-zA-Z]{2,})$/;
 
 export interface BlockContext {
   db: Db;
@@ -105,7 +103,7 @@ function passengersRefusal(passengers: BlockPassenger[]): string | undefined {
 function contactRefusal(request: BlockRequest, journey: Journey): string | undefined {
   const { contact } = request;
   if (!MOBILE.test(contact.phone)) return 'Enter valid mobile number!!!';
-  if (!EMAIL.test(contact.email)) return 'Enter valid email address!!!';
+  if (!isOneAddress(contact.email)) return 'Enter valid email address!!!';
   if (journey.idProofRequired && (!ID_PROOFS.includes(contact.idProof) || !contact.idNumber)) {
     return 'This operator needs an identity document: please choose one and give its number.';
   }
@@ -240,9 +238,10 @@ async function holdToReplace(
   const payment = await ctx.gatewayStatus.getStatus(hold.id);
   if (isPaid(payment)) {
     const settled = await settlePaidBooking(ctx, hold, payment);
-    return settled.ok
-      ? { ...refuse(PAID_ALREADY), paidOrderId: settled.orderId }
-      : refuse(PAID_ALREADY);
+    if (settled.ok) return { ...refuse(PAID_ALREADY), paidOrderId: settled.orderId };
+    // A payment short of the amount due is refunded and leaves the hold as it was.
+    if ((await findBookingByKey(ctx.db, hashSecret(key)))?.status !== 'held')
+      return refuse(PAID_ALREADY);
   }
   if (hold.hold_expires_at <= ctx.now.toISOString()) return gone;
   const heldSeats = (await passengersOf(ctx.db, [hold.id])).map((p) => p.seat_nbr);

@@ -262,8 +262,13 @@ export async function seatsClaimedBy(db: Db, bookingId: string): Promise<string[
   return rows.map((row) => row.seat_id);
 }
 
-export async function releaseClaims(db: Db, bookingId: string): Promise<void> {
-  await db.deleteFrom('seat_claims').where('booking_id', '=', bookingId).execute();
+/** Frees a booking's seat claims; returns how many it had. */
+export async function releaseClaims(db: Db, bookingId: string): Promise<number> {
+  const result = await db
+    .deleteFrom('seat_claims')
+    .where('booking_id', '=', bookingId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 /** Confirmed bookings whose bus leaves within `hours` and whose reminder is undecided, soonest first. */

@@ -5,23 +5,28 @@ import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, randomCode, sameHash } from '../session/secret-token.js';
 import { lockAccount } from '../user/user.repository.js';
 import { recordMovements } from '../wallet/wallet.service.js';
-import { wireAmount } from '../wire-values.js';
 import {
   claimSeats,
   findBooking,
   keepClaims,
   moveBooking,
   passengersOf,
+  releaseClaims,
   seatsClaimedBy,
 } from './booking.repository.js';
 import type { Booking } from './booking.table.js';
 import type { ConfirmRequest } from './confirm-request.js';
 import { isDiscountCoupon } from './fare.js';
 import { endOfJourneyDay } from './journey-time.js';
-import { isPaid, type GatewayStatus, type PaymentStatus } from './payment-status.js';
+import { attemptRupees, confirmingAttempt, refundStrayPayments } from './paid-attempts.js';
+import {
+  paidAttempts,
+  type GatewayStatus,
+  type PaymentAttempt,
+  type PaymentStatus,
+} from './payment-status.js';
 import { queueTicketMessages } from './ticket-messages.js';
 import { walletAvailable } from './wallet-share.js';
-import { recordRefund } from '../refund/refund.repository.js';
 
 export interface ConfirmContext {
   db: Db;
@@ -47,37 +52,42 @@ const KEEPABLE: readonly Booking['status'][] = ['held', 'released'];
 /** The paid booking cannot be kept; it stays on record with its payment, to be refunded to the card or bank. */
 class CannotKeep extends Error {}
 
-const paymentRecordOf = (payment: PaymentStatus) => ({
-  payment_id: payment.mmp_txn ?? null,
-  bank_txn: payment.bank_txn ?? null,
+const paymentRecordOf = (attempt: PaymentAttempt) => ({
+  payment_id: attempt.mmp_txn,
+  bank_txn: attempt.bank_txn ?? null,
 });
 
 /**
- * Keeps a payment that bought no booking on record, with its refund to the card or bank in the ledger; false when
- * the booking has left `from` meanwhile.
+ * Keeps a paid booking that cannot be kept on record, its seats freed and each paid attempt in the ledger for a
+ * refund to the card or bank; false when the booking has left its status meanwhile.
  */
 async function lapseForRefund(
   ctx: ConfirmContext,
   booking: Booking,
-  amount: number,
-  payment: PaymentStatus,
+  paid: PaymentAttempt[],
+  named: PaymentAttempt,
 ): Promise<boolean> {
-  return ctx.db.transaction().execute(async (trx) => {
-    const moved = await moveBooking(trx, booking.id, booking.status, {
-      status: 'lapsed',
-      refund_amount: amount,
-      refund_to: 'source',
-      ...paymentRecordOf(payment),
-    });
-    if (moved) await recordRefund(trx, booking.id, amount, 'source', ctx.now);
-    return moved;
+  const lapsed = await ctx.db.transaction().execute(async (trx) => {
+    const changes = {
+      status: 'lapsed' as const,
+      refund_amount: paid.reduce((sum, attempt) => sum + attemptRupees(attempt), 0),
+      refund_to: 'source' as const,
+      ...paymentRecordOf(named),
+    };
+    if (!(await moveBooking(trx, booking.id, booking.status, changes))) return false;
+    await refundStrayPayments(trx, { ...booking, ...changes }, paid, ctx.now);
+    if (await releaseClaims(trx, booking.id))
+      await raiseSeatChange(trx, booking.route_schedule_id, booking.doj);
+    return true;
   });
+  if (lapsed) ctx.seats.seatsChanged(booking.route_schedule_id, booking.doj);
+  return lapsed;
 }
 
 /**
- * Turns a paid hold into a booking, once: the gateway must have taken exactly the amount due for this reservation.
- * A late confirmation, after the hold ran out, still succeeds while nobody else has claimed the seats. An unanswered
- * status query leaves the booking for the reconciliation.
+ * Turns a paid hold into a booking, once: the attempt the app reports must be one the gateway says took exactly the
+ * amount due for this reservation. A late confirmation, after the hold ran out, still succeeds while nobody else has
+ * claimed the seats. An unanswered status query leaves the booking for the reconciliation.
  */
 export async function confirmBooking(
   ctx: ConfirmContext,
@@ -102,75 +112,85 @@ export async function confirmBooking(
   } catch {
     return { ...refuse(CHECK_LATER), paymentPending: true };
   }
-  if (!isPaid(payment) || payment.mmp_txn !== request.paymentId)
+  if (!paidAttempts(payment).some((attempt) => attempt.mmp_txn === request.paymentId))
     return refuse(
       booking.status === 'replaced'
         ? CLOSED
         : 'The payment for this reservation has not been received.',
     );
-  if (booking.status !== 'replaced' && wireAmount(payment.amt) !== booking.amount_due)
-    return refuse('The amount paid does not match the amount due for this reservation.');
-  return settlePaidBooking(ctx, booking, payment);
+  return settlePaidBooking(ctx, booking, payment, request.paymentId);
 }
 
 /**
- * What a payment the gateway reports as taken makes of its booking, whoever reports it (the app's confirmation, the
- * gateway's notification, the reconciliation, a block that finds its hold paid): a hold, or one released by a failed
- * attempt, becomes a booking once (its ticket messages queued in the same transaction), or when its seats or wallet
- * money are gone, or the amount differs, a payment on record for a refund. The conditional status change decides, so
- * any number of these at once make one decision.
+ * What the payments the gateway reports as taken make of their booking, whoever reports them (the app's
+ * confirmation, the gateway's notification, the reconciliation, a block that finds its hold paid): a hold, or one
+ * released by a failed attempt, becomes a booking once by an attempt that took exactly the amount due (its ticket
+ * messages queued in the same transaction), or, when its seats or wallet money are gone, a payment on record for a
+ * refund. Every other paid attempt gets a refund of its own in the ledger. The conditional status change decides, so
+ * any number of these at once make one decision, and the ledger's key records each refund once.
  */
 export async function settlePaidBooking(
   ctx: ConfirmContext,
   booking: Booking,
   payment: PaymentStatus,
+  reported?: string,
 ): Promise<ConfirmResult> {
-  const paid = wireAmount(payment.amt) ?? 0;
-  if (booking.status === 'replaced')
-    return (await lapseForRefund(ctx, booking, paid, payment))
+  const paid = paidAttempts(payment);
+  if (booking.status === 'replaced' && paid.length)
+    return (await lapseForRefund(ctx, booking, paid, paid[0]))
       ? refuse(REPLACED)
-      : answerNow(ctx, booking.id);
-  if (!KEEPABLE.includes(booking.status)) return answerNow(ctx, booking.id);
-  if (paid !== booking.amount_due)
-    return (await lapseForRefund(ctx, booking, paid, payment))
-      ? refuse(
-          'The amount paid does not match the amount due for this reservation. Your payment will be refunded.',
-        )
-      : answerNow(ctx, booking.id);
+      : answerNow(ctx, booking.id, paid);
+  if (!KEEPABLE.includes(booking.status)) return answerNow(ctx, booking.id, paid);
+  const attempt = confirmingAttempt(booking, paid, reported);
+  if (!attempt) {
+    await refundStrayPayments(ctx.db, booking, paid, ctx.now);
+    return refuse(
+      'The amount paid does not match the amount due for this reservation. Your payment will be refunded.',
+    );
+  }
 
   const orderId = randomCode('OD', 14);
   const tktNumber = randomCode('RV', 10);
   try {
     await ctx.db.transaction().execute(async (trx) => {
       if (booking.user_id && booking.wallet_amount > 0) await lockAccount(trx, booking.user_id);
-      const confirmed = await moveBooking(trx, booking.id, booking.status, {
-        status: 'confirmed',
+      const changes = {
+        status: 'confirmed' as const,
         order_id: orderId,
         tkt_number: tktNumber,
         confirmed_at: ctx.now.toISOString(),
-        ...paymentRecordOf(payment),
-      });
-      if (!confirmed) return;
+        ...paymentRecordOf(attempt),
+      };
+      if (!(await moveBooking(trx, booking.id, booking.status, changes))) return;
       await keepSeats(trx, booking, ctx.now);
       await settleWallet(trx, booking, ctx.now);
+      await refundStrayPayments(trx, { ...booking, ...changes }, paid, ctx.now);
       const passengers = await passengersOf(trx, [booking.id]);
       await queueTicketMessages(trx, { ...booking, tkt_number: tktNumber }, passengers, ctx.now);
       await raiseSeatChange(trx, booking.route_schedule_id, booking.doj);
     });
   } catch (err) {
     if (!(err instanceof CannotKeep)) throw err;
-    return (await lapseForRefund(ctx, booking, paid, payment))
+    return (await lapseForRefund(ctx, booking, paid, attempt))
       ? refuse(err.message)
-      : answerNow(ctx, booking.id);
+      : answerNow(ctx, booking.id, paid);
   }
   // Seats of a hold that ran out may have been taken back.
   ctx.seats.seatsChanged(booking.route_schedule_id, booking.doj);
-  return answerNow(ctx, booking.id);
+  return answerNow(ctx, booking.id, paid);
 }
 
-/** The answer for a booking as another decision may have left it: its order, the refund it promises, or closed. */
-async function answerNow(ctx: ConfirmContext, id: string): Promise<ConfirmResult> {
+/**
+ * The answer for a booking as another decision may have left it: its order, the refund it promises, or closed. The
+ * paid attempts it keeps no ticket for, as it stands, are refunded (once: another decider may have recorded them).
+ */
+async function answerNow(
+  ctx: ConfirmContext,
+  id: string,
+  paid: PaymentAttempt[],
+): Promise<ConfirmResult> {
   const current = await findBooking(ctx.db, id);
+  if (current) await refundStrayPayments(ctx.db, current, paid, ctx.now);
   if (current?.status === 'confirmed') return { ok: true, orderId: current.order_id as string };
   return refuse(current?.status === 'lapsed' && current.refund_amount ? REFUNDED : CLOSED);
 }

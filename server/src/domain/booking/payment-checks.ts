@@ -5,7 +5,7 @@ import type { Db } from '../../db/database.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { addMinutes } from '../time.js';
 import type { GatewayStatus } from './payment-status.js';
-import { decidePayment } from './payment-outcome.js';
+import { decidePayment, mayBePaidAgain } from './payment-outcome.js';
 
 /** How long after its hold lapsed a booking is still asked about: a payment finished later is not looked for. */
 const LAPSED_DAYS = 1;
@@ -28,8 +28,13 @@ const checkWork = (settings: PaymentCheckSettings): WorkTable => ({
   maxDelaySeconds: settings.retryMaxSeconds,
 });
 
-/** Gives every hold old enough to be asked about, and not too old, a check of its own (once). */
-async function enrolHolds(ctx: PaymentCheckContext, now: Date): Promise<void> {
+/**
+ * Gives every booking old enough to be asked about, and not too old, that may still take a payment needing a
+ * decision a check of its own: a hold, or one released, replaced or kept for a refund, any of which the gateway may
+ * take a further payment for. A check that ended before its booking could be paid no more is due again; one that
+ * ran out of attempts stays given up.
+ */
+async function enrolHolds(ctx: PaymentCheckContext, work: WorkTable, now: Date): Promise<void> {
   const at = now.toISOString();
   const bornBefore = addMinutes(now, -ctx.settings.afterSeconds / 60).toISOString();
   const lapsedAfter = addMinutes(now, -LAPSED_DAYS * 24 * 60).toISOString();
@@ -45,17 +50,24 @@ async function enrolHolds(ctx: PaymentCheckContext, now: Date): Promise<void> {
           sql.lit(0).as('attempts'),
           sql<string>`${at}`.as('next_attempt_at'),
         ])
-        .where('bookings.status', '=', 'held')
+        .where('bookings.status', 'in', ['held', 'released', 'replaced', 'lapsed'])
         .where('bookings.created_at', '<=', bornBefore)
         .where('bookings.hold_expires_at', '>', lapsedAfter),
     )
-    .onConflict((oc) => oc.column('id').doNothing())
+    .onConflict((oc) =>
+      oc
+        .column('id')
+        .doUpdateSet({ next_attempt_at: at })
+        .where('payment_checks.next_attempt_at', 'is', null)
+        .where('payment_checks.attempts', '<', work.maxAttempts),
+    )
     .execute();
 }
 
 /**
  * The reconciliation: asks the gateway about every hold the app has not confirmed a few minutes after its block, and
- * about holds that lapsed within the last day, each at growing intervals, and decides each as the gateway answers
+ * about holds that lapsed within the last day, each at growing intervals until it is confirmed (a released, replaced
+ * or refunded one, for about a day, in case a later attempt paid), and decides each as the gateway answers
  * (payment-outcome.ts). Checks are claimed one at a time, so any number of servers can sweep side by side, and no
  * transaction is open while the gateway is asked. Returns how many checks it made.
  */
@@ -64,7 +76,7 @@ export async function checkPayments(
   stopping: () => boolean = () => false,
 ): Promise<number> {
   const work = checkWork(ctx.settings);
-  await enrolHolds(ctx, ctx.now());
+  await enrolHolds(ctx, work, ctx.now());
   let checked = 0;
   while (!stopping()) {
     const [check] = await claimDue(ctx.db, work, ctx.now(), 1);
@@ -86,6 +98,8 @@ export async function checkPayments(
     }
     if (decision === 'waiting')
       await recordFailure(ctx.db, work, check, 'The gateway has no outcome yet', ctx.now());
+    else if (mayBePaidAgain(decision))
+      await recordFailure(ctx.db, work, check, 'Asked again for later payments', ctx.now());
     else await recordDone(ctx.db, work, check);
   }
   return checked;

@@ -2,14 +2,18 @@ import { raiseSeatChange } from '../inventory/seat-changes.repository.js';
 import { findBooking, moveBooking, releaseClaims } from './booking.repository.js';
 import type { Booking } from './booking.table.js';
 import { settlePaidBooking, type ConfirmContext } from './confirm.service.js';
-import { isPaid, type PaymentStatus } from './payment-status.js';
+import { isPaid, isUnpaidEnd, type PaymentStatus } from './payment-status.js';
 
 /** What the gateway's word made of a booking: decided (one way or another), or nothing to decide yet. */
 export type PaymentDecision = 'confirmed' | 'refund' | 'released' | 'closed' | 'waiting';
 
-/** The gateway ended the payment without taking money: failed or cancelled, with no attempt paid or under way. */
-export const isUnpaidEnd = (status: PaymentStatus): boolean =>
-  status.found && /failure|cancel/.test(String(status.f_code ?? ''));
+/**
+ * Whether a later attempt may still need deciding: anything but a booking that is confirmed (or was, and cancelled),
+ * since a hold, a released or replaced one, or one kept for a refund can be paid again, and each payment must end in
+ * a ticket or a refund.
+ */
+export const mayBePaidAgain = (decision: PaymentDecision): boolean =>
+  decision !== 'confirmed' && decision !== 'closed';
 
 /**
  * Ends a hold whose payment failed or was cancelled: its seats are free at once, it no longer counts against the
@@ -26,10 +30,19 @@ async function releaseHold(ctx: ConfirmContext, booking: Booking): Promise<boole
   return released;
 }
 
+const DECISION_OF: Record<Booking['status'], PaymentDecision> = {
+  confirmed: 'confirmed',
+  cancelled: 'closed',
+  held: 'waiting',
+  released: 'refund',
+  replaced: 'refund',
+  lapsed: 'refund',
+};
+
 /**
  * Acts on what the gateway's status query answered for a booking, never on what anyone else said of it: paid → the
- * booking as `Success` makes it (or the payment kept for a refund); failed or cancelled → the hold released; anything
- * else waits. A booking already decided stays as it is.
+ * booking as `Success` makes it (or the payment kept for a refund), and every paid attempt it keeps no ticket for
+ * refunded; every attempt failed or cancelled → the hold released; anything else waits.
  */
 export async function decidePayment(
   ctx: ConfirmContext,
@@ -37,12 +50,13 @@ export async function decidePayment(
   payment: PaymentStatus,
 ): Promise<PaymentDecision> {
   const booking = await findBooking(ctx.db, bookingId);
-  if (!booking || !['held', 'released', 'replaced'].includes(booking.status)) return 'closed';
+  if (!booking) return 'closed';
   if (isPaid(payment)) {
-    const result = await settlePaidBooking(ctx, booking, payment);
-    return result.ok ? 'confirmed' : 'refund';
+    await settlePaidBooking(ctx, booking, payment);
+    const settled = await findBooking(ctx.db, bookingId);
+    return settled ? DECISION_OF[settled.status] : 'closed';
   }
   if (booking.status === 'held' && isUnpaidEnd(payment))
-    return (await releaseHold(ctx, booking)) ? 'released' : 'closed';
-  return booking.status === 'held' ? 'waiting' : 'closed';
+    return (await releaseHold(ctx, booking)) ? 'released' : 'waiting';
+  return ['confirmed', 'cancelled'].includes(booking.status) ? 'closed' : 'waiting';
 }

@@ -1,4 +1,5 @@
 import type { PolicySlab } from '../inventory/cancellation-policy.js';
+import { CANCELLATION } from '../refund/refund.repository.js';
 import type { Refund } from '../refund/refund.table.js';
 import type { Booking, BookingPassenger } from './booking.table.js';
 
@@ -36,10 +37,14 @@ export type TicketRefund = {
 
 /**
  * The refund a booking's ticket shows: the one to where the operator's policy sends refunds, else the other (a
- * wallet share goes back to the wallet whatever the policy).
+ * wallet share goes back to the wallet whatever the policy). A ticket shows its cancellation's refunds only: a
+ * payment made beside the one that bought it is refunded with a notice of its own. A booking kept for a refund shows
+ * the refund of its payment.
  */
 export function ticketRefund(booking: Booking, refunds: Refund[]): TicketRefund | undefined {
-  const own = refunds.filter((r) => r.booking_id === booking.id);
+  const own = refunds.filter(
+    (r) => r.booking_id === booking.id && (booking.status === 'lapsed' || r.cause === CANCELLATION),
+  );
   const shown = own.find((r) => r.destination === booking.refund_to) ?? own[0];
   return (
     shown && {

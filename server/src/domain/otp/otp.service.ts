@@ -38,6 +38,7 @@ export async function sendOtp(
     if (!(await attemptAllowed(trx, 'otp-send', mobile, limit, now))) return { sent: false };
     const code = newOtpCode();
     const salt = newOtpSalt();
+    const expiresAt = minutesAfter(now, OTP_VALID_MINUTES);
     await retireCodes(trx, mobile, now.toISOString());
     await insertCode(trx, {
       id: randomCode('O', 16),
@@ -45,12 +46,13 @@ export async function sendOtp(
       code_hash: hashOtp(mobile, code, salt),
       salt,
       created_at: now.toISOString(),
-      expires_at: minutesAfter(now, OTP_VALID_MINUTES),
+      expires_at: expiresAt,
       failed_attempts: 0,
       used_at: null,
     });
     const body = `${code} is your Ruvo verification code. It is valid for ${OTP_VALID_MINUTES} minutes. Do not share it with anyone.`;
-    await queueMessage(trx, { channel: 'sms', recipient: mobile, body, secret: true }, now);
+    const message = { channel: 'sms' as const, recipient: mobile, body, secretUntil: expiresAt };
+    await queueMessage(trx, message, now);
     return { sent: true, code };
   });
 }

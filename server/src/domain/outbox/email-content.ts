@@ -59,11 +59,11 @@ function html(content: EmailContent): string {
   ].join('');
 }
 
-/** An e-mail with its plain-text and HTML parts, ready to queue. */
+/** An e-mail with its plain-text and HTML parts, ready to queue; `secretUntil` as for a queued message. */
 export function emailMessage(
   recipient: string,
   content: EmailContent,
-  secret = false,
+  secretUntil?: string,
 ): OutgoingMessage {
   return {
     channel: 'email',
@@ -71,6 +71,6 @@ export function emailMessage(
     subject: content.subject,
     body: plainText(content),
     html: html(content),
-    ...(secret ? { secret } : {}),
+    ...(secretUntil ? { secretUntil } : {}),
   };
 }

@@ -9,8 +9,9 @@ export interface OutgoingMessage {
   body: string;
   subject?: string;
   html?: string;
-  /** A one-time code or a temporary password: its text is blanked in the outbox once sent. */
-  secret?: boolean;
+  /** For a one-time code or a temporary password, when it stops working: its text is blanked in the outbox once
+   * sent, given up or past this time. */
+  secretUntil?: string;
 }
 
 /** Queues a text message or e-mail, due at once; the dispatcher sends it (or, in sandbox delivery, keeps it). */
@@ -22,7 +23,8 @@ export async function queueMessage(db: Db, message: OutgoingMessage, now: Date):
     body: message.body,
     subject: message.subject ?? null,
     html: message.html ?? null,
-    secret: message.secret ? 1 : 0,
+    secret: message.secretUntil ? 1 : 0,
+    secret_expires_at: message.secretUntil ?? null,
     state: 'due',
     attempts: 0,
     created_at: now.toISOString(),

@@ -3,6 +3,8 @@ export interface RefundRequest {
   refundId: string;
   /** The reservation id the payment was made for. */
   merTxn: string;
+  /** The gateway's id of the paid attempt the refund returns. */
+  mmpTxn: string;
   /** Whole rupees. */
   amount: number;
 }

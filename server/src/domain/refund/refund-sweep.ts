@@ -36,8 +36,9 @@ export async function sendDueRefunds(
     if (!refund) break;
     handled += 1;
     const booking = await findBooking(db, refund.booking_id);
-    if (!booking) {
-      await recordDone(db, refundWork, refund, { state: 'failed', last_error: 'No such booking' });
+    if (!booking || !refund.mmp_txn) {
+      const reason = booking ? 'No paid attempt to refund' : 'No such booking';
+      await recordDone(db, refundWork, refund, { state: 'failed', last_error: reason });
       continue;
     }
     let answer;
@@ -45,6 +46,7 @@ export async function sendDueRefunds(
       answer = await gateway.refund({
         refundId: refund.id,
         merTxn: booking.id,
+        mmpTxn: refund.mmp_txn,
         amount: refund.amount,
       });
     } catch (err) {

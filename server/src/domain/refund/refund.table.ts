@@ -1,7 +1,7 @@
 import type { Insertable, Selectable } from 'kysely';
 
 /**
- * The ledger of refunds: each refund once, per booking and destination. A wallet refund is settled in the
+ * The ledger of refunds: each refund once, per booking, cause and destination. A wallet refund is settled in the
  * transaction that makes it; a refund to the card or bank (`source`) is due until the refund sweep has sent it
  * through the gateway. The last four columns are those of claimed, retried background work (background/claims.ts).
  */
@@ -11,6 +11,10 @@ export interface RefundTable {
   /** Whole rupees. */
   amount: number;
   destination: 'wallet' | 'source';
+  /** Why it is owed: `cancellation`, or `payment:<mmp_txn>` for a paid attempt that bought no ticket. */
+  cause: string;
+  /** The gateway's id of the paid attempt a refund to the card or bank returns; null for the wallet. */
+  mmp_txn: string | null;
   /** due → sent → settled, or failed with `last_error` once the gateway refused it or the retries ran out. */
   state: 'due' | 'sent' | 'settled' | 'failed';
   created_at: string;

@@ -19,7 +19,7 @@ import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
 import type { Session } from '../session/session.service.js';
 import type { CancelRequest } from './cancel-request.js';
-import { recordRefund, refundsOf } from '../refund/refund.repository.js';
+import { CANCELLATION, recordRefund, refundsOf } from '../refund/refund.repository.js';
 import { minutesAfter } from '../time.js';
 import { recordMovements, reversePendingCashback } from '../wallet/wallet.service.js';
 import {
@@ -205,8 +205,22 @@ export async function cancelReservation(
     if (!moved) return false;
     await releaseClaims(trx, booking.id);
     // The wallet share is settled here; the rest goes back to the card or bank with the refund sweep.
-    await recordRefund(trx, booking.id, split.toWallet, 'wallet', now);
-    await recordRefund(trx, booking.id, split.toSource, 'source', now);
+    const cancellation = { bookingId: booking.id, cause: CANCELLATION };
+    await recordRefund(
+      trx,
+      { ...cancellation, amount: split.toWallet, destination: 'wallet', mmpTxn: null },
+      now,
+    );
+    await recordRefund(
+      trx,
+      {
+        ...cancellation,
+        amount: split.toSource,
+        destination: 'source',
+        mmpTxn: booking.payment_id,
+      },
+      now,
+    );
     if (booking.user_id) {
       await recordMovements(
         trx,

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { TaskQueue, type QueueBounds } from '../task-queue.js';
+import { FairQueue, type Claimant, type FairLine } from '../fair-queue.js';
 
 interface Cost {
   N: number;
@@ -47,60 +47,64 @@ function derive(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
   );
 }
 
-/** For the checks away from the requests (start-up, seed), which wait in no line of others. */
-const ALONE: QueueBounds = { waiting: 0, waitMs: 0 };
-
 /**
- * Password hashes, at most `atOnce` of them running at a time while the others wait their turn: each takes 128 MiB
- * at this cost, so a burst of logins cannot exhaust the server's memory. The line is bounded: a hash that cannot
- * start within `line` fails with QueueBusy, which the caller answers as a busy server.
+ * Password hashes of the requests, at most `atOnce` of them running at a time while the others wait their turn in a
+ * line shared fairly between addresses, networks and accounts (FairQueue): each takes 128 MiB at this cost, so a
+ * burst of logins cannot exhaust the server's memory, and a flood from some clients cannot keep the rest out. A hash
+ * the line turns away fails with QueueBusy, which the caller answers as a busy server.
  */
 export class PasswordHasher {
-  private readonly queue: TaskQueue;
+  private readonly queue: FairQueue;
 
-  constructor(atOnce: number, line: QueueBounds = ALONE) {
-    this.queue = new TaskQueue(atOnce, line);
+  constructor(atOnce: number, line: FairLine) {
+    this.queue = new FairQueue(atOnce, line);
   }
 
-  private derive(password: string, salt: Buffer, cost: Cost): Promise<Buffer> {
-    return this.queue.run(() => derive(password, salt, cost));
+  /** hashPassword in the line, for `claimant`. */
+  hash(password: string, claimant: Claimant, beside?: string): Promise<string> {
+    return this.queue.run(claimant, () => hashPassword(password, beside));
   }
 
-  /**
-   * A new stored hash of `password`. With `beside`, under that stored hash's salt and cost, so that one derivation
-   * checks a password against both (a temporary password beside the real one).
-   */
-  async hash(password: string, beside?: string): Promise<string> {
-    const model = beside === undefined ? undefined : parse(beside);
-    const salt = model?.salt ?? randomBytes(16);
-    const cost = model?.cost ?? COST;
-    return format({ cost, salt, key: await this.derive(password, salt, cost) });
-  }
-
-  /**
-   * Whether `password` fits one of the stored hashes. Hashes that share salt and cost take one derivation together;
-   * with none, one derivation against a decoy. So a check costs the same whether the account exists, has a
-   * temporary password or not, and so its answer time tells nothing.
-   */
-  async matches(password: string, stored: string[]): Promise<boolean> {
-    const hashes = stored.map(parse).filter((hash) => hash !== undefined);
-    const groups: StoredHash[][] = [];
-    for (const hash of hashes) {
-      const group = groups.find((g) => sameDerivation(g[0], hash));
-      if (group) group.push(hash);
-      else groups.push([hash]);
-    }
-    if (!groups.length) groups.push([DECOY]);
-    let fits = false;
-    for (const [first, ...others] of groups) {
-      const actual = await this.derive(password, first.salt, first.cost);
-      for (const { key } of [first, ...others])
-        fits = (actual.length === key.length && timingSafeEqual(actual, key)) || fits;
-    }
-    return fits && hashes.length > 0;
+  /** Whether `password` fits one of the stored hashes (passwordFits), in the line, for `claimant`. */
+  matches(password: string, stored: string[], claimant: Claimant): Promise<boolean> {
+    return this.queue.run(claimant, () => passwordFits(password, stored));
   }
 }
 
-/** One check away from the requests (at start-up), so it waits in no queue. */
+/**
+ * A new stored hash of `password`, away from the requests' line (the seed). With `beside`, under that stored hash's
+ * salt and cost, so that one derivation checks a password against both (a temporary password beside the real one).
+ */
+export async function hashPassword(password: string, beside?: string): Promise<string> {
+  const model = beside === undefined ? undefined : parse(beside);
+  const salt = model?.salt ?? randomBytes(16);
+  const cost = model?.cost ?? COST;
+  return format({ cost, salt, key: await derive(password, salt, cost) });
+}
+
+/**
+ * Whether `password` fits one of the stored hashes. Hashes that share salt and cost take one derivation together;
+ * with none, one derivation against a decoy. So a check costs the same whether the account exists, has a temporary
+ * password or not, and so its answer time tells nothing.
+ */
+async function passwordFits(password: string, stored: string[]): Promise<boolean> {
+  const hashes = stored.map(parse).filter((hash) => hash !== undefined);
+  const groups: StoredHash[][] = [];
+  for (const hash of hashes) {
+    const group = groups.find((g) => sameDerivation(g[0], hash));
+    if (group) group.push(hash);
+    else groups.push([hash]);
+  }
+  if (!groups.length) groups.push([DECOY]);
+  let fits = false;
+  for (const [first, ...others] of groups) {
+    const actual = await derive(password, first.salt, first.cost);
+    for (const { key } of [first, ...others])
+      fits = (actual.length === key.length && timingSafeEqual(actual, key)) || fits;
+  }
+  return fits && hashes.length > 0;
+}
+
+/** One check away from the requests (at start-up), so it waits in no line. */
 export const verifyPassword = (password: string, stored: string): Promise<boolean> =>
-  new PasswordHasher(1).matches(password, [stored]);
+  passwordFits(password, [stored]);

@@ -2,10 +2,11 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Config } from '../../config.js';
 import { isUniqueViolation, type Db } from '../../db/database.js';
 import { clearAttempts, uncountAttempt } from '../attempts/attempts.repository.js';
-import { attemptNumber, slowdownMs } from '../attempts/attempts.service.js';
+import { attemptAllowed, attemptNumber, slowdownMs } from '../attempts/attempts.service.js';
 import { rightOtp, useOtp } from '../otp/otp.service.js';
 import { emailMessage } from '../outbox/email-content.js';
 import { queueMessage, type OutgoingMessage } from '../outbox/outbox.service.js';
+import { isKnownDevice, rememberDevice } from '../session/known-device.service.js';
 import { randomCode } from '../session/secret-token.js';
 import { endOtherSessions, type Session } from '../session/session.service.js';
 import { minutesAfter } from '../time.js';
@@ -34,7 +35,14 @@ type LoginLimits = Pick<
   | 'loginAccountCeiling'
   | 'loginSlowdownStepMs'
   | 'loginFailureWindowMinutes'
+  | 'knownDeviceDays'
 >;
+
+/** Where a login comes from: the client address, and the token of the device cookie it carries, if any. */
+export interface LoginSource {
+  address: string;
+  device?: string;
+}
 
 /** An account by its e-mail address or its mobile number, as the login and recovery forms accept either. */
 export function findAccount(db: Db, userName: string): Promise<User | undefined> {
@@ -52,7 +60,15 @@ function passwordsOf(user: User | undefined, now: Date): string[] {
   return temporary ? [user.password_hash, user.temp_password_hash as string] : [user.password_hash];
 }
 
-export type LoginResult = { ok: true; user: User } | { ok: false; reason: 'invalid' | 'throttled' };
+/**
+ * What the counts of an account go under: one count per account, whether it is named by its e-mail address or its
+ * mobile number, and a name no account has counts the same way, so a count tells nothing of who has an account.
+ */
+const countedAs = (user: User | undefined, userName: string): string =>
+  user?.id ?? userName.trim().toLowerCase();
+
+export type LoginResult =
+  { ok: true; user: User; newDevice?: string } | { ok: false; reason: 'invalid' | 'throttled' };
 
 /**
  * Checks a login. Attempts are counted before the password is tried, each with one atomic step, so that no burst of
@@ -61,21 +77,22 @@ export type LoginResult = { ok: true; user: User } | { ok: false; reason: 'inval
  *   can never lock the owner out;
  * - one account from all addresses, and one address for all accounts: past their limits each further login waits a
  *   little longer and is never refused for it, so invented e-mail addresses lock no traveller of a shared address out.
- * A login that succeeds clears its count of the account from its address and counts against nothing else.
+ * A login that succeeds clears its count of the account from its address and counts against nothing else. A login
+ * from a known device of the account waits in the places of the password line kept for such logins; one from another
+ * device gets a new device token (`newDevice`) to carry from then on.
  */
 export async function login(
   db: Db,
   passwords: PasswordHasher,
   userName: string,
   password: string,
-  address: string,
+  { address, device }: LoginSource,
   limits: LoginLimits,
   now: Date,
 ): Promise<LoginResult> {
   const user = await findAccount(db, userName);
-  // One count per account, whether it is named by its e-mail address or its mobile number. Text members carry no
-  // control characters, so the separator cannot be part of a name.
-  const account = user?.id ?? userName.trim().toLowerCase();
+  const account = countedAs(user, userName);
+  // Text members carry no control characters, so the separator cannot be part of a name.
   const fromAddress = `${account}\u001f${address}`;
   const window = limits.loginFailureWindowMinutes;
   const [ofPair, ofAccount, ofAddress] = await Promise.all([
@@ -90,12 +107,22 @@ export async function login(
   );
   if (over > 0) await sleep(slowdownMs(over, limits.loginSlowdownStepMs));
 
-  const fits = await passwords.matches(password, passwordsOf(user, now));
+  const known = await isKnownDevice(db, device, user?.id, now);
+  const fits = await passwords.matches(password, passwordsOf(user, now), {
+    address,
+    account,
+    known,
+  });
   if (!user || !fits) return { ok: false, reason: 'invalid' };
   await clearAttempts(db, 'login-account', fromAddress);
   await uncountAttempt(db, 'login-account', account);
   await uncountAttempt(db, 'login-address', address);
-  return { ok: true, user };
+  if (known) return { ok: true, user };
+  return {
+    ok: true,
+    user,
+    newDevice: await rememberDevice(db, user.id, limits.knownDeviceDays, now),
+  };
 }
 
 /** Whether an e-mail address (flag 1) or a mobile number (flag 2) is still free for a new account. */
@@ -134,6 +161,7 @@ export async function register(
   db: Db,
   passwords: PasswordHasher,
   form: Registration,
+  address: string,
   now: Date,
 ): Promise<RegistrationResult> {
   if (registrationProblem(form)) return 'invalid';
@@ -149,7 +177,7 @@ export async function register(
     email,
     mobile,
     full_name: form.fullName.trim(),
-    password_hash: await passwords.hash(form.password),
+    password_hash: await passwords.hash(form.password, { address, account: email, known: false }),
     temp_password_hash: null,
     temp_password_expires_at: null,
     ref_code: randomCode('RV', 6),
@@ -167,27 +195,45 @@ export async function register(
   }
 }
 
+type RecoveryLimits = Pick<
+  Config,
+  'tempPasswordMinutes' | 'tempPasswordMaxSends' | 'tempPasswordSendWindowMinutes'
+>;
+
 /**
  * Sends a temporary password to the account's e-mail address or mobile number, whichever was given. It works beside
- * the real password, so nobody can lock another person out by asking. The caller answers the same either way.
+ * the real password, so nobody can lock another person out by asking. At most `tempPasswordMaxSends` are sent for
+ * one account in the window, whoever asks from wherever: each ask is counted first, in one statement, so a burst
+ * sends no more. The caller answers the same either way, and every ask takes the same one hash, so neither the
+ * answer nor its time tells whether the account exists or its limit was reached.
  */
 export async function recoverPassword(
   db: Db,
   passwords: PasswordHasher,
   userName: string,
-  validMinutes: number,
+  address: string,
+  limits: RecoveryLimits,
   now: Date,
 ): Promise<void> {
+  const validMinutes = limits.tempPasswordMinutes;
   const temporary = randomCode('', 10);
   const user = await findAccount(db, userName);
-  // Hashing whether or not the account exists keeps the answer time the same. Under the salt of the real password,
-  // a login checks both with one hash.
-  const hash = await passwords.hash(temporary, user?.password_hash);
-  if (!user) return;
-  await setTemporaryPassword(db, user.id, hash, minutesAfter(now, validMinutes));
+  const limit = {
+    max: limits.tempPasswordMaxSends,
+    windowMinutes: limits.tempPasswordSendWindowMinutes,
+  };
+  const account = countedAs(user, userName);
+  const allowed = await attemptAllowed(db, 'temp-password', account, limit, now);
+  // Hashing whether or not the account exists, or may be sent one, keeps the answer time the same. Under the salt of
+  // the real password, a login checks both with one hash.
+  const claimant = { address, account, known: false };
+  const hash = await passwords.hash(temporary, claimant, user?.password_hash);
+  if (!user || !allowed) return;
+  const expiresAt = minutesAfter(now, validMinutes);
+  await setTemporaryPassword(db, user.id, hash, expiresAt);
   const text = `Your temporary Ruvo password is ${temporary}. It works for ${validMinutes} minutes; log in with it and change your password in My Account.`;
   const message: OutgoingMessage = isMobile(userName)
-    ? { channel: 'sms', recipient: user.mobile, body: text, secret: true }
+    ? { channel: 'sms', recipient: user.mobile, body: text, secretUntil: expiresAt }
     : emailMessage(
         user.email,
         {
@@ -197,7 +243,7 @@ export async function recoverPassword(
             'If you did not ask for it, ignore this e-mail: your password stays as it was.',
           ],
         },
-        true,
+        expiresAt,
       );
   await queueMessage(db, message, now);
 }
@@ -209,16 +255,19 @@ export async function changePassword(
   session: Session,
   current: string,
   next: string,
+  address: string,
   now: Date,
 ): Promise<boolean> {
   const user = await findUserById(db, session.userId);
+  // The session proves an earlier login, as a known device does.
+  const claimant = { address, account: session.userId, known: true };
   if (
     !user ||
     next.length < MIN_PASSWORD_LENGTH ||
-    !(await passwords.matches(current, passwordsOf(user, now)))
+    !(await passwords.matches(current, passwordsOf(user, now), claimant))
   )
     return false;
-  await setPassword(db, user.id, await passwords.hash(next));
+  await setPassword(db, user.id, await passwords.hash(next, claimant));
   await endOtherSessions(db, session);
   return true;
 }

@@ -1,4 +1,5 @@
 import { sendOtp } from '../../domain/otp/otp.service.js';
+import { deviceToken, setDeviceCookie } from '../../http/device-cookie.js';
 import { openSession } from '../../domain/session/session.service.js';
 import { isMobile } from '../../domain/user/account-rules.js';
 import { PasswordHasher } from '../../domain/user/password.js';
@@ -39,19 +40,23 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
   const passwords = new PasswordHasher(config.passwordHashesAtOnce, {
     waiting: config.passwordQueueSize,
     waitMs: config.passwordQueueWaitMs,
+    keptForKnown: config.passwordQueueKnownDevices,
+    perAddress: config.passwordQueuePerAddress,
+    perNetwork: config.passwordQueuePerNetwork,
+    perAccount: config.passwordQueuePerAccount,
   });
 
   fastify.post(
     '/validateuser',
     { schema: accountSchemas.validateuser, config: perMinute(config.rateLimitLogin) },
-    async (request) => {
+    async (request, reply) => {
       const now = fastify.now();
       const result = await login(
         db,
         passwords,
         request.body.user_name,
         request.body.password,
-        request.ip,
+        { address: request.ip, device: deviceToken(request) },
         config,
         now,
       );
@@ -62,6 +67,8 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
             : 'Invalid e-mail address or password.';
         return { data: { success: false, message } };
       }
+      if (result.newDevice)
+        setDeviceCookie(reply, result.newDevice, config.knownDeviceDays, config.production);
       const session = await openSession(db, result.user.id, config.sessionHours, now);
       return {
         data: {
@@ -131,6 +138,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
         db,
         passwords,
         { email, password, fullName, mobile, otp },
+        request.ip,
         fastify.now(),
       );
       return { data: REGISTRATION_ANSWERS[result] };
@@ -144,7 +152,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
       const userName = request.body.user_name.trim();
       if (userName.length < 6)
         return { data: { success: false, message: 'Please enter email/mobile number' } };
-      await recoverPassword(db, passwords, userName, config.tempPasswordMinutes, fastify.now());
+      await recoverPassword(db, passwords, userName, request.ip, config, fastify.now());
       return { data: { success: true, message: RECOVERY_SENT } };
     },
   );
@@ -162,6 +170,7 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
         session,
         request.body.password,
         request.body.npassword,
+        request.ip,
         fastify.now(),
       );
       return {
