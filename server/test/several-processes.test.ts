@@ -380,7 +380,10 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
         .map((row) => Number(row.application_name.split(':').pop()))
         .filter((pid) => !others.has(pid));
     };
-    await expect.poll(workerPids, { timeout: 20_000 }).toHaveLength(2);
+    // Only a process that listened is started again: one that dies before it would fail again.
+    const listening = () => workers.output().match(/Ruvo is running at/g)?.length ?? 0;
+    await expect.poll(listening, { timeout: 30_000 }).toBe(2);
+    expect(await workerPids()).toHaveLength(2);
     const [dead] = await workerPids();
     process.kill(dead!, 'SIGKILL');
 
@@ -390,10 +393,11 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
     await expect
       .poll(async () => (await workerPids()).filter((pid) => pid !== dead), { timeout: 20_000 })
       .toHaveLength(2);
+    await expect.poll(listening, { timeout: 30_000 }).toBe(3);
     expect((await fetch(`${address}/ready`)).status).toBe(200);
     expect(await freeInSearch(address)).toBeGreaterThan(0);
     expect(await workers.stop()).toEqual({ code: 0, signal: null });
-  });
+  }, 120_000);
 
   it('finish the confirmations in flight when a process is told to stop', async () => {
     const server = servers[2]!;
