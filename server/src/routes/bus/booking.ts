@@ -27,7 +27,7 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
         clientAddress: request.ip,
         holdLimits: config,
         gatewayStatus,
-        seats: fastify.keptAnswers,
+        seatChanges: fastify.keptAnswers,
       },
       parseBlockRequest(request.body),
     );
@@ -55,7 +55,7 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
     const access = await fastify.access.namedUser(request, reply, request.body.udf4);
     if (!access.ok) return reply;
     const result = await confirmBooking(
-      { db, now: fastify.now(), gatewayStatus, seats: fastify.keptAnswers },
+      { db, now: fastify.now(), gatewayStatus, seatChanges: fastify.keptAnswers },
       parseConfirmRequest(request.body),
     );
     if (result.ok) fastify.metrics.count('confirmation');
