@@ -5,7 +5,7 @@ import { createDatabase } from '../src/db/database.js';
 import { findBooking } from '../src/domain/booking/booking.repository.js';
 import { sendDueRefunds } from '../src/domain/refund/refund-sweep.js';
 import type { GatewayRefunds } from '../src/domain/refund/gateway-refunds.js';
-import type { GatewayStatus } from '../src/domain/booking/payment-status.js';
+import type { GatewayStatus } from '../src/domain/payment/payment-status.js';
 import { notificationSignature } from '../src/gateway/signature.js';
 import { httpGatewayStatus } from '../src/gateway/status-client.js';
 import { registerAndLogin } from './helpers/accounts.js';
