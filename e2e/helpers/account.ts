@@ -123,12 +123,19 @@ export async function startSmsReceiver() {
   };
 }
 
-/** The temporary password that the outbox holds for an account. */
+/**
+ * The temporary password that the outbox keeps for an account. The outbox masks it while it waits for the
+ * dispatcher, which keeps it (sandbox delivery) within a round.
+ */
 export async function temporaryPassword(recipient: string): Promise<string> {
-  const message = (await readOutbox())
-    .filter((sent) => sent.recipient === recipient && /temporary/.test(sent.body))
-    .at(-1);
-  const password = /password is (\S+?)\.\s/.exec(message?.body ?? '')?.[1];
-  if (!password) throw new Error(`no temporary password in the outbox for ${recipient}`);
-  return password;
+  const kept = async () => {
+    const message = (await readOutbox())
+      .filter((sent) => sent.recipient === recipient && /temporary/.test(sent.body))
+      .at(-1);
+    return /password is (\S+?)\.\s/.exec(message?.body ?? '')?.[1];
+  };
+  await expect
+    .poll(kept, { timeout: 15_000, message: `a temporary password kept for ${recipient}` })
+    .toBeTruthy();
+  return (await kept())!;
 }
