@@ -76,7 +76,7 @@ describe('the refund ledger keyed by cause', () => {
         provider: { getMigrations: async () => migrations },
         migrationTableSchema: settings.databaseSchema,
       });
-      expect((await migrator.migrateTo('0011_seat_change_log')).error).toBeUndefined();
+      expect((await migrator.migrateTo('0015_known_devices')).error).toBeUndefined();
       const bookings = await app.db
         .selectFrom('bookings')
         .selectAll()

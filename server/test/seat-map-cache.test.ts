@@ -162,6 +162,35 @@ describe('kept seat maps', () => {
     await expectMapFree();
   });
 
+  it('works a seat map out once for all the requests that arrive for it at once', async () => {
+    app.seatMaps.dropAll();
+    const window = { now: clock.now(), horizonDays: app.config.bookingHorizonDays };
+    let workedOut = 0;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        app.seatMaps.answer(request(), window, (payload) => {
+          workedOut++;
+          return JSON.stringify(payload);
+        }),
+      ),
+    );
+    expect(workedOut).toBe(1);
+    expect(new Set(answers).size).toBe(1);
+  });
+
+  it('shares no seat map under way with a request that comes after a hold', async () => {
+    app.seatMaps.dropAll();
+    const before = freeOnMap();
+    const [seat] = nextSeats(1);
+    const held = await block(app, await blockBody(app, trip.journey, [seat!]));
+    expect(held.body.data.error).toBe(false);
+    taken.add(seat!.id);
+    const after = freeOnMap();
+    await before;
+    expect((await after).has(seat!.id)).toBe(false);
+    await expectMapFree();
+  });
+
   it('keeps no seat map worked out while a change of its journey was told', async () => {
     const [first, second] = nextSeats(2);
     const held = (await block(app, await blockBody(app, trip.journey, [first!]))).body.data;

@@ -37,7 +37,13 @@ const SWEEP_SECONDS = 1;
 const CHECK_AFTER_SECONDS = 2;
 
 /** Waits until `done` holds, looking every tenth of a second, for at most `seconds`. */
-async function until(done: () => Promise<boolean> | boolean, seconds = 20): Promise<void> {
+/** Long enough for three processes on a loaded machine to sweep, confirm and send a dozen bookings' messages. */
+const WAIT_SECONDS = 45;
+
+async function until(
+  done: () => Promise<boolean> | boolean,
+  seconds = WAIT_SECONDS,
+): Promise<void> {
   for (let waited = 0; !(await done()); waited += 100) {
     if (waited > seconds * 1000) throw new Error('waited in vain');
     await pause(100);
@@ -49,6 +55,7 @@ const sweepsAgain = () => pause(SWEEP_SECONDS * 2500);
 
 describe.skipIf(testDatabase !== 'postgres')(
   'the sweeps of three server processes on one PostgreSQL database',
+  { timeout: 3 * WAIT_SECONDS * 1000 },
   () => {
     let build: CompiledServer;
     let servers: NodeProcess[];

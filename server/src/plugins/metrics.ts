@@ -109,5 +109,5 @@ async function metricsPlugin(fastify: FastifyInstance): Promise<void> {
 
 export default fp(metricsPlugin, {
   name: 'metrics',
-  dependencies: ['database', 'search-answers', 'rate-limit'],
+  dependencies: ['database', 'kept-answers', 'rate-limit'],
 });

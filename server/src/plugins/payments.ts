@@ -11,7 +11,13 @@ async function paymentsPlugin(fastify: FastifyInstance): Promise<void> {
       name: 'payment-checks',
       run: async (stopping) => {
         await checkPayments(
-          { db, now, gatewayStatus, seats: fastify.keptAnswers, settings: config.paymentChecks },
+          {
+            db,
+            now,
+            gatewayStatus,
+            seatChanges: fastify.keptAnswers,
+            settings: config.paymentChecks,
+          },
           stopping,
         );
       },
@@ -31,5 +37,5 @@ async function paymentsPlugin(fastify: FastifyInstance): Promise<void> {
 
 export default fp(paymentsPlugin, {
   name: 'payments',
-  dependencies: ['database', 'background', 'gateway-status', 'search-answers'],
+  dependencies: ['database', 'background', 'gateway-status', 'kept-answers'],
 });

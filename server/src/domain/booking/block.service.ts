@@ -61,7 +61,7 @@ export interface BlockContext {
   clientAddress: string;
   holdLimits: HoldLimits;
   gatewayStatus: GatewayStatus;
-  seats: SeatsChanged;
+  seatChanges: SeatsChanged;
 }
 
 export type BlockResult =
@@ -424,6 +424,6 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     if (err instanceof Refused) return refuse(err.message);
     throw err;
   }
-  ctx.seats.seatsChanged(journey.routeScheduleId, journey.doj);
+  ctx.seatChanges.seatsChanged(journey.routeScheduleId, journey.doj);
   return { ok: true, reservationId: booking.id, blockTicketKey: key, holdExpiresAt: expiresAt };
 }

@@ -32,7 +32,7 @@ export interface ConfirmContext {
   db: Db;
   now: Date;
   gatewayStatus: GatewayStatus;
-  seats: SeatsChanged;
+  seatChanges: SeatsChanged;
 }
 
 /** A refusal that leaves the payment open: it may have been taken, and the server neither refused nor refunded it. */
@@ -80,7 +80,7 @@ async function lapseForRefund(
       await raiseSeatChange(trx, booking.route_schedule_id, booking.doj);
     return true;
   });
-  if (lapsed) ctx.seats.seatsChanged(booking.route_schedule_id, booking.doj);
+  if (lapsed) ctx.seatChanges.seatsChanged(booking.route_schedule_id, booking.doj);
   return lapsed;
 }
 
@@ -176,7 +176,7 @@ export async function settlePaidBooking(
       : answerNow(ctx, booking.id, paid);
   }
   // Seats of a hold that ran out may have been taken back.
-  ctx.seats.seatsChanged(booking.route_schedule_id, booking.doj);
+  ctx.seatChanges.seatsChanged(booking.route_schedule_id, booking.doj);
   return answerNow(ctx, booking.id, paid);
 }
 

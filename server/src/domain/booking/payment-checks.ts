@@ -14,7 +14,7 @@ export interface PaymentCheckContext {
   db: Db;
   now: () => Date;
   gatewayStatus: GatewayStatus;
-  seats: SeatsChanged;
+  seatChanges: SeatsChanged;
   settings: PaymentCheckSettings;
 }
 

@@ -26,7 +26,7 @@ async function releaseHold(ctx: ConfirmContext, booking: Booking): Promise<boole
     await raiseSeatChange(trx, booking.route_schedule_id, booking.doj);
     return true;
   });
-  if (released) ctx.seats.seatsChanged(booking.route_schedule_id, booking.doj);
+  if (released) ctx.seatChanges.seatsChanged(booking.route_schedule_id, booking.doj);
   return released;
 }
 

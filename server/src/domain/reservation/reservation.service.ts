@@ -148,7 +148,7 @@ export async function cancelReservation(
   db: Db,
   booking: Booking,
   now: Date,
-  seats: SeatsChanged,
+  seatChanges: SeatsChanged,
 ): Promise<{ ok: true; figures: CancellationFigures } | Refusal> {
   if (booking.status === 'cancelled') return refuse('This ticket has been cancelled already.');
   if (booking.status !== 'confirmed') return refuse('Only a confirmed ticket can be cancelled.');
@@ -215,6 +215,6 @@ export async function cancelReservation(
     return true;
   });
   if (!cancelled) return refuse('This ticket has been cancelled already.');
-  seats.seatsChanged(booking.route_schedule_id, booking.doj);
+  seatChanges.seatsChanged(booking.route_schedule_id, booking.doj);
   return { ok: true, figures };
 }

@@ -24,7 +24,7 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
         clientAddress: request.ip,
         holdLimits: config,
         gatewayStatus,
-        seats: fastify.keptAnswers,
+        seatChanges: fastify.keptAnswers,
       },
       parseBlockRequest(request.body),
     );
@@ -52,7 +52,7 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
     const owner = accountOwner(await access.session(request), request.body.udf4);
     if (!owner.allowed) return access.refuse(reply, owner);
     const result = await confirmBooking(
-      { db, now: fastify.now(), gatewayStatus, seats: fastify.keptAnswers },
+      { db, now: fastify.now(), gatewayStatus, seatChanges: fastify.keptAnswers },
       parseConfirmRequest(request.body),
     );
     if (result.ok) fastify.metrics.count('confirmation');

@@ -52,7 +52,7 @@ const paymentRoutes: RoutesPlugin = async (fastify) => {
         return reply.code(503).send({ error: 'The payment status could not be checked yet' });
       }
       const decision = await decidePayment(
-        { db, now: fastify.now(), gatewayStatus, seats: fastify.keptAnswers },
+        { db, now: fastify.now(), gatewayStatus, seatChanges: fastify.keptAnswers },
         fields.mer_txn,
         payment,
       );

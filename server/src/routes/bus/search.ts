@@ -1,4 +1,4 @@
-import { sendAnswer } from '../../http/search-answers.js';
+import { sendAnswer } from '../../http/send-answer.js';
 import type { RoutesPlugin } from '../schemas.js';
 import { busBookingSchema } from './search.schemas.js';
 

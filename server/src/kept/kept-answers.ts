@@ -1,6 +1,6 @@
+import type { JourneyRequest, SearchRequest } from '../domain/inventory/inventory.service.js';
 import type { SeatsChanged } from '../domain/inventory/seats-changed.js';
-import type { SearchAnswers } from './search-answers.js';
-import type { SeatMaps } from './seat-maps.js';
+import type { AnswerCache, KeptRequest } from './answer-cache.js';
 
 /** What drops kept answers besides this process's own changes (seat-change-feed.ts). */
 export interface ChangesElsewhere {
@@ -12,32 +12,33 @@ export interface ChangesElsewhere {
 
 /** Every answer this process keeps, the search answers and the seat maps, told of each seat change together. */
 export class KeptAnswers implements SeatsChanged, ChangesElsewhere {
+  private readonly all: readonly AnswerCache<KeptRequest>[];
+
   constructor(
-    readonly searches: SearchAnswers,
-    readonly seatMaps: SeatMaps,
-  ) {}
+    readonly searches: AnswerCache<SearchRequest>,
+    readonly seatMaps: AnswerCache<JourneyRequest>,
+  ) {
+    this.all = [searches, seatMaps];
+  }
 
   /** Kept answers served and dropped, for the metrics. */
   get hits(): number {
-    return this.searches.hits + this.seatMaps.hits;
+    return this.all.reduce((sum, cache) => sum + cache.hits, 0);
   }
 
   get drops(): number {
-    return this.searches.drops + this.seatMaps.drops;
+    return this.all.reduce((sum, cache) => sum + cache.drops, 0);
   }
 
   seatsChanged(routeScheduleId: number, doj: string): void {
-    this.searches.seatsChanged(routeScheduleId, doj);
-    this.seatMaps.seatsChanged(routeScheduleId, doj);
+    for (const cache of this.all) cache.seatsChanged(routeScheduleId, doj);
   }
 
   journeyDayChanged(journeyDay: string): void {
-    this.searches.journeyDayChanged(journeyDay);
-    this.seatMaps.journeyDayChanged(journeyDay);
+    for (const cache of this.all) cache.journeyDayChanged(journeyDay);
   }
 
   dropAll(): void {
-    this.searches.dropAll();
-    this.seatMaps.dropAll();
+    for (const cache of this.all) cache.dropAll();
   }
 }

@@ -5,7 +5,7 @@ import {
   seatChangeNumber,
 } from '../domain/inventory/seat-changes.repository.js';
 import type { ChangesElsewhere } from './kept-answers.js';
-import type { SharedChanges } from './search-answers.js';
+import type { SharedChanges } from './answer-cache.js';
 
 /**
  * The seat changes of every server process on one PostgreSQL database, for this process's kept answers: a

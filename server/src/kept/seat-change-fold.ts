@@ -6,7 +6,7 @@ import { foldSeatChanges } from '../domain/inventory/seat-changes.service.js';
 const JOB = 'seat-change-fold';
 
 /** Adds the fold of the seat changes to the server's background jobs: one process folds each round. */
-async function seatChangesPlugin(fastify: FastifyInstance): Promise<void> {
+async function seatChangeFoldPlugin(fastify: FastifyInstance): Promise<void> {
   const { db, config, now } = fastify;
   const settings = config.jobs[JOB];
   fastify.jobs.add(
@@ -22,7 +22,7 @@ async function seatChangesPlugin(fastify: FastifyInstance): Promise<void> {
   );
 }
 
-export default fp(seatChangesPlugin, {
-  name: 'seat-changes',
+export default fp(seatChangeFoldPlugin, {
+  name: 'seat-change-fold',
   dependencies: ['database', 'background'],
 });
