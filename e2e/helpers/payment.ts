@@ -25,8 +25,8 @@ export interface BookingOptions {
 
 /**
  * Home, both places, the date, the example bus, its first two free seats, the first boarding and dropping
- * points and two travellers, up to the payment screen. Each test books from a day of its own (three
- * apart), so that tests running side by side never want the same seats.
+ * points and two travellers, up to the payment screen, from `day` days ahead on: a `journeyDay()` of the
+ * test's own, so that tests running side by side never want the same seats.
  */
 export async function bookUpToPayment(
   page: Page,

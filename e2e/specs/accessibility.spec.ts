@@ -43,6 +43,7 @@ import {
   openLoggedIn,
   walkToFigures,
 } from '../helpers/tickets';
+import { journeyDay } from '../helpers/journeys';
 
 // Every screen, dialog and menu as a traveller meets it, each checked against WCAG 2.2 AA.
 
@@ -100,7 +101,7 @@ test('a booking: seat map, price dialog, points, passengers, payment, offers, ga
 }) => {
   test.slow();
   await openApp(page);
-  await searchExampleBusDay(page, 130);
+  await searchExampleBusDay(page, journeyDay());
   await (await scrollToBus(page, EXAMPLE_BUS_FARE)).click();
   await expect(freeSeats(page).first()).toBeVisible();
   await expectAccessible(page, 'seat map');
@@ -279,7 +280,7 @@ test('the trips: list, a ticket with its cancellation figures, and both ticket l
   request,
 }) => {
   test.slow();
-  const { identity, tktNumber } = await bookTicketForNewAccount(page, request, 133);
+  const { identity, tktNumber } = await bookTicketForNewAccount(page, request, journeyDay());
   const figures = await walkToFigures(page, tktNumber, (name) => expectAccessible(page, name));
   await figures.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(figures).toHaveCount(0);

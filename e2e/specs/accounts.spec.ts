@@ -245,7 +245,6 @@ test.describe('with an SMS provider', () => {
     test.setTimeout(90_000);
     sms = await startSmsReceiver();
     server = await startServer({
-      OTP_DELIVERY: 'sms',
       MESSAGE_DELIVERY: 'live',
       SMS_URL: sms.url,
       OUTBOX_SEND_INTERVAL_SECONDS: '1',

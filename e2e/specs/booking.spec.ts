@@ -17,6 +17,7 @@ import {
 } from '../helpers/payment';
 import { placeValue, toast } from '../helpers/shell';
 import { startServer } from '../helpers/test-server';
+import { journeyDay } from '../helpers/journeys';
 
 const SERVER_ERROR_TEXT =
   'The server is taking too long to respond OR something is wrong with your internet connection. Please try again later.';
@@ -40,7 +41,7 @@ test('books two seats with an offer through the sandbox, shows the ticket as roo
   page,
   request,
 }) => {
-  const seats = await bookUpToPayment(page, 61);
+  const seats = await bookUpToPayment(page, journeyDay());
   const screen = paymentScreen(page);
   await expect(screen.locator('.facts')).toContainText(`travellers2`);
   await expect(screen.locator('.facts')).toContainText(`seats${seats.join(', ')}`);
@@ -89,7 +90,7 @@ test('books two seats with an offer through the sandbox, shows the ticket as roo
 test('a seat taken by another traveller before the block ends at home with the reason and an empty booking', async ({
   page,
 }) => {
-  await bookUpToPayment(page, 64);
+  await bookUpToPayment(page, journeyDay());
   await letAnotherTravellerHoldFirst(page);
   await paymentScreen(page).getByRole('button', { name: 'Continue Payment' }).click();
   await expect(toast(page, 'no longer available')).toBeVisible();
@@ -100,7 +101,7 @@ test('a seat taken by another traveller before the block ends at home with the r
 test('a payment failed in the sandbox says so and ends at home with an empty booking', async ({
   page,
 }) => {
-  await bookUpToPayment(page, 67);
+  await bookUpToPayment(page, journeyDay());
   const blocked = page.waitForResponse((response) => isBlock(response.request()));
   await continuePayment(page, await amountPayable(page));
   const { reservation_id } = (await (await blocked).json()).data;
@@ -114,7 +115,7 @@ test('a payment failed in the sandbox says so and ends at home with an empty boo
 test('the gateway closed with "Back" leaves the seats held; "Continue Payment" holds them again and pays', async ({
   page,
 }) => {
-  await bookUpToPayment(page, 70);
+  await bookUpToPayment(page, journeyDay());
   const amount = await amountPayable(page);
   const firstBlock = page.waitForResponse((response) => isBlock(response.request()));
   await continuePayment(page, amount);
@@ -137,7 +138,7 @@ test("the hold counts down by the server's clock; once it ran out the seats are 
   page,
 }) => {
   await page.clock.install();
-  const seats = await bookUpToPayment(page, 79);
+  const seats = await bookUpToPayment(page, journeyDay());
   // The phone's clock is an hour behind; the server's clock still gives the hold its full time.
   await page.clock.setSystemTime(Date.now() - 3_600_000);
   await continuePayment(page, await amountPayable(page));
@@ -163,7 +164,7 @@ test("the hold counts down by the server's clock; once it ran out the seats are 
 test('a refused confirmation shows the paid-but-no-ticket notice with the reason, at home with the booking kept', async ({
   page,
 }) => {
-  await bookUpToPayment(page, 73);
+  await bookUpToPayment(page, journeyDay());
   // The confirmation reaches the server without the block's key, which the server refuses.
   await page.route('**/api/bus/Success', (route) =>
     route.continue({
@@ -186,7 +187,7 @@ test('a payment that arrives after the hold lapsed and the seats went to another
   const context = await browser.newContext({ ...test.info().project.use, baseURL: server.url });
   try {
     const page = await context.newPage();
-    await bookUpToPayment(page, 82);
+    await bookUpToPayment(page, journeyDay());
     const blockSent = page.waitForRequest(isBlock);
     await continuePayment(page, await amountPayable(page));
     const body = (await blockSent).postDataJSON();
@@ -218,7 +219,7 @@ test('a payment that arrives after the hold lapsed and the seats went to another
 test('a seat block that cannot reach the server ends at home with the network text and an empty booking', async ({
   page,
 }) => {
-  await bookUpToPayment(page, 76);
+  await bookUpToPayment(page, journeyDay());
   await page.route('**/api/bus/block_ticket', (route) => route.abort('connectionrefused'));
   await paymentScreen(page).getByRole('button', { name: 'Continue Payment' }).click();
   await expect(toast(page, SERVER_ERROR_TEXT)).toBeVisible();

@@ -23,6 +23,7 @@ import {
   ticketScreen,
   tripsList,
 } from '../helpers/tickets';
+import { journeyDay } from '../helpers/journeys';
 
 // What a traveller reads and taps is true: failures fail, offers say what they give, and nothing is lost by a login.
 test.use({ viewport: SMALL_PHONE });
@@ -33,7 +34,7 @@ test('a lookup that fails shows "Server Error" and keeps the form; the saved cop
   test.slow();
   const mobile = freshMobile();
   const email = `traveller+${mobile}@example.in`;
-  const tktNumber = await bookTicket(page, 169, { contact: { mobile, email } });
+  const tktNumber = await bookTicket(page, journeyDay(), { contact: { mobile, email } });
   await chooseMenuLine(page, 'View Ticket');
   const form = lookupForm(page);
   await expect(form.locator('.saved .open')).toContainText(tktNumber);
@@ -66,7 +67,7 @@ test('a trips list that cannot load says "Server Error", not "no buses booked!!"
 test('a guest is told to log in for a cash-back coupon, which is not applied; Help says how offers are chosen', async ({
   page,
 }) => {
-  await bookUpToPayment(page, 172);
+  await bookUpToPayment(page, journeyDay());
   const payment = paymentScreen(page);
   await applyOffer(page, 'CASHBACK50');
   await expect(toast(page, 'Log in to get the cash-back in your wallet')).toBeVisible();
@@ -88,7 +89,7 @@ test('a login from the passenger screen returns to it with the seats and names, 
   test.slow();
   const identity = await createAccount(request);
   await openApp(page);
-  await searchExampleBusDay(page, 175);
+  await searchExampleBusDay(page, journeyDay());
   await (await scrollToBus(page, EXAMPLE_BUS_FARE)).click();
   const seats = await pickSeatsAndPoints(page, 2);
   const mobile = freshMobile();

@@ -12,10 +12,11 @@ import {
   typeKeys,
 } from '../helpers/booking';
 import { openApp, storedUser } from '../helpers/shell';
+import { journeyDay } from '../helpers/journeys';
 
 /** The example bus on a day of this spec's own with a ladies seat free, up to its seat map. */
 async function openExampleBus(page: Page): Promise<void> {
-  await searchExampleBusDay(page, 17, { ladiesSeat: true });
+  await searchExampleBusDay(page, journeyDay(), { ladiesSeat: true });
   await (await scrollToBus(page, EXAMPLE_BUS_FARE)).click();
   await expect(seatMap(page).locator('button[seat]').first()).toBeVisible();
 }

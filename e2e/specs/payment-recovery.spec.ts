@@ -20,6 +20,7 @@ import {
   tripsOf,
   type ApiLogin,
 } from '../helpers/tickets';
+import { journeyDay } from '../helpers/journeys';
 
 const RECEIVED =
   'We have received your payment and are confirming your ticket. It will appear in My Tickets and reach you by SMS and e-mail.';
@@ -46,7 +47,7 @@ test('a logged-in traveller who pays and closes the app before the return page f
 }) => {
   test.setTimeout(60_000);
   const { login, contact } = await freshLogin(page);
-  await bookUpToPayment(page, 160, { stored: storedLogin(login), contact });
+  await bookUpToPayment(page, journeyDay(), { stored: storedLogin(login), contact });
   const blocked = page.waitForResponse((response) => isBlock(response.url()));
   await continuePayment(page, await amountPayable(page));
   const { reservation_id } = (await (await blocked).json()).data;
@@ -73,7 +74,8 @@ test('"Fail payment" frees the seats at once: the same traveller books the same 
   // Two bookings through the app.
   test.setTimeout(60_000);
   const contact = { mobile: freshMobile(), email: `again.${Date.now()}@example.in` };
-  const seats = await bookUpToPayment(page, 163, { contact });
+  const day = journeyDay();
+  const seats = await bookUpToPayment(page, day, { contact });
   const firstBlock = page.waitForResponse((response) => isBlock(response.url()));
   await continuePayment(page, await amountPayable(page));
   const first = (await (await firstBlock).json()).data;
@@ -81,7 +83,7 @@ test('"Fail payment" frees the seats at once: the same traveller books the same 
   await expect(homeScreen(page)).toBeVisible();
   await expect.poll(() => storedBooking(first.reservation_id)?.status).toBe('released');
 
-  expect(await bookUpToPayment(page, 163, { contact })).toEqual(seats);
+  expect(await bookUpToPayment(page, day, { contact })).toEqual(seats);
   const secondBlock = page.waitForResponse((response) => isBlock(response.url()));
   await continuePayment(page, await amountPayable(page));
   const second = (await (await secondBlock).json()).data;
@@ -104,7 +106,7 @@ test('a confirmation answer lost after payment shows the reservation number scre
   try {
     const page = await context.newPage();
     const { login, contact } = await freshLogin(page, server.url);
-    await bookUpToPayment(page, 166, { stored: storedLogin(login), contact });
+    await bookUpToPayment(page, journeyDay(), { stored: storedLogin(login), contact });
     const blocked = page.waitForResponse((response) => isBlock(response.url()));
     let lost = 0;
     await page.route('**/api/bus/Success', (route) => {

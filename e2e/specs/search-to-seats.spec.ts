@@ -15,6 +15,7 @@ import {
   seatTotal,
 } from '../helpers/booking';
 import { openApp } from '../helpers/shell';
+import { journeyDay } from '../helpers/journeys';
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);
@@ -23,7 +24,7 @@ test.beforeEach(async ({ page }) => {
 test('finds the buses for two typed cities and a calendar date, then narrows the list and resets it', async ({
   page,
 }) => {
-  const date = await searchExampleBusDay(page, 10);
+  const date = await searchExampleBusDay(page, journeyDay());
   const list = busList(page);
   await expect(list.locator('ion-title')).toContainText('Bangalore');
   await expect(list.locator('ion-title')).toContainText('Chennai');
@@ -92,7 +93,7 @@ test('the busy route with more than 1,000 buses on one day keeps only the rows i
 test('picks seats with a running total and the price dialog, drops one, and goes through the boarding and dropping points', async ({
   page,
 }) => {
-  await searchExampleBusDay(page, 10);
+  await searchExampleBusDay(page, journeyDay());
   const row = await scrollToBus(page, EXAMPLE_BUS_FARE);
   const operator = (await row.locator('.operator').textContent())!.trim();
   await row.click();

@@ -10,6 +10,7 @@ import {
 import { homeScreen } from '../helpers/booking';
 import { amountPayable, answerGateway, bookUpToPayment, continuePayment } from '../helpers/payment';
 import { chooseMenuLine, openApp } from '../helpers/shell';
+import { journeyDay } from '../helpers/journeys';
 
 /** Everything the page keeps: localStorage, sessionStorage and every IndexedDB store, as text by entry. */
 async function keptByThePage(page: Page): Promise<Record<string, string>> {
@@ -67,7 +68,9 @@ test('no password, code, session token or gateway key reaches the console or the
   await logIn(page, identity.email, identity.password);
   const token = String((await (await loggedIn).json()).data.token);
 
-  await bookUpToPayment(page, 106, { contact: { mobile: identity.mobile, email: identity.email } });
+  await bookUpToPayment(page, journeyDay(), {
+    contact: { mobile: identity.mobile, email: identity.email },
+  });
   await continuePayment(page, await amountPayable(page));
   await answerGateway(page, 'Pay');
   await expect(page.locator('app-bus-ticket-details ion-title')).toHaveText('Ticket Details');

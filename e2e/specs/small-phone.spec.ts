@@ -4,6 +4,7 @@ import {
   EXAMPLE_BUS_FARE,
   busList,
   chooseCity,
+  dayWithFreeSeats,
   daysAhead,
   fillPassengers,
   freePlainSeats,
@@ -40,6 +41,7 @@ import {
   tripsList,
   walkToFigures,
 } from '../helpers/tickets';
+import { journeyDay } from '../helpers/journeys';
 
 // Every screen at 360×800, as a traveller with a small phone meets it.
 test.use({ viewport: SMALL_PHONE });
@@ -150,7 +152,7 @@ test('every booking screen has a back arrow and answers the back button', async 
   );
   await chooseCity(page, 'From', 'Bangalore');
   await chooseCity(page, 'To', 'Chennai');
-  await pickJourneyDate(page, daysAhead(160));
+  await pickJourneyDate(page, daysAhead(await dayWithFreeSeats(page.request, journeyDay())));
   await expectWayBack(page, 'app-bus-list', home, () =>
     home.getByRole('button', { name: 'Go' }).click(),
   );
@@ -230,7 +232,7 @@ test('a booking at 360 px: every tap target is thumb-sized, the seats at least 3
   await expectThumbSizedTargets(page, 'journey calendar');
   await page.locator('app-bus-date-picker ion-header ion-back-button').click();
 
-  await searchExampleBusDay(page, 163);
+  await searchExampleBusDay(page, journeyDay());
   await expectThumbSizedTargets(page, 'bus list');
   const filters = await openFilters(page);
   await expectThumbSizedTargets(page, 'more filters');
@@ -349,7 +351,7 @@ test('the trips at 360 px: list, ticket, figures with "Keep Ticket", lookup; thu
   request,
 }) => {
   test.slow();
-  const { identity, tktNumber } = await bookTicketForNewAccount(page, request, 166);
+  const { identity, tktNumber } = await bookTicketForNewAccount(page, request, journeyDay());
   const errors = watchConsoleErrors(page);
   await expectThumbSizedTargets(page, 'home with a recent search');
   const figures = await walkToFigures(page, tktNumber, async (name) => {

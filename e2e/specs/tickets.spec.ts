@@ -21,6 +21,7 @@ import {
   tripsList,
   tripsOf,
 } from '../helpers/tickets';
+import { journeyDay } from '../helpers/journeys';
 
 const today = new Date().toISOString().slice(0, 10);
 
@@ -48,7 +49,7 @@ test('a booked ticket shows in the trips list, opens with "Cancel Ticket", is ca
   const identity = await createAccount(request);
   const login = await apiLogin(request, identity);
   await captureShares(page);
-  const tktNumber = await bookTicket(page, 100, {
+  const tktNumber = await bookTicket(page, journeyDay(), {
     stored: storedLogin(login),
     contact: { mobile: identity.mobile, email: identity.email },
   });
@@ -76,7 +77,7 @@ test('the lookup finds a ticket by reference number, e-mail and mobile without a
   page,
 }) => {
   const contact = { mobile: freshMobile(), email: `guest+${Date.now()}@example.in` };
-  const tktNumber = await bookTicket(page, 103, { contact });
+  const tktNumber = await bookTicket(page, journeyDay(), { contact });
   await chooseMenuLine(page, 'View Ticket');
   await expect(lookupForm(page).locator('ion-title')).toHaveText('View / Cancel Ticket');
 

@@ -26,6 +26,7 @@ import {
   sharedTickets,
   ticketScreen,
 } from '../helpers/tickets';
+import { journeyDay } from '../helpers/journeys';
 
 /** The rupees of an "all-in from ₹ 1,236" line. */
 const allInRupees = (text: string | null) =>
@@ -49,7 +50,7 @@ test('sorting by price orders the filtered rows by their all-in figure, and the 
   page,
 }) => {
   await openApp(page);
-  await searchBuses(page, daysAhead(20));
+  await searchBuses(page, daysAhead(14));
   const filters = await openFilters(page);
   await filters.getByRole('button', { name: 'sleeper', exact: true }).click();
   await filters.getByRole('button', { name: 'apply' }).click();
@@ -90,7 +91,7 @@ test('sorting by price orders the filtered rows by their all-in figure, and the 
 
 test('the home screen offers the last search as a chip that runs it again', async ({ page }) => {
   await openApp(page);
-  await searchBuses(page, daysAhead(21));
+  await searchBuses(page, daysAhead(15));
   await busList(page).locator('ion-back-button').click();
   const chip = homeScreen(page).locator('.recent-search');
   await expect(chip).toHaveCount(1);
@@ -103,7 +104,7 @@ test('the all-in figure of a bus is what its cheapest seat costs booked alone, a
   page,
 }) => {
   await openApp(page);
-  await searchExampleBusDay(page, 151);
+  await searchExampleBusDay(page, journeyDay());
   const row = await scrollToBus(page, EXAMPLE_BUS_FARE);
   const allIn = allInRupees(await row.locator('.all-in').textContent());
   await row.click();
@@ -149,7 +150,7 @@ test('with the server stopped, a ticket booked earlier opens from "Saved on this
   try {
     const page = await context.newPage();
     await captureShares(page);
-    const tktNumber = await bookTicket(page, 154);
+    const tktNumber = await bookTicket(page, journeyDay());
     await chooseMenuLine(page, 'View Ticket');
     const saved = lookupForm(page).locator('app-saved-ticket-list');
     await expect(saved.locator('h2')).toHaveText('Saved on this phone');

@@ -51,7 +51,6 @@ export async function startRuvo({
     HOST: '127.0.0.1',
     LOG_LEVEL: 'warn',
     APP_DIR: appDir ?? '',
-    GATEWAY_ENABLED: 'true',
     ...extra,
   };
   const server = startNode([serverEntry], { env: { ...process.env, ...env }, echo: true });

@@ -68,6 +68,7 @@ export async function start(
     failed(err);
   }
   const server = Fastify(serverOptions(config));
+  for (const warning of config.warnings) server.log.warn(warning);
   await server.register(plugin, { config });
   closeOnSignals(server, config.shutdownGraceSeconds);
 

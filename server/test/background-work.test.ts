@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   claimDue,
   recordDone,
@@ -156,6 +156,14 @@ describe('claimed, retried background work', () => {
 });
 
 describe('the loop of a background job', () => {
+  // The loop's pauses are timers: the test moves the clock, so no machine is too slow for it.
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   /** A job whose runs are counted and whose items wait until the test lets them go. */
   function heldJob() {
     const job = {
@@ -173,7 +181,8 @@ describe('the loop of a background job', () => {
     };
     return job;
   }
-  const settle = () => new Promise((next) => setTimeout(next, 20));
+  /** Lets every promise that can go on do so, without moving the clock. */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
 
   it('runs at start and again after its interval, never twice at once, and a stop waits for the item in hand', async () => {
     const job = heldJob();
@@ -189,7 +198,9 @@ describe('the loop of a background job', () => {
     }
     await again;
     expect(job.itemsDone).toBe(3);
-    await new Promise((next) => setTimeout(next, 80));
+    await vi.advanceTimersByTimeAsync(49);
+    expect(job.runs).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(job.runs).toBe(2);
 
     const stopped = loop.stop();
@@ -200,7 +211,7 @@ describe('the loop of a background job', () => {
     job.releaseItem();
     await stopped;
     expect(job.itemsDone).toBe(4);
-    await new Promise((next) => setTimeout(next, 80));
+    await vi.advanceTimersByTimeAsync(1000);
     expect(job.runs).toBe(2);
   });
 
@@ -219,9 +230,10 @@ describe('the loop of a background job', () => {
       (err) => failures.push(err),
     );
     loop.start();
-    await new Promise((next) => setTimeout(next, 70));
+    // Runs at 0, 20, 40 and 60 ms.
+    await vi.advanceTimersByTimeAsync(70);
     await loop.stop();
-    expect(runs).toBeGreaterThan(1);
-    expect(failures.length).toBe(runs);
+    expect(runs).toBe(4);
+    expect(failures).toHaveLength(runs);
   });
 });

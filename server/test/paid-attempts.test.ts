@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findBooking } from '../src/domain/booking/booking.repository.js';
 import type { Booking } from '../src/domain/booking/booking.table.js';
-import { strayPayments } from '../src/domain/booking/paid-attempts.js';
+import { strayPayments } from '../src/domain/payment/paid-attempts.js';
 import { seatChangeNumber } from '../src/domain/inventory/seat-changes.repository.js';
 import {
   amountToPay,

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { createServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase } from '../src/db/database.js';
 import { findBooking } from '../src/domain/booking/booking.repository.js';
 import { sendDueRefunds } from '../src/domain/refund/refund-sweep.js';
 import type { GatewayRefunds } from '../src/domain/refund/gateway-refunds.js';
+import type { GatewayStatus } from '../src/domain/payment/payment-status.js';
 import { notificationSignature } from '../src/gateway/signature.js';
+import { httpGatewayStatus } from '../src/gateway/status-client.js';
 import { registerAndLogin } from './helpers/accounts.js';
 import {
   amountToPay,
@@ -18,6 +21,7 @@ import {
   type Trip,
 } from './helpers/booking.js';
 import { buildApp, post, testDatabase, TestClock } from './helpers/build-app.js';
+import { closeServer, listenLocally } from './helpers/local-server.js';
 
 const CHECK_AFTER_MINUTES = 4;
 
@@ -337,27 +341,67 @@ describe('payments that end without the app', () => {
     expect(JSON.stringify(trips.body)).toContain('"state":"settled"');
   });
 
-  it('answers Success in the envelope when the status query fails, and the sweep confirms it later', async () => {
-    const { held, due } = await hold();
-    const mmp = await payInSandbox(app, held.reservation_id, due);
-    const working = app.gatewayStatus.getStatus;
-    app.gatewayStatus.getStatus = async () => {
-      throw new Error('connection refused');
+  /** A status query that cannot be answered, and how to put the address away afterwards. */
+  interface UnansweredStatus {
+    status: GatewayStatus;
+    close(): Promise<void>;
+  }
+
+  /** A status address that takes the query and never answers it. */
+  async function silentStatusAddress(): Promise<UnansweredStatus> {
+    const server = createServer(() => undefined);
+    const port = await listenLocally(server);
+    return {
+      status: httpGatewayStatus(`http://127.0.0.1:${port}/status`, app.config.gateway),
+      close: () => {
+        server.closeAllConnections();
+        return closeServer(server);
+      },
     };
-    try {
-      const answer = await post(app, '/api/bus/Success', successBody(held, mmp, due));
-      expect(answer.status).toBe(200);
-      expect(answer.body.data).toEqual({
-        error: true,
-        message: 'We could not check your payment yet. It is safe: your ticket will follow.',
-        paymentPending: true,
-      });
-    } finally {
-      app.gatewayStatus.getStatus = working;
-    }
-    expect((await bookingRow(held.reservation_id)).status).toBe('held');
-    clock.advanceMinutes(CHECK_AFTER_MINUTES);
-    await app.jobs.runOnce('payment-checks');
-    expect((await bookingRow(held.reservation_id)).status).toBe('confirmed');
-  });
+  }
+
+  const unansweredStatuses: [string, () => Promise<UnansweredStatus>][] = [
+    [
+      'fails',
+      async () => ({
+        status: {
+          getStatus: async () => {
+            throw new Error('connection refused');
+          },
+        },
+        close: async () => undefined,
+      }),
+    ],
+    ['never answers', silentStatusAddress],
+  ];
+
+  it.each(unansweredStatuses)(
+    'answers Success in the envelope when the status query %s, and the sweep confirms it later',
+    async (_case, unanswered) => {
+      const { held, due } = await hold();
+      const mmp = await payInSandbox(app, held.reservation_id, due);
+      const working = app.gatewayStatus.getStatus;
+      const { status, close } = await unanswered();
+      app.gatewayStatus.getStatus = status.getStatus;
+      try {
+        const started = performance.now();
+        const answer = await post(app, '/api/bus/Success', successBody(held, mmp, due));
+        // The app's request is still open when the answer comes: it can tell the traveller the payment is safe.
+        expect(performance.now() - started).toBeLessThan(app.config.requestTimeoutMs);
+        expect(answer.status).toBe(200);
+        expect(answer.body.data).toEqual({
+          error: true,
+          message: 'We could not check your payment yet. It is safe: your ticket will follow.',
+          paymentPending: true,
+        });
+      } finally {
+        app.gatewayStatus.getStatus = working;
+        await close();
+      }
+      expect((await bookingRow(held.reservation_id)).status).toBe('held');
+      clock.advanceMinutes(CHECK_AFTER_MINUTES);
+      await app.jobs.runOnce('payment-checks');
+      expect((await bookingRow(held.reservation_id)).status).toBe('confirmed');
+    },
+  );
 });

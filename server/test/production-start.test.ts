@@ -240,6 +240,7 @@ describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
       GATEWAY_ENABLED: 'true',
     });
     expect(started).toMatchObject({ started: true, sandboxServed: false });
+    expect(started.output).toContain('Setting GATEWAY_ENABLED is an old name, still followed');
     const development = await tryStart(build.entry, await freshDatabase());
     expect(development).toMatchObject({ started: true, sandboxServed: true });
   });

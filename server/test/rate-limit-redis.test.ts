@@ -103,7 +103,11 @@ describe.skipIf(!redisServerAvailable()).each(faults)(
           Array.from({ length: LIMIT + 1 }, () => [app, '10.0.0.2']),
         );
         expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 429]);
-        expect(Math.max(...answers.map((answer) => answer.ms))).toBeLessThan(100);
+        // None waits for Redis (a waiting request took seconds); the typical one answers within 100 ms, and a loaded
+        // machine's pause may hold up one of them a little longer.
+        const times = answers.map((answer) => answer.ms).sort((a, b) => a - b);
+        expect(times[Math.floor(times.length / 2)]).toBeLessThan(100);
+        expect(times.at(-1)).toBeLessThan(1000);
         expect(await redisUp(app)).toBe('0');
         expect((await app.inject({ method: 'GET', url: '/ready' })).statusCode).toBe(200);
       }

@@ -363,6 +363,42 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
     expect(await workers.stop()).toEqual({ code: 0, signal: null });
   });
 
+  it('start another process in place of a WORKERS process that died, and go on answering', async () => {
+    const workers = runServer(build.entry, { ...env, WORKERS: '2' });
+    const address = await workers.address;
+    const url = String(database.settings.databaseUrl);
+    // Each process, the helper in this one too, listens for seat changes on a connection that names its pid.
+    const others = new Set([process.pid, ...servers.map((server) => server.pid)]);
+    const workerPids = async (): Promise<number[]> => {
+      const { rows } = await withClient(url, (client) =>
+        client.query<{ application_name: string }>(
+          'select application_name from pg_stat_activity where application_name like $1',
+          [`ruvo-listen:${database.settings.databaseSchema}:%`],
+        ),
+      );
+      return rows
+        .map((row) => Number(row.application_name.split(':').pop()))
+        .filter((pid) => !others.has(pid));
+    };
+    // Only a process that listened is started again: one that dies before it would fail again.
+    const listening = () => workers.output().match(/Ruvo is running at/g)?.length ?? 0;
+    await expect.poll(listening, { timeout: 30_000 }).toBe(2);
+    expect(await workerPids()).toHaveLength(2);
+    const [dead] = await workerPids();
+    process.kill(dead!, 'SIGKILL');
+
+    await expect
+      .poll(() => workers.output(), { timeout: 20_000 })
+      .toContain(`Server process ${dead} ended (SIGKILL); starting another.`);
+    await expect
+      .poll(async () => (await workerPids()).filter((pid) => pid !== dead), { timeout: 20_000 })
+      .toHaveLength(2);
+    await expect.poll(listening, { timeout: 30_000 }).toBe(3);
+    expect((await fetch(`${address}/ready`)).status).toBe(200);
+    expect(await freeInSearch(address)).toBeGreaterThan(0);
+    expect(await workers.stop()).toEqual({ code: 0, signal: null });
+  }, 120_000);
+
   it('finish the confirmations in flight when a process is told to stop', async () => {
     const server = servers[2]!;
     const address = addresses[2]!;

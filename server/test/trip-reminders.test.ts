@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { queueDueReminders } from '../src/domain/booking/trip-reminders.js';
+import { queueDueReminders } from '../src/domain/ticket/trip-reminders.js';
 import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
 import { bookAndPay, findTrip, type Trip } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';

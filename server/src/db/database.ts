@@ -20,6 +20,7 @@ import type { GatewayTables } from '../gateway/gateway.table.js';
 import type { BookingTables } from '../domain/booking/booking.table.js';
 import type { OtpTables } from '../domain/otp/otp.table.js';
 import type { OutboxTables } from '../domain/outbox/outbox.table.js';
+import type { PaymentTables } from '../domain/payment/payment.table.js';
 import type { RefundTables } from '../domain/refund/refund.table.js';
 import type { ReservationTables } from '../domain/reservation/reservation.table.js';
 import type { KnownDeviceTables } from '../domain/session/known-device.table.js';
@@ -44,6 +45,7 @@ export interface Database
     BookingTables,
     ReservationTables,
     RefundTables,
+    PaymentTables,
     AttemptTables,
     JobRoundTables {}
 

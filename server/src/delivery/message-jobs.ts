@@ -1,7 +1,7 @@
 import type { BackgroundJob } from '../background/job-loop.js';
 import type { JobName, MessageSettings } from '../config.js';
 import type { Db } from '../db/database.js';
-import { queueDueReminders } from '../domain/booking/trip-reminders.js';
+import { queueDueReminders } from '../domain/ticket/trip-reminders.js';
 import { sendDueMessages } from '../domain/outbox/dispatch.service.js';
 import type { MessageSenders } from '../domain/outbox/message-sender.js';
 import { httpSms } from './http-sms.js';

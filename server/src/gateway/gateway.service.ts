@@ -10,7 +10,7 @@ import {
 import type { GatewayTransaction } from './gateway.table.js';
 import { queueNotification } from './notifications.js';
 import type { Db } from '../db/database.js';
-import type { PaymentAttempt, PaymentStatus } from '../domain/booking/payment-status.js';
+import type { PaymentAttempt, PaymentStatus } from '../domain/payment/payment-status.js';
 import { refuse, type Refusal } from '../domain/refusal.js';
 import {
   requestSignature,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { GatewaySettings } from '../config.js';
 import type { Db } from '../db/database.js';
-import type { GatewayStatus, PaymentStatus } from '../domain/booking/payment-status.js';
+import type { GatewayStatus, PaymentStatus } from '../domain/payment/payment-status.js';
 import type { GatewayRefunds, RefundAnswer } from '../domain/refund/gateway-refunds.js';
 import { ownRefundsOnly } from '../domain/refund/own-refunds.js';
 import { paymentStatus } from './gateway.service.js';

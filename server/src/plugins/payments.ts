@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { checkPayments } from '../domain/booking/payment-checks.js';
+import { checkPayments } from '../domain/payment/payment-checks.js';
 import { sendDueRefunds } from '../domain/refund/refund-sweep.js';
 
 /** Adds the reconciliation of payments and the refund sweep to the server's background jobs. */

@@ -42,7 +42,7 @@ import { clientNetwork } from '../client-network.js';
 import { holdEnd, holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
 import type { Booking } from './booking.table.js';
 import { settlePaidBooking } from './confirm.service.js';
-import { isPaid, type GatewayStatus } from './payment-status.js';
+import { isPaid, type GatewayStatus } from '../payment/payment-status.js';
 import { walletAvailable } from './wallet-share.js';
 
 const MAX_SEATS_PER_BLOCK = 6;

@@ -18,14 +18,14 @@ import type { Booking } from './booking.table.js';
 import type { ConfirmRequest } from './confirm-request.js';
 import { isDiscountCoupon } from './fare.js';
 import { endOfJourneyDay } from './journey-time.js';
-import { attemptRupees, confirmingAttempt, refundStrayPayments } from './paid-attempts.js';
+import { attemptRupees, confirmingAttempt, refundStrayPayments } from '../payment/paid-attempts.js';
 import {
   paidAttempts,
   type GatewayStatus,
   type PaymentAttempt,
   type PaymentStatus,
-} from './payment-status.js';
-import { queueTicketMessages } from './ticket-messages.js';
+} from '../payment/payment-status.js';
+import { queueTicketMessages } from '../ticket/ticket-messages.js';
 import { walletAvailable } from './wallet-share.js';
 
 export interface ConfirmContext {

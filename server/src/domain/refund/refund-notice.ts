@@ -1,5 +1,5 @@
 import type { Booking } from '../booking/booking.table.js';
-import { routeText, departureText } from '../booking/ticket-messages.js';
+import { routeText, departureText } from '../ticket/ticket-messages.js';
 import { emailMessage } from '../outbox/email-content.js';
 import type { OutgoingMessage } from '../outbox/outbox.service.js';
 

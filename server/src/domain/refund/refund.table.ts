@@ -28,19 +28,8 @@ export interface RefundTable {
   last_error: string | null;
 }
 
-/** The reconciliation's check of one booking's payment with the gateway: `id` is the booking's. */
-export interface PaymentCheckTable {
-  id: string;
-  created_at: string;
-  attempts: number;
-  next_attempt_at: string | null;
-  claimed_until: string | null;
-  last_error: string | null;
-}
-
 export interface RefundTables {
   refunds: RefundTable;
-  payment_checks: PaymentCheckTable;
 }
 
 export type Refund = Selectable<RefundTable>;

@@ -11,7 +11,7 @@ import {
   ticketsOfUser,
 } from '../booking/booking.repository.js';
 import type { Booking } from '../booking/booking.table.js';
-import { ticketPrice, ticketRecord, type TicketRecord } from '../booking/ticket-record.js';
+import { ticketPrice, ticketRecord, type TicketRecord } from '../ticket/ticket-record.js';
 import { policySlabs } from '../inventory/cancellation-policy.js';
 import { cancellationPolicy } from '../inventory/inventory.service.js';
 import { raiseSeatChange } from '../inventory/seat-changes.repository.js';

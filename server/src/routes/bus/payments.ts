@@ -1,8 +1,8 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findBooking } from '../../domain/booking/booking.repository.js';
-import type { PaymentStatus } from '../../domain/booking/payment-status.js';
-import { decidePayment } from '../../domain/booking/payment-outcome.js';
+import type { PaymentStatus } from '../../domain/payment/payment-status.js';
+import { decidePayment } from '../../domain/payment/payment-outcome.js';
 import { notificationSignature, sameText } from '../../gateway/signature.js';
 import type { RoutesPlugin } from '../schemas.js';
 import { paymentNotificationSchema } from './payments.schemas.js';

@@ -1,7 +1,7 @@
 import { raiseSeatChange } from '../inventory/seat-changes.repository.js';
-import { findBooking, moveBooking, releaseClaims } from './booking.repository.js';
-import type { Booking } from './booking.table.js';
-import { settlePaidBooking, type ConfirmContext } from './confirm.service.js';
+import { findBooking, moveBooking, releaseClaims } from '../booking/booking.repository.js';
+import type { Booking } from '../booking/booking.table.js';
+import { settlePaidBooking, type ConfirmContext } from '../booking/confirm.service.js';
 import { isPaid, isUnpaidEnd, type PaymentStatus } from './payment-status.js';
 
 /** What the gateway's word made of a booking: decided (one way or another), or nothing to decide yet. */

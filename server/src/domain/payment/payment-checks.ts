@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { claimDue, recordDone, recordFailure, type WorkTable } from '../../background/claims.js';
 import type { PaymentCheckSettings } from '../../config.js';
 import type { Db } from '../../db/database.js';
@@ -6,6 +5,7 @@ import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { addMinutes } from '../time.js';
 import type { GatewayStatus } from './payment-status.js';
 import { decidePayment, mayBePaidAgain } from './payment-outcome.js';
+import { enrolPaymentChecks } from './payment.repository.js';
 
 /** How long after its hold lapsed a booking is still asked about: a payment finished later is not looked for. */
 const LAPSED_DAYS = 1;
@@ -35,33 +35,12 @@ const checkWork = (settings: PaymentCheckSettings): WorkTable => ({
  * ran out of attempts stays given up.
  */
 async function enrolHolds(ctx: PaymentCheckContext, work: WorkTable, now: Date): Promise<void> {
-  const at = now.toISOString();
-  const bornBefore = addMinutes(now, -ctx.settings.afterSeconds / 60).toISOString();
-  const lapsedAfter = addMinutes(now, -LAPSED_DAYS * 24 * 60).toISOString();
-  await ctx.db
-    .insertInto('payment_checks')
-    .columns(['id', 'created_at', 'attempts', 'next_attempt_at'])
-    .expression((eb) =>
-      eb
-        .selectFrom('bookings')
-        .select([
-          'bookings.id',
-          'bookings.created_at',
-          sql.lit(0).as('attempts'),
-          sql<string>`${at}`.as('next_attempt_at'),
-        ])
-        .where('bookings.status', 'in', ['held', 'released', 'replaced', 'lapsed'])
-        .where('bookings.created_at', '<=', bornBefore)
-        .where('bookings.hold_expires_at', '>', lapsedAfter),
-    )
-    .onConflict((oc) =>
-      oc
-        .column('id')
-        .doUpdateSet({ next_attempt_at: at })
-        .where('payment_checks.next_attempt_at', 'is', null)
-        .where('payment_checks.attempts', '<', work.maxAttempts),
-    )
-    .execute();
+  await enrolPaymentChecks(ctx.db, {
+    at: now.toISOString(),
+    bornBefore: addMinutes(now, -ctx.settings.afterSeconds / 60).toISOString(),
+    lapsedAfter: addMinutes(now, -LAPSED_DAYS * 24 * 60).toISOString(),
+    maxAttempts: work.maxAttempts,
+  });
 }
 
 /**

@@ -3,7 +3,7 @@ import { policySlabs, type PolicySlab } from '../inventory/cancellation-policy.j
 import { boardingTime, cancellationPolicy } from '../inventory/inventory.service.js';
 import { emailMessage } from '../outbox/email-content.js';
 import { queueMessage, type OutgoingMessage } from '../outbox/outbox.service.js';
-import type { Booking, BookingPassenger } from './booking.table.js';
+import type { Booking, BookingPassenger } from '../booking/booking.table.js';
 import { ticketPrice } from './ticket-record.js';
 
 /** "2027-03-02" as "Tue, 02 Mar 2027". */

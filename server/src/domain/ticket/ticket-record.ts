@@ -1,7 +1,7 @@
 import type { PolicySlab } from '../inventory/cancellation-policy.js';
 import { CANCELLATION } from '../refund/refund.repository.js';
 import type { Refund } from '../refund/refund.table.js';
-import type { Booking, BookingPassenger } from './booking.table.js';
+import type { Booking, BookingPassenger } from '../booking/booking.table.js';
 
 /** The ticket record (`onward`) of getTicket and getReservationDetails, and the rows of busReservations. */
 export type TicketRecord = {

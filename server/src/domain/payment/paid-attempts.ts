@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import { paymentCause, recordRefund } from '../refund/refund.repository.js';
-import type { Booking } from './booking.table.js';
+import type { Booking } from '../booking/booking.table.js';
 import type { PaymentAttempt } from './payment-status.js';
 
 /** The whole rupees an attempt took; paise the ledger cannot hold are left out rather than refunded beyond it. */

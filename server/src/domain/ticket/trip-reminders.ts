@@ -1,8 +1,8 @@
 import type { Db } from '../../db/database.js';
 import { emailMessage } from '../outbox/email-content.js';
 import { queueMessage, type OutgoingMessage } from '../outbox/outbox.service.js';
-import { bookingsToRemind, decideReminder, passengersOf } from './booking.repository.js';
-import type { Booking } from './booking.table.js';
+import { bookingsToRemind, decideReminder, passengersOf } from '../booking/booking.repository.js';
+import type { Booking } from '../booking/booking.table.js';
 import {
   boardingText,
   departureText,
