@@ -18,6 +18,7 @@ import gatewayStatus from './gateway/status-client.js';
 import imagesPlugin from './plugins/images.js';
 import messagesPlugin from './plugins/messages.js';
 import { mayRunWith } from './production-risks.js';
+import passwordsPlugin from './plugins/passwords.js';
 import paymentsPlugin from './plugins/payments.js';
 import staticApp from './plugins/static-app.js';
 import busRoutes from './routes/bus/index.js';
@@ -49,6 +50,7 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(rateLimitPlugin);
   await fastify.register(gatewayStatus);
   await fastify.register(sessionPlugin);
+  await fastify.register(passwordsPlugin);
   await fastify.register(keptAnswersPlugin);
   await fastify.register(seatChangeFoldPlugin);
   await fastify.register(metricsPlugin);

@@ -1,13 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Denial, DenialKind } from '../domain/access/decision.js';
 import { findSession, type Session } from '../domain/session/session.service.js';
 import { sendRefusal } from '../http/refusal-reply.js';
 
-export type AccessResult = { ok: true; session: Session | undefined } | { ok: false };
-
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Access checks for requests that name a user or act on one's records. */
+    /** Who asks, and the answer to a request the access policy (domain/access/) denies. */
     access: Access;
   }
 }
@@ -16,26 +15,17 @@ export interface Access {
   /** The live session of the request's `Authorization: Bearer` token, if any. */
   session(request: FastifyRequest): Promise<Session | undefined>;
   /**
-   * A request that names a user must carry that user's token. Without a named user it passes (with the session, if
-   * any) unless `required`. On refusal the answer has been sent: 401 without a live session, 403 for another user's.
+   * Answers a denial: 401 when the request proves no right, 403 when it proves someone else's. A 401 to a request
+   * whose bearer token was found to name no live session (expired, or ended by a password change elsewhere) says so
+   * with `session: "ended"`, so that the app ends its stored login; other 401s (no token, a lapsed ticket lookup)
+   * carry no such mark.
    */
-  namedUser(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    userId: string | undefined,
-    options?: { required?: boolean },
-  ): Promise<AccessResult>;
-  /**
-   * Answers 401 or 403. A 401 to a request whose bearer token was found to name no live session (expired, or ended
-   * by a password change elsewhere) says so with `session: "ended"`, so that the app ends its stored login; other
-   * 401s (no token, a lapsed ticket lookup) carry no such mark.
-   */
-  refuse(reply: FastifyReply, status: 401 | 403): FastifyReply;
+  refuse(reply: FastifyReply, denial: Denial): FastifyReply;
 }
 
-const MESSAGES = {
-  401: 'Please log in again.',
-  403: 'This booking or account belongs to someone else.',
+const ANSWERS: Record<DenialKind, { status: 401 | 403; message: string }> = {
+  unproven: { status: 401, message: 'Please log in again.' },
+  'someone-else': { status: 403, message: 'This booking or account belongs to someone else.' },
 };
 
 function bearerToken(request: FastifyRequest): string | undefined {
@@ -53,17 +43,10 @@ async function sessionPlugin(fastify: FastifyInstance): Promise<void> {
       if (!session) endedSessions.add(request);
       return session;
     },
-    async namedUser(request, reply, userId, options = {}) {
-      const named = userId?.trim();
-      const session = await access.session(request);
-      if (!named && !options.required) return { ok: true, session };
-      if (session && (!named || named === session.userId)) return { ok: true, session };
-      access.refuse(reply, session ? 403 : 401);
-      return { ok: false };
-    },
-    refuse(reply, status) {
-      const ended = status === 401 && endedSessions.has(reply.request);
-      return sendRefusal(reply, status, MESSAGES[status], ended ? { session: 'ended' } : {});
+    refuse(reply, { kind }) {
+      const { status, message } = ANSWERS[kind];
+      const ended = kind === 'unproven' && endedSessions.has(reply.request);
+      return sendRefusal(reply, status, message, ended ? { session: 'ended' } : {});
     },
   };
   fastify.decorate('access', access);

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js';
+import { ticketByNumber } from '../access/order-number.js';
+import type { Decision } from '../access/decision.js';
 import {
-  findBooking,
   findBookingByOrder,
   findBookingByTicket,
   moveBooking,
@@ -18,7 +19,6 @@ import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
 import type { Session } from '../session/session.service.js';
-import type { CancelRequest } from './cancel-request.js';
 import { CANCELLATION, recordRefund, refundsOf } from '../refund/refund.repository.js';
 import { minutesAfter } from '../time.js';
 import { recordMovements, reversePendingCashback } from '../wallet/wallet.service.js';
@@ -29,11 +29,7 @@ import {
   type CancellationFigures,
   type RefundTo,
 } from './cancellation.js';
-import {
-  deleteExpiredLookupTokens,
-  insertLookupToken,
-  liveLookupToken,
-} from './reservation.repository.js';
+import { deleteExpiredLookupTokens, insertLookupToken } from './reservation.repository.js';
 
 /** The ticket of one booking, with its travellers, its refund and its operator's cancellation policy. */
 async function withPassengers(db: Db, booking: Booking): Promise<TicketRecord> {
@@ -45,13 +41,22 @@ async function withPassengers(db: Db, booking: Booking): Promise<TicketRecord> {
   return ticketRecord(booking, passengers, refunds, policy && policySlabs(policy.slabs));
 }
 
-/** The booking behind an order number, with its ticket record; only confirmed or cancelled bookings have a ticket. */
-export async function ticketOfOrder(
+/**
+ * The ticket of a booking number, to a reader the booking-number rule lets in; only confirmed or cancelled bookings
+ * have a ticket.
+ */
+export async function ticketByOrder(
   db: Db,
   orderId: string,
-): Promise<{ booking: Booking; ticket: TicketRecord } | undefined> {
+  session: Session | undefined,
+  proofMinutes: number,
+  now: Date,
+): Promise<Decision<{ ok: true; ticket: TicketRecord } | Refusal>> {
   const booking = orderId ? await findBookingByOrder(db, orderId) : undefined;
-  return booking && { booking, ticket: await withPassengers(db, booking) };
+  if (!booking) return { allowed: true, ...refuse('No ticket has this booking number.') };
+  const reader = ticketByNumber(booking, session, proofMinutes, now);
+  if (!reader.allowed || !reader.ok) return reader;
+  return { allowed: true, ok: true, ticket: await withPassengers(db, booking) };
 }
 
 export async function reservationsOf(db: Db, userId: string): Promise<TicketRecord[]> {
@@ -91,30 +96,6 @@ export async function lookUpTicket(
     expires_at: minutesAfter(now, tokenMinutes),
   });
   return { ...(await withPassengers(db, booking)), lookupToken };
-}
-
-/**
- * Who may cancel: the owner's session, or the holder of a lookup token of this very ticket. 401 without either
- * (or with an expired one), 403 when they are for another booking; unknown reservations answer 403 too.
- * The owner's session counts even beside a lapsed token, since the app sends the token of every ticket it shows.
- */
-export async function bookingToCancel(
-  db: Db,
-  { reservationId, lookupToken }: CancelRequest,
-  session: Session | undefined,
-  now: Date,
-): Promise<Booking | 401 | 403> {
-  const booking = await findBooking(db, reservationId);
-  if (booking && session && booking.user_id === session.userId) return booking;
-  if (lookupToken) {
-    const token = await liveLookupToken(db, hashSecret(lookupToken), now.toISOString());
-    if (!token) return 401;
-    if (token.booking_id !== reservationId) return 403;
-  } else if (!session) {
-    return 401;
-  }
-  if (!booking || !lookupToken) return 403;
-  return booking;
 }
 
 /** Where a refund goes: the operator's choice for a booking with an account; a guest has no wallet. */

@@ -3,10 +3,11 @@ import type { Config } from '../../config.js';
 import { isUniqueViolation, type Db } from '../../db/database.js';
 import { clearAttempts, uncountAttempt } from '../attempts/attempts.repository.js';
 import { attemptAllowed, attemptNumber, slowdownMs } from '../attempts/attempts.service.js';
-import { rightOtp, useOtp } from '../otp/otp.service.js';
+import { rightOtp, sendOtp, useOtp, type OtpLimits } from '../otp/otp.service.js';
 import { emailMessage } from '../outbox/email-content.js';
 import { queueMessage, type OutgoingMessage } from '../outbox/outbox.service.js';
 import { isKnownDevice, rememberDevice } from '../session/known-device.service.js';
+import { refuse, type Refusal } from '../refusal.js';
 import { randomCode } from '../session/secret-token.js';
 import { endOtherSessions, type Session } from '../session/session.service.js';
 import { minutesAfter } from '../time.js';
@@ -200,6 +201,23 @@ type RecoveryLimits = Pick<
   'tempPasswordMinutes' | 'tempPasswordMaxSends' | 'tempPasswordSendWindowMinutes'
 >;
 
+/** A one-time code for a new account: to a valid mobile number that no account has yet, within the send limit. */
+export async function sendRegistrationCode(
+  db: Db,
+  mobile: string,
+  limits: OtpLimits,
+  now: Date,
+): Promise<{ ok: true; code: string } | Refusal> {
+  if (!isMobile(mobile)) return refuse('Enter valid mobile Number!!!');
+  if (await findAccount(db, mobile)) return refuse('This mobile is already used !!!');
+  const result = await sendOtp(db, mobile, limits, now);
+  if (!result.sent)
+    return refuse(
+      `Too many codes were sent to this number. Please try again in ${limits.otpSendWindowMinutes} minutes.`,
+    );
+  return { ok: true, code: result.code };
+}
+
 /**
  * Sends a temporary password to the account's e-mail address or mobile number, whichever was given. It works beside
  * the real password, so nobody can lock another person out by asking. At most `tempPasswordMaxSends` are sent for
@@ -214,7 +232,8 @@ export async function recoverPassword(
   address: string,
   limits: RecoveryLimits,
   now: Date,
-): Promise<void> {
+): Promise<{ ok: true } | Refusal> {
+  if (userName.length < 6) return refuse('Please enter email/mobile number');
   const validMinutes = limits.tempPasswordMinutes;
   const temporary = randomCode('', 10);
   const user = await findAccount(db, userName);
@@ -228,7 +247,7 @@ export async function recoverPassword(
   // the real password, a login checks both with one hash.
   const claimant = { address, account, known: false };
   const hash = await passwords.hash(temporary, claimant, user?.password_hash);
-  if (!user || !allowed) return;
+  if (!user || !allowed) return { ok: true };
   const expiresAt = minutesAfter(now, validMinutes);
   await setTemporaryPassword(db, user.id, hash, expiresAt);
   const text = `Your temporary Ruvo password is ${temporary}. It works for ${validMinutes} minutes; log in with it and change your password in My Account.`;
@@ -246,6 +265,7 @@ export async function recoverPassword(
         expiresAt,
       );
   await queueMessage(db, message, now);
+  return { ok: true };
 }
 
 /** Changes the password of the session's user when the current one (or a temporary one) is right. */

@@ -2,28 +2,25 @@ import { parseBlockRequest } from '../../domain/booking/block-request.js';
 import { blockSeats } from '../../domain/booking/block.service.js';
 import { parseConfirmRequest } from '../../domain/booking/confirm-request.js';
 import { confirmBooking } from '../../domain/booking/confirm.service.js';
-import { orderNumberShowsTicket } from '../../domain/reservation/order-proof.js';
-import { ticketOfOrder } from '../../domain/reservation/reservation.service.js';
+import { accountOwner } from '../../domain/access/account-owner.js';
+import { ticketByOrder } from '../../domain/reservation/reservation.service.js';
 import type { RoutesPlugin } from '../schemas.js';
 import { blockTicketSchema, getTicketSchema, successSchema } from '@ruvo/contract';
 
-const LOOK_IT_UP =
-  'This ticket can no longer be shown by its booking number alone. Please find it with its reference number, e-mail address and mobile number.';
-
 /** Seat block, payment confirmation and the ticket: the end of the booking road. */
 const bookingRoutes: RoutesPlugin = async (fastify) => {
-  const { db, config, gatewayStatus } = fastify;
+  const { db, config, gatewayStatus, access } = fastify;
 
   fastify.post('/block_ticket', { schema: blockTicketSchema }, async (request, reply) => {
-    const access = await fastify.access.namedUser(request, reply, request.body.userID);
-    if (!access.ok) return reply;
+    const owner = accountOwner(await access.session(request), request.body.userID);
+    if (!owner.allowed) return access.refuse(reply, owner);
     const result = await blockSeats(
       {
         db,
         now: fastify.now(),
         holdMinutes: config.holdMinutes,
         horizonDays: config.bookingHorizonDays,
-        userId: access.session?.userId,
+        userId: owner.session?.userId,
         clientAddress: request.ip,
         holdLimits: config,
         gatewayStatus,
@@ -52,8 +49,8 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
   });
 
   fastify.post('/Success', { schema: successSchema }, async (request, reply) => {
-    const access = await fastify.access.namedUser(request, reply, request.body.udf4);
-    if (!access.ok) return reply;
+    const owner = accountOwner(await access.session(request), request.body.udf4);
+    if (!owner.allowed) return access.refuse(reply, owner);
     const result = await confirmBooking(
       { db, now: fastify.now(), gatewayStatus, seatChanges: fastify.keptAnswers },
       parseConfirmRequest(request.body),
@@ -71,20 +68,17 @@ const bookingRoutes: RoutesPlugin = async (fastify) => {
   });
 
   fastify.post('/getTicket', { schema: getTicketSchema }, async (request, reply) => {
-    const access = await fastify.access.namedUser(request, reply, request.body.userID);
-    if (!access.ok) return reply;
-    const found = await ticketOfOrder(db, request.body.oneway.trim());
-    if (!found) return { data: { error: true, message: 'No ticket has this booking number.' } };
-    const owner = found.booking.user_id;
-    // A request that names a user may only read that user's tickets; others hold the booking number only.
-    if (access.session && owner && owner !== access.session.userId)
-      return fastify.access.refuse(reply, 403);
-    const byOwner = owner !== null && owner === access.session?.userId;
-    if (
-      !byOwner &&
-      !orderNumberShowsTicket(found.booking, config.ticketByOrderMinutes, fastify.now())
-    )
-      return { data: { error: true, message: LOOK_IT_UP } };
+    const reader = accountOwner(await access.session(request), request.body.userID);
+    if (!reader.allowed) return access.refuse(reply, reader);
+    const found = await ticketByOrder(
+      db,
+      request.body.oneway.trim(),
+      reader.session,
+      config.ticketByOrderMinutes,
+      fastify.now(),
+    );
+    if (!found.allowed) return access.refuse(reply, found);
+    if (!found.ok) return { data: { error: true, message: found.message } };
     return { data: { error: false, onward: found.ticket } };
   });
 };

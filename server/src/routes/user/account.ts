@@ -1,16 +1,14 @@
-import { sendOtp } from '../../domain/otp/otp.service.js';
 import { deviceToken, setDeviceCookie } from '../../http/device-cookie.js';
 import { openSession } from '../../domain/session/session.service.js';
-import { isMobile } from '../../domain/user/account-rules.js';
-import { PasswordHasher } from '../../domain/user/password.js';
+import { signedIn } from '../../domain/access/account-owner.js';
 import { userRecord } from '../../domain/user/user-record.js';
 import {
   changePassword,
-  findAccount,
   isFree,
   login,
   recoverPassword,
   register,
+  sendRegistrationCode,
   type RegistrationResult,
 } from '../../domain/user/user.service.js';
 import { perMinute, type RoutesPlugin } from '../schemas.js';
@@ -36,15 +34,7 @@ const RECOVERY_SENT =
 
 /** Login, registration with a one-time code, password recovery and change. */
 const accountRoutes: RoutesPlugin = async (fastify) => {
-  const { config, db } = fastify;
-  const passwords = new PasswordHasher(config.passwordHashesAtOnce, {
-    waiting: config.passwordQueueSize,
-    waitMs: config.passwordQueueWaitMs,
-    keptForKnown: config.passwordQueueKnownDevices,
-    perAddress: config.passwordQueuePerAddress,
-    perNetwork: config.passwordQueuePerNetwork,
-    perAccount: config.passwordQueuePerAccount,
-  });
+  const { config, db, passwords } = fastify;
 
   fastify.post(
     '/validateuser',
@@ -104,19 +94,8 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
     { schema: accountSchemas.sendotp, config: perMinute(config.rateLimitCodes) },
     async (request) => {
       const mobile = request.body.mobile.trim();
-      if (!isMobile(mobile))
-        return { data: { success: false, message: 'Enter valid mobile Number!!!' } };
-      if (await findAccount(db, mobile))
-        return { data: { success: false, message: 'This mobile is already used !!!' } };
-      const result = await sendOtp(db, mobile, config, fastify.now());
-      if (!result.sent) {
-        return {
-          data: {
-            success: false,
-            message: `Too many codes were sent to this number. Please try again in ${config.otpSendWindowMinutes} minutes.`,
-          },
-        };
-      }
+      const result = await sendRegistrationCode(db, mobile, config, fastify.now());
+      if (!result.ok) return { data: { success: false, message: result.message } };
       // Only the sandbox, which has no SMS provider, hands the code back; otherwise it reaches the phone alone.
       const code = config.otpDelivery === 'sandbox' ? { mobileotp: result.code } : {};
       return { data: { success: true, message: 'OTP sent to your mobile number.', ...code } };
@@ -150,10 +129,19 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
     { schema: accountSchemas.forgotpassword, config: perMinute(config.rateLimitCodes) },
     async (request) => {
       const userName = request.body.user_name.trim();
-      if (userName.length < 6)
-        return { data: { success: false, message: 'Please enter email/mobile number' } };
-      await recoverPassword(db, passwords, userName, request.ip, config, fastify.now());
-      return { data: { success: true, message: RECOVERY_SENT } };
+      const result = await recoverPassword(
+        db,
+        passwords,
+        userName,
+        request.ip,
+        config,
+        fastify.now(),
+      );
+      return {
+        data: result.ok
+          ? { success: true, message: RECOVERY_SENT }
+          : { success: false, message: result.message },
+      };
     },
   );
 
@@ -162,12 +150,12 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
     { schema: accountSchemas.changepwd, config: perMinute(config.rateLimitLogin) },
     async (request, reply) => {
       // The body names no user: the session says whose password this is.
-      const session = await fastify.access.session(request);
-      if (!session) return fastify.access.refuse(reply, 401);
+      const caller = signedIn(await fastify.access.session(request));
+      if (!caller.allowed) return fastify.access.refuse(reply, caller);
       const changed = await changePassword(
         db,
         passwords,
-        session,
+        caller.session,
         request.body.password,
         request.body.npassword,
         request.ip,

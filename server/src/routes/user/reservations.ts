@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { accountOwner } from '../../domain/access/account-owner.js';
+import { cancellingRight } from '../../domain/access/access.service.js';
 import type { Booking } from '../../domain/booking/booking.table.js';
 import { parseCancelRequest, type CancelRequest } from '../../domain/reservation/cancel-request.js';
-import type { Session } from '../../domain/session/session.service.js';
 import {
-  bookingToCancel,
   cancelReservation,
   lookUpTicket,
   quoteCancellation,
@@ -22,28 +22,20 @@ const reservationRoutes: RoutesPlugin = async (fastify) => {
     reply: FastifyReply,
     cancel: CancelRequest,
   ): Promise<Booking | undefined> {
-    let session: Session | undefined;
-    if (cancel.lookupToken) {
-      session = await access.session(request);
-    } else {
-      const named = await access.namedUser(request, reply, cancel.userId, { required: true });
-      if (!named.ok) return undefined;
-      session = named.session;
-    }
-    const booking = await bookingToCancel(db, cancel, session, fastify.now());
-    if (typeof booking === 'number') {
-      access.refuse(reply, booking);
-      return undefined;
-    }
-    return booking;
+    const right = await cancellingRight(db, cancel, await access.session(request), fastify.now());
+    if (right.allowed) return right.booking;
+    access.refuse(reply, right);
+    return undefined;
   }
 
   fastify.post(
     '/busReservations',
     { schema: reservationSchemas.busReservations },
     async (request, reply) => {
-      const named = await access.namedUser(request, reply, request.body.userID, { required: true });
-      if (!named.ok) return reply;
+      const owner = accountOwner(await access.session(request), request.body.userID, {
+        required: true,
+      });
+      if (!owner.allowed) return access.refuse(reply, owner);
       return {
         data: { success: true, reservations: await reservationsOf(db, request.body.userID.trim()) },
       };
