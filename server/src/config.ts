@@ -174,10 +174,10 @@ function holdMinutes(settings: SettingValues, production: boolean): number {
   return settings.HOLD_SECONDS / 60;
 }
 
-/** A chain of holds is never shorter than one hold. */
-function holdChainMinutes(settings: SettingValues): number {
+/** A chain of holds that is set is never shorter than one hold; the default stands whatever the hold's length. */
+function holdChainMinutes(settings: SettingValues, env: NodeJS.ProcessEnv): number {
   const { HOLD_CHAIN_MINUTES: chain, HOLD_MINUTES: hold } = settings;
-  if (chain < hold)
+  if (env.HOLD_CHAIN_MINUTES && chain < hold)
     throw new Error(
       `Setting HOLD_CHAIN_MINUTES must be a whole number of at least ${hold}, got "${chain}"`,
     );
@@ -241,7 +241,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     holdsPerAddress: s.HOLDS_PER_ADDRESS,
     holdSeatsPerAddress: s.HOLD_SEATS_PER_ADDRESS,
     holdCooldownMinutes: s.HOLD_COOLDOWN_MINUTES,
-    holdChainMinutes: holdChainMinutes(s),
+    holdChainMinutes: holdChainMinutes(s, env),
     bookingHorizonDays: s.BOOKING_HORIZON_DAYS,
     otpDelivery,
     rateLimitMax: s.RATE_LIMIT_MAX,

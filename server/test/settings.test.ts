@@ -51,6 +51,13 @@ describe('reading the settings', () => {
     expect(() => loadConfig(env)).toThrow(message);
   });
 
+  it('keeps the default chain of holds with a hold set longer than it, as a long-hold server sets it', () => {
+    expect(loadConfig({ HOLD_MINUTES: '600' })).toMatchObject({
+      holdMinutes: 600,
+      holdChainMinutes: 30,
+    });
+  });
+
   it('reads an empty value as unset, 1 and 0 as true and false, and lists with blanks around their items', () => {
     const config = loadConfig({
       PORT: '',
