@@ -8,7 +8,7 @@ import type { GatewayRefunds } from '../src/domain/refund/gateway-refunds.js';
 import type { GatewayStatus } from '../src/domain/payment/payment-status.js';
 import { notificationSignature } from '../src/gateway/signature.js';
 import { httpGatewayStatus } from '../src/gateway/status-client.js';
-import { registerAndLogin } from './helpers/accounts.js';
+import { ownedBy, registerAndLogin } from './helpers/accounts.js';
 import {
   amountToPay,
   block,
@@ -284,12 +284,12 @@ describe('payments that end without the app', () => {
 
   it('sends a cancellation refunded to the card once, even with two sweeps at once', async () => {
     const owner = await registerAndLogin(app);
-    const booked = await bookAndPay(app, sourceTrip.journey, sourceTrip.free.slice(0, 1), {
-      userID: owner.userID,
-      email: owner.email,
-      phone: owner.mobile,
-      headers: owner.auth,
-    });
+    const booked = await bookAndPay(
+      app,
+      sourceTrip.journey,
+      sourceTrip.free.slice(0, 1),
+      ownedBy(owner),
+    );
     const id = booked.block.reservation_id;
     const asOwner = { reservationID: id, userID: owner.userID };
     await post(app, '/api/user/getCancelReservationDetails', asOwner, owner.auth);

@@ -6,7 +6,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { findBooking } from '../src/domain/booking/booking.repository.js';
 import type { NewRefund } from '../src/domain/refund/refund.table.js';
-import { registerAndLogin } from './helpers/accounts.js';
+import { ownedBy, registerAndLogin } from './helpers/accounts.js';
 import {
   amountToPay,
   block,
@@ -29,12 +29,7 @@ describe('the refund ledger keyed by cause', () => {
   it('gives the refunds a database had before each its cause and the attempt it returns', async () => {
     const trip = await findTrip(app, { refundTo: 'source' });
     const owner = await registerAndLogin(app);
-    const booked = await bookAndPay(app, trip.journey, trip.free.slice(0, 1), {
-      userID: owner.userID,
-      email: owner.email,
-      phone: owner.mobile,
-      headers: owner.auth,
-    });
+    const booked = await bookAndPay(app, trip.journey, trip.free.slice(0, 1), ownedBy(owner));
     const cancelledId = booked.block.reservation_id as string;
     const asOwner = { reservationID: cancelledId, userID: owner.userID };
     await post(app, '/api/user/getCancelReservationDetails', asOwner, owner.auth);

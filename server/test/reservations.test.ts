@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { recordMovements } from '../src/domain/wallet/wallet.service.js';
-import { registerAndLogin, type TestAccount, walletOf } from './helpers/accounts.js';
+import { ownedBy, registerAndLogin, type TestAccount, walletOf } from './helpers/accounts.js';
 import { bookAndPay, findTrip, type Trip } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
 
@@ -25,14 +25,7 @@ describe('reservations', () => {
   const bookForOwner = (
     trip: Trip,
     options: { wallet?: number; coupon?: { id: number; type: string; amount: number } } = {},
-  ) =>
-    bookAndPay(app, trip.journey, seatsOf(trip), {
-      userID: owner.userID,
-      email: owner.email,
-      phone: owner.mobile,
-      headers: owner.auth,
-      ...options,
-    });
+  ) => bookAndPay(app, trip.journey, seatsOf(trip), { ...ownedBy(owner), ...options });
   const lookup = (
     booked: { body: { blockData: { customerEmail: string; customerPhone: string } } },
     tktNumber: string,

@@ -10,7 +10,7 @@ import {
   type SearchRequest,
 } from '../src/domain/inventory/inventory.service.js';
 import { busBookingSchema } from '@ruvo/contract';
-import { registerAndLogin } from './helpers/accounts.js';
+import { ownedBy, registerAndLogin } from './helpers/accounts.js';
 import { block, blockBody, bookAndPay, findTrip, type Trip } from './helpers/booking.js';
 import { buildApp, TestClock } from './helpers/build-app.js';
 
@@ -71,12 +71,7 @@ describe('the bytes of a search answer', () => {
     for (const { journey, free: seats } of [trip, busy]) {
       const held = await block(app, await blockBody(app, journey, seats.slice(0, 2)));
       expect(held.body.data.error).toBe(false);
-      await bookAndPay(app, journey, seats.slice(2, 4), {
-        userID: owner.userID,
-        email: owner.email,
-        phone: owner.mobile,
-        headers: owner.auth,
-      });
+      await bookAndPay(app, journey, seats.slice(2, 4), ownedBy(owner));
     }
   });
   afterAll(() => app.close());

@@ -1,7 +1,7 @@
 import { brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
+import { ownedBy, registerAndLogin, type TestAccount } from './helpers/accounts.js';
 import { refreshRouteCatalog } from '../src/domain/inventory/route-catalog.js';
 import { block, blockBody, bookAndPay, findTrip, type Trip } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
@@ -67,12 +67,7 @@ describe('kept search answers', () => {
     expect(held.body.data.error).toBe(false);
     await expectSearchAsSeatMap(start - 1);
 
-    const booked = await bookAndPay(app, trip.journey, nextSeats(2), {
-      userID: owner.userID,
-      email: owner.email,
-      phone: owner.mobile,
-      headers: owner.auth,
-    });
+    const booked = await bookAndPay(app, trip.journey, nextSeats(2), ownedBy(owner));
     await expectSearchAsSeatMap(start - 3);
 
     clock.advanceMinutes(app.config.holdMinutes + 1);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JourneySeat } from '../src/domain/inventory/inventory.service.js';
 import { refreshRouteCatalog } from '../src/domain/inventory/route-catalog.js';
-import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
+import { ownedBy, registerAndLogin, type TestAccount } from './helpers/accounts.js';
 import {
   amountToPay,
   block,
@@ -80,12 +80,7 @@ describe('kept seat maps', () => {
   });
 
   it('never shows a seat free that a hold or a booking took, and frees it with a release, a lapse or a cancellation', async () => {
-    const owned = {
-      userID: owner.userID,
-      email: owner.email,
-      phone: owner.mobile,
-      headers: owner.auth,
-    };
+    const owned = ownedBy(owner);
     let booked: { reservationID: string; seats: JourneySeat[] } | undefined;
     let lapsing: JourneySeat[] = [];
     const steps: [string, () => Promise<void>][] = [

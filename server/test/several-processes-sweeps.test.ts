@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NodeProcess } from '../../scripts/node-process.mjs';
 import type { JourneySeat } from '../src/domain/inventory/inventory.service.js';
 import { queueMessage } from '../src/domain/outbox/outbox.service.js';
-import { registerAndLogin } from './helpers/accounts.js';
+import { ownedBy, registerAndLogin } from './helpers/accounts.js';
 import {
   amountToPay,
   block,
@@ -219,12 +219,12 @@ describe.skipIf(testDatabase !== 'postgres')(
       clock.set(new Date());
       const owner = await registerAndLogin(helper);
       const refundTrip = await findTrip(helper, { refundTo: 'source' });
-      const booked = await bookAndPay(helper, refundTrip.journey, refundTrip.free.slice(0, 1), {
-        userID: owner.userID,
-        email: owner.email,
-        phone: owner.mobile,
-        headers: owner.auth,
-      });
+      const booked = await bookAndPay(
+        helper,
+        refundTrip.journey,
+        refundTrip.free.slice(0, 1),
+        ownedBy(owner),
+      );
       const id = booked.block.reservation_id as string;
       const asOwner = { reservationID: id, userID: owner.userID };
       // Cancelled on one of the three; the refund is the sweeps' to send.

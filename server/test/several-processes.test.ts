@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NodeProcess } from '../../scripts/node-process.mjs';
 import type { JourneySeat } from '../src/domain/inventory/inventory.service.js';
-import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
+import { ownedBy, registerAndLogin, type TestAccount } from './helpers/accounts.js';
 import {
   amountToPay,
   block,
@@ -231,12 +231,7 @@ describe.skipIf(!runs)('three server processes on one PostgreSQL database and on
 
   it("free a seat in A's and C's kept answers when B cancels its booking", async () => {
     const [a, b, c] = addresses as [string, string, string];
-    const booked = await bookAndPay(helper, trip.journey, nextSeats(2), {
-      userID: owner.userID,
-      email: owner.email,
-      phone: owner.mobile,
-      headers: owner.auth,
-    });
+    const booked = await bookAndPay(helper, trip.journey, nextSeats(2), ownedBy(owner));
     const before = await freeOn(a, c);
     const cancel = { reservationID: booked.block.reservation_id, userID: owner.userID };
     await call(b, '/api/user/getCancelReservationDetails', cancel, owner.auth);

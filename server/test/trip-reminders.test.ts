@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { queueDueReminders } from '../src/domain/ticket/trip-reminders.js';
-import { registerAndLogin, type TestAccount } from './helpers/accounts.js';
+import { ownedBy, registerAndLogin, type TestAccount } from './helpers/accounts.js';
 import { bookAndPay, findTrip, type Trip } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
 
@@ -15,12 +15,7 @@ describe('trip reminders', () => {
 
   /** A confirmed booking of the owner on the trip, and when its bus leaves. */
   async function booking() {
-    const booked = await bookAndPay(app, trip.journey, [trip.free[seat++]], {
-      userID: owner.userID,
-      email: owner.email,
-      phone: owner.mobile,
-      headers: owner.auth,
-    });
+    const booked = await bookAndPay(app, trip.journey, [trip.free[seat++]], ownedBy(owner));
     const row = await app.db
       .selectFrom('bookings')
       .selectAll()

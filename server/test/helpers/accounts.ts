@@ -23,6 +23,11 @@ export function newIdentity() {
   };
 }
 
+/** A booking's options as the logged-in `owner` makes it: their account, contact and session. */
+export function ownedBy(owner: TestAccount) {
+  return { userID: owner.userID, email: owner.email, phone: owner.mobile, headers: owner.auth };
+}
+
 /** Registers through sendotp and insertusers, then logs in. */
 export async function registerAndLogin(
   app: FastifyInstance,
