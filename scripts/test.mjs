@@ -39,17 +39,19 @@ const steps = [
   ['browser tests', 'npm', ['test', '-w', 'e2e']],
 ];
 
-let failed = 0;
+const failed = [];
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);
   const status = run(command, args, { cwd: root, env });
   if (status !== 0) {
-    failed += 1;
+    failed.push(name);
     console.error(`✘ ${name} failed (exit ${status})`);
     // Later steps need a build that works; stop at the first broken build.
     if (name.startsWith('build')) break;
   }
 }
-const passed = steps.length - failed;
-console.log(`\nsteps: ${passed} passed, ${failed} failed`);
-process.exit(failed ? 1 : 0);
+// The summary names the failed steps: a CI log is often read from its end only.
+const passed = steps.length - failed.length;
+const failedNames = failed.length ? ` (${failed.join(', ')})` : '';
+console.log(`\nsteps: ${passed} passed, ${failed.length} failed${failedNames}`);
+process.exit(failed.length ? 1 : 0);
