@@ -13,6 +13,7 @@ import keptAnswersPlugin from './kept/plugin.js';
 import seatChangeFoldPlugin from './kept/seat-change-fold.js';
 import securityPlugin from './plugins/security.js';
 import sessionPlugin from './plugins/session.js';
+import staffAccessPlugin from './plugins/staff-access.js';
 import gateway from './gateway/plugin.js';
 import gatewayStatus from './gateway/status-client.js';
 import imagesPlugin from './plugins/images.js';
@@ -50,6 +51,7 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(rateLimitPlugin);
   await fastify.register(gatewayStatus);
   await fastify.register(sessionPlugin);
+  await fastify.register(staffAccessPlugin);
   await fastify.register(passwordsPlugin);
   await fastify.register(keptAnswersPlugin);
   await fastify.register(seatChangeFoldPlugin);

@@ -11,12 +11,14 @@ import {
 import pg from 'pg';
 import type { JobRoundTables } from '../background/rounds.table.js';
 import type { Config } from '../config.js';
+import type { AuditTables } from '../domain/audit/audit.table.js';
 import type { AttemptTables } from '../domain/attempts/attempts.table.js';
 import type { FaresTables } from '../domain/fares/fares.table.js';
 import type { InventoryTables } from '../domain/inventory/inventory.table.js';
 import type { SeatChangeTables } from '../domain/inventory/seat-changes.table.js';
 import type { OffersTables } from '../domain/offers/offers.table.js';
 import type { GatewayTables } from '../gateway/gateway.table.js';
+import type { GtfsTables } from '../gtfs/gtfs-keys.table.js';
 import type { BookingTables } from '../domain/booking/booking.table.js';
 import type { OtpTables } from '../domain/otp/otp.table.js';
 import type { OutboxTables } from '../domain/outbox/outbox.table.js';
@@ -25,6 +27,7 @@ import type { RefundTables } from '../domain/refund/refund.table.js';
 import type { ReservationTables } from '../domain/reservation/reservation.table.js';
 import type { KnownDeviceTables } from '../domain/session/known-device.table.js';
 import type { SessionTables } from '../domain/session/session.table.js';
+import type { StaffTables } from '../domain/staff/staff.table.js';
 import type { UserTables } from '../domain/user/user.table.js';
 import type { WalletTables } from '../domain/wallet/wallet.table.js';
 
@@ -47,7 +50,10 @@ export interface Database
     RefundTables,
     PaymentTables,
     AttemptTables,
-    JobRoundTables {}
+    JobRoundTables,
+    StaffTables,
+    AuditTables,
+    GtfsTables {}
 
 export type Db = Kysely<Database>;
 

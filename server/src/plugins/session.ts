@@ -28,7 +28,7 @@ const ANSWERS: Record<DenialKind, { status: 401 | 403; message: string }> = {
   'someone-else': { status: 403, message: 'This booking or account belongs to someone else.' },
 };
 
-function bearerToken(request: FastifyRequest): string | undefined {
+export function bearerToken(request: FastifyRequest): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   return match?.[1];
 }

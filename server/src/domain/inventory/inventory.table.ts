@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely';
+import type { Generated, Insertable } from 'kysely';
 
 /**
  * Bus inventory: cities, operators, cancellation policies, seat layouts and the daily route schedules.
@@ -11,12 +11,17 @@ export interface CityTable {
   /** The station id the app's city list carries (-1 for most stations). */
   station_id: number;
   state: string;
+  /** Where the city lies, for placing imported stops; unknown for some. */
+  latitude: number | null;
+  longitude: number | null;
 }
 
 export interface OperatorTable {
   id: number;
   name: string;
   cancellation_policy_id: number;
+  contact: Generated<string>;
+  gstin: Generated<string>;
 }
 
 export interface CancellationPolicyTable {
@@ -24,6 +29,8 @@ export interface CancellationPolicyTable {
   name: string;
   /** Where a cancellation refund goes: back to the wallet or to the payment source. */
   refund_to: 'wallet' | 'source';
+  /** The operator that owns it; none for a policy every operator may use and none may change. */
+  operator_id: number | null;
 }
 
 /** The charge of a cancellation made at least `min_hours_before` hours before departure (the slab with the highest such bound applies). */
@@ -36,6 +43,8 @@ export interface CancellationSlabTable {
 export interface SeatLayoutTable {
   id: number;
   name: string;
+  /** The operator that owns it; none for a layout every operator may use and none may change. */
+  operator_id: number | null;
 }
 
 /** One seat of a layout: `seat_row` is its place across the bus, `seat_column` from the front; width/length in seat units. */
@@ -52,7 +61,10 @@ export interface LayoutSeatTable {
   ladies: number;
 }
 
-/** A bus that runs every day on one route. */
+/**
+ * A bus that leaves at the same time on one route on the days it runs: the days of the week in `weekdays` between
+ * `runs_from` and `runs_until`, plus the extra days and less the days off of its exceptions.
+ */
 export interface RouteScheduleTable {
   id: number;
   operator_id: number;
@@ -68,6 +80,29 @@ export interface RouteScheduleTable {
   id_proof_required: number;
   /** Share of seats, in percent, that other sales channels have already taken on a typical journey. */
   booked_pct: number;
+  /** Days of the week it runs, as bits: Monday 1, Tuesday 2 … Sunday 64; 127 is every day. */
+  weekdays: Generated<number>;
+  /** First and last dates it runs ("YYYY-MM-DD"); none: no bound. */
+  runs_from: string | null;
+  runs_until: string | null;
+  /** When it was taken off sale for good; its bookings keep it. */
+  withdrawn_at: string | null;
+}
+
+/** A date a schedule runs although its days say it does not (`runs` 1), or does not run although they say it does. */
+export interface ScheduleExceptionTable {
+  schedule_id: number;
+  doj: string;
+  runs: number;
+}
+
+/**
+ * One row: the version of the route catalog, raised by every change of the inventory in the change's own
+ * transaction, so that every process knows when its copy of the catalog is stale.
+ */
+export interface CatalogVersionTable {
+  id: number;
+  version: number;
 }
 
 export interface ScheduleFareTable {
@@ -83,6 +118,12 @@ export interface StopPointTable {
   id: number;
   city_id: number;
   location: string;
+  /** A line that helps find it ("opposite the railway station"). */
+  landmark: Generated<string>;
+  latitude: number | null;
+  longitude: number | null;
+  /** The operator that owns it; none for a point every operator may use and none may change. */
+  operator_id: number | null;
 }
 
 export interface SchedulePointTable {
@@ -104,6 +145,8 @@ export interface InventoryTables {
   schedule_fares: ScheduleFareTable;
   stop_points: StopPointTable;
   schedule_points: SchedulePointTable;
+  schedule_exceptions: ScheduleExceptionTable;
+  catalog_version: CatalogVersionTable;
 }
 
 export type NewLayoutSeat = Insertable<LayoutSeatTable>;

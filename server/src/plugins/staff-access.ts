@@ -1,0 +1,62 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Denial, DenialKind } from '../domain/access/decision.js';
+import { staffRight, type Staff, type StaffRole } from '../domain/access/staff.js';
+import { findStaff } from '../domain/staff/staff-session.service.js';
+import { sendRefusal } from '../http/refusal-reply.js';
+import { bearerToken } from './session.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Who of an operator's staff asks, and the answer to a request the access policy denies them. */
+    staffAccess: StaffAccess;
+  }
+  interface FastifyRequest {
+    /** The staff member of a request that `staffOnly` let through. */
+    staff?: Staff;
+  }
+}
+
+export interface StaffAccess {
+  /** The staff member of the request's `Authorization: Bearer` token, if it names a live staff session. */
+  staff(request: FastifyRequest): Promise<Staff | undefined>;
+  /**
+   * A pre-handler that lets through only a live staff session in one of `roles`, and sets `request.staff`; the
+   * operator it acts for is always the session's own.
+   */
+  only(...roles: StaffRole[]): preHandlerHookHandler;
+  /** Answers a denial: 401 when the request proves no staff session, 403 when its staff may not do this. */
+  refuse(reply: FastifyReply, denial: Denial): FastifyReply;
+}
+
+const ANSWERS: Record<DenialKind, { status: 401 | 403; message: string }> = {
+  unproven: { status: 401, message: 'Please log in again.' },
+  'someone-else': { status: 403, message: 'Your role or operator does not allow this.' },
+};
+
+async function staffAccessPlugin(fastify: FastifyInstance): Promise<void> {
+  const access: StaffAccess = {
+    async staff(request) {
+      const token = bearerToken(request);
+      return token ? findStaff(fastify.db, token, fastify.now()) : undefined;
+    },
+    only(...roles) {
+      return async (request, reply) => {
+        const staff = await access.staff(request);
+        const right = staffRight(staff, staff?.operatorId ?? -1, roles);
+        if (!right.allowed) return access.refuse(reply, right);
+        request.staff = right.staff;
+      };
+    },
+    refuse(reply, { kind }) {
+      const { status, message } = ANSWERS[kind];
+      return sendRefusal(reply, status, message);
+    },
+  };
+  fastify.decorate('staffAccess', access);
+}
+
+export default fp(staffAccessPlugin, {
+  name: 'staff-access',
+  dependencies: ['config', 'database'],
+});
