@@ -12,8 +12,15 @@ declare module 'fastify' {
     staffAccess: StaffAccess;
   }
   interface FastifyRequest {
-    /** The staff member of a request that `staffOnly` let through. */
+    /** The staff member of a request that its route's `staffRoles` let through. */
     staff?: Staff;
+  }
+  interface FastifyContextConfig {
+    /**
+     * The staff roles a route is open to: only a live staff session in one of them gets through, and sets
+     * `request.staff`. Every operator's address declares it, so the access tests find them all.
+     */
+    staffRoles?: readonly StaffRole[];
   }
 }
 
@@ -22,9 +29,9 @@ export interface StaffAccess {
   staff(request: FastifyRequest): Promise<Staff | undefined>;
   /**
    * A pre-handler that lets through only a live staff session in one of `roles`, and sets `request.staff`; the
-   * operator it acts for is always the session's own.
+   * operator it acts for is always the session's own. Routes get it by naming `staffRoles` in their config.
    */
-  only(...roles: StaffRole[]): preHandlerHookHandler;
+  only(roles: readonly StaffRole[]): preHandlerHookHandler;
   /** Answers a denial: 401 when the request proves no staff session, 403 when its staff may not do this. */
   refuse(reply: FastifyReply, denial: Denial): FastifyReply;
 }
@@ -40,7 +47,7 @@ async function staffAccessPlugin(fastify: FastifyInstance): Promise<void> {
       const token = bearerToken(request);
       return token ? findStaff(fastify.db, token, fastify.now()) : undefined;
     },
-    only(...roles) {
+    only(roles) {
       return async (request, reply) => {
         const staff = await access.staff(request);
         const right = staffRight(staff, staff?.operatorId ?? -1, roles);
@@ -54,6 +61,13 @@ async function staffAccessPlugin(fastify: FastifyInstance): Promise<void> {
     },
   };
   fastify.decorate('staffAccess', access);
+  // A route that names its staff roles checks them before anything else of its own runs.
+  fastify.addHook('onRoute', (route) => {
+    const roles = route.config?.staffRoles;
+    if (!roles) return;
+    const own = route.preHandler ? [route.preHandler].flat() : [];
+    route.preHandler = [access.only(roles), ...own];
+  });
 }
 
 export default fp(staffAccessPlugin, {
