@@ -1,0 +1,164 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LayoutsApi } from '../core/api/inventory-apis';
+import type { LayoutSeat } from '../core/api/operator-records';
+import { readRefusal } from '../core/http/refusal';
+import { FieldErrorComponent } from '../shared/field-error.component';
+import { PageHeaderComponent } from '../shared/page-header.component';
+import { readyToSend, showRefusal } from '../shared/server-errors';
+import { SeatShape, gridSeats } from './seat-map';
+import { SeatPreviewComponent } from './seat-preview.component';
+
+/** A seat layout: its seats one per line, a deck filled at once, and the preview the traveller will see. */
+@Component({
+  selector: 'rc-layout-editor',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonContent,
+    IonButton,
+    FieldErrorComponent,
+    PageHeaderComponent,
+    SeatPreviewComponent,
+  ],
+  templateUrl: './layout-editor.page.html',
+})
+export class LayoutEditorPage {
+  private readonly api = inject(LayoutsApi);
+  private readonly router = inject(Router);
+  private readonly fb = inject(NonNullableFormBuilder);
+
+  /** The route's `:id`: "new" or a layout id. */
+  readonly id = input.required<string>();
+  protected readonly isNew = computed(() => this.id() === 'new');
+  protected readonly form = this.fb.group({
+    name: ['', Validators.required],
+    seats: this.fb.array<ReturnType<LayoutEditorPage['seatGroup']>>([]),
+  });
+  protected readonly grid = this.fb.group({
+    deck: [0],
+    rows: [4, [Validators.min(1), Validators.max(12)]],
+    columns: [10, [Validators.min(1), Validators.max(20)]],
+    shape: ['seater' as SeatShape],
+    fareClass: ['ST', Validators.required],
+    prefix: ['L'],
+  });
+  protected readonly shared = signal(false);
+  protected readonly message = signal<string | null>(null);
+  protected readonly saved = signal<string | null>(null);
+  protected readonly busy = signal(false);
+  private readonly value = toSignal(this.form.valueChanges, { initialValue: this.form.value });
+  protected readonly previewSeats = computed(
+    () => (this.value(), this.form.controls.seats.getRawValue().map(asSeat)),
+  );
+
+  async ionViewWillEnter(): Promise<void> {
+    if (this.isNew()) return;
+    try {
+      const layout = await this.api.get(Number(this.id()));
+      this.shared.set(layout.shared ?? false);
+      this.form.controls.name.setValue(layout.name);
+      this.setSeats(layout.seats);
+    } catch (error) {
+      this.message.set(readRefusal(error).message);
+    }
+  }
+
+  protected addSeat(): void {
+    const seats = this.form.controls.seats;
+    this.form.controls.seats.push(
+      this.seatGroup({
+        seatId: `S${seats.length + 1}`,
+        deck: 0,
+        row: 0,
+        column: 0,
+        width: 1,
+        length: 1,
+        fareClass: this.grid.controls.fareClass.value,
+        ladies: false,
+      }),
+    );
+  }
+
+  protected removeSeat(at: number): void {
+    this.form.controls.seats.removeAt(at);
+  }
+
+  /** Fills the chosen deck with the grid's seats, in place of the seats it had. */
+  protected fillDeck(): void {
+    if (!readyToSend(this.grid)) return;
+    const grid = this.grid.getRawValue();
+    const deck = Number(grid.deck);
+    const others = this.form.controls.seats.getRawValue().map(asSeat);
+    this.setSeats([
+      ...others.filter((seat) => seat.deck !== deck),
+      ...gridSeats({ ...grid, deck, rows: Number(grid.rows), columns: Number(grid.columns) }),
+    ]);
+  }
+
+  protected async save(): Promise<void> {
+    if (!readyToSend(this.form) || this.busy()) return;
+    this.busy.set(true);
+    this.message.set(null);
+    this.saved.set(null);
+    const change = {
+      name: this.form.controls.name.value.trim(),
+      seats: this.form.controls.seats.getRawValue().map(asSeat),
+    };
+    try {
+      if (this.isNew()) {
+        const created = await this.api.create(change);
+        await this.router.navigate(['/layouts', created.id], { replaceUrl: true });
+      } else {
+        await this.api.update(Number(this.id()), change);
+      }
+      this.saved.set('The layout is saved.');
+    } catch (error) {
+      this.message.set(showRefusal(this.form, error));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private setSeats(seats: readonly LayoutSeat[]): void {
+    const array = this.form.controls.seats;
+    array.clear({ emitEvent: false });
+    for (const seat of seats) array.push(this.seatGroup(seat), { emitEvent: false });
+    array.updateValueAndValidity();
+  }
+
+  private seatGroup(seat: LayoutSeat) {
+    const whole = (min: number, max: number) => [
+      Validators.required,
+      Validators.min(min),
+      Validators.max(max),
+    ];
+    return this.fb.group({
+      seatId: [seat.seatId, Validators.required],
+      deck: [seat.deck, whole(0, 1)],
+      row: [seat.row, whole(0, 20)],
+      column: [seat.column, whole(0, 40)],
+      width: [seat.width, whole(1, 2)],
+      length: [seat.length, whole(1, 2)],
+      fareClass: [seat.fareClass, Validators.required],
+      ladies: [seat.ladies],
+    });
+  }
+}
+
+/** A seat as the form holds it, with its numbers as numbers (inputs may give text). */
+function asSeat(raw: LayoutSeat): LayoutSeat {
+  return {
+    ...raw,
+    seatId: raw.seatId.trim(),
+    deck: Number(raw.deck),
+    row: Number(raw.row),
+    column: Number(raw.column),
+    width: Number(raw.width),
+    length: Number(raw.length),
+  };
+}

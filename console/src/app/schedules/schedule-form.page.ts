@@ -1,0 +1,147 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LayoutsApi, PointsApi, SchedulesApi } from '../core/api/inventory-apis';
+import type { Layout, StopPoint } from '../core/api/operator-records';
+import { readRefusal } from '../core/http/refusal';
+import { FieldErrorComponent } from '../shared/field-error.component';
+import { PageHeaderComponent } from '../shared/page-header.component';
+import { readyToSend, showRefusal } from '../shared/server-errors';
+import { WEEKDAYS } from './schedule-days';
+import {
+  exceptionGroup,
+  fareGroup,
+  fillScheduleForm,
+  pointGroup,
+  readScheduleForm,
+  scheduleForm,
+} from './schedule-form';
+
+/** Every layout and point of the operator fits in one page of this size. */
+const ALL = { page: 1, pageSize: 200 };
+
+/** A new schedule (`/schedules/new`) or a change of one, with its days, points and fares. */
+@Component({
+  selector: 'rc-schedule-form',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonContent,
+    IonButton,
+    FieldErrorComponent,
+    PageHeaderComponent,
+  ],
+  templateUrl: './schedule-form.page.html',
+})
+export class ScheduleFormPage {
+  private readonly schedulesApi = inject(SchedulesApi);
+  private readonly layoutsApi = inject(LayoutsApi);
+  private readonly pointsApi = inject(PointsApi);
+  private readonly router = inject(Router);
+  private readonly fb = inject(NonNullableFormBuilder);
+
+  /** The route's `:id`: "new" or a schedule id. */
+  readonly id = input.required<string>();
+  protected readonly isNew = computed(() => this.id() === 'new');
+  protected readonly form = scheduleForm(this.fb);
+  protected readonly weekdays = WEEKDAYS;
+  protected readonly pointKinds = ['boardingPoints', 'droppingPoints'] as const;
+  protected readonly layouts = signal<Layout[]>([]);
+  protected readonly points = signal<StopPoint[]>([]);
+  protected readonly message = signal<string | null>(null);
+  protected readonly saved = signal<string | null>(null);
+  protected readonly withdrawn = signal(false);
+  protected readonly busy = signal(false);
+
+  private readonly cities = toSignal(this.form.valueChanges, { initialValue: this.form.value });
+  protected readonly boardingChoices = computed(() => this.pointsIn(this.cities().fromCity));
+  protected readonly droppingChoices = computed(() => this.pointsIn(this.cities().toCity));
+  protected readonly cityNames = computed(() =>
+    [...new Set(this.points().map((point) => point.city))].sort(),
+  );
+
+  async ionViewWillEnter(): Promise<void> {
+    try {
+      const [layouts, points] = await Promise.all([
+        this.layoutsApi.list(ALL),
+        this.pointsApi.list(ALL),
+      ]);
+      this.layouts.set(layouts.items);
+      this.points.set(points.items);
+      if (!this.isNew()) {
+        const schedule = await this.schedulesApi.get(Number(this.id()));
+        fillScheduleForm(this.fb, this.form, schedule);
+        this.withdrawn.set(schedule.withdrawn);
+      }
+    } catch (error) {
+      this.message.set(readRefusal(error).message);
+    }
+  }
+
+  protected addException(): void {
+    this.form.controls.exceptions.push(exceptionGroup(this.fb));
+  }
+
+  protected addPoint(kind: 'boardingPoints' | 'droppingPoints'): void {
+    this.form.controls[kind].push(pointGroup(this.fb));
+  }
+
+  protected addFare(): void {
+    this.form.controls.fares.push(fareGroup(this.fb, {}));
+  }
+
+  protected remove(kind: 'exceptions' | 'boardingPoints' | 'droppingPoints' | 'fares', at: number) {
+    this.form.controls[kind].removeAt(at);
+  }
+
+  /** A layout chosen gets a fare row for each of its fare classes that has none. */
+  protected layoutChosen(): void {
+    const layout = this.layouts().find((l) => l.id === Number(this.form.controls.layoutId.value));
+    if (!layout) return;
+    const priced = new Set(this.form.controls.fares.getRawValue().map((f) => f['fareClass']));
+    for (const fareClass of new Set(layout.seats.map((seat) => seat.fareClass)))
+      if (!priced.has(fareClass)) this.form.controls.fares.push(fareGroup(this.fb, { fareClass }));
+  }
+
+  protected async save(): Promise<void> {
+    if (!readyToSend(this.form) || this.busy()) return;
+    this.busy.set(true);
+    this.message.set(null);
+    this.saved.set(null);
+    try {
+      const change = readScheduleForm(this.form);
+      if (this.isNew()) {
+        const created = await this.schedulesApi.create(change);
+        await this.router.navigate(['/schedules', created.id], { replaceUrl: true });
+        this.saved.set('The schedule is on sale.');
+      } else {
+        await this.schedulesApi.update(Number(this.id()), change);
+        this.saved.set('Saved: it applies to what is sold from now on.');
+      }
+      this.form.markAsPristine();
+    } catch (error) {
+      this.message.set(showRefusal(this.form, error));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected async withdraw(): Promise<void> {
+    this.message.set(null);
+    try {
+      await this.schedulesApi.withdraw(Number(this.id()));
+      this.withdrawn.set(true);
+      this.saved.set('The schedule is withdrawn: it is no longer sold.');
+    } catch (error) {
+      this.message.set(readRefusal(error).message);
+    }
+  }
+
+  private pointsIn(city: string | undefined): StopPoint[] {
+    const name = city?.trim().toLowerCase();
+    return this.points().filter((point) => point.city.toLowerCase() === name);
+  }
+}
