@@ -1,6 +1,6 @@
 import { isUniqueViolation, type Db } from '../../db/database.js';
 import { lockNames } from '../../db/locks.js';
-import type { Denial } from '../access/decision.js';
+import { deny, type Denial } from '../access/decision.js';
 import { staffRight, type Staff, type StaffRole } from '../access/staff.js';
 import { recordChange } from '../audit/audit.repository.js';
 import { randomCode } from '../session/secret-token.js';
@@ -113,7 +113,8 @@ const stateOf = (row: Pick<StaffRow, 'role' | 'disabled_at'>) => ({
 /**
  * Changes a member's role or disables them (their sessions end) or lets them in again, for an owner of their own
  * operator, audited in the same transaction. An operator keeps at least one owner who can log in: the operator's
- * owners are locked while the change counts the others, so two owners demoting each other at once leave one.
+ * owners are locked while the change checks the caller is still one and counts the others, so two owners demoting
+ * each other at once leave one.
  */
 export async function changeStaffMember(
   db: Db,
@@ -125,10 +126,16 @@ export async function changeStaffMember(
   return db.transaction().execute(async (trx) => {
     const found = await findStaffById(trx, id);
     if (!found) return { ok: false, reason: 'not-found' } as const;
-    const right = staffRight(by, found.operator_id, ['owner']);
-    if (!right.allowed) return right;
+    if (!staffRight(by, found.operator_id, ['owner']).allowed) return deny('someone-else');
     await lockNames(trx, [`staff-owners:${found.operator_id}`]);
-    const member = (await findStaffById(trx, id)) as StaffWithOperator;
+    // Read again under the lock: the caller may have lost the owner's role since their request came in.
+    const [member, caller] = await Promise.all([
+      findStaffById(trx, id) as Promise<StaffWithOperator>,
+      findStaffById(trx, by.staffId),
+    ]);
+    const current = caller?.disabled_at === null ? { ...by, role: caller.role } : undefined;
+    const right = staffRight(current, member.operator_id, ['owner']);
+    if (!right.allowed) return right;
     const next = {
       role: change.role ?? member.role,
       disabled_at:
