@@ -29,7 +29,7 @@ const policyMembers = {
       additionalProperties: false,
       properties: {
         minHoursBefore: { type: 'integer', minimum: 0, maximum: 8760 },
-        chargePct: { type: 'number', minimum: 0, maximum: 100 },
+        chargePct: { type: 'integer', minimum: 0, maximum: 100 },
       },
     },
   },
