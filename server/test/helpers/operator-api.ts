@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+import { istDate } from '../../src/domain/booking/journey-time.js';
+import { findJourney, journeySeats } from '../../src/domain/inventory/inventory.service.js';
+import { refreshRouteCatalog } from '../../src/domain/inventory/route-catalog.js';
+import type { Trip } from './booking.js';
+import type { TestStaff } from './staff.js';
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** One request of the operator's API as a staff member; `path` is under /api/operator. */
+export async function operatorCall(
+  app: FastifyInstance,
+  staff: TestStaff | undefined,
+  method: Method,
+  path: string,
+  body?: unknown,
+) {
+  const response = await app.inject({
+    method,
+    url: `/api/operator${path}`,
+    headers: {
+      ...(staff?.auth ?? {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+  });
+  const isJson = String(response.headers['content-type'] ?? '').includes('json');
+  return {
+    status: response.statusCode,
+    headers: response.headers,
+    body: isJson ? response.json() : undefined,
+    text: response.body,
+  };
+}
+
+/** What every change leaves behind: the catalog version it raised and the audit log's entries. */
+export async function changeTrail(app: FastifyInstance) {
+  const [version, audit] = await Promise.all([
+    app.db.selectFrom('catalog_version').select('version').executeTakeFirstOrThrow(),
+    app.db.selectFrom('audit_log').selectAll().orderBy('id').execute(),
+  ]);
+  return { version: version.version, audit };
+}
+
+/** The audit entries written since `before`, with their values read back. */
+export async function newAuditEntries(app: FastifyInstance, before: { audit: unknown[] }) {
+  const { audit } = await changeTrail(app);
+  return audit.slice(before.audit.length).map((entry) => ({
+    operatorId: entry.operator_id,
+    staffId: entry.staff_id,
+    action: entry.action,
+    subject: entry.subject,
+    before: entry.before_json === null ? undefined : JSON.parse(entry.before_json),
+    after: entry.after_json === null ? undefined : JSON.parse(entry.after_json),
+  }));
+}
+
+/**
+ * Puts a bus of the operator on the layout and, when given, stops it at a boarding point, as the schedule screens
+ * will; returns the schedule's id.
+ */
+export async function busOfOperator(
+  app: FastifyInstance,
+  operatorId: number,
+  changes: { layoutId?: number; boardingPointId?: number } = {},
+): Promise<number> {
+  const schedule = await app.db
+    .selectFrom('route_schedules')
+    .select(['id', 'from_city_id'])
+    .where('operator_id', '=', operatorId)
+    .where('id_proof_required', '=', 0)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  if (changes.layoutId !== undefined)
+    await app.db
+      .updateTable('route_schedules')
+      .set({ layout_id: changes.layoutId })
+      .where('id', '=', schedule.id)
+      .execute();
+  if (changes.boardingPointId !== undefined)
+    await app.db
+      .insertInto('schedule_points')
+      .values({
+        schedule_id: schedule.id,
+        point_id: changes.boardingPointId,
+        kind: 'boarding',
+        offset_minutes: 0,
+      })
+      .execute();
+  refreshRouteCatalog(app.db);
+  return schedule.id;
+}
+
+/** The schedule's journey `daysAhead` days from the clock's today, with its seats nobody holds nor sold elsewhere. */
+export async function journeyOn(
+  app: FastifyInstance,
+  scheduleId: number,
+  daysAhead = 7,
+): Promise<Trip> {
+  const now = app.now();
+  const doj = istDate(new Date(now.getTime() + daysAhead * 86_400_000));
+  const found = await findJourney(
+    app.db,
+    { routeScheduleId: scheduleId, doj },
+    { now, horizonDays: 365 },
+  );
+  if (!found.ok) throw new Error(found.message);
+  const free = (await journeySeats(app.db, found.journey, now)).filter(
+    (seat) => !seat.bookedElsewhere && !seat.claimed,
+  );
+  return { journey: found.journey, free };
+}
