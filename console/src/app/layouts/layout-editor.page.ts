@@ -5,7 +5,10 @@ import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LayoutsApi } from '../core/api/inventory-apis';
-import type { LayoutSeat } from '../core/api/operator-records';
+import type { LayoutSeat, NewLayout } from '../core/api/operator-records';
+
+/** A seat as a layout sent to the server has it. */
+type SentSeat = NewLayout['seats'][number];
 import { readRefusal } from '../core/http/refusal';
 import { FieldErrorComponent } from '../shared/field-error.component';
 import { PageHeaderComponent } from '../shared/page-header.component';
@@ -44,7 +47,7 @@ export class LayoutEditorPage {
     rows: [4, [Validators.min(1), Validators.max(12)]],
     columns: [10, [Validators.min(1), Validators.max(20)]],
     shape: ['seater' as SeatShape],
-    fareClass: ['ST', Validators.required],
+    fareClass: [0, [Validators.required, Validators.min(0), Validators.max(9)]],
     prefix: ['L'],
   });
   protected readonly shared = signal(false);
@@ -92,11 +95,17 @@ export class LayoutEditorPage {
   protected fillDeck(): void {
     if (!readyToSend(this.grid)) return;
     const grid = this.grid.getRawValue();
-    const deck = Number(grid.deck);
+    const deck = Number(grid.deck) === 1 ? 1 : 0;
     const others = this.form.controls.seats.getRawValue().map(asSeat);
     this.setSeats([
       ...others.filter((seat) => seat.deck !== deck),
-      ...gridSeats({ ...grid, deck, rows: Number(grid.rows), columns: Number(grid.columns) }),
+      ...gridSeats({
+        ...grid,
+        deck,
+        rows: Number(grid.rows),
+        columns: Number(grid.columns),
+        fareClass: Number(grid.fareClass),
+      }),
     ]);
   }
 
@@ -140,25 +149,40 @@ export class LayoutEditorPage {
     return this.fb.group({
       seatId: [seat.seatId, Validators.required],
       deck: [seat.deck, whole(0, 1)],
-      row: [seat.row, whole(0, 20)],
-      column: [seat.column, whole(0, 40)],
+      row: [seat.row, whole(0, 9)],
+      column: [seat.column, whole(0, 29)],
       width: [seat.width, whole(1, 2)],
       length: [seat.length, whole(1, 2)],
-      fareClass: [seat.fareClass, Validators.required],
+      fareClass: [seat.fareClass, whole(0, 9)],
       ladies: [seat.ladies],
     });
   }
 }
 
-/** A seat as the form holds it, with its numbers as numbers (inputs may give text). */
-function asSeat(raw: LayoutSeat): LayoutSeat {
+const oneOrTwo = (value: unknown): 1 | 2 => (Number(value) === 2 ? 2 : 1);
+
+/**
+ * A seat as the form holds it, with its numbers as numbers (inputs may give text); a size or deck out of bounds is
+ * refused by the form's validators before anything is sent.
+ */
+function asSeat(raw: {
+  seatId: string;
+  deck: number;
+  row: number;
+  column: number;
+  width: number;
+  length: number;
+  fareClass: number;
+  ladies: boolean;
+}): SentSeat {
   return {
     ...raw,
     seatId: raw.seatId.trim(),
-    deck: Number(raw.deck),
+    deck: Number(raw.deck) === 1 ? 1 : 0,
     row: Number(raw.row),
     column: Number(raw.column),
-    width: Number(raw.width),
-    length: Number(raw.length),
+    width: oneOrTwo(raw.width),
+    length: oneOrTwo(raw.length),
+    fareClass: Number(raw.fareClass),
   };
 }

@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LayoutsApi } from '../core/api/inventory-apis';
-import type { Layout } from '../core/api/operator-records';
+import type { LayoutSummary } from '../core/api/operator-records';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { PagerComponent } from '../shared/pager.component';
 import { ServerList } from '../shared/server-list';
@@ -25,7 +25,6 @@ import { ServerList } from '../shared/server-list';
               <tr>
                 <th>Name</th>
                 <th>Seats</th>
-                <th>Fare classes</th>
               </tr>
             </thead>
             <tbody>
@@ -37,12 +36,11 @@ import { ServerList } from '../shared/server-list';
                       <span class="muted"> (shared)</span>
                     }
                   </td>
-                  <td>{{ layout.seats.length }}</td>
-                  <td>{{ fareClasses(layout) }}</td>
+                  <td>{{ layout.seatCount }}</td>
                 </tr>
               } @empty {
                 <tr>
-                  <td colspan="3">{{ list.loading() ? 'Loading…' : 'No layouts yet.' }}</td>
+                  <td colspan="2">{{ list.loading() ? 'Loading…' : 'No layouts yet.' }}</td>
                 </tr>
               }
             </tbody>
@@ -59,13 +57,9 @@ import { ServerList } from '../shared/server-list';
 })
 export class LayoutListPage {
   private readonly api = inject(LayoutsApi);
-  protected readonly list = new ServerList<Layout>((query) => this.api.list(query));
+  protected readonly list = new ServerList<LayoutSummary>((query) => this.api.list(query));
 
   ionViewWillEnter(): void {
     void this.list.load();
-  }
-
-  protected fareClasses(layout: Layout): string {
-    return [...new Set(layout.seats.map((seat) => seat.fareClass))].join(', ');
   }
 }

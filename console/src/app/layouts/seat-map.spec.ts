@@ -8,7 +8,7 @@ const seat = (over: Partial<LayoutSeat>): LayoutSeat => ({
   column: 0,
   width: 1,
   length: 1,
-  fareClass: 'A',
+  fareClass: 0,
   ladies: false,
   ...over,
 });
@@ -55,7 +55,7 @@ describe('the seat map preview', () => {
       rows: 2,
       columns: 2,
       shape: 'sleeper',
-      fareClass: 'SL',
+      fareClass: 1,
       prefix: 'U',
     });
     expect(seats.map((s) => [s.seatId, s.row, s.column, s.width, s.length])).toEqual([

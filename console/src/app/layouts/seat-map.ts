@@ -60,18 +60,18 @@ export function drawDecks(seats: readonly LayoutSeat[]): DrawnDeck[] {
 }
 
 export interface SeatGrid {
-  deck: number;
+  deck: 0 | 1;
   rows: number;
   columns: number;
   shape: SeatShape;
-  fareClass: string;
+  fareClass: number;
   /** The seat ids start with this letter ("L" gives L1, L2, …). */
   prefix: string;
 }
 
 /** A deck filled with one kind of seat: rows × columns, numbered row by row. */
 export function gridSeats(grid: SeatGrid): LayoutSeat[] {
-  const [width, length] =
+  const [width, length]: [1 | 2, 1 | 2] =
     grid.shape === 'sleeper' ? [1, 2] : grid.shape === 'sleeper across' ? [2, 1] : [1, 1];
   const seats: LayoutSeat[] = [];
   for (let row = 0; row < grid.rows; row++)

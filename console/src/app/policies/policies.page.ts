@@ -3,7 +3,9 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PoliciesApi } from '../core/api/inventory-apis';
-import type { Policy, PolicySlab } from '../core/api/operator-records';
+import type { Policy } from '../core/api/operator-records';
+
+type PolicySlab = Policy['slabs'][number];
 import { FieldErrorComponent } from '../shared/field-error.component';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { readyToSend, showRefusal } from '../shared/server-errors';

@@ -5,7 +5,7 @@ import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LayoutsApi, PointsApi, SchedulesApi } from '../core/api/inventory-apis';
-import type { Layout, StopPoint } from '../core/api/operator-records';
+import type { LayoutSummary, StopPoint } from '../core/api/operator-records';
 import { readRefusal } from '../core/http/refusal';
 import { FieldErrorComponent } from '../shared/field-error.component';
 import { PageHeaderComponent } from '../shared/page-header.component';
@@ -21,7 +21,7 @@ import {
 } from './schedule-form';
 
 /** Every layout and point of the operator fits in one page of this size. */
-const ALL = { page: 1, pageSize: 200 };
+const ALL = { page: 1, pageSize: 100 };
 
 /** A new schedule (`/schedules/new`) or a change of one, with its days, points and fares. */
 @Component({
@@ -49,7 +49,7 @@ export class ScheduleFormPage {
   protected readonly form = scheduleForm(this.fb);
   protected readonly weekdays = WEEKDAYS;
   protected readonly pointKinds = ['boardingPoints', 'droppingPoints'] as const;
-  protected readonly layouts = signal<Layout[]>([]);
+  protected readonly layouts = signal<LayoutSummary[]>([]);
   protected readonly points = signal<StopPoint[]>([]);
   protected readonly message = signal<string | null>(null);
   protected readonly saved = signal<string | null>(null);
@@ -98,12 +98,18 @@ export class ScheduleFormPage {
   }
 
   /** A layout chosen gets a fare row for each of its fare classes that has none. */
-  protected layoutChosen(): void {
-    const layout = this.layouts().find((l) => l.id === Number(this.form.controls.layoutId.value));
-    if (!layout) return;
-    const priced = new Set(this.form.controls.fares.getRawValue().map((f) => f['fareClass']));
-    for (const fareClass of new Set(layout.seats.map((seat) => seat.fareClass)))
-      if (!priced.has(fareClass)) this.form.controls.fares.push(fareGroup(this.fb, { fareClass }));
+  protected async layoutChosen(): Promise<void> {
+    try {
+      const layout = await this.layoutsApi.get(Number(this.form.controls.layoutId.value));
+      const priced = new Set(
+        this.form.controls.fares.getRawValue().map((f) => Number(f['fareClass'])),
+      );
+      for (const fareClass of new Set(layout.seats.map((seat) => seat.fareClass)))
+        if (!priced.has(fareClass))
+          this.form.controls.fares.push(fareGroup(this.fb, { fareClass }));
+    } catch (error) {
+      this.message.set(readRefusal(error).message);
+    }
   }
 
   protected async save(): Promise<void> {

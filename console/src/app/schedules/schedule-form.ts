@@ -2,7 +2,7 @@ import { FormArray, FormGroup, NonNullableFormBuilder, Validators } from '@angul
 import type {
   PointOffset,
   Schedule,
-  ScheduleChange,
+  NewSchedule,
   ScheduleFare,
   Weekday,
 } from '../core/api/operator-records';
@@ -46,7 +46,7 @@ export function pointGroup(fb: NonNullableFormBuilder, point?: PointOffset) {
 
 export function fareGroup(fb: NonNullableFormBuilder, fare: Partial<ScheduleFare>) {
   return fb.group({
-    fareClass: [fare.fareClass ?? '', Validators.required],
+    fareClass: [fare.fareClass ?? 0, [Validators.required, Validators.min(0)]],
     fare: [fare.fare ?? 0, [Validators.required, Validators.min(1)]],
     operatorServiceCharge: [fare.operatorServiceCharge ?? 0, Validators.min(0)],
     serviceTax: [fare.serviceTax ?? 0, Validators.min(0)],
@@ -90,7 +90,7 @@ export function fillScheduleForm(fb: NonNullableFormBuilder, form: ScheduleForm,
   );
 }
 
-export function readScheduleForm(form: ScheduleForm): ScheduleChange {
+export function readScheduleForm(form: ScheduleForm): NewSchedule {
   const value = form.getRawValue();
   const weekdays = value.weekdays as Record<Weekday, boolean>;
   const point = (p: PointOffset): PointOffset => ({
@@ -116,7 +116,7 @@ export function readScheduleForm(form: ScheduleForm): ScheduleChange {
     boardingPoints: (value.boardingPoints as PointOffset[]).map(point),
     droppingPoints: (value.droppingPoints as PointOffset[]).map(point),
     fares: (value.fares as ScheduleFare[]).map((f) => ({
-      fareClass: f.fareClass.trim(),
+      fareClass: Number(f.fareClass),
       fare: Number(f.fare),
       operatorServiceCharge: Number(f.operatorServiceCharge),
       serviceTax: Number(f.serviceTax),

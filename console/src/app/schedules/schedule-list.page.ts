@@ -20,7 +20,7 @@ const FILTER_PAUSE_MS = 300;
 })
 export class ScheduleListPage {
   private readonly api = inject(SchedulesApi);
-  protected readonly list = new ServerList<Schedule>((query) => this.api.list(query));
+  protected readonly list = new ServerList<Schedule>((query) => this.api.list(query), true);
   protected readonly columns = [
     { key: 'departure', title: 'Departs' },
     { key: 'from', title: 'From' },

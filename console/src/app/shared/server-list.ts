@@ -14,7 +14,11 @@ export class ServerList<T> {
   readonly message = signal<string | null>(null);
   private asked = 0;
 
-  constructor(private readonly fetch: (query: ListQuery) => Promise<Page<T>>) {}
+  /** `descending`: the list's server also sorts each column the other way ("-column"). */
+  constructor(
+    private readonly fetch: (query: ListQuery) => Promise<Page<T>>,
+    private readonly descending = false,
+  ) {}
 
   async load(change: Partial<ListQuery> = {}): Promise<void> {
     const query = { ...this.query(), ...change };
@@ -34,9 +38,9 @@ export class ServerList<T> {
     }
   }
 
-  /** Sorts by `column`, ascending first; asked again, descending ("-column"). */
+  /** Sorts by `column`, ascending first; asked again, descending where the server can. */
   sortBy(column: string): Promise<void> {
-    const sort = this.query().sort === column ? `-${column}` : column;
+    const sort = this.descending && this.query().sort === column ? `-${column}` : column;
     return this.load({ sort, page: 1 });
   }
 

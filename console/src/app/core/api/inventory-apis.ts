@@ -4,6 +4,11 @@ import { InventoryApi } from './inventory-api';
 import type {
   Layout,
   LayoutChange,
+  LayoutSummary,
+  NewLayout,
+  NewPoint,
+  NewPolicy,
+  NewSchedule,
   PointChange,
   Policy,
   PolicyChange,
@@ -12,8 +17,9 @@ import type {
   StopPoint,
 } from './operator-records';
 
+/** The schedules sort both ways: "-departure" is the latest first. */
 @Injectable({ providedIn: 'root' })
-export class SchedulesApi extends InventoryApi<Schedule, ScheduleChange> {
+export class SchedulesApi extends InventoryApi<Schedule, Schedule, NewSchedule, ScheduleChange> {
   protected readonly area = 'schedules';
 
   withdraw(id: number): Promise<Schedule> {
@@ -22,16 +28,16 @@ export class SchedulesApi extends InventoryApi<Schedule, ScheduleChange> {
 }
 
 @Injectable({ providedIn: 'root' })
-export class LayoutsApi extends InventoryApi<Layout, LayoutChange> {
+export class LayoutsApi extends InventoryApi<Layout, LayoutSummary, NewLayout, LayoutChange> {
   protected readonly area = 'layouts';
 }
 
 @Injectable({ providedIn: 'root' })
-export class PointsApi extends InventoryApi<StopPoint, PointChange> {
+export class PointsApi extends InventoryApi<StopPoint, StopPoint, NewPoint, PointChange> {
   protected readonly area = 'points';
 }
 
 @Injectable({ providedIn: 'root' })
-export class PoliciesApi extends InventoryApi<Policy, PolicyChange> {
+export class PoliciesApi extends InventoryApi<Policy, Policy, NewPolicy, PolicyChange> {
   protected readonly area = 'policies';
 }

@@ -1,38 +1,35 @@
-/**
- * The records of the operator addresses as the console reads and sends them. They follow the server's answers
- * member for member; each area moves to the types of @ruvo/contract as its schemas land there.
- */
+import type { StaffMember as WireStaffMember, StaffSessionAnswer } from '@ruvo/contract';
 
-export type StaffRole = 'owner' | 'manager' | 'conductor';
+/** The records of the operator addresses as the console reads and sends them: the wire's own types. */
+export type {
+  AuditEntry,
+  LayoutChange,
+  LayoutRecord as Layout,
+  LayoutSeat,
+  LayoutSummary,
+  NewLayout,
+  NewPoint,
+  NewPolicy,
+  OperatorProfile,
+  OperatorProfileChange,
+  PointChange,
+  PointRecord as StopPoint,
+  PolicyChange,
+  PolicyRecord as Policy,
+  SalesPassenger,
+  SalesRecord as Sales,
+  StaffAddAnswer,
+  StaffAddBody,
+  StaffChangeBody,
+  StaffRoleName as StaffRole,
+  TotpStartAnswer,
+} from '@ruvo/contract';
 
-export interface StaffMember {
-  id: string;
-  email: string;
-  name: string;
-  role: StaffRole;
-  operatorId: number;
-  operatorName: string;
-  secondFactor?: boolean;
-  disabled?: boolean;
-}
-
-export interface StaffSession {
-  token: string;
-  expiresAt: string;
-  staff: StaffMember;
-  mustChangePassword: boolean;
-}
-
-export interface AuditEntry {
-  id: number;
-  at: string;
-  staffId: string | null;
-  staffEmail?: string | null;
-  action: string;
-  subject: string;
-  before: unknown;
-  after: unknown;
-}
+// The staff records' schemas leave their members open; the server always sends every one.
+export type StaffMember = Required<WireStaffMember>;
+export type StaffSession = Required<
+  Pick<StaffSessionAnswer, 'token' | 'expiresAt' | 'mustChangePassword'>
+> & { staff: StaffMember };
 
 /** One page of a list the server sorts, filters and pages. */
 export interface Page<T> {
@@ -40,13 +37,8 @@ export interface Page<T> {
   total: number;
 }
 
+// The schedules' records, member for member as the server answers them, until their schemas reach the contract.
 export type Weekday = 'Mon' | 'Tue' | 'Wed' | 'Thu' | 'Fri' | 'Sat' | 'Sun';
-
-export interface ScheduleException {
-  doj: string;
-  /** true: an extra day it runs; false: a day off. */
-  runs: boolean;
-}
 
 export interface PointOffset {
   pointId: number;
@@ -54,7 +46,7 @@ export interface PointOffset {
 }
 
 export interface ScheduleFare {
-  fareClass: string;
+  fareClass: number;
   fare: number;
   operatorServiceCharge: number;
   serviceTax: number;
@@ -69,7 +61,8 @@ export interface Schedule {
   weekdays: Weekday[];
   runsFrom: string | null;
   runsUntil: string | null;
-  exceptions: ScheduleException[];
+  /** runs: an extra day it runs; not: a day off. */
+  exceptions: { doj: string; runs: boolean }[];
   busType: string;
   layoutId: number;
   idProofRequired: boolean;
@@ -80,77 +73,5 @@ export interface Schedule {
   withdrawn: boolean;
 }
 
-export type ScheduleChange = Omit<Schedule, 'id' | 'withdrawn'>;
-
-export interface LayoutSeat {
-  seatId: string;
-  /** 0 lower, 1 upper. */
-  deck: number;
-  row: number;
-  column: number;
-  width: number;
-  length: number;
-  fareClass: string;
-  ladies: boolean;
-}
-
-export interface Layout {
-  id: number;
-  name: string;
-  seats: LayoutSeat[];
-  /** Layouts shared by every operator are read-only. */
-  shared?: boolean;
-}
-
-export type LayoutChange = Pick<Layout, 'name' | 'seats'>;
-
-export interface StopPoint {
-  id: number;
-  city: string;
-  location: string;
-  landmark: string;
-  latitude: number | null;
-  longitude: number | null;
-  shared?: boolean;
-}
-
-export type PointChange = Omit<StopPoint, 'id' | 'shared'>;
-
-export interface PolicySlab {
-  minHoursBefore: number;
-  chargePct: number;
-}
-
-export interface Policy {
-  id: number;
-  name: string;
-  refundTo: 'wallet' | 'source';
-  slabs: PolicySlab[];
-  shared?: boolean;
-}
-
-export type PolicyChange = Omit<Policy, 'id' | 'shared'>;
-
-export interface OperatorProfile {
-  name: string;
-  contact: string;
-  gstin: string;
-}
-
-export interface SalesPassenger {
-  seat: string;
-  name: string;
-  age: number;
-  gender: string;
-  boardingPoint: string;
-  mobile: string;
-  status: string;
-}
-
-export interface Sales {
-  sold: number;
-  held: number;
-  free: number;
-  revenue: number;
-  passengers: SalesPassenger[];
-}
+export type NewSchedule = Omit<Schedule, 'id' | 'withdrawn'>;
+export type ScheduleChange = Partial<NewSchedule>;
