@@ -34,7 +34,7 @@ export class AccountPage {
 
   protected readonly passwordForm = this.fb.group({
     password: ['', Validators.required],
-    newPassword: ['', [Validators.required, Validators.minLength(8)]],
+    newPassword: ['', [Validators.required, Validators.minLength(10)]],
     repeat: ['', [Validators.required, sameAsNew]],
   });
   protected readonly codeForm = this.fb.group({

@@ -1,7 +1,8 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { Location } from '@angular/common';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LayoutsApi } from '../core/api/inventory-apis';
@@ -32,12 +33,17 @@ import { SeatPreviewComponent } from './seat-preview.component';
 })
 export class LayoutEditorPage {
   private readonly api = inject(LayoutsApi);
-  private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly fb = inject(NonNullableFormBuilder);
 
   /** The route's `:id`: "new" or a layout id. */
   readonly id = input.required<string>();
-  protected readonly isNew = computed(() => this.id() === 'new');
+  /** The record made by this screen's first save: its later saves change it. */
+  private readonly createdId = signal<number | null>(null);
+  protected readonly recordId = computed(
+    () => this.createdId() ?? (this.id() === 'new' ? null : Number(this.id())),
+  );
+  protected readonly isNew = computed(() => this.recordId() === null);
   protected readonly form = this.fb.group({
     name: ['', Validators.required],
     seats: this.fb.array<ReturnType<LayoutEditorPage['seatGroup']>>([]),
@@ -62,7 +68,7 @@ export class LayoutEditorPage {
   async ionViewWillEnter(): Promise<void> {
     if (this.isNew()) return;
     try {
-      const layout = await this.api.get(Number(this.id()));
+      const layout = await this.api.get(Number(this.recordId()));
       this.shared.set(layout.shared ?? false);
       this.form.controls.name.setValue(layout.name);
       this.setSeats(layout.seats);
@@ -119,11 +125,14 @@ export class LayoutEditorPage {
       seats: this.form.controls.seats.getRawValue().map(asSeat),
     };
     try {
-      if (this.isNew()) {
+      const id = this.recordId();
+      if (id === null) {
         const created = await this.api.create(change);
-        await this.router.navigate(['/layouts', created.id], { replaceUrl: true });
+        this.createdId.set(created.id);
+        // The address names the new layout, without a new screen that would lose this one's message.
+        this.location.replaceState(`/layouts/${created.id}`);
       } else {
-        await this.api.update(Number(this.id()), change);
+        await this.api.update(id, change);
       }
       this.saved.set('The layout is saved.');
     } catch (error) {

@@ -1,7 +1,7 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { Location } from '@angular/common';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LayoutsApi, PointsApi, SchedulesApi } from '../core/api/inventory-apis';
@@ -20,7 +20,7 @@ import {
   scheduleForm,
 } from './schedule-form';
 
-/** Every layout and point of the operator fits in one page of this size. */
+/** Every layout of the operator, and every point of a city, fits in one page of this size. */
 const ALL = { page: 1, pageSize: 100 };
 
 /** A new schedule (`/schedules/new`) or a change of one, with its days, points and fares. */
@@ -40,41 +40,36 @@ export class ScheduleFormPage {
   private readonly schedulesApi = inject(SchedulesApi);
   private readonly layoutsApi = inject(LayoutsApi);
   private readonly pointsApi = inject(PointsApi);
-  private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly fb = inject(NonNullableFormBuilder);
 
   /** The route's `:id`: "new" or a schedule id. */
   readonly id = input.required<string>();
-  protected readonly isNew = computed(() => this.id() === 'new');
+  /** The record made by this screen's first save: its later saves change it. */
+  private readonly createdId = signal<number | null>(null);
+  protected readonly recordId = computed(
+    () => this.createdId() ?? (this.id() === 'new' ? null : Number(this.id())),
+  );
+  protected readonly isNew = computed(() => this.recordId() === null);
   protected readonly form = scheduleForm(this.fb);
   protected readonly weekdays = WEEKDAYS;
   protected readonly pointKinds = ['boardingPoints', 'droppingPoints'] as const;
   protected readonly layouts = signal<LayoutSummary[]>([]);
-  protected readonly points = signal<StopPoint[]>([]);
+  protected readonly boardingChoices = signal<StopPoint[]>([]);
+  protected readonly droppingChoices = signal<StopPoint[]>([]);
   protected readonly message = signal<string | null>(null);
   protected readonly saved = signal<string | null>(null);
   protected readonly withdrawn = signal(false);
   protected readonly busy = signal(false);
 
-  private readonly cities = toSignal(this.form.valueChanges, { initialValue: this.form.value });
-  protected readonly boardingChoices = computed(() => this.pointsIn(this.cities().fromCity));
-  protected readonly droppingChoices = computed(() => this.pointsIn(this.cities().toCity));
-  protected readonly cityNames = computed(() =>
-    [...new Set(this.points().map((point) => point.city))].sort(),
-  );
-
   async ionViewWillEnter(): Promise<void> {
     try {
-      const [layouts, points] = await Promise.all([
-        this.layoutsApi.list(ALL),
-        this.pointsApi.list(ALL),
-      ]);
-      this.layouts.set(layouts.items);
-      this.points.set(points.items);
+      this.layouts.set((await this.layoutsApi.list(ALL)).items);
       if (!this.isNew()) {
-        const schedule = await this.schedulesApi.get(Number(this.id()));
+        const schedule = await this.schedulesApi.get(Number(this.recordId()));
         fillScheduleForm(this.fb, this.form, schedule);
         this.withdrawn.set(schedule.withdrawn);
+        await Promise.all([this.cityChosen('from'), this.cityChosen('to')]);
       }
     } catch (error) {
       this.message.set(readRefusal(error).message);
@@ -119,12 +114,15 @@ export class ScheduleFormPage {
     this.saved.set(null);
     try {
       const change = readScheduleForm(this.form);
-      if (this.isNew()) {
+      const id = this.recordId();
+      if (id === null) {
         const created = await this.schedulesApi.create(change);
-        await this.router.navigate(['/schedules', created.id], { replaceUrl: true });
+        this.createdId.set(created.id);
+        // The address names the new schedule, without a new screen that would lose this one's message.
+        this.location.replaceState(`/schedules/${created.id}`);
         this.saved.set('The schedule is on sale.');
       } else {
-        await this.schedulesApi.update(Number(this.id()), change);
+        await this.schedulesApi.update(id, change);
         this.saved.set('Saved: it applies to what is sold from now on.');
       }
       this.form.markAsPristine();
@@ -138,7 +136,7 @@ export class ScheduleFormPage {
   protected async withdraw(): Promise<void> {
     this.message.set(null);
     try {
-      await this.schedulesApi.withdraw(Number(this.id()));
+      await this.schedulesApi.withdraw(Number(this.recordId()));
       this.withdrawn.set(true);
       this.saved.set('The schedule is withdrawn: it is no longer sold.');
     } catch (error) {
@@ -146,8 +144,15 @@ export class ScheduleFormPage {
     }
   }
 
-  private pointsIn(city: string | undefined): StopPoint[] {
-    const name = city?.trim().toLowerCase();
-    return this.points().filter((point) => point.city.toLowerCase() === name);
+  /** The points of the city typed, to choose the boarding (from) or dropping (to) points among. */
+  protected async cityChosen(end: 'from' | 'to'): Promise<void> {
+    const city = this.form.controls[end === 'from' ? 'fromCity' : 'toCity'].value.trim();
+    const choices = end === 'from' ? this.boardingChoices : this.droppingChoices;
+    if (!city) return choices.set([]);
+    try {
+      choices.set((await this.pointsApi.list({ ...ALL, city })).items);
+    } catch (error) {
+      this.message.set(readRefusal(error).message);
+    }
   }
 }

@@ -6,12 +6,15 @@ export interface ListQuery {
   pageSize: number;
   sort?: string;
   filter?: string;
+  /** Only the records of this city (points), or leaving from or going to it (schedules). */
+  city?: string;
 }
 
 export function listParams(query: ListQuery): HttpParams {
   let params = new HttpParams().set('page', query.page).set('pageSize', query.pageSize);
   if (query.sort) params = params.set('sort', query.sort);
   if (query.filter?.trim()) params = params.set('filter', query.filter.trim());
+  if (query.city?.trim()) params = params.set('city', query.city.trim());
   return params;
 }
 
