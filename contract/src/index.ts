@@ -11,3 +11,4 @@ export * from './user/account.js';
 export * from './user/reservations.js';
 export * from './user/wallet.js';
 export * from './operator/staff.js';
+export * from './operator/schedules.js';

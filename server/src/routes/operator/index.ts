@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import auditRoutes from './audit.js';
 import authRoutes from './auth.js';
+import scheduleRoutes from './schedules.js';
 import staffRoutes from './staff.js';
 
 /**
@@ -11,4 +12,5 @@ export default async function operatorRoutes(fastify: FastifyInstance): Promise<
   await fastify.register(authRoutes);
   await fastify.register(staffRoutes);
   await fastify.register(auditRoutes);
+  await fastify.register(scheduleRoutes);
 }
