@@ -15,6 +15,21 @@ import { matchingStep, newTotpSecret, totpUri } from './totp.js';
 /** Each sealed secret is bound to its staff member and to what it is, so neither can be moved to another. */
 const owner = (staffId: string) => `staff-totp:${staffId}`;
 
+/** A sealed secret's bytes; none when it was sealed under another key, so that its codes fail like wrong ones. */
+function opened(sealed: string, key: string, staffId: string): Buffer | undefined {
+  try {
+    return unseal(sealed, key, owner(staffId));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The step of `code` if it is a current code of the sealed secret. */
+function stepOfCode(sealed: string, key: string, staffId: string, code: string, now: Date) {
+  const secret = opened(sealed, key, staffId);
+  return secret && matchingStep(secret, code, now);
+}
+
 /** Whether `code` is a current code of the staff member's second factor not accepted before; accepting takes it. */
 export async function acceptTotpCode(
   db: Db,
@@ -24,7 +39,7 @@ export async function acceptTotpCode(
   now: Date,
 ): Promise<boolean> {
   if (staff.totp_secret === null) return false;
-  const step = matchingStep(unseal(staff.totp_secret, key, owner(staff.id)), code, now);
+  const step = stepOfCode(staff.totp_secret, key, staff.id, code, now);
   return step !== undefined && takeTotpStep(db, staff.id, step);
 }
 
@@ -56,7 +71,7 @@ export async function confirmTotp(
   const member = await findStaffById(db, staff.staffId);
   const pending = member?.totp_pending_secret;
   if (!pending) return false;
-  const step = matchingStep(unseal(pending, key, owner(staff.staffId)), code, now);
+  const step = stepOfCode(pending, key, staff.staffId, code, now);
   if (step === undefined) return false;
   return db.transaction().execute(async (trx) => {
     if (!(await confirmPendingTotpSecret(trx, staff.staffId, pending, step))) return false;
