@@ -10,7 +10,7 @@ import {
 } from './staff-totp.repository.js';
 import { findStaffById } from './staff.repository.js';
 import type { StaffRow } from './staff.table.js';
-import { matchingStep, newTotpSecret, totpUri } from './totp.js';
+import { base32, matchingStep, newTotpSecret, totpUri } from './totp.js';
 
 /** Each sealed secret is bound to its staff member and to what it is, so neither can be moved to another. */
 const owner = (staffId: string) => `staff-totp:${staffId}`;
@@ -56,8 +56,7 @@ export async function startTotp(
   if (!member) return undefined;
   const secret = newTotpSecret();
   await setPendingTotpSecret(db, member.id, seal(secret, key, owner(member.id)));
-  const uri = totpUri(secret, member.email);
-  return { secret: new URL(uri).searchParams.get('secret') as string, uri };
+  return { secret: base32(secret), uri: totpUri(secret, member.email) };
 }
 
 /** Turns the second factor on with the first code of the secret waiting for it; audited in the same transaction. */
