@@ -4,6 +4,7 @@ import { STAFF_ROLES, type StaffRole } from '../src/domain/access/staff.js';
 import { registerAndLogin } from './helpers/accounts.js';
 import { buildApp, TestClock } from './helpers/build-app.js';
 import { databaseRows } from './helpers/database-rows.js';
+import { addTestSchedule, scheduleBody } from './helpers/schedules.js';
 import { addTestStaff } from './helpers/staff.js';
 
 /** What a request to one route carries, made afresh for each request from the records of `operatorId`. */
@@ -19,6 +20,10 @@ interface RouteFixture {
 
 let fixtureCount = 0;
 
+const scheduleParams = async (app: FastifyInstance, operatorId: number) => ({
+  id: String(await addTestSchedule(app, operatorId)),
+});
+
 /** One line per route that needs more than the default (no body, `:id` a member of the staff). */
 const FIXTURES: Record<string, RouteFixture> = {
   'POST /api/operator/password': {
@@ -33,6 +38,13 @@ const FIXTURES: Record<string, RouteFixture> = {
     }),
   },
   'PATCH /api/operator/staff/:id': { body: () => ({ role: 'conductor' }) },
+  'POST /api/operator/schedules': { body: () => scheduleBody() },
+  'GET /api/operator/schedules/:id': { params: scheduleParams },
+  'PATCH /api/operator/schedules/:id': {
+    params: scheduleParams,
+    body: () => ({ busType: 'Matrix' }),
+  },
+  'POST /api/operator/schedules/:id/withdraw': { params: scheduleParams },
 };
 
 async function defaultParams(app: FastifyInstance, operatorId: number, url: string) {

@@ -26,7 +26,7 @@ describe('the operator schedules', () => {
   let otherManager: TestStaff;
 
   const create = async (change: Partial<NewSchedule> = {}, by = owner) =>
-    operatorCall(app, by, 'POST', '/schedules', await scheduleBody(app, change));
+    operatorCall(app, by, 'POST', '/schedules', scheduleBody(change));
   const read = async (id: number) =>
     (await operatorCall(app, owner, 'GET', `/schedules/${id}`)).body;
   const patch = (id: number, change: ScheduleChange, by = manager) =>
@@ -71,7 +71,7 @@ describe('the operator schedules', () => {
     const { id } = created.body;
     expect(created.body).toEqual({
       id,
-      ...(await scheduleBody(app)),
+      ...scheduleBody(),
       runsFrom: null,
       runsUntil: null,
       exceptions: [],
@@ -138,7 +138,7 @@ describe('the operator schedules', () => {
     ],
     [
       'a fare class of the layout without a fare',
-      async () => ({ fares: (await scheduleBody(app)).fares.slice(1) }),
+      async () => ({ fares: scheduleBody().fares.slice(1) }),
       'fares',
     ],
     [
@@ -191,7 +191,7 @@ describe('the operator schedules', () => {
     ],
   ])('answers 400 with a message to %s', async (_case, change) => {
     const refused = await operatorCall(app, owner, 'POST', '/schedules', {
-      ...(await scheduleBody(app)),
+      ...scheduleBody(),
       ...change,
     });
     expect(refused.status).toBe(400);

@@ -93,7 +93,7 @@ describe.skipIf(testDatabase !== 'postgres')('a change of the catalog on three p
 
   it('lists a new schedule, then its new fare, on every process at once; a day off leaves it out and refuses it', async () => {
     const [a, b, c] = addresses as [string, string, string];
-    const created = await call(a, 'POST', '/api/operator/schedules', await scheduleBody(helper));
+    const created = await call(a, 'POST', '/api/operator/schedules', scheduleBody());
     expect(created.status).toBe(201);
     schedule = created.body;
     expect(await seenEverywhere()).toEqual(
