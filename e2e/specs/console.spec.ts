@@ -14,6 +14,8 @@ import { openApp } from '../helpers/shell';
 
 // A city pair no seeded bus serves: the bus the console puts on sale is the only one the traveller finds there.
 const ROUTE = { from: 'Mysore', to: 'Madurai' } as const;
+/** The bus list shows a fare with the platform's ₹20 markup per seat. */
+const listedFare = (fare: number) => `₹ ${fare + 20}`;
 
 /** The lower deck of two rows of five seaters, fare class 0, the first seat of each row for ladies. */
 async function addLayout(page: Page, name: string): Promise<void> {
@@ -116,7 +118,7 @@ test('an owner puts a bus on sale, the traveller app sells it, a manager changes
   const traveller = await browser.newPage();
   await test.step('the traveller app finds the bus, its seat map and its fare', async () => {
     const row = await travellerFindsBus(traveller, operatorName);
-    await expect(row.locator('.fare')).toHaveText('₹ 777');
+    await expect(row.locator('.fare')).toHaveText(listedFare(777));
     await expect(row.locator('.seats')).toHaveText('10 seats');
     await row.click();
     const seats = seatMap(traveller).locator('button[seat]');
@@ -141,7 +143,7 @@ test('an owner puts a bus on sale, the traveller app sells it, a manager changes
     await managerPage.close();
 
     const row = await travellerFindsBus(traveller, operatorName);
-    await expect(row.locator('.fare')).toHaveText('₹ 888');
+    await expect(row.locator('.fare')).toHaveText(listedFare(888));
   });
 
   await test.step("another operator's manager sees none of it", async () => {

@@ -3,8 +3,8 @@ import type { Weekday } from '../core/api/operator-records';
 export const WEEKDAYS: readonly Weekday[] = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 /** "every day", "Mon–Fri", or the days named one by one. */
-export function weekdaysText(days: readonly Weekday[]): string {
-  const set = new Set(days);
+export function weekdaysText(days: readonly string[]): string {
+  const set = new Set<string>(days);
   if (set.size === 7) return 'every day';
   if (set.size === 0) return 'extra days only';
   const first = WEEKDAYS.indexOf(WEEKDAYS.find((day) => set.has(day))!);

@@ -1,4 +1,8 @@
-import type { StaffMember as WireStaffMember, StaffSessionAnswer } from '@ruvo/contract';
+import type {
+  NewSchedule as WireNewSchedule,
+  StaffMember as WireStaffMember,
+  StaffSessionAnswer,
+} from '@ruvo/contract';
 
 /** The records of the operator addresses as the console reads and sends them: the wire's own types. */
 export type {
@@ -37,41 +41,13 @@ export interface Page<T> {
   total: number;
 }
 
-// The schedules' records, member for member as the server answers them, until their schemas reach the contract.
-export type Weekday = 'Mon' | 'Tue' | 'Wed' | 'Thu' | 'Fri' | 'Sat' | 'Sun';
+export type { ScheduleRecord as Schedule } from '@ruvo/contract';
 
-export interface PointOffset {
-  pointId: number;
-  offsetMinutes: number;
-}
-
-export interface ScheduleFare {
-  fareClass: number;
-  fare: number;
-  operatorServiceCharge: number;
-  serviceTax: number;
-}
-
-export interface Schedule {
-  id: number;
-  fromCity: string;
-  toCity: string;
-  departureTime: string;
-  durationMinutes: number;
-  weekdays: Weekday[];
-  runsFrom: string | null;
-  runsUntil: string | null;
-  /** runs: an extra day it runs; not: a day off. */
-  exceptions: { doj: string; runs: boolean }[];
-  busType: string;
-  layoutId: number;
-  idProofRequired: boolean;
-  commPct: number;
-  boardingPoints: PointOffset[];
-  droppingPoints: PointOffset[];
-  fares: ScheduleFare[];
-  withdrawn: boolean;
-}
-
-export type NewSchedule = Omit<Schedule, 'id' | 'withdrawn'>;
+/** The schema takes null for no first or last date (a change clears one so), which its derived type leaves out. */
+type DateBounds = { runsFrom?: string | null; runsUntil?: string | null };
+export type NewSchedule = Omit<WireNewSchedule, keyof DateBounds> & DateBounds;
 export type ScheduleChange = Partial<NewSchedule>;
+
+export type Weekday = WireNewSchedule['weekdays'][number];
+export type PointOffset = WireNewSchedule['boardingPoints'][number];
+export type ScheduleFare = WireNewSchedule['fares'][number];
