@@ -67,6 +67,7 @@ export async function consoleLogin(page: Page, login: StaffLogin): Promise<void>
   await form.getByLabel('Email').fill(login.email);
   await form.getByLabel('Password').fill(login.password);
   await form.getByRole('button', { name: 'Log in' }).click();
+  await expect(form, 'the login screen gives way').toHaveCount(0);
 }
 
 /** Logs in with a one-time password, which opens the password change first; gives the new password. */

@@ -171,3 +171,22 @@ test('an owner puts a bus on sale, the traveller app sells it, a manager changes
     }
   });
 });
+
+test("a refused form shows the server's message beside its field and keeps what was typed", async ({
+  page,
+}) => {
+  const manager = await addStaff(await addOperator(), 'manager', 'refused-form-manager');
+  await consoleLogin(page, manager);
+  await openConsoleScreen(page, 'Boarding and dropping points');
+  const points = consoleScreen(page, 'rc-points');
+  await points.getByLabel('City').fill('Atlantis');
+  await points.getByLabel('Point').fill('Harbour gate');
+  await points.getByRole('button', { name: 'Add the point' }).click();
+  const city = points.locator('label', { has: page.getByLabel('City') });
+  await expect(city.getByRole('alert')).toHaveText('Ruvo has no city "Atlantis".');
+  await expect(points.getByLabel('Point')).toHaveValue('Harbour gate');
+  // Mended, the same form saves.
+  await points.getByLabel('City').fill(ROUTE.from);
+  await points.getByRole('button', { name: 'Add the point' }).click();
+  await expect(points.getByRole('status')).toHaveText('Harbour gate is saved.');
+});
