@@ -11,6 +11,7 @@ import type { LayoutSeat, NewLayout } from '../core/api/operator-records';
 /** A seat as a layout sent to the server has it. */
 type SentSeat = NewLayout['seats'][number];
 import { readRefusal } from '../core/http/refusal';
+import { changedMembers } from '../shared/changed-members';
 import { FieldErrorComponent } from '../shared/field-error.component';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { readyToSend, showRefusal } from '../shared/server-errors';
@@ -60,6 +61,8 @@ export class LayoutEditorPage {
   protected readonly message = signal<string | null>(null);
   protected readonly saved = signal<string | null>(null);
   protected readonly busy = signal(false);
+  /** The layout as the server last gave or took it, which a change is told from. */
+  private lastSaved: NewLayout | null = null;
   private readonly value = toSignal(this.form.valueChanges, { initialValue: this.form.value });
   protected readonly previewSeats = computed(
     () => (this.value(), this.form.controls.seats.getRawValue().map(asSeat)),
@@ -72,6 +75,7 @@ export class LayoutEditorPage {
       this.shared.set(layout.shared ?? false);
       this.form.controls.name.setValue(layout.name);
       this.setSeats(layout.seats);
+      this.lastSaved = this.readForm();
     } catch (error) {
       this.message.set(readRefusal(error).message);
     }
@@ -120,10 +124,7 @@ export class LayoutEditorPage {
     this.busy.set(true);
     this.message.set(null);
     this.saved.set(null);
-    const change = {
-      name: this.form.controls.name.value.trim(),
-      seats: this.form.controls.seats.getRawValue().map(asSeat),
-    };
+    const change = this.readForm();
     try {
       const id = this.recordId();
       if (id === null) {
@@ -132,14 +133,23 @@ export class LayoutEditorPage {
         // The address names the new layout, without a new screen that would lose this one's message.
         this.location.replaceState(`/layouts/${created.id}`);
       } else {
-        await this.api.update(id, change);
+        const changed = changedMembers(this.lastSaved ?? ({} as NewLayout), change);
+        if (Object.keys(changed).length) await this.api.update(id, changed);
       }
+      this.lastSaved = change;
       this.saved.set('The layout is saved.');
     } catch (error) {
       this.message.set(showRefusal(this.form, error));
     } finally {
       this.busy.set(false);
     }
+  }
+
+  private readForm(): NewLayout {
+    return {
+      name: this.form.controls.name.value.trim(),
+      seats: this.form.controls.seats.getRawValue().map(asSeat),
+    };
   }
 
   private setSeats(seats: readonly LayoutSeat[]): void {

@@ -5,8 +5,9 @@ import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LayoutsApi, PointsApi, SchedulesApi } from '../core/api/inventory-apis';
-import type { LayoutSummary, StopPoint } from '../core/api/operator-records';
+import type { LayoutSummary, NewSchedule, StopPoint } from '../core/api/operator-records';
 import { readRefusal } from '../core/http/refusal';
+import { changedMembers } from '../shared/changed-members';
 import { FieldErrorComponent } from '../shared/field-error.component';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { readyToSend, showRefusal } from '../shared/server-errors';
@@ -61,6 +62,8 @@ export class ScheduleFormPage {
   protected readonly saved = signal<string | null>(null);
   protected readonly withdrawn = signal(false);
   protected readonly busy = signal(false);
+  /** The schedule as the server last gave or took it, which a change is told from. */
+  private lastSaved: NewSchedule | null = null;
 
   async ionViewWillEnter(): Promise<void> {
     try {
@@ -68,6 +71,7 @@ export class ScheduleFormPage {
       if (!this.isNew()) {
         const schedule = await this.schedulesApi.get(Number(this.recordId()));
         fillScheduleForm(this.fb, this.form, schedule);
+        this.lastSaved = readScheduleForm(this.form);
         this.withdrawn.set(schedule.withdrawn);
         await Promise.all([this.cityChosen('from'), this.cityChosen('to')]);
       }
@@ -122,9 +126,11 @@ export class ScheduleFormPage {
         this.location.replaceState(`/schedules/${created.id}`);
         this.saved.set('The schedule is on sale.');
       } else {
-        await this.schedulesApi.update(id, change);
+        const changed = changedMembers(this.lastSaved ?? ({} as NewSchedule), change);
+        if (Object.keys(changed).length) await this.schedulesApi.update(id, changed);
         this.saved.set('Saved: it applies to what is sold from now on.');
       }
+      this.lastSaved = change;
       this.form.markAsPristine();
     } catch (error) {
       this.message.set(showRefusal(this.form, error));
