@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { istDate } from '../../src/domain/booking/journey-time.js';
 import { findJourney, journeySeats } from '../../src/domain/inventory/inventory.service.js';
 import { refreshRouteCatalog } from '../../src/domain/inventory/route-catalog.js';
+import { createDatabase } from '../../src/db/database.js';
 import type { Trip } from './booking.js';
+import { buildApp, type TestClock } from './build-app.js';
+import { processDatabase } from './server-process.js';
 import type { TestStaff } from './staff.js';
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -109,4 +112,23 @@ export async function journeyOn(
     (seat) => !seat.bookedElsewhere && !seat.claimed,
   );
   return { journey: found.journey, free };
+}
+
+/**
+ * The server on a database that a second connection opens too, as another process of it would: a change made through
+ * `other` leaves the server's own route catalog as it was.
+ */
+export async function appBesideAnotherProcess(clock: TestClock) {
+  const database = await processDatabase();
+  const app = await buildApp({ clock, settings: database.settings });
+  const other = createDatabase(app.config);
+  return {
+    app,
+    other,
+    async close() {
+      await other.destroy();
+      await app.close();
+      database.remove();
+    },
+  };
 }
