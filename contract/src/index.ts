@@ -16,3 +16,4 @@ export * from './operator/points.js';
 export * from './operator/policies.js';
 export * from './operator/profile.js';
 export * from './operator/sales.js';
+export * from './operator/staff.js';
