@@ -17,3 +17,4 @@ export * from './operator/policies.js';
 export * from './operator/profile.js';
 export * from './operator/sales.js';
 export * from './operator/staff.js';
+export * from './operator/schedules.js';

@@ -6,6 +6,7 @@ import pointRoutes from './points.js';
 import policyRoutes from './policies.js';
 import profileRoutes from './profile.js';
 import salesRoutes from './sales.js';
+import scheduleRoutes from './schedules.js';
 import staffRoutes from './staff.js';
 
 /**
@@ -21,4 +22,5 @@ export default async function operatorRoutes(fastify: FastifyInstance): Promise<
   await fastify.register(layoutRoutes);
   await fastify.register(pointRoutes);
   await fastify.register(salesRoutes);
+  await fastify.register(scheduleRoutes);
 }
