@@ -54,12 +54,18 @@ const FIXTURES: Record<string, RouteFixture> = {
     body: () => ({ landmark: 'M' }),
   },
   'DELETE /api/operator/points/:id': { params: recordParams('point') },
+  'GET /api/operator/schedules/:id': { params: recordParams('schedule') },
+  'PATCH /api/operator/schedules/:id': {
+    params: recordParams('schedule'),
+    body: () => ({ commPct: 9 }),
+  },
+  'POST /api/operator/schedules/:id/withdraw': { params: recordParams('schedule') },
   'GET /api/operator/sales': { query: salesQuery, namesRecord: true },
   'GET /api/operator/sales.csv': { query: salesQuery, namesRecord: true },
 };
 
 /** `:id` names a new record of the operator of this kind. */
-function recordParams(kind: 'policy' | 'layout' | 'point') {
+function recordParams(kind: keyof typeof ownRecords) {
   return async (app: FastifyInstance, operatorId: number) => ({
     id: String(await ownRecords[kind](app, operatorId)),
   });

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { journeySeats } from '../src/domain/inventory/inventory.service.js';
 import { changeLayout } from '../src/domain/operator/layouts.service.js';
 import { block, blockBody, bookAndPay } from './helpers/booking.js';
-import { buildApp, TestClock } from './helpers/build-app.js';
+import type { Staff } from '../src/domain/access/staff.js';
+import { buildApp, TestClock, testDatabase } from './helpers/build-app.js';
 import {
   appBesideAnotherProcess,
   busOfOperator,
@@ -230,34 +231,75 @@ describe('seat layouts', () => {
     });
   });
 
-  it('refuses a block of a seat that another process has removed from the layout since this one read it', async () => {
-    const { app: server, other, close } = await appBesideAnotherProcess(clock);
-    try {
-      const owner = await addTestStaff(server, 5, 'owner');
-      const seats = (await operatorCall(server, owner, 'GET', '/layouts/1')).body.seats as Seat[];
-      const created = await operatorCall(server, owner, 'POST', '/layouts', {
+  describe('beside another process', () => {
+    let server: Awaited<ReturnType<typeof appBesideAnotherProcess>>;
+    let layoutId: number;
+    let seats: Seat[];
+    let scheduleId: number;
+    let staff: Staff;
+
+    beforeAll(async () => {
+      server = await appBesideAnotherProcess(clock);
+      const owner = await addTestStaff(server.app, 5, 'owner');
+      staff = { staffId: owner.staffId, operatorId: 5, role: 'owner' };
+      seats = (await operatorCall(server.app, owner, 'GET', '/layouts/1')).body.seats;
+      const created = await operatorCall(server.app, owner, 'POST', '/layouts', {
         name: 'Ours',
         seats,
       });
-      const scheduleId = await busOfOperator(server, 5, { layoutId: created.body.id });
-      const trip = await journeyOn(server, scheduleId);
+      layoutId = created.body.id;
+      scheduleId = await busOfOperator(server.app, 5, { layoutId });
+    });
+    afterAll(() => server.close());
+
+    it('refuses a block of a seat the other process has removed from the layout', async () => {
+      const trip = await journeyOn(server.app, scheduleId);
       const target = trip.free[0];
-      const staff = { staffId: owner.staffId, operatorId: 5, role: 'owner' as const };
       const removed = await changeLayout(
-        other,
+        server.other,
         staff,
-        created.body.id,
+        layoutId,
         { seats: seats.filter((s) => s.seatId !== target.id) },
         clock.now(),
       );
       expect(removed.ok).toBe(true);
-      const blocked = await block(server, await blockBody(server, trip.journey, [target]));
+      const blocked = await block(server.app, await blockBody(server.app, trip.journey, [target]));
       expect(blocked.body.data).toMatchObject({
         error: true,
-        messge: `Seat ${target.id} is no longer available. Please choose other seats.`,
+        messge: `This bus has no seat ${target.id}.`,
       });
-    } finally {
-      await close();
-    }
+    });
+
+    // On SQLite the one writer at a time puts the block wholly before or after the change.
+    it.runIf(testDatabase === 'postgres')(
+      'makes a block that read the seat before the change committed wait for it, then refuses it',
+      async () => {
+        const trip = await journeyOn(server.app, scheduleId, 2);
+        const target = trip.free[0];
+        const body = await blockBody(server.app, trip.journey, [target]);
+        let commit = () => {};
+        const committing = new Promise<void>((resolve) => (commit = resolve));
+        let deleted = () => {};
+        const seatDeleted = new Promise<void>((resolve) => (deleted = resolve));
+        const change = server.other.transaction().execute(async (trx) => {
+          await trx
+            .deleteFrom('layout_seats')
+            .where('layout_id', '=', layoutId)
+            .where('seat_id', '=', target.id)
+            .execute();
+          deleted();
+          await committing;
+        });
+        await seatDeleted;
+        const blocking = block(server.app, body);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        commit();
+        await change;
+        expect((await blocking).body.data).toMatchObject({
+          error: true,
+          messge: `Seat ${target.id} is no longer available. Please choose other seats.`,
+        });
+      },
+    );
   });
 });
