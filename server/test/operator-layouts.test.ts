@@ -7,6 +7,7 @@ import type { Staff } from '../src/domain/access/staff.js';
 import { buildApp, TestClock, testDatabase } from './helpers/build-app.js';
 import {
   appBesideAnotherProcess,
+  beforeChangeCommits,
   busOfOperator,
   changeTrail,
   journeyOn,
@@ -277,25 +278,17 @@ describe('seat layouts', () => {
         const trip = await journeyOn(server.app, scheduleId, 2);
         const target = trip.free[0];
         const body = await blockBody(server.app, trip.journey, [target]);
-        let commit = () => {};
-        const committing = new Promise<void>((resolve) => (commit = resolve));
-        let deleted = () => {};
-        const seatDeleted = new Promise<void>((resolve) => (deleted = resolve));
-        const change = server.other.transaction().execute(async (trx) => {
-          await trx
-            .deleteFrom('layout_seats')
-            .where('layout_id', '=', layoutId)
-            .where('seat_id', '=', target.id)
-            .execute();
-          deleted();
-          await committing;
-        });
-        await seatDeleted;
-        const blocking = block(server.app, body);
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        commit();
-        await change;
-        expect((await blocking).body.data).toMatchObject({
+        const blocked = await beforeChangeCommits(
+          server.other,
+          (trx) =>
+            trx
+              .deleteFrom('layout_seats')
+              .where('layout_id', '=', layoutId)
+              .where('seat_id', '=', target.id)
+              .execute(),
+          () => block(server.app, body),
+        );
+        expect(blocked.body.data).toMatchObject({
           error: true,
           messge: `Seat ${target.id} is no longer available. Please choose other seats.`,
         });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { istDate } from '../../src/domain/booking/journey-time.js';
 import { findJourney, journeySeats } from '../../src/domain/inventory/inventory.service.js';
 import { refreshRouteCatalog } from '../../src/domain/inventory/route-catalog.js';
-import { createDatabase } from '../../src/db/database.js';
+import { createDatabase, type Db } from '../../src/db/database.js';
 import type { Staff } from '../../src/domain/access/staff.js';
 import type { Outcome } from '../../src/domain/operator/change-outcome.js';
 import { createLayout } from '../../src/domain/operator/layouts.service.js';
@@ -193,4 +193,30 @@ async function testOwner(app: FastifyInstance, operatorId: number): Promise<Staf
 function madeId(made: Outcome<{ id: number }>): number {
   if (!made.ok) throw new Error('the test record was refused');
   return made.value.id;
+}
+
+/**
+ * Writes `change` in a transaction of `db` (another process's connection) and, while it is still open, starts
+ * `meanwhile`; the change commits a moment later. Answers what `meanwhile` answers once both are done.
+ */
+export async function beforeChangeCommits<T>(
+  db: Db,
+  change: (trx: Db) => Promise<unknown>,
+  meanwhile: () => Promise<T>,
+): Promise<T> {
+  let commit = () => {};
+  const committing = new Promise<void>((resolve) => (commit = resolve));
+  let written = () => {};
+  const changeWritten = new Promise<void>((resolve) => (written = resolve));
+  const changing = db.transaction().execute(async (trx) => {
+    await change(trx);
+    written();
+    await committing;
+  });
+  await changeWritten;
+  const answer = meanwhile();
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  commit();
+  await changing;
+  return answer;
 }
