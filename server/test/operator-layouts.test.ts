@@ -1,3 +1,4 @@
+import type { NewLayout } from '@ruvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { journeySeats } from '../src/domain/inventory/inventory.service.js';
@@ -16,19 +17,11 @@ import {
 } from './helpers/operator-api.js';
 import { addTestStaff, type TestStaff } from './helpers/staff.js';
 
-type Seat = {
-  seatId: string;
-  deck: number;
-  row: number;
-  column: number;
-  width: number;
-  length: number;
-  fareClass: number;
-  ladies: boolean;
-};
+/** A seat as a layout's body sends it. */
+type Seat = NewLayout['seats'][number];
 
-const seat = (seatId: string, deck: number, row: number, column: number, size = '1x1'): Seat => {
-  const [width, length] = size.split('x').map(Number);
+const seat = (seatId: string, deck: 0 | 1, row: number, column: number, size = '1x1'): Seat => {
+  const [width, length] = size.split('x').map(Number) as [Seat['width'], Seat['length']];
   return { seatId, deck, row, column, width, length, fareClass: deck, ladies: false };
 };
 

@@ -1,3 +1,4 @@
+import type { NewLayout } from '@ruvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { istDate } from '../../src/domain/booking/journey-time.js';
 import { findJourney, journeySeats } from '../../src/domain/inventory/inventory.service.js';
@@ -179,9 +180,11 @@ export const testPolicy = {
   refundTo: 'wallet' as const,
   slabs: [{ minHoursBefore: 0, chargePct: 50 }],
 };
-export const testLayout = {
+export const testLayout: NewLayout = {
   name: 'Test layout',
-  seats: [{ seatId: '1', deck: 0, row: 0, column: 0, width: 1, length: 1, fareClass: 0 }],
+  seats: [
+    { seatId: '1', deck: 0, row: 0, column: 0, width: 1, length: 1, fareClass: 0, ladies: false },
+  ],
 };
 export const testPoint = { city: 'Chennai', location: 'Test point', landmark: 'Near the test' };
 
