@@ -22,8 +22,8 @@ export interface CouponValidationAnswer {
 }
 
 /**
- * The `block_ticket` request. The app also sends members the server does not read (`customerLastName`,
- * `customerAddress`, `emergencyPhNumber` and `address`).
+ * The `block_ticket` request. Its body is open to the few members the app sends beyond the contract's
+ * (`customerLastName`, `customerAddress`, `emergencyPhNumber` and `address`).
  */
 export type BlockTicketRequest = BodyOf<typeof blockTicketSchema>;
 
