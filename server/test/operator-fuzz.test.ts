@@ -71,20 +71,16 @@ describe("the operator's inventory with generated input", () => {
   });
 
   it.each([
-    ['PATCH', () => `/points/${ids.point}`, { latitude: '1e999', longitude: 80 }],
-    [
-      'POST',
-      () => '/policies',
-      { ...testPolicy, slabs: [{ minHoursBefore: 'Infinity', chargePct: 1 }] },
-    ],
-    ['PATCH', () => '/policies/1e999', { name: 'x' }],
-    ['GET', () => '/layouts?page=1e999', undefined],
-    ['GET', () => '/sales?scheduleId=-1e999&doj=2027-03-05', undefined],
+    ['PATCH', '/points/:point', { latitude: '1e999', longitude: 80 }],
+    ['POST', '/policies', { ...testPolicy, slabs: [{ minHoursBefore: 'Infinity', chargePct: 1 }] }],
+    ['PATCH', '/policies/1e999', { name: 'x' }],
+    ['GET', '/layouts?page=1e999', undefined],
+    ['GET', '/sales?scheduleId=-1e999&doj=2027-03-05', undefined],
   ] as const)('answers 400 to %s a number past every bound', async (method, path, body) => {
     const before = await databaseRows(app);
     const res = await app.inject({
       method,
-      url: `/api/operator${path()}`,
+      url: `/api/operator${path.replace(':point', String(ids.point))}`,
       headers: { ...owner.auth, ...(body && { 'content-type': 'application/json' }) },
       ...(body && { payload: JSON.stringify(body) }),
     });
