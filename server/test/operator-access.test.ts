@@ -4,6 +4,7 @@ import { STAFF_ROLES, type StaffRole } from '../src/domain/access/staff.js';
 import { registerAndLogin } from './helpers/accounts.js';
 import { buildApp, TestClock } from './helpers/build-app.js';
 import { databaseRows } from './helpers/database-rows.js';
+import { scheduleBody } from './helpers/schedules.js';
 import { ownRecords, testLayout, testPoint, testPolicy } from './helpers/operator-api.js';
 import { addTestStaff } from './helpers/staff.js';
 
@@ -36,6 +37,7 @@ const FIXTURES: Record<string, RouteFixture> = {
     }),
   },
   'PATCH /api/operator/staff/:id': { body: () => ({ role: 'conductor' }) },
+  'POST /api/operator/schedules': { body: () => scheduleBody() },
   'PATCH /api/operator/profile': { body: () => ({ contact: 'Matrix' }) },
   'POST /api/operator/policies': { body: () => testPolicy },
   'PATCH /api/operator/policies/:id': {

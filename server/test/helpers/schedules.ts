@@ -9,18 +9,11 @@ import type { TestStaff } from './staff.js';
 export const JAIPUR = 2;
 export const CHANDIGARH = 5;
 
-/** A schedule from Jaipur to Chandigarh every day at 22:30 on the shared seater layout, fares for its classes. */
-export async function scheduleBody(
-  app: FastifyInstance,
-  change: Partial<NewSchedule> = {},
-): Promise<NewSchedule> {
-  const classes = await app.db
-    .selectFrom('layout_seats')
-    .select('fare_class')
-    .distinct()
-    .where('layout_id', '=', 1)
-    .orderBy('fare_class')
-    .execute();
+/**
+ * A schedule from Jaipur to Chandigarh every day at 22:30 on the shared seater layout (the seed's layout 1, fare
+ * classes 0 and 1), with a fare for each class.
+ */
+export function scheduleBody(change: Partial<NewSchedule> = {}): NewSchedule {
   return {
     fromCity: 'Jaipur',
     toCity: 'Chandigarh',
@@ -39,9 +32,9 @@ export async function scheduleBody(
       { pointId: pointId(CHANDIGARH, 0), offsetMinutes: 580 },
       { pointId: pointId(CHANDIGARH, 1), offsetMinutes: 600 },
     ],
-    fares: classes.map(({ fare_class }) => ({
-      fareClass: fare_class,
-      fare: 900 + 100 * fare_class,
+    fares: [0, 1].map((fareClass) => ({
+      fareClass,
+      fare: 900 + 100 * fareClass,
       operatorServiceCharge: 10,
       serviceTax: 45,
     })),
