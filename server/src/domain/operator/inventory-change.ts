@@ -2,7 +2,6 @@ import type { Db } from '../../db/database.js';
 import type { Staff } from '../access/staff.js';
 import { recordChange } from '../audit/audit.repository.js';
 import { raiseCatalogVersion } from '../inventory/catalog-version.repository.js';
-import { refreshRouteCatalog } from '../inventory/route-catalog.js';
 import { done, type Outcome, type Refused } from './change-outcome.js';
 
 /** What a change did, for its audit entry; `value` is its answer. */
@@ -24,7 +23,8 @@ class RefusedInside extends Error {
 /**
  * Runs a change of the inventory in one transaction: the catalog version is raised first, so that its row lock puts
  * the changes one after another (and a new id may be the highest plus one); then the change, and its audit entry.
- * A refusal from `work` rolls all of it back. This process reads its route catalog afresh once it is written.
+ * A refusal from `work` rolls all of it back. Every process reads its route catalog afresh once it sees the new
+ * version.
  */
 export async function changeInventory<T>(
   db: Db,
@@ -48,7 +48,6 @@ export async function changeInventory<T>(
       });
       return changed.value;
     });
-    refreshRouteCatalog(db);
     return done(value);
   } catch (err) {
     if (err instanceof RefusedInside) return err.refused;
