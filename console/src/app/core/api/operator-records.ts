@@ -41,12 +41,7 @@ export interface Page<T> {
   total: number;
 }
 
-export type { ScheduleRecord as Schedule } from '@ruvo/contract';
-
-/** The schema takes null for no first or last date (a change clears one so), which its derived type leaves out. */
-type DateBounds = { runsFrom?: string | null; runsUntil?: string | null };
-export type NewSchedule = Omit<WireNewSchedule, keyof DateBounds> & DateBounds;
-export type ScheduleChange = Partial<NewSchedule>;
+export type { NewSchedule, ScheduleChange, ScheduleRecord as Schedule } from '@ruvo/contract';
 
 export type Weekday = WireNewSchedule['weekdays'][number];
 export type PointOffset = WireNewSchedule['boardingPoints'][number];
