@@ -23,6 +23,7 @@ import passwordsPlugin from './plugins/passwords.js';
 import paymentsPlugin from './plugins/payments.js';
 import staticApp from './plugins/static-app.js';
 import busRoutes from './routes/bus/index.js';
+import operatorRoutes from './routes/operator/index.js';
 import serviceRoutes from './routes/service/index.js';
 import userRoutes from './routes/user/index.js';
 
@@ -60,6 +61,7 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   await fastify.register(paymentsPlugin);
   await fastify.register(busRoutes, { prefix: '/api/bus' });
   await fastify.register(userRoutes, { prefix: '/api/user' });
+  await fastify.register(operatorRoutes, { prefix: '/api/operator' });
   // In production the sandbox's pages would let anyone "pay": only where PRODUCTION_ALLOW names the sandbox.
   if (opts.config.gatewayEnabled && mayRunWith(opts.config, 'sandbox-payments'))
     await fastify.register(gateway);

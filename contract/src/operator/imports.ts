@@ -1,5 +1,14 @@
 /** What an import of a GTFS feed does, or would do on a dry run, to the operator's inventory. */
 
+/** POST /api/operator/imports: the zip is the body (application/zip); `dryRun=1` checks it and writes nothing. */
+export const operatorImportSchema = {
+  querystring: {
+    type: 'object',
+    additionalProperties: false,
+    properties: { dryRun: { type: 'string', enum: ['0', '1'] } },
+  },
+} as const;
+
 /** A reason a feed is refused: its file, line (1 is the header; none for a missing file) and field. */
 export interface GtfsFeedError {
   file: string;

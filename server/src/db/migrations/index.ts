@@ -16,6 +16,7 @@ import * as m0014 from './0014_recovery_counts.js';
 import * as m0015 from './0015_known_devices.js';
 import * as m0016 from './0016_refund_causes.js';
 import * as m0017 from './0017_operator_side.js';
+import * as m0018 from './0018_city_coordinates.js';
 
 /** Every migration, in order. Committed migrations are never changed; a change of schema is a new migration. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '0015_known_devices': m0015,
   '0016_refund_causes': m0016,
   '0017_operator_side': m0017,
+  '0018_city_coordinates': m0018,
 };

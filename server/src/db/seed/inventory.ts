@@ -2,6 +2,7 @@ import type { Db } from '../database.js';
 import { insertAll } from '../insert-all.js';
 import { istDate } from '../../domain/booking/journey-time.js';
 import { CITIES, pointId, pointsOfCity } from './cities.js';
+import { CITY_COORDINATES } from './city-coordinates.js';
 import { FARE_SETTINGS } from './fare-settings.js';
 import { LAYOUTS } from './layouts.js';
 import { OFFERS, offerPeriod } from './offers.js';
@@ -13,7 +14,14 @@ export async function seedInventory(db: Db, now: Date): Promise<void> {
   await insertAll(
     db,
     'cities',
-    CITIES.map((c) => ({ id: c.id, name: c.name, station_id: c.stationId, state: c.state })),
+    CITIES.map((c) => ({
+      id: c.id,
+      name: c.name,
+      station_id: c.stationId,
+      state: c.state,
+      latitude: CITY_COORDINATES[c.name]?.[0] ?? null,
+      longitude: CITY_COORDINATES[c.name]?.[1] ?? null,
+    })),
   );
   await insertAll(
     db,
