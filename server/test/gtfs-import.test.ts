@@ -185,8 +185,8 @@ describe('importing a GTFS feed', () => {
         s.id_proof_required,
       ]),
     ).toEqual([
-      [delhi, jaipur, 30, 315, 127, '2027-01-02', '2028-01-01', 1],
-      [delhi, jaipur, 22 * 60, 350, 31, '2027-01-01', '2027-12-31', 0],
+      [delhi, jaipur, 30, 315, 127, '2027-01-02', '2028-01-01', 0],
+      [delhi, jaipur, 22 * 60, 350, 31, '2027-01-01', '2027-12-31', 1],
     ]);
     const [t2, t1] = schedules;
     const points = await app.db
