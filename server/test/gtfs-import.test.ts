@@ -6,41 +6,29 @@ import { feedZip } from './helpers/gtfs-feed.js';
 
 const clock = new TestClock('2027-03-01T03:30:00.000Z');
 
+const COUNTED = [
+  'route_schedules',
+  'stop_points',
+  'seat_layouts',
+  'layout_seats',
+  'schedule_points',
+  'schedule_fares',
+  'schedule_exceptions',
+  'gtfs_keys',
+  'audit_log',
+  'operators',
+] as const;
+
 /** What an import could change: the counts of its rows, the catalog version and the audit log. */
-async function inventoryCounts(app: FastifyInstance) {
-  const count = async (
-    table:
-      | 'route_schedules'
-      | 'stop_points'
-      | 'seat_layouts'
-      | 'layout_seats'
-      | 'schedule_points'
-      | 'schedule_fares'
-      | 'gtfs_keys'
-      | 'audit_log'
-      | 'operators',
-  ) =>
-    Number(
-      (
-        await app.db
-          .selectFrom(table)
-          .select((eb) => eb.fn.countAll().as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
-  const tables = [
-    'route_schedules',
-    'stop_points',
-    'seat_layouts',
-    'layout_seats',
-    'schedule_points',
-    'schedule_fares',
-    'gtfs_keys',
-    'audit_log',
-    'operators',
-  ] as const;
+async function inventoryCounts(app: FastifyInstance): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
-  for (const table of tables) counts[table] = await count(table);
+  for (const table of COUNTED) {
+    const { n } = await app.db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    counts[table] = Number(n);
+  }
   const { version } = await app.db
     .selectFrom('catalog_version')
     .select('version')
