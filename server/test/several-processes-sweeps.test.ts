@@ -43,9 +43,11 @@ const WAIT_SECONDS = 45;
 async function until(
   done: () => Promise<boolean> | boolean,
   seconds = WAIT_SECONDS,
+  whatIsLeft: () => Promise<unknown> = async () => undefined,
 ): Promise<void> {
   for (let waited = 0; !(await done()); waited += 100) {
-    if (waited > seconds * 1000) throw new Error('waited in vain');
+    if (waited > seconds * 1000)
+      throw new Error(`waited in vain; left: ${JSON.stringify(await whatIsLeft())}`);
     await pause(100);
   }
 }
@@ -80,17 +82,22 @@ describe.skipIf(testDatabase !== 'postgres')(
     const queuedFor = (recipients: string[]) =>
       helper.db
         .selectFrom('outbox_messages')
-        .select(['channel', 'recipient', 'state'])
+        .select(['channel', 'recipient', 'state', 'attempts', 'last_error'])
         .where('recipient', 'in', recipients)
         .execute();
+    /** The messages not sent yet, and why, for a wait that ran out. */
+    const unsent = async (recipients: string[]) =>
+      (await queuedFor(recipients)).filter((message) => message.state !== 'sent');
 
     /**
      * Every message queued for these recipients is sent, and reached its receiver once. A message the dispatchers
      * have yet to reach is waited for: on a loaded machine one channel may still be on its way.
      */
     async function expectEachSentOnce(recipients: string[]) {
-      await until(async () =>
-        (await queuedFor(recipients)).every((message) => message.state === 'sent'),
+      await until(
+        async () => (await unsent(recipients)).length === 0,
+        WAIT_SECONDS,
+        () => unsent(recipients),
       );
       const queued = await queuedFor(recipients);
       for (const recipient of recipients) {
@@ -117,6 +124,9 @@ describe.skipIf(testDatabase !== 'postgres')(
         SMS_URL: sms.url,
         SMS_KEY: 'sms-test-key',
         OUTBOX_SEND_INTERVAL_SECONDS: sweep,
+        // A send that fails on a loaded machine is tried again within the waits here, not half a minute later.
+        OUTBOX_RETRY_SECONDS: sweep,
+        MESSAGE_SEND_TIMEOUT_SECONDS: '10',
         PAYMENT_CHECKS_INTERVAL_SECONDS: sweep,
         PAYMENT_CHECK_AFTER_SECONDS: String(CHECK_AFTER_SECONDS),
         PAYMENT_CHECK_RETRY_SECONDS: sweep,
@@ -187,8 +197,11 @@ describe.skipIf(testDatabase !== 'postgres')(
       await until(async () =>
         (await bookings()).every((booking) => booking.status === 'confirmed'),
       );
-      await until(() =>
-        paid.every((booking) => mailsTo(booking.email).length && textsTo(booking.phone).length),
+      await until(
+        () =>
+          paid.every((booking) => mailsTo(booking.email).length && textsTo(booking.phone).length),
+        WAIT_SECONDS,
+        () => unsent(paid.flatMap((booking) => [booking.email, booking.phone])),
       );
       await sweepsAgain();
 
