@@ -10,4 +10,5 @@ export * from './bus/seats.js';
 export * from './user/account.js';
 export * from './user/reservations.js';
 export * from './user/wallet.js';
+export * from './operator/staff.js';
 export * from './operator/imports.js';

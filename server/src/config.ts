@@ -48,6 +48,8 @@ export interface Config {
   gatewayRefundUrl: string | undefined;
   gatewayNotifyUrl: string | undefined;
   paymentNotifyKey: string;
+  /** Seals the staff's second-factor secrets. */
+  staffTotpKey: string;
   paymentChecks: PaymentCheckSettings;
   gatewayPort: number;
   /** Only the old GATEWAY_ENABLED=false leaves the sandbox's pages out where sandbox-payments may run. */
@@ -55,6 +57,7 @@ export interface Config {
 
   // Accounts, sessions and cancellations.
   sessionHours: number;
+  staffSessionHours: number;
   lookupTokenMinutes: number;
   ticketByOrderMinutes: number;
   cancelQuoteMinutes: number;
@@ -162,6 +165,9 @@ export const SAMPLE_GATEWAY: GatewaySettings = {
 /** The notification key committed with the sandbox. */
 export const SAMPLE_NOTIFY_KEY = SETTINGS.PAYMENT_NOTIFY_KEY.default;
 
+/** The key of the staff's second-factor secrets committed with the repository. */
+export const SAMPLE_TOTP_KEY = SETTINGS.STAFF_TOTP_KEY.default;
+
 /** NODE_ENV=production, in any case and with blanks around it: a production start must not be talked round. */
 const isProduction = (env: NodeJS.ProcessEnv): boolean =>
   env.NODE_ENV?.trim().toLowerCase() === 'production';
@@ -262,6 +268,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     gatewayRefundUrl: s.GATEWAY_REFUND_URL,
     gatewayNotifyUrl: s.GATEWAY_NOTIFY_URL,
     paymentNotifyKey: s.PAYMENT_NOTIFY_KEY,
+    staffTotpKey: s.STAFF_TOTP_KEY,
     paymentChecks: {
       afterSeconds: s.PAYMENT_CHECK_AFTER_SECONDS,
       retrySeconds: s.PAYMENT_CHECK_RETRY_SECONDS,
@@ -271,6 +278,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     gatewayEnabled,
 
     sessionHours: s.SESSION_HOURS,
+    staffSessionHours: s.STAFF_SESSION_HOURS,
     lookupTokenMinutes: s.LOOKUP_TOKEN_MINUTES,
     ticketByOrderMinutes: s.TICKET_BY_ORDER_MINUTES,
     cancelQuoteMinutes: s.CANCEL_QUOTE_MINUTES,

@@ -3,6 +3,7 @@ import {
   PUBLISHED_DEMO,
   SAMPLE_GATEWAY,
   SAMPLE_NOTIFY_KEY,
+  SAMPLE_TOTP_KEY,
   type Config,
   type ProductionRisk,
 } from './config.js';
@@ -100,7 +101,16 @@ export function serverRisks(config: Config): Risk[] {
           },
         ]
       : [];
-  return [...sandbox, ...codes, ...sampleGatewayKeys(config), ...messageRisks(config)];
+  const totpKey: Risk[] =
+    config.staffTotpKey === SAMPLE_TOTP_KEY
+      ? [
+          {
+            name: 'sample-totp-key',
+            why: "STAFF_TOTP_KEY still has the sample value published in the repository, so a copy of the database would open the staff's second-factor secrets: set a long random key of this deployment's own.",
+          },
+        ]
+      : [];
+  return [...sandbox, ...codes, ...sampleGatewayKeys(config), ...totpKey, ...messageRisks(config)];
 }
 
 const LOOPBACK = ['localhost', '127.0.0.1', '[::1]', '0.0.0.0', '[::]'];

@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SAMPLE_GATEWAY } from '../src/config.js';
+import { SAMPLE_GATEWAY, SAMPLE_TOTP_KEY } from '../src/config.js';
 import { testDatabase } from './helpers/build-app.js';
 import {
   compileServer,
@@ -22,6 +22,7 @@ const REAL_GATEWAY = {
   GATEWAY_RES_HASH_KEY: 'issued-response-key',
   GATEWAY_API_KEY: 'issued-api-key',
   OTP_DELIVERY: 'sms',
+  STAFF_TOTP_KEY: 'a-key-of-this-deployment',
 };
 /** Live delivery through an SMTP server and an SMS provider. */
 const LIVE_MESSAGES = {
@@ -96,6 +97,10 @@ describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
       '- sample-gateway-keys: GATEWAY_PASS, GATEWAY_REQ_HASH_KEY, GATEWAY_RES_HASH_KEY, GATEWAY_API_KEY, PAYMENT_NOTIFY_KEY still have the sample values',
     );
     expect(refused.output).toContain('- sandbox-codes: OTP_DELIVERY=sandbox');
+    expect(refused.output).toContain(
+      '- sample-totp-key: STAFF_TOTP_KEY still has the sample value',
+    );
+    expect(refused.output).not.toContain(SAMPLE_TOTP_KEY);
     expect(refused.output).toContain('PRODUCTION_ALLOW');
     expect(refused.output).not.toContain(SAMPLE_GATEWAY.reqHashKey);
     expect(refused.output).not.toContain(SAMPLE_GATEWAY.apiKey);
@@ -184,7 +189,7 @@ describe('starting under NODE_ENV=production', { timeout: 90_000 }, () => {
       ...database,
       ...PRODUCTION,
       PRODUCTION_ALLOW:
-        'sandbox-payments, demo-account,sample-gateway-keys,sandbox-codes,sandbox-messages',
+        'sandbox-payments, demo-account,sample-gateway-keys,sample-totp-key,sandbox-codes,sandbox-messages',
     });
     expect(allowed).toMatchObject({ started: true, demoLogsIn: true, sandboxServed: true });
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandl
 import fp from 'fastify-plugin';
 import type { Denial, DenialKind } from '../domain/access/decision.js';
 import { staffRight, type Staff, type StaffRole } from '../domain/access/staff.js';
-import { findStaff } from '../domain/staff/staff-session.service.js';
+import { findStaff, findStaffSession } from '../domain/staff/staff-session.service.js';
 import { sendRefusal } from '../http/refusal-reply.js';
 import { bearerToken } from './session.js';
 
@@ -21,6 +21,8 @@ declare module 'fastify' {
      * `request.staff`. Every operator's address declares it, so the access tests find them all.
      */
     staffRoles?: readonly StaffRole[];
+    /** Open to a session whose password is a one-time one still to be changed; every other staff route is not. */
+    staffWithOneTimePassword?: true;
   }
 }
 
@@ -31,7 +33,7 @@ export interface StaffAccess {
    * A pre-handler that lets through only a live staff session in one of `roles`, and sets `request.staff`; the
    * operator it acts for is always the session's own. Routes get it by naming `staffRoles` in their config.
    */
-  only(roles: readonly StaffRole[]): preHandlerHookHandler;
+  only(roles: readonly StaffRole[], withOneTimePassword?: boolean): preHandlerHookHandler;
   /** Answers a denial: 401 when the request proves no staff session, 403 when its staff may not do this. */
   refuse(reply: FastifyReply, denial: Denial): FastifyReply;
 }
@@ -41,17 +43,25 @@ const ANSWERS: Record<DenialKind, { status: 401 | 403; message: string }> = {
   'someone-else': { status: 403, message: 'Your role or operator does not allow this.' },
 };
 
+const ONE_TIME_PASSWORD = 'Please change your one-time password before going on.';
+
 async function staffAccessPlugin(fastify: FastifyInstance): Promise<void> {
   const access: StaffAccess = {
     async staff(request) {
       const token = bearerToken(request);
       return token ? findStaff(fastify.db, token, fastify.now()) : undefined;
     },
-    only(roles) {
+    only(roles, withOneTimePassword = false) {
       return async (request, reply) => {
-        const staff = await access.staff(request);
-        const right = staffRight(staff, staff?.operatorId ?? -1, roles);
+        const token = bearerToken(request);
+        const session = token
+          ? await findStaffSession(fastify.db, token, fastify.now())
+          : undefined;
+        const right = staffRight(session?.staff, session?.staff.operatorId ?? -1, roles);
         if (!right.allowed) return access.refuse(reply, right);
+        // A one-time password was handed to someone else to pass on: until it is changed it opens nothing else.
+        if (session?.mustChangePassword && !withOneTimePassword)
+          return sendRefusal(reply, 403, ONE_TIME_PASSWORD, { mustChangePassword: true });
         request.staff = right.staff;
       };
     },
@@ -66,7 +76,7 @@ async function staffAccessPlugin(fastify: FastifyInstance): Promise<void> {
     const roles = route.config?.staffRoles;
     if (!roles) return;
     const own = route.preHandler ? [route.preHandler].flat() : [];
-    route.preHandler = [access.only(roles), ...own];
+    route.preHandler = [access.only(roles, route.config?.staffWithOneTimePassword), ...own];
   });
 }
 

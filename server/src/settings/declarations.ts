@@ -90,6 +90,7 @@ export const PRODUCTION_RISKS = [
   'sandbox-payments',
   'demo-account',
   'sample-gateway-keys',
+  'sample-totp-key',
   'sandbox-codes',
   'sandbox-messages',
   'no-email-provider',
@@ -200,6 +201,10 @@ export const SETTINGS = {
   PAYMENT_NOTIFY_KEY: secret(
     "Key of the gateway's payment notifications, shared by the gateway and this server only, never the response key every app carries (a sample value here)",
     '3f9a7c1e5b2d8f4a6c',
+  ),
+  STAFF_TOTP_KEY: secret(
+    "Key that seals the staff's second-factor secrets in the database; changing it ends every staff member's second factor, to be set up again (a sample value here)",
+    '7d1f4b9e2c6a8f3d5e',
   ),
   MESSAGE_DELIVERY: {
     ...text(
@@ -319,6 +324,12 @@ export const SETTINGS = {
     "How long after the confirmation getTicket shows a ticket to anyone with its booking number; later only the owner's session or the lookup",
   ),
   SESSION_HOURS: whole('limits', 720, 1, 'How long a login token stays valid'),
+  STAFF_SESSION_HOURS: whole(
+    'limits',
+    12,
+    1,
+    "How long an operator's staff login token stays valid",
+  ),
   TEMP_PASSWORD_MINUTES: whole(
     'limits',
     60,

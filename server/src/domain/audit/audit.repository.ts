@@ -28,3 +28,26 @@ export async function recordChange(db: Db, change: Change): Promise<void> {
   };
   await db.insertInto('audit_log').values(entry).execute();
 }
+
+/** One page of an operator's audit log, newest first, with the e-mail address of whoever made each change. */
+export function auditPage(db: Db, operatorId: number, offset: number, limit: number) {
+  return db
+    .selectFrom('audit_log')
+    .leftJoin('staff', 'staff.id', 'audit_log.staff_id')
+    .selectAll('audit_log')
+    .select('staff.email as staff_email')
+    .where('audit_log.operator_id', '=', operatorId)
+    .orderBy('audit_log.id', 'desc')
+    .offset(offset)
+    .limit(limit)
+    .execute();
+}
+
+export async function countAudit(db: Db, operatorId: number): Promise<number> {
+  const { count } = await db
+    .selectFrom('audit_log')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('operator_id', '=', operatorId)
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}

@@ -4,11 +4,14 @@ import { checkCoupon } from '../offers/offers.service.js';
 import { isOneAddress } from '../contact-email.js';
 import {
   findJourney,
+  NOT_AVAILABLE,
   seatsForSale,
   type Journey,
   type JourneySeat,
 } from '../inventory/inventory.service.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
+import { lockedRunningDays } from '../inventory/inventory.repository.js';
+import { NOT_RUNNING, runsOn } from '../inventory/running-days.js';
 import { raiseSeatChange } from '../inventory/seat-changes.repository.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
@@ -274,7 +277,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     request.inventoryType !== journey.inventoryType ||
     request.operatorId !== journey.operatorId
   ) {
-    return refuse('This bus is not available any more. Please choose another bus.');
+    return refuse(NOT_AVAILABLE);
   }
   const contactProblem = contactRefusal(request, journey);
   if (contactProblem) return refuse(contactProblem);
@@ -391,6 +394,12 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
             new Refused(`Your wallet holds only ${Math.max(0, available)} for this booking.`),
           );
       }
+      // The catalog said the bus runs; a change of its days committed since, or waiting on this lock, decides.
+      const days = await lockedRunningDays(trx, journey.routeScheduleId, journey.doj);
+      if (!days || !runsOn(days, journey.doj))
+        return refuseAfterLimits(
+          new Refused(days && days.withdrawn_at === null ? NOT_RUNNING : NOT_AVAILABLE),
+        );
       await insertBooking(trx, { ...booking, hold_expires_at: expiresAt }, passengerRows);
       const claimed = await claimSeats(trx, journey, seatIds, {
         bookingId: booking.id,

@@ -11,11 +11,19 @@ export function liveStaffSession(
   db: Db,
   tokenHash: string,
   now: string,
-): Promise<{ staff_id: string; operator_id: number; role: StaffRole } | undefined> {
+): Promise<
+  | { staff_id: string; operator_id: number; role: StaffRole; must_change_password: number }
+  | undefined
+> {
   return db
     .selectFrom('staff_sessions')
     .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
-    .select(['staff.id as staff_id', 'staff.operator_id', 'staff.role'])
+    .select([
+      'staff.id as staff_id',
+      'staff.operator_id',
+      'staff.role',
+      'staff.must_change_password',
+    ])
     .where('staff_sessions.token_hash', '=', tokenHash)
     .where('staff_sessions.expires_at', '>', now)
     .where('staff.disabled_at', 'is', null)
@@ -36,4 +44,11 @@ export async function deleteExpiredStaffSessions(
     .where('staff_id', '=', staffId)
     .where('expires_at', '<=', now)
     .execute();
+}
+
+/** Ends every session of a staff member, or every one but `keep` (the session that changed the password). */
+export async function deleteStaffSessions(db: Db, staffId: string, keep?: string): Promise<void> {
+  let query = db.deleteFrom('staff_sessions').where('staff_id', '=', staffId);
+  if (keep) query = query.where('token_hash', '!=', keep);
+  await query.execute();
 }

@@ -4,6 +4,7 @@ import { hashSecret, newSecret } from '../session/secret-token.js';
 import { addMinutes } from '../time.js';
 import {
   deleteExpiredStaffSessions,
+  deleteStaffSession,
   insertStaffSession,
   liveStaffSession,
 } from './staff-session.repository.js';
@@ -30,8 +31,33 @@ export async function openStaffSession(
   return { token, expiresAt };
 }
 
+/** A live staff session: whose it is, and whether its password is a one-time one still to be changed. */
+export interface StaffSession {
+  staff: Staff;
+  mustChangePassword: boolean;
+}
+
+/** The live session a bearer token opens. */
+export async function findStaffSession(
+  db: Db,
+  token: string,
+  now: Date,
+): Promise<StaffSession | undefined> {
+  const row = await liveStaffSession(db, hashSecret(token), now.toISOString());
+  return (
+    row && {
+      staff: { staffId: row.staff_id, operatorId: row.operator_id, role: row.role },
+      mustChangePassword: row.must_change_password === 1,
+    }
+  );
+}
+
 /** The staff member a live bearer token belongs to. */
 export async function findStaff(db: Db, token: string, now: Date): Promise<Staff | undefined> {
-  const row = await liveStaffSession(db, hashSecret(token), now.toISOString());
-  return row && { staffId: row.staff_id, operatorId: row.operator_id, role: row.role };
+  return (await findStaffSession(db, token, now))?.staff;
+}
+
+/** Ends the session of a bearer token. */
+export async function closeStaffSession(db: Db, token: string): Promise<void> {
+  await deleteStaffSession(db, hashSecret(token));
 }

@@ -14,6 +14,8 @@ export interface StaffTable {
   must_change_password: number;
   /** The TOTP second factor's secret, sealed with the server's key; none: no second factor. */
   totp_secret: string | null;
+  /** A new secret, sealed, waiting for its first code to become `totp_secret`. */
+  totp_pending_secret: string | null;
   /** The time step of the last code accepted, so that no code is accepted twice. */
   totp_last_step: number | null;
   created_at: string;

@@ -1,8 +1,7 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { Config } from '../../config.js';
 import { isUniqueViolation, type Db } from '../../db/database.js';
-import { clearAttempts, uncountAttempt } from '../attempts/attempts.repository.js';
-import { attemptAllowed, attemptNumber, slowdownMs } from '../attempts/attempts.service.js';
+import { attemptAllowed } from '../attempts/attempts.service.js';
+import { countLogin, type LoginLimits } from '../attempts/login-count.js';
 import { rightOtp, sendOtp, useOtp, type OtpLimits } from '../otp/otp.service.js';
 import { emailMessage } from '../outbox/email-content.js';
 import { queueMessage, type OutgoingMessage } from '../outbox/outbox.service.js';
@@ -28,16 +27,6 @@ import {
   setTemporaryPassword,
 } from './user.repository.js';
 import type { User } from './user.table.js';
-
-type LoginLimits = Pick<
-  Config,
-  | 'loginMaxFailuresPerAccount'
-  | 'loginMaxFailuresPerAddress'
-  | 'loginAccountCeiling'
-  | 'loginSlowdownStepMs'
-  | 'loginFailureWindowMinutes'
-  | 'knownDeviceDays'
->;
 
 /** Where a login comes from: the client address, and the token of the device cookie it carries, if any. */
 export interface LoginSource {
@@ -72,15 +61,9 @@ export type LoginResult =
   { ok: true; user: User; newDevice?: string } | { ok: false; reason: 'invalid' | 'throttled' };
 
 /**
- * Checks a login. Attempts are counted before the password is tried, each with one atomic step, so that no burst of
- * concurrent logins gets more passwords tried than the limits allow:
- * - one account from one address: past its limit that address is refused for that account, so an attacker elsewhere
- *   can never lock the owner out;
- * - one account from all addresses, and one address for all accounts: past their limits each further login waits a
- *   little longer and is never refused for it, so invented e-mail addresses lock no traveller of a shared address out.
- * A login that succeeds clears its count of the account from its address and counts against nothing else. A login
- * from a known device of the account waits in the places of the password line kept for such logins; one from another
- * device gets a new device token (`newDevice`) to carry from then on.
+ * Checks a login, counted before the password is tried (countLogin). A login from a known device of the account
+ * waits in the places of the password line kept for such logins; one from another device gets a new device token
+ * (`newDevice`) to carry from then on.
  */
 export async function login(
   db: Db,
@@ -88,25 +71,13 @@ export async function login(
   userName: string,
   password: string,
   { address, device }: LoginSource,
-  limits: LoginLimits,
+  limits: LoginLimits & Pick<Config, 'knownDeviceDays'>,
   now: Date,
 ): Promise<LoginResult> {
   const user = await findAccount(db, userName);
   const account = countedAs(user, userName);
-  // Text members carry no control characters, so the separator cannot be part of a name.
-  const fromAddress = `${account}\u001f${address}`;
-  const window = limits.loginFailureWindowMinutes;
-  const [ofPair, ofAccount, ofAddress] = await Promise.all([
-    attemptNumber(db, 'login-account', fromAddress, window, now),
-    attemptNumber(db, 'login-account', account, window, now),
-    attemptNumber(db, 'login-address', address, window, now),
-  ]);
-  if (ofPair > limits.loginMaxFailuresPerAccount) return { ok: false, reason: 'throttled' };
-  const over = Math.max(
-    ofAccount - limits.loginAccountCeiling,
-    ofAddress - limits.loginMaxFailuresPerAddress,
-  );
-  if (over > 0) await sleep(slowdownMs(over, limits.loginSlowdownStepMs));
+  const counted = await countLogin(db, account, address, limits, now);
+  if (counted.throttled) return { ok: false, reason: 'throttled' };
 
   const known = await isKnownDevice(db, device, user?.id, now);
   const fits = await passwords.matches(password, passwordsOf(user, now), {
@@ -115,9 +86,7 @@ export async function login(
     known,
   });
   if (!user || !fits) return { ok: false, reason: 'invalid' };
-  await clearAttempts(db, 'login-account', fromAddress);
-  await uncountAttempt(db, 'login-account', account);
-  await uncountAttempt(db, 'login-address', address);
+  await counted.succeeded();
   if (known) return { ok: true, user };
   return {
     ok: true,

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import auditRoutes from './audit.js';
+import authRoutes from './auth.js';
 import importRoutes from './imports.js';
+import staffRoutes from './staff.js';
 
-/** The operators' API: every address declares the staff roles it is open to. */
+/**
+ * The operator's API, for its staff only: every route names the staff roles it is open to (`staffRoles`), and acts
+ * for the operator of the staff session, never one named in a request.
+ */
 export default async function operatorRoutes(fastify: FastifyInstance): Promise<void> {
+  await fastify.register(authRoutes);
+  await fastify.register(staffRoutes);
+  await fastify.register(auditRoutes);
   await fastify.register(importRoutes);
 }

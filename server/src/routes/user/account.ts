@@ -11,6 +11,7 @@ import {
   sendRegistrationCode,
   type RegistrationResult,
 } from '../../domain/user/user.service.js';
+import { tooManyLogins, WRONG_LOGIN } from '../login-messages.js';
 import { perMinute, type RoutesPlugin } from '../schemas.js';
 import { accountSchemas } from '@ruvo/contract';
 
@@ -53,8 +54,8 @@ const accountRoutes: RoutesPlugin = async (fastify) => {
       if (!result.ok) {
         const message =
           result.reason === 'throttled'
-            ? `Too many failed logins. Please try again in ${config.loginFailureWindowMinutes} minutes.`
-            : 'Invalid e-mail address or password.';
+            ? tooManyLogins(config.loginFailureWindowMinutes)
+            : WRONG_LOGIN;
         return { data: { success: false, message } };
       }
       if (result.newDevice)
