@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Denial, DenialKind } from '../domain/access/decision.js';
 import { staffRight, type Staff, type StaffRole } from '../domain/access/staff.js';
@@ -30,10 +30,11 @@ export interface StaffAccess {
   /** The staff member of the request's `Authorization: Bearer` token, if it names a live staff session. */
   staff(request: FastifyRequest): Promise<Staff | undefined>;
   /**
-   * A pre-handler that lets through only a live staff session in one of `roles`, and sets `request.staff`; the
-   * operator it acts for is always the session's own. Routes get it by naming `staffRoles` in their config.
+   * A hook that lets through only a live staff session in one of `roles` (and, unless `withOneTimePassword`, not one
+   * whose one-time password is still to be changed), and sets `request.staff`; the operator it acts for is always
+   * the session's own. Routes get it by naming `staffRoles` in their config.
    */
-  only(roles: readonly StaffRole[], withOneTimePassword?: boolean): preHandlerHookHandler;
+  only(roles: readonly StaffRole[], withOneTimePassword?: boolean): onRequestHookHandler;
   /** Answers a denial: 401 when the request proves no staff session, 403 when its staff may not do this. */
   refuse(reply: FastifyReply, denial: Denial): FastifyReply;
 }
@@ -71,12 +72,13 @@ async function staffAccessPlugin(fastify: FastifyInstance): Promise<void> {
     },
   };
   fastify.decorate('staffAccess', access);
-  // A route that names its staff roles checks them before anything else of its own runs.
+  // A route that names its staff roles checks them before anything else of its own runs, its body's parsing and
+  // validation included: whoever may not use a route learns nothing of what it takes, and sends no upload.
   fastify.addHook('onRoute', (route) => {
     const roles = route.config?.staffRoles;
     if (!roles) return;
-    const own = route.preHandler ? [route.preHandler].flat() : [];
-    route.preHandler = [access.only(roles, route.config?.staffWithOneTimePassword), ...own];
+    const own = route.onRequest ? [route.onRequest].flat() : [];
+    route.onRequest = [access.only(roles, route.config?.staffWithOneTimePassword), ...own];
   });
 }
 

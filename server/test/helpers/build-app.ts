@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type onRouteHookHandler } from 'fastify';
 import pg from 'pg';
 import app from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
@@ -35,6 +35,8 @@ export interface BuildOptions {
   seed?: boolean;
   /** Where the server's log goes, with the server's own log settings; no log without it. */
   logStream?: Writable;
+  /** Sees every route as the app adds it, to list routes by what they declare. */
+  onRoute?: onRouteHookHandler;
 }
 
 /** Which database this run of the suite uses: the test projects set TEST_DB to "sqlite" or "postgres". */
@@ -73,6 +75,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ? { ...(loggerOptions('info') as object), stream: options.logStream }
     : false;
   const fastify = Fastify(serverOptions(config, logger));
+  if (options.onRoute) fastify.addHook('onRoute', options.onRoute);
   await fastify.register(app, { config, now: clock.now });
   await fastify.ready();
   await migrateToLatest(fastify.db, config.databaseSchema);
