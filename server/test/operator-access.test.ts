@@ -4,6 +4,7 @@ import { STAFF_ROLES, type StaffRole } from '../src/domain/access/staff.js';
 import { registerAndLogin } from './helpers/accounts.js';
 import { buildApp, TestClock } from './helpers/build-app.js';
 import { databaseRows } from './helpers/database-rows.js';
+import { feedZip } from './helpers/gtfs-feed.js';
 import { addTestStaff } from './helpers/staff.js';
 
 /** What a request to one route carries, made afresh for each request from the records of `operatorId`. */
@@ -18,6 +19,7 @@ interface RouteFixture {
 }
 
 let fixtureCount = 0;
+const FEED = await feedZip();
 
 /** One line per route that needs more than the default (no body, `:id` a member of the staff). */
 const FIXTURES: Record<string, RouteFixture> = {
@@ -33,6 +35,11 @@ const FIXTURES: Record<string, RouteFixture> = {
     }),
   },
   'PATCH /api/operator/staff/:id': { body: () => ({ role: 'conductor' }) },
+  'POST /api/operator/imports': {
+    body: () => FEED,
+    contentType: 'application/zip',
+    query: '?dryRun=1',
+  },
 };
 
 async function defaultParams(app: FastifyInstance, operatorId: number, url: string) {
