@@ -1,5 +1,6 @@
 import type { ScheduleState } from './import-plan.js';
-import { runsOn } from './service-days.js';
+import { runsOn } from '../domain/inventory/running-days.js';
+import { runningDays } from './service-days.js';
 
 /** A change of a schedule that bookings ahead forbid: the field it is in and the bookings it would break. */
 export interface BrokenBookings {
@@ -36,8 +37,9 @@ export function bookingsBrokenBy(
       bookings: all,
       message: `Its times, stops or seats change, but it has ${all} bookings ahead.`,
     };
+  const days = runningDays(after.days);
   const lost = [...tickets]
-    .filter(([doj]) => !runsOn(after.days, doj))
+    .filter(([doj]) => !runsOn(days, doj))
     .reduce((sum, [, count]) => sum + count, 0);
   if (lost)
     return {

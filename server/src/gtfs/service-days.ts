@@ -1,3 +1,4 @@
+import type { RunningDays } from '../domain/inventory/running-days.js';
 import { laterDate } from './gtfs-values.js';
 
 /** The days a schedule runs, as route_schedules and schedule_exceptions keep them. */
@@ -37,12 +38,11 @@ export function shiftDays(service: ServiceDays, days: number): ServiceDays {
   };
 }
 
-/** Whether a schedule with these days runs on `doj`. */
-export function runsOn(days: ServiceDays, doj: string): boolean {
-  const exception = days.exceptions.find((e) => e.doj === doj);
-  if (exception) return exception.runs === 1;
-  if ((days.runsFrom && doj < days.runsFrom) || (days.runsUntil && doj > days.runsUntil))
-    return false;
-  const weekday = (new Date(`${doj}T00:00:00Z`).getUTCDay() + 6) % 7;
-  return (days.weekdays & (1 << weekday)) !== 0;
-}
+/** The days as the inventory's own rule of running days reads them. */
+export const runningDays = (days: ServiceDays): RunningDays => ({
+  weekdays: days.weekdays,
+  runs_from: days.runsFrom,
+  runs_until: days.runsUntil,
+  withdrawn_at: null,
+  exceptions: new Map(days.exceptions.map((e) => [e.doj, e.runs === 1])),
+});
