@@ -36,6 +36,22 @@ async function inventoryCounts(app: FastifyInstance): Promise<Record<string, num
   return { ...counts, version };
 }
 
+/** The zip with one entry's uncompressed size declared as `size`, in its central directory and its local header. */
+function lieAboutSize(zip: Buffer, name: string, size: number): Buffer {
+  const patched = Buffer.from(zip);
+  for (
+    let at = patched.indexOf('PK\x01\x02', 0, 'latin1');
+    at >= 0;
+    at = patched.indexOf('PK\x01\x02', at + 4, 'latin1')
+  ) {
+    const nameLength = patched.readUInt16LE(at + 28);
+    if (patched.toString('utf8', at + 46, at + 46 + nameLength) !== name) continue;
+    patched.writeUInt32LE(size, at + 24);
+    patched.writeUInt32LE(size, patched.readUInt32LE(at + 42) + 22);
+  }
+  return patched;
+}
+
 describe('importing a GTFS feed', () => {
   let app: FastifyInstance;
   const run = async (zip: Buffer, options: Partial<ImportRequest> = {}) =>
@@ -117,6 +133,14 @@ describe('importing a GTFS feed', () => {
     const report = await run(await feedZip(), { unzippedLimit: 1024 });
     expect(report.refused).toEqual([expect.objectContaining({ file: 'feed.zip', line: null })]);
     expect(report.refused[0].message).toMatch(/more than the 1024 allowed/);
+  });
+
+  it('stops reading an entry that unzips to more than it declares', async () => {
+    const zip = await feedZip({ 'stop_times.txt': (t) => t.repeat(50) });
+    const report = await run(lieAboutSize(zip, 'stop_times.txt', 100));
+    expect(report.refused).toEqual([
+      expect.objectContaining({ file: 'stop_times.txt', message: 'The file does not unzip.' }),
+    ]);
   });
 
   it('writes nothing on a dry run, and says what it would do', async () => {
