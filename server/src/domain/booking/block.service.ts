@@ -10,6 +10,7 @@ import {
   type JourneySeat,
 } from '../inventory/inventory.service.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
+import { pointStillInCity, seatsStillInLayout } from '../inventory/sale-locks.repository.js';
 import { lockedRunningDays } from '../inventory/inventory.repository.js';
 import { NOT_RUNNING, runsOn } from '../inventory/running-days.js';
 import { raiseSeatChange } from '../inventory/seat-changes.repository.js';
@@ -376,6 +377,18 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
         await limitsHold(written);
         throw refusal;
       };
+      // A change of the layout or of a point counts the bookings that hold them: it waits for this block, or this block
+      // waits for it and finds what it left.
+      const inLayout = await seatsStillInLayout(trx, journey.layoutId, seatIds);
+      const gone = seatIds.filter((seat) => !inLayout.has(seat));
+      if (gone.length) return refuseAfterLimits(new SeatsTaken(gone));
+      for (const [point, kind] of [
+        [boarding, 'boarding'],
+        [dropping, 'dropping'],
+      ] as const) {
+        if (point && !(await pointStillInCity(trx, point.id, journey.routeScheduleId, kind)))
+          return refuseAfterLimits(new Refused(`Please choose a ${kind} point of this bus.`));
+      }
       if (walletUser) await lockAccount(trx, walletUser);
       if (replacing) {
         if (!(await moveBooking(trx, replacing.hold.id, 'held', { status: 'replaced' })))

@@ -102,7 +102,7 @@ function stableHash(text: string, from = 0x811c9dc5): number {
 }
 
 /** Some journeys are sold out elsewhere; on the others about `bookedPct` percent of the seats are. */
-function soldElsewhere(
+export function soldElsewhere(
   scheduleId: number,
   doj: string,
   bookedPct: number,

@@ -1,6 +1,6 @@
-/** The days of the week as the console names them, Monday first: bit `1 << i` of a schedule's `weekdays`. */
-export const WEEKDAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+import { WEEKDAY_NAMES } from '@ruvo/contract';
 
+/** A day of the week as the console names it; the `i`-th of `WEEKDAY_NAMES` (Monday first) is bit `1 << i`. */
 export type WeekdayName = (typeof WEEKDAY_NAMES)[number];
 
 /** The days a schedule runs: its days of the week within its dates, with its exceptions, unless withdrawn. */

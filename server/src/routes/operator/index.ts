@@ -2,6 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import auditRoutes from './audit.js';
 import authRoutes from './auth.js';
 import importRoutes from './imports.js';
+import layoutRoutes from './layouts.js';
+import pointRoutes from './points.js';
+import policyRoutes from './policies.js';
+import profileRoutes from './profile.js';
+import salesRoutes from './sales.js';
+import scheduleRoutes from './schedules.js';
 import staffRoutes from './staff.js';
 
 /**
@@ -12,5 +18,11 @@ export default async function operatorRoutes(fastify: FastifyInstance): Promise<
   await fastify.register(authRoutes);
   await fastify.register(staffRoutes);
   await fastify.register(auditRoutes);
+  await fastify.register(profileRoutes);
+  await fastify.register(policyRoutes);
+  await fastify.register(layoutRoutes);
+  await fastify.register(pointRoutes);
+  await fastify.register(salesRoutes);
+  await fastify.register(scheduleRoutes);
   await fastify.register(importRoutes);
 }
