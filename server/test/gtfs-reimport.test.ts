@@ -77,7 +77,8 @@ describe('importing a new version of a feed', () => {
   it('refuses the changes that would break bookings ahead, with their count, and changes nothing', async () => {
     const t2 = await scheduleOf('T2');
     // A few demo journeys count as sold out elsewhere: the first date ahead with a free seat gets the booking.
-    let booking: { doj: string; body: Awaited<ReturnType<typeof blockBody>> } | undefined;
+    let booking:
+      { doj: string; seat: string; body: Awaited<ReturnType<typeof blockBody>> } | undefined;
     for (let day = 4; !booking; day++) {
       const doj = laterDate('2027-03-01', day);
       const found = await findJourney(
@@ -89,7 +90,8 @@ describe('importing a new version of a feed', () => {
       const free = (await journeySeats(app.db, found.journey, clock.now())).filter(
         (seat) => !seat.bookedElsewhere && !seat.claimed,
       );
-      if (free.length) booking = { doj, body: await blockBody(app, found.journey, [free[0]]) };
+      if (free.length)
+        booking = { doj, seat: free[0].id, body: await blockBody(app, found.journey, [free[0]]) };
     }
     const held = await block(app, booking.body);
     expect(held.body.data.error).toBe(false);
@@ -104,14 +106,22 @@ describe('importing a new version of a feed', () => {
         [
           'a later departure',
           { 'stop_times.txt': (t) => t.replace('T2,24:30:00,24:30:00', 'T2,24:40:00,24:40:00') },
-          { field: 'departure_time', line: 3 },
+          { field: 'trip_id', line: 3 },
         ],
         [
           'a later arrival',
           { 'stop_times.txt': (t) => t.replace('T2,29:45:00,29:45:00', 'T2,30:00:00,30:00:00') },
-          { field: 'departure_time', line: 3 },
+          { field: 'trip_id', line: 3 },
         ],
         ['the trip left out', withoutT2, { field: 'trip_id', line: null }],
+        [
+          'the booked seat taken out of the layout',
+          {
+            'ruvo_layouts.txt': (t) =>
+              t.replace(new RegExp(`^SEATER4,${booking!.seat},.*\\n`, 'm'), ''),
+          },
+          { field: 'trip_id', line: 3 },
+        ],
         [
           'a day off on the booked date',
           // T2 leaves after midnight: its service day is the day before.
@@ -128,7 +138,7 @@ describe('importing a new version of a feed', () => {
       expect(report.refused, name).toEqual([
         expect.objectContaining({ file: 'trips.txt', bookings: 1, ...expected }),
       ]);
-      expect(report.refused[0].message, name).toMatch(/1 bookings/);
+      expect(report.refused[0].message, name).toMatch(/^Trip T2: .*1 booking\b/);
     }
     expect({ version: await version(), t2: await scheduleOf('T2') }).toEqual(current);
   });

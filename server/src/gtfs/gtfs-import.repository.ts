@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { LiveTicket } from '../domain/operator/schedules.repository.js';
 import type {
   LayoutState,
   PointState,
@@ -202,37 +203,55 @@ export async function policyState(db: Db, id: number): Promise<PolicyState | und
   };
 }
 
-/**
- * The bookings that hold seats of each schedule's journeys from `today` on (confirmed, or held and not yet lapsed),
- * per date: what a change of the schedule must not break.
- */
-export async function ticketsAhead(
+/** The bookings of each schedule that travel from `today` on (confirmed, or held by a hold still running). */
+export async function liveTicketsAhead(
   db: Db,
   scheduleIds: number[],
   today: string,
   now: Date,
-): Promise<Map<number, Map<string, number>>> {
-  const tickets = new Map<number, Map<string, number>>();
+): Promise<Map<number, { tickets: LiveTicket[]; seats: Map<string, string[]> }>> {
+  const found = new Map<number, { tickets: LiveTicket[]; seats: Map<string, string[]> }>();
   for (const part of chunks(scheduleIds)) {
     const rows = await db
-      .selectFrom('seat_claims')
+      .selectFrom('bookings')
+      .innerJoin('booking_passengers', 'booking_passengers.booking_id', 'bookings.id')
       .select([
-        'route_schedule_id',
-        'doj',
-        (eb) => eb.fn.count<number>('booking_id').distinct().as('bookings'),
+        'bookings.id',
+        'bookings.route_schedule_id',
+        'bookings.doj',
+        'bookings.boarding_point_id',
+        'bookings.dropping_point_id',
+        'booking_passengers.seat_nbr',
       ])
-      .where('route_schedule_id', 'in', part)
-      .where('doj', '>=', today)
+      .where('bookings.route_schedule_id', 'in', part)
+      .where('bookings.doj', '>=', today)
       .where((eb) =>
-        eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', now.toISOString())]),
+        eb.or([
+          eb('bookings.status', '=', 'confirmed'),
+          eb.and([
+            eb('bookings.status', '=', 'held'),
+            eb('bookings.hold_expires_at', '>', now.toISOString()),
+          ]),
+        ]),
       )
-      .groupBy(['route_schedule_id', 'doj'])
       .execute();
     for (const row of rows) {
-      const dates = tickets.get(row.route_schedule_id) ?? new Map<string, number>();
-      dates.set(row.doj, Number(row.bookings));
-      tickets.set(row.route_schedule_id, dates);
+      const schedule = found.get(row.route_schedule_id) ?? {
+        tickets: [],
+        seats: new Map<string, string[]>(),
+      };
+      found.set(row.route_schedule_id, schedule);
+      const seats = schedule.seats.get(row.id);
+      if (seats) seats.push(row.seat_nbr);
+      else {
+        schedule.seats.set(row.id, [row.seat_nbr]);
+        schedule.tickets.push({
+          doj: row.doj,
+          boarding_point_id: row.boarding_point_id,
+          dropping_point_id: row.dropping_point_id,
+        });
+      }
     }
   }
-  return tickets;
+  return found;
 }

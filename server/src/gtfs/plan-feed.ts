@@ -14,7 +14,7 @@ import {
   policyState,
   scheduleState,
   scheduleStates,
-  ticketsAhead,
+  liveTicketsAhead,
 } from './gtfs-import.repository.js';
 import { gtfsNumber } from './gtfs-values.js';
 import {
@@ -265,34 +265,49 @@ export async function brokenBookings(db: Db, plan: ImportPlan, now: Date) {
   const changedLayouts = new Set(
     plan.layouts.filter((l) => outcome(l) === 'changed').map((l) => l.id),
   );
-  const changes = [
-    ...plan.schedules.filter(
-      (s) =>
-        s.id !== null &&
-        s.current &&
-        (outcome(s) === 'changed' ||
-          ('id' in s.state.layout && changedLayouts.has(s.state.layout.id))),
-    ),
-    ...plan.withdrawn.map(({ key, id }) => ({ key, id, current: undefined, state: undefined })),
-  ] as { key: string; id: number; state?: ScheduleState; current?: ScheduleState }[];
-  const current = await scheduleStates(
+  const seatsOf = new Map(
+    plan.layouts.map((l) => [
+      JSON.stringify(l.id === null ? { key: l.key } : { id: l.id }),
+      l.state.seats,
+    ]),
+  );
+  const reseated = (before: ScheduleState, after: ScheduleState | undefined) =>
+    after !== undefined &&
+    (JSON.stringify(before.layout) !== JSON.stringify(after.layout) ||
+      ('id' in after.layout && changedLayouts.has(after.layout.id)));
+  const withdrawn = await scheduleStates(
     db,
     plan.withdrawn.map((w) => w.id),
   );
-  const tickets = await ticketsAhead(
+  const changes = [
+    ...plan.schedules.flatMap((s) =>
+      s.id !== null && s.current && (outcome(s) === 'changed' || reseated(s.current, s.state))
+        ? [{ key: s.key, id: s.id, before: s.current, after: s.state as ScheduleState | undefined }]
+        : [],
+    ),
+    ...plan.withdrawn.map(({ key, id }) => ({
+      key,
+      id,
+      before: withdrawn.get(id)!.state,
+      after: undefined,
+    })),
+  ];
+  const ahead = await liveTicketsAhead(
     db,
     changes.map((c) => c.id),
     istDate(now),
     now,
   );
-  return changes.flatMap(({ key, id, state, current: before }) => {
-    const layout = before?.layout ?? current.get(id)?.state.layout;
-    const broken = bookingsBrokenBy(
-      before ?? current.get(id)!.state,
-      state,
-      tickets.get(id) ?? new Map(),
-      layout !== undefined && 'id' in layout && changedLayouts.has(layout.id),
-    );
+  return changes.flatMap(({ key, id, before, after }) => {
+    const live = ahead.get(id);
+    if (!live) return [];
+    const seats = reseated(before, after)
+      ? new Set(seatsOf.get(JSON.stringify(after!.layout))?.map((s) => s.seat_id))
+      : undefined;
+    const offLayout = seats
+      ? [...live.seats.values()].filter((taken) => taken.some((seat) => !seats.has(seat))).length
+      : 0;
+    const broken = bookingsBrokenBy(before, after, live.tickets, offLayout);
     return broken ? [{ key, ...broken }] : [];
   });
 }
