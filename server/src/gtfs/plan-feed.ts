@@ -39,7 +39,7 @@ export interface ImportTarget {
   mayCreateOperator: boolean;
 }
 
-export const IMPORT_TIME_ZONE = 'Asia/Kolkata';
+const IMPORT_TIME_ZONE = 'Asia/Kolkata';
 /** The GTFS id under which an operator's imported cancellation policy is kept. */
 const POLICY_KEY = 'ruvo_cancellation';
 

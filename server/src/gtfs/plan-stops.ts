@@ -5,7 +5,7 @@ import type { PointState } from './import-plan.js';
 import { nearestCity, type PlacedCity } from './nearest-city.js';
 
 /** How far from a city's centre a stop may lie and still be placed in it. */
-export const NEAREST_CITY_KM = 30;
+const NEAREST_CITY_KM = 30;
 
 /** Each stop's point, in the city `ruvo_stop_cities.txt` names or else the nearest one within 30 km. */
 export function planStops(

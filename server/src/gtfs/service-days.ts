@@ -1,4 +1,3 @@
-import type { RunningDays } from '../domain/inventory/running-days.js';
 import { laterDate } from './gtfs-values.js';
 
 /** The days a schedule runs, as route_schedules and schedule_exceptions keep them. */
@@ -37,12 +36,3 @@ export function shiftDays(service: ServiceDays, days: number): ServiceDays {
     exceptions: service.exceptions.map(({ doj, runs }) => ({ doj: laterDate(doj, days), runs })),
   };
 }
-
-/** The days as the inventory's own rule of running days reads them. */
-export const runningDays = (days: ServiceDays): RunningDays => ({
-  weekdays: days.weekdays,
-  runs_from: days.runsFrom,
-  runs_until: days.runsUntil,
-  withdrawn_at: null,
-  exceptions: new Map(days.exceptions.map((e) => [e.doj, e.runs === 1])),
-});
