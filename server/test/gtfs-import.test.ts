@@ -310,4 +310,15 @@ describe('importing a GTFS feed', () => {
     });
     expect(await inventoryCounts(app)).toEqual(before);
   });
+
+  it('asks for the operator by name once two operators have imported the same agency', async () => {
+    expect(await run(await feedZip(), { operatorId: 5, mayCreateOperator: false })).toMatchObject({
+      written: true,
+      operator: { id: 5 },
+    });
+    const report = await run(await feedZip(), { dryRun: true });
+    expect(report.refused).toEqual([
+      expect.objectContaining({ file: 'agency.txt', line: 2, field: 'agency_id' }),
+    ]);
+  });
 });

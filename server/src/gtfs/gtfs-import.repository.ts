@@ -31,19 +31,26 @@ export const catalogVersion = async (db: Db): Promise<number> =>
 export const findOperator = (db: Db, id: number) =>
   db.selectFrom('operators').select(['id', 'name']).where('id', '=', id).executeTakeFirst();
 
-/** The operator an earlier import of this agency made or matched, else one of that name. */
-export async function operatorOfAgency(db: Db, agencyKey: string, name: string) {
+/**
+ * The operators an earlier import of this agency made or matched, else those of that name: more than one when
+ * operators' feeds share an agency id, which only naming the operator settles.
+ */
+export async function operatorsOfAgency(db: Db, agencyKey: string, name: string) {
   const keyed = await db
     .selectFrom('gtfs_keys')
     .innerJoin('operators', 'operators.id', 'gtfs_keys.operator_id')
     .select(['operators.id', 'operators.name'])
     .where('kind', '=', 'agency')
     .where('gtfs_id', '=', agencyKey)
-    .executeTakeFirst();
-  return (
-    keyed ??
-    db.selectFrom('operators').select(['id', 'name']).where('name', '=', name).executeTakeFirst()
-  );
+    .limit(2)
+    .execute();
+  if (keyed.length) return keyed;
+  return db
+    .selectFrom('operators')
+    .select(['id', 'name'])
+    .where('name', '=', name)
+    .limit(2)
+    .execute();
 }
 
 /** GTFS id → Ruvo id of one kind of row of an operator. */

@@ -8,7 +8,7 @@ import {
   importedKeys,
   layoutState,
   layoutStates,
-  operatorOfAgency,
+  operatorsOfAgency,
   placedCities,
   pointStates,
   policyState,
@@ -189,10 +189,17 @@ async function planOperator(
       `Ruvo runs on ${IMPORT_TIME_ZONE} time; ${agency.agency_timezone} is not imported.`,
     );
   plan.operator.agencyKey = agency.agency_id || agency.agency_name;
-  const operator =
+  const candidates =
     target.operatorId === undefined
-      ? await operatorOfAgency(db, plan.operator.agencyKey, agency.agency_name)
-      : await findOperator(db, target.operatorId);
+      ? await operatorsOfAgency(db, plan.operator.agencyKey, agency.agency_name)
+      : [await findOperator(db, target.operatorId)].filter((found) => found !== undefined);
+  if (candidates.length > 1)
+    return refuse(
+      agency.line,
+      'agency_id',
+      'Several operators have this agency: name one with --operator.',
+    );
+  const [operator] = candidates;
   if (operator) plan.operator = { ...plan.operator, id: operator.id, name: operator.name };
   else if (target.operatorId === undefined && target.mayCreateOperator)
     plan.operator.name = agency.agency_name;
