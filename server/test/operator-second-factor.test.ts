@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seal, unseal } from '../src/domain/staff/sealed-secret.js';
+import { acceptTotpCode } from '../src/domain/staff/staff-totp.service.js';
 import { base32, totpCode, type TotpAlgorithm } from '../src/domain/staff/totp.js';
 import { buildApp, TestClock } from './helpers/build-app.js';
 import { addStaffMemberWithPassword, operatorCall, staffToken } from './helpers/staff.js';
@@ -116,6 +117,21 @@ describe('the staff second factor', () => {
     expect((await login(member.email, appCode(secret, clock.now(), 1))).status).toBe(200);
     clock.advanceMinutes(1);
     expect((await login(member.email, appCode(secret, clock.now(), -2))).status).toBe(401);
+  });
+
+  it('refuses the codes of a secret sealed under another key, as wrong codes', async () => {
+    const { member, secret } = await enrolled();
+    clock.advanceMinutes(0.5);
+    const row = await app.db
+      .selectFrom('staff')
+      .select(['id', 'totp_secret'])
+      .where('id', '=', member.id)
+      .executeTakeFirstOrThrow();
+    const code = appCode(secret, clock.now());
+    expect(await acceptTotpCode(app.db, row, code, 'another key', clock.now())).toBe(false);
+    expect(await acceptTotpCode(app.db, row, code, app.config.staffTotpKey, clock.now())).toBe(
+      true,
+    );
   });
 
   it('accepts one code once, however many logins bring it at the same time', async () => {

@@ -79,7 +79,7 @@ describe('search, getSeats and block_ticket on the days a schedule runs', () => 
     app = await buildApp({ clock });
     owner = await addTestStaff(app, 3, 'owner');
     // Mondays to Fridays from 2 March until 31 March, not on Friday 5 March, and on Saturday 13 March too.
-    const body = await scheduleBody(app, {
+    const body = scheduleBody({
       weekdays: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'],
       runsFrom: '2027-03-02',
       runsUntil: '2027-03-31',

@@ -203,7 +203,7 @@ export const SETTINGS = {
     '3f9a7c1e5b2d8f4a6c',
   ),
   STAFF_TOTP_KEY: secret(
-    "Key that seals the staff's second-factor secrets in the database; changing it ends every staff member's second factor, to be set up again (a sample value here)",
+    "Key that seals the staff's second-factor secrets in the database; keep it once staff have set one up, since a secret sealed under another key opens no more and its codes are refused (a sample value here)",
     '7d1f4b9e2c6a8f3d5e',
   ),
   MESSAGE_DELIVERY: {

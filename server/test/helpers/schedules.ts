@@ -2,25 +2,19 @@ import type { NewSchedule } from '@ruvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { pointId } from '../../src/db/seed/cities.js';
 import { findJourney, journeySeats } from '../../src/domain/inventory/inventory.service.js';
+import { createSchedule } from '../../src/domain/operator/schedules.service.js';
 import { post } from './build-app.js';
-import type { TestStaff } from './staff.js';
+import { addTestStaff, type TestStaff } from './staff.js';
 
 /** Jaipur and Chandigarh as the seed numbers them, with the points it gives each. */
 export const JAIPUR = 2;
 export const CHANDIGARH = 5;
 
-/** A schedule from Jaipur to Chandigarh every day at 22:30 on the shared seater layout, fares for its classes. */
-export async function scheduleBody(
-  app: FastifyInstance,
-  change: Partial<NewSchedule> = {},
-): Promise<NewSchedule> {
-  const classes = await app.db
-    .selectFrom('layout_seats')
-    .select('fare_class')
-    .distinct()
-    .where('layout_id', '=', 1)
-    .orderBy('fare_class')
-    .execute();
+/**
+ * A schedule from Jaipur to Chandigarh every day at 22:30 on the shared seater layout (the seed's layout 1, fare
+ * classes 0 and 1), with a fare for each class.
+ */
+export function scheduleBody(change: Partial<NewSchedule> = {}): NewSchedule {
   return {
     fromCity: 'Jaipur',
     toCity: 'Chandigarh',
@@ -39,14 +33,22 @@ export async function scheduleBody(
       { pointId: pointId(CHANDIGARH, 0), offsetMinutes: 580 },
       { pointId: pointId(CHANDIGARH, 1), offsetMinutes: 600 },
     ],
-    fares: classes.map(({ fare_class }) => ({
-      fareClass: fare_class,
-      fare: 900 + 100 * fare_class,
+    fares: [0, 1].map((fareClass) => ({
+      fareClass,
+      fare: 900 + 100 * fareClass,
       operatorServiceCharge: 10,
       serviceTax: 45,
     })),
     ...change,
   };
+}
+
+/** A new schedule of an operator, made by an owner of it; its id. */
+export async function addTestSchedule(app: FastifyInstance, operatorId: number): Promise<number> {
+  const owner = await addTestStaff(app, operatorId, 'owner');
+  const made = await createSchedule(app.db, owner, scheduleBody(), app.now());
+  if (!('ok' in made) || !made.ok) throw new Error(`schedule refused: ${JSON.stringify(made)}`);
+  return made.schedule.id;
 }
 
 /** A request of the operator's API as a member of its staff (or with no token), and its status and answer. */

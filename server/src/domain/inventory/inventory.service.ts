@@ -101,12 +101,16 @@ function stableHash(text: string, from = 0x811c9dc5): number {
   return hash;
 }
 
-/** Some journeys are sold out elsewhere; on the others about `bookedPct` percent of the seats are. */
+/**
+ * Some journeys are sold out elsewhere; on the others about `bookedPct` percent of the seats are. A bus its operator
+ * put on sale here (`bookedPct` 0) sells through no other channel.
+ */
 export function soldElsewhere(
   scheduleId: number,
   doj: string,
   bookedPct: number,
 ): (seatId: string) => boolean {
+  if (bookedPct === 0) return () => false;
   const journey = stableHash(`${scheduleId}|${doj}`);
   if (journey % 29 === 0) return () => true;
   const prefix = stableHash('|', journey);

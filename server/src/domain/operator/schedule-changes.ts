@@ -23,6 +23,12 @@ function movedTimes(before: ScheduleDraft, after: ScheduleDraft): keyof Schedule
   });
 }
 
+const moved = (message: string, field: keyof ScheduleDraft, count: number): BrokenBookings => ({
+  bookings: count,
+  message: `${message} while ${bookingsText(count)} travel on coming journeys; it was not made.`,
+  field,
+});
+
 /** The member whose change takes dates off: the first that differs. */
 function daysField(before: ScheduleDraft, after: ScheduleDraft): keyof ScheduleDraft {
   if (after.withdrawn) return 'withdrawn';
@@ -35,7 +41,7 @@ function daysField(before: ScheduleDraft, after: ScheduleDraft): keyof ScheduleD
 
 /**
  * What a change of a schedule would break of the bookings of its coming journeys (`tickets`), in the order a
- * traveller would feel it: a date it no longer runs on, a point it no longer stops at, times or cities that moved,
+ * traveller would feel it: a date it no longer runs on, cities or a point it no longer stops at, times that moved,
  * a seat the new layout lacks (`offLayout` of them). A booking keeps its fares, so a fare never breaks one.
  */
 export function brokenBookings(
@@ -55,6 +61,12 @@ export function brokenBookings(
       message: `${bookingsText(offDays)} travel on dates this change takes off; it was not made.`,
       field: daysField(before, after),
     };
+  if (tickets.length && (before.fromCity !== after.fromCity || before.toCity !== after.toCity))
+    return moved(
+      'The cities cannot change',
+      before.fromCity !== after.fromCity ? 'fromCity' : 'toCity',
+      tickets.length,
+    );
   for (const [field, kind] of [
     ['boardingPoints', 'boarding_point_id'],
     ['droppingPoints', 'dropping_point_id'],
@@ -72,18 +84,8 @@ export function brokenBookings(
       };
   }
   if (!tickets.length) return undefined;
-  const moved = (message: string, field: keyof ScheduleDraft): BrokenBookings => ({
-    bookings: tickets.length,
-    message: `${message} while ${bookingsText(tickets.length)} travel on coming journeys; it was not made.`,
-    field,
-  });
-  if (before.fromCity !== after.fromCity || before.toCity !== after.toCity)
-    return moved(
-      'The cities cannot change',
-      before.fromCity !== after.fromCity ? 'fromCity' : 'toCity',
-    );
   const times = movedTimes(before, after);
-  if (times) return moved('The times cannot change', times);
+  if (times) return moved('The times cannot change', times, tickets.length);
   if (offLayout)
     return {
       bookings: offLayout,

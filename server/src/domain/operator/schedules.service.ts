@@ -175,9 +175,9 @@ async function changeWith(
     await lockSchedule(trx, id);
     const own = await ownSchedule(trx, staff, id);
     if (!('ok' in own) || !own.ok) throw new NothingWritten(own);
-    const { id: _id, ...before } = own.schedule;
+    const before = own.schedule;
     if (before.withdrawn) throw new NothingWritten({ ok: false, reason: 'withdrawn' });
-    const after = next(own.schedule);
+    const after = next(before);
     const checked = await checkDraft(trx, staff.operatorId, after);
     if (!checked.ok) throw new NothingWritten({ reason: 'fields', ...checked });
     const today = istDate(now);

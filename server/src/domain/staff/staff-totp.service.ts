@@ -10,10 +10,25 @@ import {
 } from './staff-totp.repository.js';
 import { findStaffById } from './staff.repository.js';
 import type { StaffRow } from './staff.table.js';
-import { matchingStep, newTotpSecret, totpUri } from './totp.js';
+import { base32, matchingStep, newTotpSecret, totpUri } from './totp.js';
 
 /** Each sealed secret is bound to its staff member and to what it is, so neither can be moved to another. */
 const owner = (staffId: string) => `staff-totp:${staffId}`;
+
+/** A sealed secret's bytes; none when it was sealed under another key, so that its codes fail like wrong ones. */
+function opened(sealed: string, key: string, staffId: string): Buffer | undefined {
+  try {
+    return unseal(sealed, key, owner(staffId));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The step of `code` if it is a current code of the sealed secret. */
+function stepOfCode(sealed: string, key: string, staffId: string, code: string, now: Date) {
+  const secret = opened(sealed, key, staffId);
+  return secret && matchingStep(secret, code, now);
+}
 
 /** Whether `code` is a current code of the staff member's second factor not accepted before; accepting takes it. */
 export async function acceptTotpCode(
@@ -24,7 +39,7 @@ export async function acceptTotpCode(
   now: Date,
 ): Promise<boolean> {
   if (staff.totp_secret === null) return false;
-  const step = matchingStep(unseal(staff.totp_secret, key, owner(staff.id)), code, now);
+  const step = stepOfCode(staff.totp_secret, key, staff.id, code, now);
   return step !== undefined && takeTotpStep(db, staff.id, step);
 }
 
@@ -41,8 +56,7 @@ export async function startTotp(
   if (!member) return undefined;
   const secret = newTotpSecret();
   await setPendingTotpSecret(db, member.id, seal(secret, key, owner(member.id)));
-  const uri = totpUri(secret, member.email);
-  return { secret: new URL(uri).searchParams.get('secret') as string, uri };
+  return { secret: base32(secret), uri: totpUri(secret, member.email) };
 }
 
 /** Turns the second factor on with the first code of the secret waiting for it; audited in the same transaction. */
@@ -56,7 +70,7 @@ export async function confirmTotp(
   const member = await findStaffById(db, staff.staffId);
   const pending = member?.totp_pending_secret;
   if (!pending) return false;
-  const step = matchingStep(unseal(pending, key, owner(staff.staffId)), code, now);
+  const step = stepOfCode(pending, key, staff.staffId, code, now);
   if (step === undefined) return false;
   return db.transaction().execute(async (trx) => {
     if (!(await confirmPendingTotpSecret(trx, staff.staffId, pending, step))) return false;

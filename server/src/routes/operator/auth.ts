@@ -1,4 +1,5 @@
 import { staffSchemas } from '@ruvo/contract';
+import { deny } from '../../domain/access/decision.js';
 import { STAFF_ROLES } from '../../domain/access/staff.js';
 import { staffLogin, type StaffLoginResult } from '../../domain/staff/staff-login.service.js';
 import { changeStaffPassword } from '../../domain/staff/staff-password.service.js';
@@ -58,7 +59,7 @@ const authRoutes: RoutesPlugin = async (fastify) => {
 
   fastify.get('/me', { schema: staffSchemas.me, config: ownSession }, async (request, reply) => {
     const member = await findStaffById(db, request.staff!.staffId);
-    if (!member) return fastify.staffAccess.refuse(reply, { allowed: false, kind: 'unproven' });
+    if (!member) return fastify.staffAccess.refuse(reply, deny('unproven'));
     return { staff: staffRecord(member), mustChangePassword: member.must_change_password === 1 };
   });
 
@@ -100,7 +101,7 @@ const authRoutes: RoutesPlugin = async (fastify) => {
     { schema: staffSchemas.totpStart, config: { staffRoles: STAFF_ROLES } },
     async (request, reply) => {
       const started = await startTotp(db, request.staff!, config.staffTotpKey);
-      if (!started) return fastify.staffAccess.refuse(reply, { allowed: false, kind: 'unproven' });
+      if (!started) return fastify.staffAccess.refuse(reply, deny('unproven'));
       return started;
     },
   );
