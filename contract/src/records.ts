@@ -11,6 +11,8 @@ export const fareSettingsMembers = {
   gst: str,
 } as const;
 
+const fareSettingsRecord = record(fareSettingsMembers);
+
 export const pointSchema = closedRecord({ id: num, location: str, time: str });
 
 export const policySlabSchema = closedRecord({ hoursBefore: num, chargePercent: num });
@@ -96,11 +98,13 @@ export const ticketSchema = record({
   travelers: listOf(record({ title: str, name: str, age: str, sex: str, seatNbr: str })),
   refund: record({
     amount: num,
-    to: str,
-    state: str,
+    to: { type: 'string', enum: ['wallet', 'source'] },
+    state: { type: 'string', enum: ['due', 'sent', 'settled', 'failed'] },
     sentAt: { type: ['string', 'null'] },
   }),
   cancellationPolicy: listOf(policySlabSchema),
+  // Only on the ticket the lookup finds: it lets the holder cancel that ticket without the owner's login.
+  lookupToken: str,
 });
 
 export const userSchema = record({
@@ -122,6 +126,7 @@ export const cancellationFiguresSchema = record({
   totalRefundAmount: num,
 });
 
+export type FareSettingsWire = FromSchema<typeof fareSettingsRecord>;
 export type PointWire = FromSchema<typeof pointSchema>;
 export type PolicySlabWire = FromSchema<typeof policySlabSchema>;
 export type BusWire = FromSchema<typeof busSchema>;

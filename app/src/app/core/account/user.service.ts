@@ -11,26 +11,15 @@ import {
   ChangePasswordRequest,
   LoginAnswer,
   LoginRequest,
+  Received,
   SendOtpAnswer,
   ServerUserRecord,
   SignUpRequest,
   UserDetails,
   WalletAnswer,
+  KEPT_USER_FIELDS,
 } from '../models';
 import { roundedWalletBalance, wholeWalletBalance } from './wallet-balance';
-
-const PASSED_THROUGH = [
-  'userID',
-  'email',
-  'full_name',
-  'mobile',
-  'refCode',
-  'refBy',
-  'refTo',
-  'roleID',
-  'parentID',
-  'role',
-] as const;
 
 function loggedOutUser(): UserDetails {
   return {
@@ -51,7 +40,7 @@ function loggedOutUser(): UserDetails {
 function userFromServer(user: ServerUserRecord): UserDetails {
   const record = loggedOutUser();
   const target = record as unknown as Record<string, unknown>;
-  for (const field of PASSED_THROUGH) target[field] = user[field] ?? '';
+  for (const field of KEPT_USER_FIELDS) target[field] = user[field] ?? '';
   if (typeof user.token === 'string' && user.token) record.token = user.token;
   return record;
 }
@@ -61,8 +50,8 @@ function ignoreFailure(write: Promise<void>): void {
 }
 
 /** The login answer carries the session token beside the user record; the app keeps it on the record. */
-function withSessionToken(answer: LoginAnswer & { token?: unknown }): LoginAnswer {
-  if (answer.user && typeof answer.token === 'string') answer.user.token = answer.token;
+function withSessionToken(answer: LoginAnswer): LoginAnswer {
+  if (answer.user && typeof answer.token === 'string') answer.user['token'] = answer.token;
   return answer;
 }
 
@@ -186,7 +175,7 @@ export class UserService {
     return this.api.post('user', 'changepwd', form);
   }
 
-  userWalletDataLoad(user: Pick<UserDetails, 'userID'>): Observable<WalletAnswer> {
+  userWalletDataLoad(user: Pick<UserDetails, 'userID'>): Observable<Received<WalletAnswer>> {
     return this.api.post('user', 'userwallet', { userID: user.userID });
   }
 

@@ -61,7 +61,7 @@ export class BookingRequestsService {
   }
 
   /** The user the booking requests name: the logged-in user's id, or "" for a guest. */
-  userID(): string | number {
+  userID(): string {
     return bookingUserId(this.userprovider.userLogged(), this.userprovider.userDetails());
   }
 }

@@ -17,6 +17,7 @@ import {
   PassengerRecord,
   PlaceRecord,
   PointRecord,
+  Received,
   SeatRecord,
   ServerSettings,
   emptyCoupon,
@@ -77,7 +78,7 @@ export class CheckoutService {
     applyFareSettings(this.fareSettings, settings);
   }
 
-  setOtherFareSettings(answer: FareAnswer): void {
+  setOtherFareSettings(answer: Received<FareAnswer>): void {
     applyOtherFareSettings(this.fareSettings, answer);
   }
 

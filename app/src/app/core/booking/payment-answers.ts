@@ -1,14 +1,10 @@
 import { holdEndOnPhoneClock } from './hold-clock';
-import { BlockAnswer, ConfirmationAnswer, HeldBlock, TicketAnswer } from '../models';
+import { BlockAnswer, ConfirmationAnswer, HeldBlock, TicketAnswer, isRecord } from '../models';
 
 type Answer = Record<string, unknown>;
 
 function isPresentId(value: unknown): boolean {
   return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
-}
-
-function isRecord(value: unknown): value is Answer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -28,12 +28,12 @@ const held = (booking: BusBookingRecord) => ({
 describe('payment requests', () => {
   it('asks about a coupon with the places, the code, the user and the total', () => {
     const { booking } = trip();
-    const body = couponValidationRequest(booking, 'RUVO50', 41);
+    const body = couponValidationRequest(booking, 'RUVO50', 'U41');
     expect(Object.entries(body)).toEqual([
       ['onwardSrc', 'Bangalore'],
       ['onwardDest', 'Chennai'],
       ['coupon_code', 'RUVO50'],
-      ['onward', { user_id: 41 }],
+      ['onward', { user_id: 'U41' }],
       ['price', 1468],
       ['type', 'coupon'],
     ]);
@@ -103,7 +103,7 @@ describe('payment requests', () => {
       couponObj: { coupon_id: 3, couponCode: 'RUVO50', coupon_amount: 50, couponType: '2' },
       walletAmount: 100,
     });
-    expect(blockTicketRequest(booking, fare, 41)).toMatchObject({
+    expect(blockTicketRequest(booking, fare, 'U41')).toMatchObject({
       coupon_id: '',
       couponType: '',
       discount_amount: 0,
@@ -111,9 +111,9 @@ describe('payment requests', () => {
       walletUsed: 0,
     });
     Object.assign(booking, { isCouponApplied: true, isWalletApplied: true });
-    const body = blockTicketRequest(booking, fare, 41, 'key-1');
+    const body = blockTicketRequest(booking, fare, 'U41', 'key-1');
     expect(body).toMatchObject({
-      userID: 41,
+      userID: 'U41',
       coupon_id: 3,
       couponType: '2',
       discount_amount: 50,
@@ -122,7 +122,7 @@ describe('payment requests', () => {
     });
     expect(Object.keys(body).at(-1)).toBe('replaceBlockTicketKey');
     expect(body.replaceBlockTicketKey).toBe('key-1');
-    expect(blockTicketRequest(booking, fare, 41)).not.toHaveProperty('replaceBlockTicketKey');
+    expect(blockTicketRequest(booking, fare, 'U41')).not.toHaveProperty('replaceBlockTicketKey');
   });
 
   it.each([
@@ -170,7 +170,7 @@ describe('payment requests', () => {
 
   it.each([
     ['without wallet, logged out', false, '', ['0', '0']],
-    ['with wallet, logged in', true, 41, ['1', 100]],
+    ['with wallet, logged in', true, 'U41', ['1', 100]],
   ])('confirms the payment %s', (_, wallet, userID, [udf5, udf6]) => {
     const { booking } = trip();
     Object.assign(booking, { TotalAmount: 1377, walletAmount: 100, isWalletApplied: wallet });

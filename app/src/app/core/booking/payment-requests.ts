@@ -9,10 +9,11 @@ import {
   GatewayParam,
   GatewayResponse,
   HeldBlock,
+  UserDetails,
 } from '../models';
 import { wholePart } from '../format/whole-rupees';
 
-type UserId = string | number;
+type UserId = UserDetails['userID'];
 
 /** The user the booking requests name: the logged-in user's id, or "" when nobody is logged in. */
 export function bookingUserId(logged: boolean, user: { userID: UserId }): UserId {

@@ -7,13 +7,14 @@ import { apiBaseUrl } from '../settings/app-settings';
 import { SESSION_ENDED_TEXT, authInterceptor } from './auth.interceptor';
 import { GlobalService } from '../feedback/global.service';
 import { UserDetails } from '../models';
+import type { Loose } from '../../testing/as-received';
 import { UserService } from '../account/user.service';
 
 describe('authInterceptor and an ended session', () => {
   let http: HttpTestingController;
   let client: HttpClient;
   const user = {
-    userDetails: signal<Partial<UserDetails>>({}),
+    userDetails: signal<Loose<UserDetails>>({}),
     logout: vi.fn(() => user.userDetails.set({})),
   };
   const globalprovider = { getToastMessage: vi.fn() };

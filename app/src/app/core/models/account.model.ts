@@ -1,5 +1,4 @@
-import type { AnswerOf, BodyOf, accountSchemas } from '@ruvo/contract';
-import { ServerUserRecord } from './user.model';
+import type { AnswerOf, BodyOf, accountSchemas, userWalletSchema } from '@ruvo/contract';
 
 /** What every user API answer may carry: whether it worked and a text for the user. */
 export interface AccountAnswer {
@@ -11,10 +10,8 @@ export interface AccountAnswer {
 /** The `validateuser` request: the login form's values as typed. */
 export type LoginRequest = BodyOf<typeof accountSchemas.validateuser>;
 
-/** A `validateuser` answer; the session token rides on the user record. */
-export interface LoginAnswer extends AccountAnswer {
-  user?: ServerUserRecord;
-}
+/** A `validateuser` answer; the app copies the session token onto the user record. */
+export type LoginAnswer = AnswerOf<typeof accountSchemas.validateuser>;
 
 /** A `sendotp` answer: `mobileotp`, the code sent, only from a server without an SMS provider. */
 export type SendOtpAnswer = AnswerOf<typeof accountSchemas.sendotp>;
@@ -25,7 +22,5 @@ export type SignUpRequest = BodyOf<typeof accountSchemas.insertusers>;
 /** The `changepwd` request; the session names the user. */
 export type ChangePasswordRequest = BodyOf<typeof accountSchemas.changepwd>;
 
-/** A `userwallet` answer: the balance as a decimal number or its text; no wallet when the user has none. */
-export interface WalletAnswer extends AccountAnswer {
-  wallet?: { amount?: number | string } | '' | null;
-}
+/** A `userwallet` answer; the balance may also come as its text, and the wallet as "" when the user has none. */
+export type WalletAnswer = AnswerOf<typeof userWalletSchema>;

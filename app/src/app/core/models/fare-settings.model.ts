@@ -1,3 +1,5 @@
+import type { FareSettingsWire } from '@ruvo/contract';
+
 /** Fare settings in whole rupees or percent, filled from each search and seat-map answer. */
 export interface FareSettings {
   serviceCharge: number;
@@ -9,28 +11,14 @@ export interface FareSettings {
   commission: number;
 }
 
-type SettingValue = string | number;
+/** The fare settings and the GST rate that every search and seat-map answer carries. */
+export type FareAnswer = FareSettingsWire;
 
-/** Per-module values keyed by module number ("4" is the bus module). */
-export interface ModuleValues {
-  [module: string]: SettingValue | undefined;
-}
-
-/** The `settings` member of a search or seat-map answer. */
-export interface ServerSettings {
-  charge?: { buses?: ModuleValues };
-  markup?: { buses?: ModuleValues };
-  commission?: { buses?: ModuleValues };
-  buses?: { walletuse?: SettingValue; cancCharge?: SettingValue; [member: string]: unknown };
-  [member: string]: unknown;
-}
-
-/** Any answer that carries fare settings and the GST rate. */
-export interface FareAnswer {
-  settings?: ServerSettings;
-  gst?: SettingValue | null;
-  [member: string]: unknown;
-}
+/**
+ * The `settings` member of such an answer, nested as the settings' dotted names say ("charge.buses.4" as
+ * `charge.buses["4"]`, "4" being the bus module); values are texts, which the app also reads as numbers.
+ */
+export type ServerSettings = NonNullable<FareAnswer['settings']>;
 
 export function initialFareSettings(): FareSettings {
   return {

@@ -9,6 +9,7 @@ export * from './offer.model';
 export * from './payment.model';
 export * from './place.model';
 export * from './point.model';
+export * from './received.model';
 export * from './reservation.model';
 export * from './seat.model';
 export * from './station.model';

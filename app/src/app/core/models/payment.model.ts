@@ -1,6 +1,9 @@
-import type { BodyOf, validateCouponSchema } from '@ruvo/contract';
-import { PointRecord } from './point.model';
-import { PassengerRecord } from './seat.model';
+import type {
+  BodyOf,
+  blockTicketSchema,
+  successSchema,
+  validateCouponSchema,
+} from '@ruvo/contract';
 
 /** The `validateCoupon` request. */
 export type CouponValidationRequest = BodyOf<typeof validateCouponSchema>;
@@ -18,48 +21,11 @@ export interface CouponValidationAnswer {
   data?: { data?: CouponFigures | null } | null;
 }
 
-/** The `block_ticket` request. */
-export interface BlockTicketRequest {
-  blockData: {
-    customerName: string;
-    customerLastName: 'NA';
-    customerPhone: string;
-    customerEmail: string;
-    customerAddress: 'NA';
-    emergencyPhNumber: 'NA';
-    blockSeatPaxDetails: PassengerRecord[];
-    inventoryType: string | number;
-    routeScheduleId: string | number;
-    sourceCity: string;
-    destinationCity: string;
-    doj: string;
-    boardingPoint: Partial<PointRecord>;
-    droppingPoint: Partial<PointRecord>;
-  };
-  IdProof: string;
-  IdNumber: string;
-  address: '';
-  userID: string | number;
-  Total: number;
-  totalFareOnly: number;
-  GST: number;
-  baseFare: number;
-  coupon_id: string | number;
-  couponType: string | number;
-  discount_amount: number;
-  wallet_amount: number;
-  serviceTax: number;
-  markup: number;
-  walletUsed: number;
-  userDiscount: number;
-  operatorId: string | number;
-  apiBaseFare: number;
-  apiServiceTax: number;
-  apiTotalFare: number;
-  other_discount: number;
-  /** The key of this traveller's unpaid hold of the same seats, which the new block replaces. */
-  replaceBlockTicketKey?: string;
-}
+/**
+ * The `block_ticket` request. Its body is open to the few members the app sends beyond the contract's
+ * (`customerLastName`, `customerAddress`, `emergencyPhNumber` and `address`).
+ */
+export type BlockTicketRequest = BodyOf<typeof blockTicketSchema>;
 
 export interface BlockRefusal {
   error: true;
@@ -86,19 +52,7 @@ export interface HeldBlock {
 export type BlockAnswer = BlockRefusal | HeldBlock;
 
 /** The `Success` request that confirms a paid booking. */
-export interface ConfirmationRequest {
-  f_code: 'Ok';
-  mer_txn: string;
-  payment_id: string;
-  amt: number;
-  date: string;
-  udf1: string;
-  udf2: string;
-  udf3: string;
-  udf4: string | number;
-  udf5: '1' | '0';
-  udf6: number | '0';
-}
+export type ConfirmationRequest = BodyOf<typeof successSchema>;
 
 /**
  * A refusal, or the order of the booking. `paymentPending` on a refusal: the payment may have been taken and the

@@ -1,44 +1,19 @@
-import type { BodyOf, CancellationFiguresWire, reservationSchemas } from '@ruvo/contract';
-import { CancellationSlab } from './cancellation.model';
-
-/** What a booking of the `busReservations` answer and a ticket record both say about the trip. */
-interface TicketSummary {
-  tktNumber: string;
-  sourceCity: string;
-  destinationCity: string;
-  /** A date the date formatting reads, such as 2019-01-29. */
-  journeyDate: string;
-  departureTime: string;
-  serviceProvider: string;
-  serviceType: string;
-  seatNos: string;
-  /** "confirmed", in any letter case, allows cancelling. */
-  ticketStatus: string;
-  totalFareWithTaxes: string | number;
-  boardingPoint: string;
-  emailID: string;
-  mobile: string;
-  /** The refund of a cancelled booking, when it has one. */
-  refund?: TicketRefund;
-}
+import type {
+  AnswerOf,
+  BodyOf,
+  CancellationFiguresWire,
+  TicketWire,
+  reservationSchemas,
+} from '@ruvo/contract';
 
 /** Where a refund stands: to the wallet (settled at once) or to the card or bank, `sentAt` once sent (ISO). */
-export interface TicketRefund {
-  amount: number;
-  to: 'wallet' | 'source';
-  state: 'due' | 'sent' | 'settled' | 'failed';
-  sentAt: string | null;
-}
+export type TicketRefund = NonNullable<TicketWire['refund']>;
 
-/** One booking of the `busReservations` answer; members are shown as received. */
-export interface ReservationRow extends TicketSummary {
-  [member: string]: unknown;
-}
+/** One booking of the `busReservations` answer: the same record as a ticket, shown as received. */
+export type ReservationRow = TicketWire;
 
-/** The `busReservations` answer: `reservations` is a list, or a record whose member values are the rows. */
-export interface ReservationsAnswer {
-  reservations?: ReservationRow[] | Record<string, ReservationRow> | null;
-}
+/** The `busReservations` answer; the rows may also come as a record whose member values are the rows. */
+export type ReservationsAnswer = AnswerOf<typeof reservationSchemas.busReservations>;
 
 export type TicketType = 'bus' | 'flight' | 'hotel' | 'holidays';
 
@@ -68,27 +43,14 @@ export interface CancellationAnswer {
 }
 
 /** A traveller on a ticket. */
-export interface TicketTraveller {
-  title?: string;
-  name?: string;
-  age?: string | number;
-  [member: string]: unknown;
-}
+export type TicketTraveller = NonNullable<TicketWire['travelers']>[number];
 
 /**
  * A ticket record (the `onward` member of a ticket answer), the same from `getTicket` and from
- * `getReservationDetails`; members are shown as received.
+ * `getReservationDetails`; members are shown as received, and `travelers` may also come as a record whose members
+ * are the travellers in order.
  */
-export interface TicketRecord extends Partial<TicketSummary> {
-  reservation_id?: string | number;
-  /** A list, or a record whose members are the travellers in order. */
-  travelers?: TicketTraveller[] | Record<string, TicketTraveller> | null;
-  /** Handed out by the ticket lookup: proof that its holder may cancel this ticket without the owner's login. */
-  lookupToken?: string;
-  /** The operator's refund rules, largest `hoursBefore` first. */
-  cancellationPolicy?: CancellationSlab[];
-  [member: string]: unknown;
-}
+export type TicketRecord = TicketWire;
 
 /** A ticket answer: a refusal with `error` true, or a ticket in `onward`. */
 export interface TicketAnswer {

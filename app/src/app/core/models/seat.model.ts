@@ -15,7 +15,7 @@ export type PassengerRecord = {
   sex: string;
   seatNbr: SeatRecord['id'];
   /** The operator's fare as the server sent it. */
-  fare: unknown;
+  fare: SeatRecord['fare'];
   totalFareWithTaxes: unknown;
   ladiesSeat: unknown;
   lastName: 'NA';

@@ -8,7 +8,7 @@ import { TicketRefund } from '../models';
  */
 export function refundText(refund: TicketRefund | undefined): string | undefined {
   if (!refund) return undefined;
-  const amount = `Refund ₹ ${indianDigits(refund.amount)}`;
+  const amount = `Refund ₹ ${indianDigits(Number(refund.amount))}`;
   if (refund.to === 'wallet') return `${amount} to your wallet: done`;
   const sent = refund.sentAt ? new Date(refund.sentAt) : null;
   return sent && !Number.isNaN(sent.getTime())

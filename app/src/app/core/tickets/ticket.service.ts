@@ -4,6 +4,7 @@ import { ApiService } from '../http/api.service';
 import {
   CancelTarget,
   CancellationAnswer,
+  Received,
   ReservationsAnswer,
   TicketAnswer,
   TicketQuery,
@@ -29,7 +30,7 @@ export class TicketService {
   private readonly api = inject(ApiService);
   private readonly userprovider = inject(UserService);
 
-  getBusesBookingsHistoryDataLoad(): Observable<ReservationsAnswer> {
+  getBusesBookingsHistoryDataLoad(): Observable<Received<ReservationsAnswer>> {
     return this.api.post('user', 'busReservations', { userID: this.userID() });
   }
 

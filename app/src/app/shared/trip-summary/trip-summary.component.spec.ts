@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TicketTraveller } from '../../core/models';
+import { asReceived } from '../../testing/as-received';
 import { TripFacts, TripSummaryComponent } from './trip-summary.component';
 
 const trip: TripFacts = {
@@ -34,10 +35,10 @@ function lines(element: HTMLElement): string[] {
 }
 
 describe('TripSummaryComponent', () => {
-  const travellers: TicketTraveller[] = [
+  const travellers = [
     { title: 'Mr', name: 'Ravi', age: '30' },
     { title: 'Ms', name: 'Asha', age: 28 },
-  ];
+  ].map(asReceived<TicketTraveller>);
 
   it.each([
     ['a trips-list row', {}, 'bus type', []],

@@ -10,7 +10,7 @@ import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
 import { TicketService } from '../../core/tickets/ticket.service';
 import { provideIonic } from '../../ionic-providers';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { asReceived } from '../../testing/as-received';
+import { asReceived, type Loose } from '../../testing/as-received';
 import { ShareSheet, ShareOutcome } from '../../platform/share-sheet';
 import { MemoryStore } from '../../testing/memory-store';
 import { PageScreen, configurePageTesting, openPage } from '../../testing/page-testing';
@@ -37,27 +37,28 @@ const policy: CancellationSlab[] = [
   { hoursBefore: 0, chargePercent: 100 },
 ];
 
-const ticket = (change: Partial<TicketRecord> = {}): TicketRecord => ({
-  reservation_id: 5001,
-  tktNumber: 'RV5001',
-  sourceCity: 'Bangalore',
-  destinationCity: 'Chennai',
-  journeyDate: '2099-01-29',
-  departureTime: '21:30',
-  serviceProvider: 'Kaveri Travels',
-  serviceType: 'A/C Sleeper',
-  seatNos: 'U1, U2',
-  ticketStatus: 'Confirmed',
-  totalFareWithTaxes: '1477',
-  travelers: [
-    { title: 'Mr', name: 'Ravi', age: '30' },
-    { title: 'Ms', name: 'Asha', age: 28 },
-  ],
-  boardingPoint: 'Majestic',
-  emailID: 'asha@example.in',
-  mobile: '9876543210',
-  ...change,
-});
+const ticket = (change: Loose<TicketRecord> = {}): TicketRecord =>
+  asReceived<TicketRecord>({
+    reservation_id: 5001,
+    tktNumber: 'RV5001',
+    sourceCity: 'Bangalore',
+    destinationCity: 'Chennai',
+    journeyDate: '2099-01-29',
+    departureTime: '21:30',
+    serviceProvider: 'Kaveri Travels',
+    serviceType: 'A/C Sleeper',
+    seatNos: 'U1, U2',
+    ticketStatus: 'Confirmed',
+    totalFareWithTaxes: '1477',
+    travelers: [
+      { title: 'Mr', name: 'Ravi', age: '30' },
+      { title: 'Ms', name: 'Asha', age: 28 },
+    ],
+    boardingPoint: 'Majestic',
+    emailID: 'asha@example.in',
+    mobile: '9876543210',
+    ...change,
+  });
 
 describe('BusTicketDetailsPage', () => {
   let nav: { params: () => object; setRoot: ReturnType<typeof vi.fn> };

@@ -1,24 +1,26 @@
 import { TicketRecord } from '../../core/models';
+import { asReceived, type Loose } from '../../testing/as-received';
 import { ticketSummary } from './ticket-summary';
 
-const ticket = (change: Partial<TicketRecord> = {}): TicketRecord => ({
-  tktNumber: 'RV12AB',
-  sourceCity: 'Bangalore',
-  destinationCity: 'Chennai',
-  journeyDate: '2027-03-05',
-  departureTime: '08:15PM',
-  serviceProvider: 'Kaveri Travels',
-  serviceType: 'A/C Sleeper',
-  ticketStatus: 'Confirmed',
-  seatNos: '4, 5',
-  travelers: {
-    0: { title: 'Mr', name: 'Ravi Kumar', age: 34, sex: 'M' },
-    1: { title: 'Mr', name: 'Asha', age: '', sex: 'F' },
-  },
-  boardingPoint: 'Majestic',
-  lookupToken: 'never shared',
-  ...change,
-});
+const ticket = (change: Loose<TicketRecord> = {}): TicketRecord =>
+  asReceived<TicketRecord>({
+    tktNumber: 'RV12AB',
+    sourceCity: 'Bangalore',
+    destinationCity: 'Chennai',
+    journeyDate: '2027-03-05',
+    departureTime: '08:15PM',
+    serviceProvider: 'Kaveri Travels',
+    serviceType: 'A/C Sleeper',
+    ticketStatus: 'Confirmed',
+    seatNos: '4, 5',
+    travelers: {
+      0: { title: 'Mr', name: 'Ravi Kumar', age: 34, sex: 'M' },
+      1: { title: 'Mr', name: 'Asha', age: '', sex: 'F' },
+    },
+    boardingPoint: 'Majestic',
+    lookupToken: 'never shared',
+    ...change,
+  });
 
 const before = new Date('2027-03-01T00:00:00Z');
 

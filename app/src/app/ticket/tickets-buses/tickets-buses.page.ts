@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '../../core/feedback/global.service';
 import { getCurrentDateTime } from '../../core/format/dates';
 import { ReservationRow } from '../../core/models';
-import { SavedTicketEntry } from '../../core/tickets/saved-tickets';
+import { SavedTicketEntry, ticketQueryOf } from '../../core/tickets/saved-tickets';
 import { SavedTicketsService } from '../../core/tickets/saved-tickets.service';
 import { TicketService } from '../../core/tickets/ticket.service';
 import { UserService } from '../../core/account/user.service';
@@ -82,15 +82,7 @@ export class TicketsBusesPage {
   }
 
   protected getBusTicketDetails(row: ReservationRow): void {
-    this.lookup.open(
-      {
-        type: 'bus',
-        pnrnumber: row.tktNumber,
-        email: row.emailID,
-        mblnumber: row.mobile,
-      },
-      this.userID(),
-    );
+    this.lookup.open(ticketQueryOf(row), this.userID());
   }
 
   protected openSavedTicket(entry: SavedTicketEntry): void {
@@ -102,7 +94,7 @@ export class TicketsBusesPage {
   }
 
   /** The journey date as "05-Jan-2019"; a text that is no date shows as received. */
-  protected getDate(value: string): string {
-    return getCurrentDateTime(value, 'DD-MMM-YYYY') || value;
+  protected getDate(value: string | undefined): string {
+    return getCurrentDateTime(value, 'DD-MMM-YYYY') || (value ?? '');
   }
 }
