@@ -116,6 +116,11 @@ describe('importing a GTFS feed', () => {
         { file: 'frequencies.txt', line: 2, field: 'trip_id' },
       ],
       [
+        'a row that is not CSV',
+        { 'trips.txt': (t) => t.replace('R2,DAILY,T2', 'R2,DAILY,T2,extra') },
+        { file: 'trips.txt', line: 3, field: null },
+      ],
+      [
         'a city Ruvo does not have',
         { 'ruvo_stop_cities.txt': 'stop_id,city_name\nJAI-DG,Jaipur City\n' },
         { file: 'ruvo_stop_cities.txt', line: 2, field: 'city_name' },
