@@ -15,6 +15,7 @@ import { apiFigures, dateAhead } from './api.mjs';
 import { busListFigures } from './bus-list.mjs';
 import { consoleScheduleFigures } from './console-schedules.mjs';
 import { deliveryFigures } from './delivery.mjs';
+import { gtfsImportFigures } from './gtfs-import.mjs';
 import { homeFigures } from './home.mjs';
 import { writeReport } from './report.mjs';
 import { RAISED_LIMITS, startRuvo } from './ruvo-server.mjs';
@@ -143,6 +144,9 @@ try {
       })
     : undefined;
 
+  step('GTFS import of a generated feed');
+  const gtfs = await gtfsImportFigures({ serverDir, log: step });
+
   step('bus list and seat map in Chromium');
   const browser = await busListFigures(ruvo.base, chromePath);
 
@@ -167,6 +171,7 @@ try {
     scaling,
     browser,
     console: consoleList,
+    gtfs,
     seconds: Math.round((Date.now() - started) / 1000),
   };
   // Kept beside the build, so that the report can be written again from them (node scripts/bench/report.mjs).
