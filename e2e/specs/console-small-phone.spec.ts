@@ -30,6 +30,7 @@ const SCREENS: [string, string][] = [
   ['Seat layouts', 'rc-layout-list'],
   ['Boarding and dropping points', 'rc-points'],
   ['Cancellation policies', 'rc-policies'],
+  ['Import a GTFS feed', 'rc-imports'],
   ['Sales', 'rc-sales'],
   ['Operator profile', 'rc-profile'],
   ['Staff', 'rc-staff'],

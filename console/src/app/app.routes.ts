@@ -42,6 +42,11 @@ export const routes: Routes = [
     loadComponent: () => import('./policies/policies.page').then((m) => m.PoliciesPage),
   },
   {
+    path: 'imports',
+    canActivate: [inventory],
+    loadComponent: () => import('./imports/imports.page').then((m) => m.ImportsPage),
+  },
+  {
     path: 'sales',
     canActivate: [inventory],
     loadComponent: () => import('./sales/sales.page').then((m) => m.SalesPage),

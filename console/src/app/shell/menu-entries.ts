@@ -14,6 +14,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Seat layouts', url: '/layouts', roles: INVENTORY },
   { title: 'Boarding and dropping points', url: '/points', roles: INVENTORY },
   { title: 'Cancellation policies', url: '/policies', roles: INVENTORY },
+  { title: 'Import a GTFS feed', url: '/imports', roles: INVENTORY },
   { title: 'Sales', url: '/sales', roles: INVENTORY },
   { title: 'Operator profile', url: '/profile', roles: INVENTORY },
   { title: 'Staff', url: '/staff', roles: ['owner'] },

@@ -46,3 +46,4 @@ export type { NewSchedule, ScheduleChange, ScheduleRecord as Schedule } from '@r
 export type Weekday = WireNewSchedule['weekdays'][number];
 export type PointOffset = WireNewSchedule['boardingPoints'][number];
 export type ScheduleFare = WireNewSchedule['fares'][number];
+export type { GtfsFeedError, GtfsImportReport } from '@ruvo/contract';
