@@ -34,8 +34,12 @@ export class ScheduleListPage {
     void this.list.load();
   }
 
-  protected filterTyped(text: string): void {
+  /** A text to find, or a city the schedules leave from or go to: asked once typing pauses. */
+  protected filterTyped(member: 'filter' | 'city', text: string): void {
     clearTimeout(this.filterTimer);
-    this.filterTimer = setTimeout(() => void this.list.filter(text), FILTER_PAUSE_MS);
+    this.filterTimer = setTimeout(
+      () => void this.list.load({ [member]: text, page: 1 }),
+      FILTER_PAUSE_MS,
+    );
   }
 }

@@ -48,8 +48,4 @@ export class ServerList<T> {
     const sort = this.query().sort;
     return sort === column ? 'ascending' : sort === `-${column}` ? 'descending' : 'none';
   }
-
-  filter(text: string): Promise<void> {
-    return this.load({ filter: text, page: 1 });
-  }
 }
