@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { topPage } from './screens';
 import { MAIN_DATABASE, SERVER_ENTRY } from './test-server';
 
 /** The platform administrator's staff command of the built server, on the test server's database. */
@@ -86,8 +87,10 @@ export async function firstLogin(page: Page, login: StaffLogin): Promise<StaffLo
 
 /** Opens a screen of the console from its menu (the menu button first where the menu folds away). */
 export async function openConsoleScreen(page: Page, title: string): Promise<void> {
-  const menuButton = page.locator('ion-menu-button:visible').first();
-  if (await menuButton.count()) await menuButton.click();
+  // The screen on top: one that is leaving stays in the page while it moves out.
+  const menuButton = topPage(page).locator('ion-menu-button');
+  await expect(menuButton).toHaveCount(1);
+  if (await menuButton.isVisible()) await menuButton.click();
   await page.locator('ion-menu').getByRole('link', { name: title, exact: true }).click();
 }
 

@@ -146,6 +146,16 @@ test('an owner puts a bus on sale, the traveller app sells it, a manager changes
     await expect(row.locator('.fare')).toHaveText(listedFare(888));
   });
 
+  await test.step('the sales of the journey: nothing sold yet, every seat free', async () => {
+    await openConsoleScreen(page, 'Sales');
+    const sales = consoleScreen(page, 'rc-sales');
+    await sales.getByLabel('Schedule number').fill(String(scheduleId));
+    await sales.getByLabel('Date of journey').fill(daysAhead(12).toLocaleDateString('en-CA'));
+    await sales.getByRole('button', { name: 'Show' }).click();
+    await expect(sales.locator('.figures')).toContainText('Free10');
+    await expect(sales.locator('tbody')).toHaveText('Nobody has booked this journey.');
+  });
+
   await test.step("another operator's manager sees none of it", async () => {
     const other = await addStaff(await addOperator(), 'manager', 'other-manager-password');
     const otherPage = await browser.newPage();

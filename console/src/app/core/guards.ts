@@ -13,7 +13,7 @@ export function staffOnly(...roles: StaffRole[]): CanActivateFn {
     const router = inject(Router);
     if (!session.loggedIn()) return router.parseUrl('/login');
     if (session.mustChangePassword()) return router.parseUrl('/account');
-    return roles.length === 0 || session.hasRole(...roles) ? true : router.parseUrl('/');
+    return session.hasRole(...roles) || router.parseUrl('/');
   };
 }
 

@@ -43,11 +43,6 @@ export class SessionService {
     if (kept) this.keep({ ...kept, mustChangePassword: false });
   }
 
-  updateStaff(staff: StaffMember): void {
-    const kept = this.kept();
-    if (kept) this.keep({ ...kept, staff });
-  }
-
   end(): void {
     sessionStorage.removeItem(KEY);
     this.kept.set(null);

@@ -35,12 +35,6 @@ export class StaffApiService {
     return firstValueFrom(this.http.delete(`${OPERATOR_API}/totp`));
   }
 
-  me(): Promise<{ staff: StaffMember; mustChangePassword: boolean }> {
-    return firstValueFrom(
-      this.http.get<{ staff: StaffMember; mustChangePassword: boolean }>(`${OPERATOR_API}/me`),
-    );
-  }
-
   staff(): Promise<Page<StaffMember>> {
     return firstValueFrom(this.http.get<Page<StaffMember>>(`${OPERATOR_API}/staff`));
   }

@@ -6,15 +6,16 @@ export interface Refusal {
   message: string;
   /** Messages by form member, shown beside their fields. */
   fields: Record<string, string>;
-  /** The bookings a refused change would have broken. */
-  bookings?: number;
   /** The login needs the code of the second factor. */
   secondFactor?: boolean;
 }
 
 const NO_ANSWER = 'The server could not be reached. Check the connection and try again.';
 
-/** Reads a failed request's refusal: `{ data: { message, fields?, bookings?, secondFactor? } }`. */
+/**
+ * Reads a failed request's refusal: `{ data: { message, fields?, secondFactor? } }`. A change refused for the bookings
+ * it would break names their count in its message.
+ */
 export function readRefusal(error: unknown): Refusal {
   if (!(error instanceof HttpErrorResponse))
     return { status: 0, message: String(error), fields: {} };
@@ -24,7 +25,6 @@ export function readRefusal(error: unknown): Refusal {
     status: error.status,
     message: message ?? (error.status === 0 ? NO_ANSWER : `The server answered ${error.status}.`),
     fields: (data['fields'] as Record<string, string> | undefined) ?? {},
-    bookings: typeof data['bookings'] === 'number' ? data['bookings'] : undefined,
     secondFactor: data['secondFactor'] === true,
   };
 }
