@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { createHmac } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
@@ -99,4 +100,22 @@ export async function staffToken(request: APIRequestContext, login: StaffLogin):
   const answer = await request.post('/api/operator/login', { data: login });
   expect(answer.status()).toBe(200);
   return (await answer.json()).token;
+}
+
+const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+
+/**
+ * The code an authenticator app shows for the base32 `secret` (RFC 6238: HMAC-SHA-1, 30-second steps, 6 digits),
+ * `stepsAhead` steps from now: a server takes the step either side of its own, and each step's code once.
+ */
+export function authenticatorCode(secret: string, stepsAhead = 0): string {
+  let bits = '';
+  for (const char of secret.replace(/=+$/, '').toUpperCase())
+    bits += BASE32.indexOf(char).toString(2).padStart(5, '0');
+  const key = Buffer.from(bits.match(/.{8}/g)!.map((byte) => parseInt(byte, 2)));
+  const counter = Buffer.alloc(8);
+  counter.writeBigUInt64BE(BigInt(Math.floor(Date.now() / 30_000) + stepsAhead));
+  const mac = createHmac('sha1', key).update(counter).digest();
+  const offset = mac[mac.length - 1] & 0x0f;
+  return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0');
 }

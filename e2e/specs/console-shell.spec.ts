@@ -1,5 +1,21 @@
-import { expect, test } from '@playwright/test';
-import { addOperator, addStaff, consoleLogin, consoleScreen } from '../helpers/operator';
+import { Page, expect, test } from '@playwright/test';
+import {
+  addOperator,
+  addStaff,
+  authenticatorCode,
+  consoleLogin,
+  consoleScreen,
+  openConsoleScreen,
+  type StaffLogin,
+} from '../helpers/operator';
+
+/** Email and password sent on the login screen, which stays for the code. */
+async function consoleLoginAsked(page: Page, login: StaffLogin): Promise<void> {
+  const form = consoleScreen(page, 'rc-login');
+  await form.getByLabel('Email').fill(login.email);
+  await form.getByLabel('Password').fill(login.password);
+  await form.getByRole('button', { name: 'Log in' }).click();
+}
 
 test("the traveller app's service worker leaves the console to the network; the console's worker and manifest keep to /console/", async ({
   request,
@@ -41,4 +57,28 @@ test("keeps the staff token in the tab's session storage only, never in a log", 
   const other = await page.context().newPage();
   await other.goto('/console/schedules');
   await expect(consoleScreen(other, 'rc-login')).toBeVisible();
+});
+
+test('a second factor set up on the account screen is asked for at the next login', async ({
+  page,
+}) => {
+  const owner = await addStaff(await addOperator(), 'owner', 'second-factor-owner');
+  await consoleLogin(page, owner);
+  await openConsoleScreen(page, 'My account');
+  const account = consoleScreen(page, 'rc-account');
+  await account.getByRole('button', { name: 'Set up a second factor' }).click();
+  const secret = (await account.locator('code').textContent()) ?? '';
+  await account.getByLabel('Code', { exact: true }).fill(authenticatorCode(secret));
+  await account.getByRole('button', { name: 'Turn it on' }).click();
+  await expect(account.getByRole('status')).toContainText('The second factor is on');
+
+  await page.locator('ion-menu-button').last().click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Log out' }).click();
+  await consoleLoginAsked(page, owner);
+  const login = consoleScreen(page, 'rc-login');
+  await expect(login.getByRole('alert')).toHaveText('Enter the code your authenticator app shows.');
+  // The next step's code: the one just taken is not taken again.
+  await login.getByLabel('Code from your authenticator app').fill(authenticatorCode(secret, 1));
+  await login.getByRole('button', { name: 'Log in' }).click();
+  await expect(consoleScreen(page, 'rc-schedule-list')).toBeVisible();
 });

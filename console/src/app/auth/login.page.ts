@@ -58,8 +58,10 @@ export class LoginPage {
       const refusal = readRefusal(error);
       if (refusal.secondFactor && !this.askCode()) {
         this.askCode.set(true);
+        // The code field is new: its message waits until it is sent empty.
         this.form.controls.code.addValidators(Validators.required);
         this.form.controls.code.updateValueAndValidity();
+        this.form.controls.code.markAsUntouched();
       }
       this.message.set(showRefusal(this.form, error));
     } finally {
