@@ -2,6 +2,8 @@ import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PoliciesApi } from '../core/api/inventory-apis';
+import type { Policy } from '../core/api/operator-records';
 import { ProfileApi } from '../core/api/profile-sales-api';
 import { readRefusal } from '../core/http/refusal';
 import { FieldErrorComponent } from '../shared/field-error.component';
@@ -37,6 +39,15 @@ import { readyToSend, showRefusal } from '../shared/server-errors';
             <input formControlName="gstin" maxlength="15" />
             <rc-field-error [control]="form.controls.gstin" />
           </label>
+          <label class="field">
+            <span>Cancellation policy of its sales</span>
+            <select formControlName="cancellationPolicyId">
+              @for (policy of policies(); track policy.id) {
+                <option [ngValue]="policy.id">{{ policy.name }}</option>
+              }
+            </select>
+            <rc-field-error [control]="form.controls.cancellationPolicyId" />
+          </label>
         </div>
         <ion-button type="submit">Save</ion-button>
       </form>
@@ -44,21 +55,29 @@ import { readyToSend, showRefusal } from '../shared/server-errors';
 })
 export class ProfilePage {
   private readonly api = inject(ProfileApi);
+  private readonly policiesApi = inject(PoliciesApi);
   protected readonly form = inject(NonNullableFormBuilder).group({
     name: ['', Validators.required],
     contact: [''],
     gstin: ['', Validators.pattern(/^$|^[0-9A-Z]{15}$/)],
+    cancellationPolicyId: [0],
   });
+  protected readonly policies = signal<Policy[]>([]);
   protected readonly message = signal<string | null>(null);
   protected readonly saved = signal(false);
 
   async ionViewWillEnter(): Promise<void> {
     try {
-      const profile = await this.api.get();
+      const [profile, policies] = await Promise.all([
+        this.api.get(),
+        this.policiesApi.list({ page: 1, pageSize: 100 }),
+      ]);
+      this.policies.set(policies.items);
       this.form.setValue({
         name: profile.name,
-        contact: profile.contact ?? '',
-        gstin: profile.gstin ?? '',
+        contact: profile.contact,
+        gstin: profile.gstin,
+        cancellationPolicyId: profile.cancellationPolicyId,
       });
     } catch (error) {
       this.message.set(readRefusal(error).message);
