@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findJourney, journeySeats } from '../src/domain/inventory/inventory.service.js';
 import { importFeed } from '../src/gtfs/gtfs-import.service.js';
@@ -177,12 +178,16 @@ describe('importing a new version of a feed', () => {
   });
 
   it('lets a seat block and a feed that withdraws its bus race, and one of them wins', async () => {
-    for (let round = 0; round < 3; round++) {
+    // The block leaves later each round, to meet the import while it checks, while it writes, and after.
+    for (const [round, delay] of [0, 10, 20, 30, 40, 60].entries()) {
       // The holds of the rounds before lapse; the feed brings T2 back.
       clock.advanceMinutes(30);
       expect((await run()).refusedCount).toBe(0);
       const booking = await freeSeatOfT2(20 + round * 7);
-      const [report, held] = await Promise.all([run(withoutT2), block(app, booking.body)]);
+      const [report, held] = await Promise.all([
+        run(withoutT2),
+        sleep(delay).then(() => block(app, booking.body)),
+      ]);
       if (report.written) expect(held.body.data.error, `round ${round}`).toBe(true);
       else {
         expect(held.body.data.error, `round ${round}`).toBe(false);
