@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { isUniqueViolation, type Db } from '../../db/database.js';
 import { lockNames } from '../../db/locks.js';
 import { deny, type Denial } from '../access/decision.js';
@@ -54,7 +55,7 @@ export async function addStaffMember(
   if (Object.keys(fields).length) return { ok: false, fields };
   const oneTimePassword = member.password === undefined ? randomCode('', 14) : undefined;
   const row = {
-    id: crypto.randomUUID(),
+    id: randomUUID(),
     operator_id: member.operatorId,
     email,
     name,
