@@ -5,8 +5,8 @@ import { registerAndLogin } from './helpers/accounts.js';
 import { buildApp, TestClock } from './helpers/build-app.js';
 import { databaseRows } from './helpers/database-rows.js';
 import { feedZip } from './helpers/gtfs-feed.js';
+import { scheduleBody } from './helpers/schedules.js';
 import { ownRecords, testLayout, testPoint, testPolicy } from './helpers/operator-api.js';
-import { addTestSchedule, scheduleBody } from './helpers/schedules.js';
 import { addTestStaff } from './helpers/staff.js';
 
 /** What a request to one route carries, made afresh for each request from the records of `operatorId`. */
@@ -25,10 +25,6 @@ interface RouteFixture {
 let fixtureCount = 0;
 const FEED = await feedZip();
 
-const scheduleParams = async (app: FastifyInstance, operatorId: number) => ({
-  id: String(await addTestSchedule(app, operatorId)),
-});
-
 /** One line per route that needs more than the default (no body, `:id` a member of the staff). */
 const FIXTURES: Record<string, RouteFixture> = {
   'POST /api/operator/password': {
@@ -43,6 +39,7 @@ const FIXTURES: Record<string, RouteFixture> = {
     }),
   },
   'PATCH /api/operator/staff/:id': { body: () => ({ role: 'conductor' }) },
+  'POST /api/operator/schedules': { body: () => scheduleBody() },
   'PATCH /api/operator/profile': { body: () => ({ contact: 'Matrix' }) },
   'POST /api/operator/policies': { body: () => testPolicy },
   'PATCH /api/operator/policies/:id': {
@@ -61,20 +58,19 @@ const FIXTURES: Record<string, RouteFixture> = {
     body: () => ({ landmark: 'M' }),
   },
   'DELETE /api/operator/points/:id': { params: recordParams('point') },
-  'GET /api/operator/sales': { query: salesQuery, namesRecord: true },
-  'GET /api/operator/sales.csv': { query: salesQuery, namesRecord: true },
-  'POST /api/operator/schedules': { body: () => scheduleBody() },
-  'GET /api/operator/schedules/:id': { params: scheduleParams },
+  'GET /api/operator/schedules/:id': { params: recordParams('schedule') },
   'PATCH /api/operator/schedules/:id': {
-    params: scheduleParams,
-    body: () => ({ busType: 'Matrix' }),
+    params: recordParams('schedule'),
+    body: () => ({ commPct: 9 }),
   },
-  'POST /api/operator/schedules/:id/withdraw': { params: scheduleParams },
+  'POST /api/operator/schedules/:id/withdraw': { params: recordParams('schedule') },
   'POST /api/operator/imports': {
     body: () => FEED,
     contentType: 'application/zip',
     query: '?dryRun=1',
   },
+  'GET /api/operator/sales': { query: salesQuery, namesRecord: true },
+  'GET /api/operator/sales.csv': { query: salesQuery, namesRecord: true },
 };
 
 /** `:id` names a new record of the operator of this kind. */

@@ -2,9 +2,8 @@ import type { NewSchedule } from '@ruvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { pointId } from '../../src/db/seed/cities.js';
 import { findJourney, journeySeats } from '../../src/domain/inventory/inventory.service.js';
-import { createSchedule } from '../../src/domain/operator/schedules.service.js';
 import { post } from './build-app.js';
-import { addTestStaff, type TestStaff } from './staff.js';
+import type { TestStaff } from './staff.js';
 
 /** Jaipur and Chandigarh as the seed numbers them, with the points it gives each. */
 export const JAIPUR = 2;
@@ -41,14 +40,6 @@ export function scheduleBody(change: Partial<NewSchedule> = {}): NewSchedule {
     })),
     ...change,
   };
-}
-
-/** A new schedule of an operator, made by an owner of it; its id. */
-export async function addTestSchedule(app: FastifyInstance, operatorId: number): Promise<number> {
-  const owner = await addTestStaff(app, operatorId, 'owner');
-  const made = await createSchedule(app.db, owner, scheduleBody(), app.now());
-  if (!('ok' in made) || !made.ok) throw new Error(`schedule refused: ${JSON.stringify(made)}`);
-  return made.schedule.id;
 }
 
 /** A request of the operator's API as a member of its staff (or with no token), and its status and answer. */

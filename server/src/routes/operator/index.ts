@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import auditRoutes from './audit.js';
 import authRoutes from './auth.js';
+import { refuseInfinity } from './finite-numbers.js';
 import importRoutes from './imports.js';
 import layoutRoutes from './layouts.js';
 import pointRoutes from './points.js';
@@ -15,6 +16,7 @@ import staffRoutes from './staff.js';
  * for the operator of the staff session, never one named in a request.
  */
 export default async function operatorRoutes(fastify: FastifyInstance): Promise<void> {
+  fastify.addHook('preHandler', refuseInfinity);
   await fastify.register(authRoutes);
   await fastify.register(staffRoutes);
   await fastify.register(auditRoutes);
