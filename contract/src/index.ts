@@ -17,4 +17,5 @@ export * from './operator/policies.js';
 export * from './operator/profile.js';
 export * from './operator/sales.js';
 export * from './operator/staff.js';
+export * from './operator/imports.js';
 export * from './operator/schedules.js';

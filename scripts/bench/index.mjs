@@ -14,6 +14,7 @@ import { precompress } from '../precompress.mjs';
 import { apiFigures, dateAhead } from './api.mjs';
 import { busListFigures } from './bus-list.mjs';
 import { deliveryFigures } from './delivery.mjs';
+import { gtfsImportFigures } from './gtfs-import.mjs';
 import { homeFigures } from './home.mjs';
 import { writeReport } from './report.mjs';
 import { RAISED_LIMITS, startRuvo } from './ruvo-server.mjs';
@@ -135,6 +136,9 @@ try {
       })
     : undefined;
 
+  step('GTFS import of a generated feed');
+  const gtfs = await gtfsImportFigures({ serverDir, log: step });
+
   step('bus list and seat map in Chromium');
   const browser = await busListFigures(ruvo.base, chromePath);
 
@@ -149,6 +153,7 @@ try {
     api,
     scaling,
     browser,
+    gtfs,
     seconds: Math.round((Date.now() - started) / 1000),
   };
   // Kept beside the build, so that the report can be written again from them (node scripts/bench/report.mjs).

@@ -47,7 +47,16 @@ const NOTES = [
   '- **Seat map**: every answer of the run is the kept seat map of one bus and date, the same compressed bytes; a',
   '  seat map worked out afresh (the first one asked for after a seat change of its journey) reads its claims and',
   "  is serialized and compressed again, about a quarter of a millisecond of the server's thread.",
+  '- **GTFS import**: the rows per second count the whole import (unzipping and staging the files in a temporary',
+  '  SQLite file, checking the feed, writing it). The `stop_times` rows stay in the stage; what the import keeps in',
+  '  memory is the plan of every schedule (its points, fares and days), so its peak RSS grows with the trips, not',
+  '  with the rows. The write lock is held by its one transaction alone, which writes the 40,000 schedules with their',
+  '  points and fares: meanwhile no seat can be blocked on that SQLite database.',
 ];
+
+/** The import of a generated GTFS feed, SQLite: its pace, the import process's peak RSS, the write lock it holds. */
+const gtfsRow = (g) =>
+  `| GTFS import of a generated feed, ${int(g.rows)} \`stop_times\` rows (${int(g.trips)} trips, ${kb(g.zipBytes)} zipped), SQLite | ${int(g.rowsPerSecond)} rows/s (${g.seconds.toFixed(1)} s), peak RSS ${mib(g.maxRssBytes)}, write lock held ${ms(g.lockMs)} | — | — |`;
 
 /** Several processes (WORKERS) on one PostgreSQL database: the busy search and block_ticket against one process. */
 function scalingLines(scaling) {
@@ -153,6 +162,7 @@ export function report(f) {
   lines.push(
     `| Bus list of ${int(browser.buses)} buses, 4× slower CPU: longest task opening and scrolling | ${ms(browser.list.longestMs)} (${browser.list.longTasks} over 50 ms); at most ${browser.maxRows} rows in the page, ${(browser.frames / browser.seconds).toFixed(0)} frames/s | — | — |`,
     `| Seat map of a 60-seat bus, 4× slower CPU: longest task opening | ${ms(browser.seatMap.longestMs)} (${browser.seatMap.longTasks} over 50 ms) | — | — |`,
+    ...(f.gtfs ? [gtfsRow(f.gtfs)] : []),
     '',
     '## What the server sends',
     '',

@@ -27,6 +27,8 @@ export interface Config {
 
   // Inventory, gateway and HTTP settings.
   bodyLimitBytes: number;
+  gtfsUploadLimitBytes: number;
+  gtfsUnzippedLimitBytes: number;
   requestTimeoutMs: number;
   bodyTimeoutMs: number;
   connectionsPerAddress: number;
@@ -239,6 +241,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     shutdownGraceSeconds: s.SHUTDOWN_GRACE_SECONDS,
 
     bodyLimitBytes: s.BODY_LIMIT_BYTES,
+    gtfsUploadLimitBytes: s.GTFS_UPLOAD_LIMIT_BYTES,
+    gtfsUnzippedLimitBytes: s.GTFS_UNZIPPED_LIMIT_BYTES,
     requestTimeoutMs: s.REQUEST_TIMEOUT_MS,
     bodyTimeoutMs: s.BODY_TIMEOUT_MS,
     connectionsPerAddress: s.CONNECTIONS_PER_ADDRESS,

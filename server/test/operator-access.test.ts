@@ -4,6 +4,7 @@ import { STAFF_ROLES, type StaffRole } from '../src/domain/access/staff.js';
 import { registerAndLogin } from './helpers/accounts.js';
 import { buildApp, TestClock } from './helpers/build-app.js';
 import { databaseRows } from './helpers/database-rows.js';
+import { feedZip } from './helpers/gtfs-feed.js';
 import { scheduleBody } from './helpers/schedules.js';
 import { ownRecords, testLayout, testPoint, testPolicy } from './helpers/operator-api.js';
 import { addTestStaff } from './helpers/staff.js';
@@ -22,6 +23,7 @@ interface RouteFixture {
 }
 
 let fixtureCount = 0;
+const FEED = await feedZip();
 
 /** One line per route that needs more than the default (no body, `:id` a member of the staff). */
 const FIXTURES: Record<string, RouteFixture> = {
@@ -62,6 +64,11 @@ const FIXTURES: Record<string, RouteFixture> = {
     body: () => ({ commPct: 9 }),
   },
   'POST /api/operator/schedules/:id/withdraw': { params: recordParams('schedule') },
+  'POST /api/operator/imports': {
+    body: () => FEED,
+    contentType: 'application/zip',
+    query: '?dryRun=1',
+  },
   'GET /api/operator/sales': { query: salesQuery, namesRecord: true },
   'GET /api/operator/sales.csv': { query: salesQuery, namesRecord: true },
 };

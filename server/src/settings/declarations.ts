@@ -250,6 +250,18 @@ export const SETTINGS = {
     100,
     'How long the body may take to arrive after the headers (else 408 and the connection closes)',
   ),
+  GTFS_UPLOAD_LIMIT_BYTES: whole(
+    'limits',
+    33554432,
+    1024,
+    'The largest GTFS feed (zip) an operator may upload to POST /api/operator/imports',
+  ),
+  GTFS_UNZIPPED_LIMIT_BYTES: whole(
+    'limits',
+    1073741824,
+    1024,
+    'The most bytes the files of a GTFS feed may unzip to (a zip bomb is refused before it is read)',
+  ),
   CONNECTIONS_PER_ADDRESS: whole(
     'limits',
     128,

@@ -1,36 +1,27 @@
-import type { Insertable } from 'kysely';
-import type { Database, Db } from '../database.js';
+import type { Db } from '../database.js';
+import { insertAll } from '../insert-all.js';
 import { istDate } from '../../domain/booking/journey-time.js';
 import { CITIES, pointId, pointsOfCity } from './cities.js';
+import { CITY_COORDINATES } from './city-coordinates.js';
 import { FARE_SETTINGS } from './fare-settings.js';
 import { LAYOUTS } from './layouts.js';
 import { OFFERS, offerPeriod } from './offers.js';
 import { OPERATORS, POLICIES } from './operators.js';
 import { buildSchedules } from './schedules.js';
 
-type Table = keyof Database;
-
-/** Inserts in slices that stay well below the bound parameter limits of both databases. */
-async function insertAll<T extends Table>(
-  db: Db,
-  table: T,
-  rows: readonly Insertable<Database[T]>[],
-): Promise<void> {
-  for (let i = 0; i < rows.length; i += 400) {
-    await db
-      .insertInto(table)
-      // The value type of a table named by a type parameter is out of reach of the compiler; callers are checked.
-      .values(rows.slice(i, i + 400) as never)
-      .execute();
-  }
-}
-
 /** Cities, operators, layouts, schedules, fare settings and offers: the same rows every time. */
 export async function seedInventory(db: Db, now: Date): Promise<void> {
   await insertAll(
     db,
     'cities',
-    CITIES.map((c) => ({ id: c.id, name: c.name, station_id: c.stationId, state: c.state })),
+    CITIES.map((c) => ({
+      id: c.id,
+      name: c.name,
+      station_id: c.stationId,
+      state: c.state,
+      latitude: CITY_COORDINATES[c.name]?.[0] ?? null,
+      longitude: CITY_COORDINATES[c.name]?.[1] ?? null,
+    })),
   );
   await insertAll(
     db,

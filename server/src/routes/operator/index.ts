@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import auditRoutes from './audit.js';
 import authRoutes from './auth.js';
 import { refuseInfinity } from './finite-numbers.js';
+import importRoutes from './imports.js';
 import layoutRoutes from './layouts.js';
 import pointRoutes from './points.js';
 import policyRoutes from './policies.js';
@@ -25,4 +26,5 @@ export default async function operatorRoutes(fastify: FastifyInstance): Promise<
   await fastify.register(pointRoutes);
   await fastify.register(salesRoutes);
   await fastify.register(scheduleRoutes);
+  await fastify.register(importRoutes);
 }
