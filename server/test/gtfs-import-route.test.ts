@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, TestClock } from './helpers/build-app.js';
+import { buildApp, post, TestClock } from './helpers/build-app.js';
 import { feedZip } from './helpers/gtfs-feed.js';
 import { addTestStaff, type TestStaff } from './helpers/staff.js';
 
@@ -51,7 +51,24 @@ describe('POST /api/operator/imports', () => {
     expect(await schedulesOfOperator()).toBe(before);
   });
 
-  it('imports for the operator of the session, recording who did it', async () => {
+  it('imports for the operator of the session, recording who did it, and search sells it at once', async () => {
+    const departures = async (doj: string) => {
+      const { body } = await post(app, '/api/bus/bus_booking', {
+        sourceCity: 'Delhi',
+        destinationCity: 'Jaipur',
+        doj,
+      });
+      return (
+        body.data.availableBuses.apiAvailableBuses as {
+          operatorId: number;
+          departureTime: string;
+        }[]
+      )
+        .filter((bus) => bus.operatorId === OPERATOR)
+        .map((bus) => bus.departureTime)
+        .sort();
+    };
+    const seeded = await departures('2027-03-02');
     const before = Number(await schedulesOfOperator());
     const response = await upload(await feedZip(), manager.auth);
     expect(response.json()).toMatchObject({ written: true, schedules: { created: 2 } });
@@ -63,6 +80,9 @@ describe('POST /api/operator/imports', () => {
       .where('action', '=', 'gtfs.import')
       .executeTakeFirstOrThrow();
     expect(entry.staff_id).toBe(manager.staffId);
+    // A Tuesday: both trips; a Saturday: only the one that runs every day.
+    expect(await departures('2027-03-02')).toEqual([...seeded, '10:00PM', '12:30AM'].sort());
+    expect(await departures('2027-03-06')).toEqual([...seeded, '12:30AM'].sort());
   });
 
   it('answers a refused feed with 422, its errors and nothing written', async () => {

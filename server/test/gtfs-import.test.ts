@@ -316,6 +316,32 @@ describe('importing a GTFS feed', () => {
     expect(await inventoryCounts(app)).toEqual(before);
   });
 
+  it('prices a trip by Fares v2 where the feed has no Fares v1', async () => {
+    const report = await run(
+      await feedZip({
+        'fare_attributes.txt': null,
+        'fare_rules.txt': null,
+        'routes.txt': (t) =>
+          t.replace('route_type\n', 'route_type,network_id\n').replace(/,3\n/g, ',3,N2\n'),
+        'fare_products.txt': 'fare_product_id,amount,currency\nP1,475,INR\n',
+        'fare_leg_rules.txt': 'network_id,from_area_id,to_area_id,fare_product_id\nN2,,,P1\n',
+      }),
+      { operatorId: 7, mayCreateOperator: false },
+    );
+    expect(report).toMatchObject({ written: true, refusedCount: 0 });
+    const fares = await app.db
+      .selectFrom('schedule_fares')
+      .innerJoin('route_schedules', 'route_schedules.id', 'schedule_fares.schedule_id')
+      .select(['departure_minute', 'fare', 'service_tax'])
+      .where('operator_id', '=', 7)
+      .where('departure_minute', '=', 30)
+      .execute();
+    expect(fares).toEqual([
+      { departure_minute: 30, fare: 475, service_tax: 0 },
+      { departure_minute: 30, fare: 475, service_tax: 0 },
+    ]);
+  });
+
   it('asks for the operator by name once two operators have imported the same agency', async () => {
     expect(await run(await feedZip(), { operatorId: 5, mayCreateOperator: false })).toMatchObject({
       written: true,

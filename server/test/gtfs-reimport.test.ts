@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findJourney, journeySeats } from '../src/domain/inventory/inventory.service.js';
 import { importFeed } from '../src/gtfs/gtfs-import.service.js';
@@ -36,6 +37,31 @@ describe('importing a new version of a feed', () => {
   const version = async () =>
     (await app.db.selectFrom('catalog_version').select('version').executeTakeFirstOrThrow())
       .version;
+
+  const withoutT2 = {
+    'trips.txt': (t: string) => t.replace(/^R2,DAILY,T2\n/m, ''),
+    'stop_times.txt': (t: string) => t.replace(/^T2,.*\n/gm, ''),
+  };
+  /** A free seat of T2 on the first date from `day` days after 1 March that has one, and its block_ticket body. */
+  const freeSeatOfT2 = async (day: number) => {
+    const t2 = await scheduleOf('T2');
+    // A few demo journeys count as sold out elsewhere, and T2 has days off.
+    for (const last = day + 30; day < last; day++) {
+      const doj = laterDate('2027-03-01', day);
+      const found = await findJourney(
+        app.db,
+        { routeScheduleId: t2.id, doj },
+        { now: clock.now(), horizonDays: 365 },
+      );
+      if (!found.ok) continue;
+      const free = (await journeySeats(app.db, found.journey, clock.now())).filter(
+        (seat) => !seat.bookedElsewhere && !seat.claimed,
+      );
+      if (free.length)
+        return { doj, seat: free[0].id, body: await blockBody(app, found.journey, [free[0]]) };
+    }
+    throw new Error('T2 has no free seat');
+  };
 
   beforeAll(async () => {
     app = await buildApp({ clock });
@@ -75,32 +101,11 @@ describe('importing a new version of a feed', () => {
   });
 
   it('refuses the changes that would break bookings ahead, with their count, and changes nothing', async () => {
-    const t2 = await scheduleOf('T2');
-    // A few demo journeys count as sold out elsewhere: the first date ahead with a free seat gets the booking.
-    let booking:
-      { doj: string; seat: string; body: Awaited<ReturnType<typeof blockBody>> } | undefined;
-    for (let day = 4; !booking; day++) {
-      const doj = laterDate('2027-03-01', day);
-      const found = await findJourney(
-        app.db,
-        { routeScheduleId: t2.id, doj },
-        { now: clock.now(), horizonDays: 365 },
-      );
-      if (!found.ok) throw new Error('T2 is not on sale');
-      const free = (await journeySeats(app.db, found.journey, clock.now())).filter(
-        (seat) => !seat.bookedElsewhere && !seat.claimed,
-      );
-      if (free.length)
-        booking = { doj, seat: free[0].id, body: await blockBody(app, found.journey, [free[0]]) };
-    }
+    const booking = await freeSeatOfT2(4);
     const held = await block(app, booking.body);
     expect(held.body.data.error).toBe(false);
 
     const current = { version: await version(), t2: await scheduleOf('T2') };
-    const withoutT2 = {
-      'trips.txt': (t: string) => t.replace(/^R2,DAILY,T2\n/m, ''),
-      'stop_times.txt': (t: string) => t.replace(/^T2,.*\n/gm, ''),
-    };
     const cases: [string, Parameters<typeof feedZip>[0], { field: string; line: number | null }][] =
       [
         [
@@ -118,7 +123,7 @@ describe('importing a new version of a feed', () => {
           'the booked seat taken out of the layout',
           {
             'ruvo_layouts.txt': (t) =>
-              t.replace(new RegExp(`^SEATER4,${booking!.seat},.*\\n`, 'm'), ''),
+              t.replace(new RegExp(`^SEATER4,${booking.seat},.*\\n`, 'm'), ''),
           },
           { field: 'trip_id', line: 3 },
         ],
@@ -127,7 +132,7 @@ describe('importing a new version of a feed', () => {
           // T2 leaves after midnight: its service day is the day before.
           {
             'calendar_dates.txt': (t) =>
-              `${t}DAILY,${laterDate(booking!.doj, -1).replaceAll('-', '')},2\n`,
+              `${t}DAILY,${laterDate(booking.doj, -1).replaceAll('-', '')},2\n`,
           },
           { field: 'service_id', line: 3 },
         ],
@@ -170,5 +175,27 @@ describe('importing a new version of a feed', () => {
       .where('doj', '=', '2027-03-11')
       .executeTakeFirstOrThrow();
     expect(dayOff.runs).toBe(0);
+  });
+
+  it('lets a seat block and a feed that withdraws its bus race, and one of them wins', async () => {
+    // The block leaves later each round, to meet the import while it checks, while it writes, and after.
+    for (const [round, delay] of [0, 10, 20, 30, 40, 60].entries()) {
+      // The holds of the rounds before lapse; the feed brings T2 back.
+      clock.advanceMinutes(30);
+      expect((await run()).refusedCount).toBe(0);
+      const booking = await freeSeatOfT2(20 + round * 7);
+      const [report, held] = await Promise.all([
+        run(withoutT2),
+        sleep(delay).then(() => block(app, booking.body)),
+      ]);
+      if (report.written) expect(held.body.data.error, `round ${round}`).toBe(true);
+      else {
+        expect(held.body.data.error, `round ${round}`).toBe(false);
+        expect(report.refused[0], `round ${round}`).toMatchObject({
+          field: 'trip_id',
+          bookings: 1,
+        });
+      }
+    }
   });
 });

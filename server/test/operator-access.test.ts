@@ -64,13 +64,13 @@ const FIXTURES: Record<string, RouteFixture> = {
     body: () => ({ commPct: 9 }),
   },
   'POST /api/operator/schedules/:id/withdraw': { params: recordParams('schedule') },
-  'GET /api/operator/sales': { query: salesQuery, namesRecord: true },
-  'GET /api/operator/sales.csv': { query: salesQuery, namesRecord: true },
   'POST /api/operator/imports': {
     body: () => FEED,
     contentType: 'application/zip',
     query: '?dryRun=1',
   },
+  'GET /api/operator/sales': { query: salesQuery, namesRecord: true },
+  'GET /api/operator/sales.csv': { query: salesQuery, namesRecord: true },
 };
 
 /** `:id` names a new record of the operator of this kind. */

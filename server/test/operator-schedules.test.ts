@@ -374,8 +374,10 @@ describe('the operator schedules', () => {
         .where('status', '=', 'held')
         .execute();
       expect(live.length).toBe(held);
+      // A refused change counts the holds made before it; those that came after it are no concern of it.
       if (changed.status === 200) expect(held).toBe(0);
-      else expect(changed.body.data.bookings).toBe(held);
+      else
+        expect(changed.body.data.bookings).toSatisfy((count: number) => count > 0 && count <= held);
     }
   });
 });

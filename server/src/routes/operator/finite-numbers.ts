@@ -4,6 +4,8 @@ import { sendRefusal } from '../../http/refusal-reply.js';
 /** Whether a value holds a number that is not finite, however deep. */
 function holdsInfinity(value: unknown): boolean {
   if (typeof value === 'number') return !Number.isFinite(value);
+  // An uploaded file's bytes (a GTFS zip) are whole numbers, and megabytes of them: not walked.
+  if (Buffer.isBuffer(value)) return false;
   if (Array.isArray(value)) return value.some(holdsInfinity);
   if (value && typeof value === 'object') return Object.values(value).some(holdsInfinity);
   return false;
