@@ -339,15 +339,31 @@ describe('the operator schedules', () => {
     });
   });
 
-  it('lets no hold slip in beside a day off of its date made at the same time', async () => {
-    const { id } = (await create()).body;
-    for (const doj of ['2027-03-15', '2027-03-16', '2027-03-17', '2027-03-18']) {
+  it.each<[string, (doj: string) => ScheduleChange]>([
+    ['a day off of its date', (doj) => ({ exceptions: [{ doj, runs: false }] })],
+    ['a new departure time', () => ({ departureTime: '22:40' })],
+    [
+      'another layout',
+      () => ({
+        layoutId: 5,
+        fares: [0, 1].map((fareClass) => ({
+          fareClass,
+          fare: 500,
+          operatorServiceCharge: 0,
+          serviceTax: 0,
+        })),
+      }),
+    ],
+  ])('lets no hold slip in beside %s made at the same time', async (_case, change) => {
+    const doj = '2027-03-15';
+    for (let round = 0; round < 4; round++) {
+      const { id } = (await create()).body;
       const { journey, free } = await journeyOf(app, id, doj);
       const bodies = await Promise.all(
         free.slice(0, 4).map((seat) => blockBody(app, journey, [seat])),
       );
-      const [dayOff, ...blocks] = await Promise.all([
-        patch(id, { exceptions: [{ doj, runs: false }] }),
+      const [changed, ...blocks] = await Promise.all([
+        patch(id, change(doj)),
         ...bodies.map((body) => block(app, body)),
       ]);
       const held = blocks.filter((answer) => !answer.body.data.error).length;
@@ -355,12 +371,11 @@ describe('the operator schedules', () => {
         .selectFrom('bookings')
         .select('id')
         .where('route_schedule_id', '=', id)
-        .where('doj', '=', doj)
         .where('status', '=', 'held')
         .execute();
       expect(live.length).toBe(held);
-      if (dayOff.status === 200) expect(held).toBe(0);
-      else expect(dayOff.body.data.bookings).toBe(held);
+      if (changed.status === 200) expect(held).toBe(0);
+      else expect(changed.body.data.bookings).toBe(held);
     }
   });
 });

@@ -36,8 +36,8 @@ const id = { type: 'integer', minimum: 1, maximum: MAX_ID } as const;
 const minutes = { type: 'integer', minimum: 0, maximum: 4320 } as const;
 /** Whole rupees. */
 const rupees = { type: 'integer', minimum: 0, maximum: 1_000_000 } as const;
-const orNone = <const S extends { type: string }>(schema: S) =>
-  ({ ...schema, type: [schema.type, 'null'] }) as const;
+/** A date, or none for no bound. */
+const dateOrNone = { type: ['string', 'null'], pattern: journeyDate.pattern } as const;
 
 const stop = {
   type: 'object',
@@ -57,8 +57,8 @@ const scheduleMembers = {
     maxItems: 7,
     items: { type: 'string', enum: WEEKDAY_NAMES },
   },
-  runsFrom: orNone(journeyDate),
-  runsUntil: orNone(journeyDate),
+  runsFrom: dateOrNone,
+  runsUntil: dateOrNone,
   exceptions: {
     type: 'array',
     maxItems: 400,

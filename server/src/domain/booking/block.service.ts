@@ -11,7 +11,7 @@ import {
 } from '../inventory/inventory.service.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
 import { pointStillInCity, seatsStillInLayout } from '../inventory/sale-locks.repository.js';
-import { lockedRunningDays } from '../inventory/inventory.repository.js';
+import { lockedSchedule } from '../inventory/inventory.repository.js';
 import { NOT_RUNNING, runsOn } from '../inventory/running-days.js';
 import { raiseSeatChange } from '../inventory/seat-changes.repository.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
@@ -39,6 +39,7 @@ import {
 } from './booking.repository.js';
 import { heldBookingRows } from './booking-row.js';
 import { clientNetwork } from '../client-network.js';
+import { istInstant } from './journey-time.js';
 import { holdEnd, holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
 import type { Booking } from './booking.table.js';
 import { settlePaidBooking } from './confirm.service.js';
@@ -127,6 +128,19 @@ function seatsRefusal(
     if (passenger.fare !== seat.fare)
       return `The fare of seat ${seat.id} is now ${seat.fare}. Please choose your seats again.`;
   }
+  return undefined;
+}
+
+/** Why a block cannot go on with its schedule as committed: gone, not running that day, or changed under it. */
+function scheduleRefusal(
+  schedule: Awaited<ReturnType<typeof lockedSchedule>>,
+  journey: Journey,
+): string | undefined {
+  if (!schedule || schedule.withdrawn_at !== null) return NOT_AVAILABLE;
+  if (!runsOn(schedule, journey.doj)) return NOT_RUNNING;
+  const leaves = istInstant(journey.doj, schedule.departure_minute);
+  if (schedule.layout_id !== journey.layoutId || leaves.getTime() !== journey.departureAt.getTime())
+    return 'This bus has changed since you chose your seats. Please choose your seats again.';
   return undefined;
 }
 
@@ -407,12 +421,12 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
             new Refused(`Your wallet holds only ${Math.max(0, available)} for this booking.`),
           );
       }
-      // The catalog said the bus runs; a change of its days committed since, or waiting on this lock, decides.
-      const days = await lockedRunningDays(trx, journey.routeScheduleId, journey.doj);
-      if (!days || !runsOn(days, journey.doj))
-        return refuseAfterLimits(
-          new Refused(days && days.withdrawn_at === null ? NOT_RUNNING : NOT_AVAILABLE),
-        );
+      // The catalog said the bus runs so; a change committed since, or waiting on this lock, decides.
+      const scheduleProblem = scheduleRefusal(
+        await lockedSchedule(trx, journey.routeScheduleId, journey.doj),
+        journey,
+      );
+      if (scheduleProblem) return refuseAfterLimits(new Refused(scheduleProblem));
       await insertBooking(trx, { ...booking, hold_expires_at: expiresAt }, passengerRows);
       const claimed = await claimSeats(trx, journey, seatIds, {
         bookingId: booking.id,

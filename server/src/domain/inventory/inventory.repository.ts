@@ -62,17 +62,24 @@ export async function allScheduleExceptions(db: Db) {
 }
 
 /**
- * The days a schedule runs as committed now, its row locked against changes until the transaction ends (a change of
- * its days locks it for update first): a seat block reads them with its claims, so no hold slips in on a day that a
- * change running at once takes off. The lock is taken before the days are read, so they are read after the change
- * it waited for.
+ * What a seat block relies on of its schedule as committed now (its days, layout and departure), its row locked
+ * against changes until the transaction ends (a change of a schedule locks it for update first): a block reads them
+ * with its claims, so no hold slips in on a day, a layout or a time that a change running at once takes away. The
+ * lock is taken before they are read, so they are read after the change it waited for.
  */
-export async function lockedRunningDays(trx: Db, scheduleId: number, doj: string) {
+export async function lockedSchedule(trx: Db, scheduleId: number, doj: string) {
   const locked = trx.selectFrom('route_schedules').select('id').where('id', '=', scheduleId);
   if (isPostgres(trx)) await locked.forShare().execute();
   const schedule = await trx
     .selectFrom('route_schedules')
-    .select(['weekdays', 'runs_from', 'runs_until', 'withdrawn_at'])
+    .select([
+      'weekdays',
+      'runs_from',
+      'runs_until',
+      'withdrawn_at',
+      'layout_id',
+      'departure_minute',
+    ])
     .where('id', '=', scheduleId)
     .executeTakeFirst();
   const exception = await trx
