@@ -82,7 +82,17 @@ describe.skipIf(testDatabase !== 'postgres')(
     const queuedFor = (recipients: string[]) =>
       helper.db
         .selectFrom('outbox_messages')
-        .select(['channel', 'recipient', 'state', 'attempts', 'last_error'])
+        .select([
+          'channel',
+          'recipient',
+          'state',
+          'attempts',
+          'last_error',
+          'subject',
+          'created_at',
+          'next_attempt_at',
+          'claimed_until',
+        ])
         .where('recipient', 'in', recipients)
         .execute();
     /** The messages not sent yet, and why, for a wait that ran out. */
