@@ -4,6 +4,8 @@ import { STAFF_ROLES, type StaffRole } from '../src/domain/access/staff.js';
 import { registerAndLogin } from './helpers/accounts.js';
 import { buildApp, TestClock } from './helpers/build-app.js';
 import { databaseRows } from './helpers/database-rows.js';
+import { scheduleBody } from './helpers/schedules.js';
+import { ownRecords, testLayout, testPoint, testPolicy } from './helpers/operator-api.js';
 import { addTestStaff } from './helpers/staff.js';
 
 /** What a request to one route carries, made afresh for each request from the records of `operatorId`. */
@@ -13,8 +15,10 @@ interface RouteFixture {
   /** A body its allowed roles would send: JSON, or a Buffer sent as `contentType`. */
   body?: (app: FastifyInstance, operatorId: number) => unknown;
   contentType?: string;
-  /** The query, with its leading "?". */
-  query?: string;
+  /** The query, with its leading "?"; made afresh when it names records of `operatorId`. */
+  query?: string | ((app: FastifyInstance, operatorId: number) => Promise<string>);
+  /** The query names a record of `operatorId`, as `:id` does. */
+  namesRecord?: boolean;
 }
 
 let fixtureCount = 0;
@@ -33,7 +37,45 @@ const FIXTURES: Record<string, RouteFixture> = {
     }),
   },
   'PATCH /api/operator/staff/:id': { body: () => ({ role: 'conductor' }) },
+  'POST /api/operator/schedules': { body: () => scheduleBody() },
+  'PATCH /api/operator/profile': { body: () => ({ contact: 'Matrix' }) },
+  'POST /api/operator/policies': { body: () => testPolicy },
+  'PATCH /api/operator/policies/:id': {
+    params: recordParams('policy'),
+    body: () => ({ name: 'M' }),
+  },
+  'POST /api/operator/layouts': { body: () => testLayout },
+  'GET /api/operator/layouts/:id': { params: recordParams('layout') },
+  'PATCH /api/operator/layouts/:id': {
+    params: recordParams('layout'),
+    body: () => ({ name: 'M' }),
+  },
+  'POST /api/operator/points': { body: () => testPoint },
+  'PATCH /api/operator/points/:id': {
+    params: recordParams('point'),
+    body: () => ({ landmark: 'M' }),
+  },
+  'DELETE /api/operator/points/:id': { params: recordParams('point') },
+  'GET /api/operator/schedules/:id': { params: recordParams('schedule') },
+  'PATCH /api/operator/schedules/:id': {
+    params: recordParams('schedule'),
+    body: () => ({ commPct: 9 }),
+  },
+  'POST /api/operator/schedules/:id/withdraw': { params: recordParams('schedule') },
+  'GET /api/operator/sales': { query: salesQuery, namesRecord: true },
+  'GET /api/operator/sales.csv': { query: salesQuery, namesRecord: true },
 };
+
+/** `:id` names a new record of the operator of this kind. */
+function recordParams(kind: keyof typeof ownRecords) {
+  return async (app: FastifyInstance, operatorId: number) => ({
+    id: String(await ownRecords[kind](app, operatorId)),
+  });
+}
+
+async function salesQuery(app: FastifyInstance, operatorId: number) {
+  return `?scheduleId=${await ownRecords.schedule(app, operatorId)}&doj=2027-03-05`;
+}
 
 async function defaultParams(app: FastifyInstance, operatorId: number, url: string) {
   const names = [...url.matchAll(/:(\w+)/g)].map(([, name]) => name);
@@ -95,8 +137,9 @@ async function ask(route: StaffRoute, asker: Asker) {
       : asker === 'traveller'
         ? traveller.token
         : (await addTestStaff(app, asker.operatorId, asker.role)).token;
-  const url =
-    route.url.replace(/:(\w+)/g, (_, name: string) => params[name]) + (fixture.query ?? '');
+  const query =
+    typeof fixture.query === 'function' ? await fixture.query(app, OWN) : (fixture.query ?? '');
+  const url = route.url.replace(/:(\w+)/g, (_, name: string) => params[name]) + query;
   const before = await databaseRows(app);
   const response = await app.inject({
     method: route.method as 'GET',
@@ -139,7 +182,8 @@ describe("access to the operator's addresses", () => {
     '%s',
     { timeout: 60_000 },
     async (_name, route) => {
-      const namesRecord = route.url.includes(':');
+      const namesRecord =
+        route.url.includes(':') || !!FIXTURES[`${route.method} ${route.url}`]?.namesRecord;
       for (const asker of askers) {
         const { status, before, after } = await ask(route, asker);
         const who = `${route.method} ${route.url} by ${nameOf(asker)}`;

@@ -79,7 +79,15 @@ describe('the refund ledger keyed by cause', () => {
         .execute();
       await db
         .insertInto('bookings')
-        .values(bookings.map((booking) => ({ ...booking, user_id: null })))
+        // Without the columns later migrations add.
+        .values(
+          bookings.map(
+            ({ boarding_point_id: _boarding, dropping_point_id: _dropping, ...booking }) => ({
+              ...booking,
+              user_id: null,
+            }),
+          ),
+        )
         .execute();
       const rowsBefore = before.map(({ cause: _cause, mmp_txn: _mmpTxn, ...row }) => row);
       await db

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { catalogVersion } from '../domain/inventory/catalog-version.repository.js';
 import type { JourneyDateWindow } from '../domain/inventory/inventory.service.js';
 import { routeCatalog, type RouteCatalog } from '../domain/inventory/route-catalog.js';
 import type { SeatsChanged } from '../domain/inventory/seats-changed.js';
@@ -42,7 +43,8 @@ export interface KeptKind<R extends KeptRequest> {
 export interface SharedChanges {
   /** Whether this process hears of every change now; answers are kept only while it does. */
   readonly listening: boolean;
-  changeNumber(journeyDay: string): Promise<number>;
+  /** The change number of a route and date and the catalog version, read together. */
+  state(journeyDay: string): Promise<{ changeNo: number; catalogVersion: number }>;
 }
 
 interface Entry {
@@ -55,15 +57,24 @@ interface Entry {
   changesAt: number;
   /** The change number of its route and date it was worked out at, when other processes change seats too. */
   changeNo: number | undefined;
+  /** The version of the catalog it was worked out from. */
+  catalogVersion: number;
 }
 
-/** What an answer being worked out is for: its key and places, its route and date, and the change number it began at. */
+/**
+ * What an answer being worked out is for: its key and places, its route and date, the catalog version it is worked
+ * out from (or a later one) and the change number it began at.
+ */
 interface WorkFor {
   key: string;
   places: string;
   journeyDay: string | undefined;
+  catalogVersion: number;
   changeNo?: number;
 }
+
+/** The catalog version, and the change number of a route and date where it is read too. */
+type State = { catalogVersion: number; changeNo?: number };
 
 /** An answer being worked out, shared by the requests for the same key that arrive meanwhile. */
 type Work = WorkFor & { answer: Promise<Answer> };
@@ -73,9 +84,11 @@ type Work = WorkFor & { answer: Promise<Answer> };
  * ask for is one look-up and the same bytes. Requests for the same key that arrive while it is worked out share that
  * work (one computation and one compression however many arrive at once). An answer is dropped when a hold,
  * confirmation, cancellation or release changes a seat of its journeys, and it lapses by itself when it says
- * (a listed bus leaves, its first hold runs out, the day ends); none is served once the inventory was read afresh.
- * When other processes change seats too (`shared`), they tell this one to drop its copy, and a kept answer is served
- * only while its route and date's change number in the database is the one it was worked out at.
+ * (a listed bus leaves, its first hold runs out, the day ends). A kept answer is served only while the catalog
+ * version in the database is the one it was worked out from, so a change of the inventory in any process is seen at
+ * the next request. When other processes change seats too (`shared`), they tell this one to drop its copy, and a
+ * kept answer is served only while its route and date's change number in the database is the one it was worked out
+ * at too, read in the same statement as the version.
  */
 export class AnswerCache<R extends KeptRequest> implements SeatsChanged {
   private readonly entries = new Map<string, Entry>();
@@ -102,27 +115,28 @@ export class AnswerCache<R extends KeptRequest> implements SeatsChanged {
     const now = window.now.getTime();
     const key = this.kind.key(request);
     const places = placesKey(request);
-    const catalog = await routeCatalog(this.db);
-    // A refreshed catalog (fares, buses or layouts changed) leaves every kept answer stale.
+    const kept = this.entries.get(key);
+    const fresh = kept && kept.places === places && kept.computedAt <= now && now < kept.changesAt;
+    const state = await this.state(fresh ? kept.journeyDay : undefined);
+    const catalog = await routeCatalog(this.db, state.catalogVersion);
+    // A catalog read afresh (buses, fares, points or layouts changed) leaves every kept answer stale.
     if (catalog !== this.catalog) {
       this.dropAll();
       this.catalog = catalog;
     }
-    const kept = this.entries.get(key);
-    if (
-      kept &&
-      kept.places === places &&
-      kept.computedAt <= now &&
-      now < kept.changesAt &&
-      (await this.unchangedElsewhere(kept.journeyDay, kept.changeNo))
-    ) {
+    if (fresh && this.entries.get(key) === kept && this.servable(kept, state)) {
       this.hits++;
       return kept.answer;
     }
     const shared = this.underWay.get(key);
     if (shared && shared.places === places && (await this.stillCurrent(shared)))
       return shared.answer;
-    const workFor: WorkFor = { key, places, journeyDay: this.kind.journeyDay(request, catalog) };
+    const workFor: WorkFor = {
+      key,
+      places,
+      journeyDay: this.kind.journeyDay(request, catalog),
+      catalogVersion: catalog.version,
+    };
     // The same record, so that later requests see the change number the work notes in it.
     const work: Work = Object.assign(workFor, {
       answer: this.workOut(workFor, request, window, serialize).finally(() => {
@@ -140,10 +154,10 @@ export class AnswerCache<R extends KeptRequest> implements SeatsChanged {
     serialize: (payload: unknown) => string,
   ): Promise<Answer> {
     const now = window.now.getTime();
-    const { key, places, journeyDay } = work;
+    const { key, places, journeyDay, catalogVersion } = work;
     const before = journeyDay === undefined ? undefined : this.marks.mark(journeyDay);
     const changeNo =
-      journeyDay === undefined ? undefined : await this.shared?.changeNumber(journeyDay);
+      journeyDay === undefined ? undefined : (await this.shared?.state(journeyDay))?.changeNo;
     work.changeNo = changeNo;
     const { json, changesAt } = await this.kind.workOut(this.db, request, window, serialize);
     const answer = new Answer(json);
@@ -152,7 +166,15 @@ export class AnswerCache<R extends KeptRequest> implements SeatsChanged {
       keepNewest(
         this.entries,
         key,
-        { answer, places, journeyDay, computedAt: now, changesAt: changesAt.getTime(), changeNo },
+        {
+          answer,
+          places,
+          journeyDay,
+          computedAt: now,
+          changesAt: changesAt.getTime(),
+          changeNo,
+          catalogVersion,
+        },
         this.kind.maxEntries,
       );
     }
@@ -160,25 +182,32 @@ export class AnswerCache<R extends KeptRequest> implements SeatsChanged {
   }
 
   /**
-   * Whether an answer under way may serve a request that came later: not once another process changed its route and
-   * date since it began, whose notification may not have arrived yet.
+   * Whether an answer under way may serve a request that came later: not once the catalog or, in another process,
+   * its route and date changed since it began, whose notification may not have arrived yet.
    */
   private async stillCurrent(work: Work): Promise<boolean> {
     await work.answer.catch(() => undefined);
-    if (work.journeyDay === undefined) return true;
-    return this.unchangedElsewhere(work.journeyDay, work.changeNo);
+    return this.servable(work, await this.state(work.journeyDay));
   }
 
   /**
-   * Whether an answer worked out at change number `changeNo` of its route and date may still be served: always when
-   * no other process changes seats, else only while this process hears of every change and the number is the same.
+   * The catalog version, and with it the change number of a route and date when other processes change seats too:
+   * one statement.
    */
-  private async unchangedElsewhere(
-    journeyDay: string,
-    changeNo: number | undefined,
-  ): Promise<boolean> {
+  private async state(journeyDay: string | undefined): Promise<State> {
+    if (this.shared && journeyDay !== undefined) return this.shared.state(journeyDay);
+    return { catalogVersion: await catalogVersion(this.db) };
+  }
+
+  /**
+   * Whether an answer may still be served in `state`: while the catalog version is the one it was worked out from
+   * and, when other processes change seats, while this process hears of every change and its route and date's change
+   * number is the one it was worked out at.
+   */
+  private servable(answer: { catalogVersion: number; changeNo?: number }, state: State): boolean {
+    if (state.catalogVersion !== answer.catalogVersion) return false;
     if (!this.shared) return true;
-    return this.shared.listening && (await this.shared.changeNumber(journeyDay)) === changeNo;
+    return this.shared.listening && state.changeNo === answer.changeNo;
   }
 
   seatsChanged(routeScheduleId: number, doj: string): void {

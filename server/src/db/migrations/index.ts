@@ -16,7 +16,9 @@ import * as m0014 from './0014_recovery_counts.js';
 import * as m0015 from './0015_known_devices.js';
 import * as m0016 from './0016_refund_causes.js';
 import * as m0017 from './0017_operator_side.js';
-import * as m0018 from './0018_staff_pending_totp.js';
+import * as m0018 from './0018_booking_point_ids.js';
+import * as m0018b from './0018_staff_pending_totp.js';
+import * as m0019 from './0019_schedule_bookings.js';
 
 /** Every migration, in order. Committed migrations are never changed; a change of schema is a new migration. */
 export const migrations: Record<string, Migration> = {
@@ -37,5 +39,7 @@ export const migrations: Record<string, Migration> = {
   '0015_known_devices': m0015,
   '0016_refund_causes': m0016,
   '0017_operator_side': m0017,
-  '0018_staff_pending_totp': m0018,
+  '0018_booking_point_ids': m0018,
+  '0018_staff_pending_totp': m0018b,
+  '0019_schedule_bookings': m0019,
 };

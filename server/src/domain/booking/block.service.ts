@@ -4,11 +4,15 @@ import { checkCoupon } from '../offers/offers.service.js';
 import { isOneAddress } from '../contact-email.js';
 import {
   findJourney,
+  NOT_AVAILABLE,
   seatsForSale,
   type Journey,
   type JourneySeat,
 } from '../inventory/inventory.service.js';
 import { hashSecret, newSecret } from '../session/secret-token.js';
+import { pointStillInCity, seatsStillInLayout } from '../inventory/sale-locks.repository.js';
+import { lockedSchedule } from '../inventory/inventory.repository.js';
+import { NOT_RUNNING, runsOn } from '../inventory/running-days.js';
 import { raiseSeatChange } from '../inventory/seat-changes.repository.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
@@ -35,6 +39,7 @@ import {
 } from './booking.repository.js';
 import { heldBookingRows } from './booking-row.js';
 import { clientNetwork } from '../client-network.js';
+import { istInstant } from './journey-time.js';
 import { holdEnd, holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
 import type { Booking } from './booking.table.js';
 import { settlePaidBooking } from './confirm.service.js';
@@ -123,6 +128,19 @@ function seatsRefusal(
     if (passenger.fare !== seat.fare)
       return `The fare of seat ${seat.id} is now ${seat.fare}. Please choose your seats again.`;
   }
+  return undefined;
+}
+
+/** Why a block cannot go on with its schedule as committed: gone, not running that day, or changed under it. */
+function scheduleRefusal(
+  schedule: Awaited<ReturnType<typeof lockedSchedule>>,
+  journey: Journey,
+): string | undefined {
+  if (!schedule || schedule.withdrawn_at !== null) return NOT_AVAILABLE;
+  if (!runsOn(schedule, journey.doj)) return NOT_RUNNING;
+  const leaves = istInstant(journey.doj, schedule.departure_minute);
+  if (schedule.layout_id !== journey.layoutId || leaves.getTime() !== journey.departureAt.getTime())
+    return 'This bus has changed since you chose your seats. Please choose your seats again.';
   return undefined;
 }
 
@@ -274,7 +292,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     request.inventoryType !== journey.inventoryType ||
     request.operatorId !== journey.operatorId
   ) {
-    return refuse('This bus is not available any more. Please choose another bus.');
+    return refuse(NOT_AVAILABLE);
   }
   const contactProblem = contactRefusal(request, journey);
   if (contactProblem) return refuse(contactProblem);
@@ -373,6 +391,18 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
         await limitsHold(written);
         throw refusal;
       };
+      // A change of the layout or of a point counts the bookings that hold them: it waits for this block, or this block
+      // waits for it and finds what it left.
+      const inLayout = await seatsStillInLayout(trx, journey.layoutId, seatIds);
+      const gone = seatIds.filter((seat) => !inLayout.has(seat));
+      if (gone.length) return refuseAfterLimits(new SeatsTaken(gone));
+      for (const [point, kind] of [
+        [boarding, 'boarding'],
+        [dropping, 'dropping'],
+      ] as const) {
+        if (point && !(await pointStillInCity(trx, point.id, journey.routeScheduleId, kind)))
+          return refuseAfterLimits(new Refused(`Please choose a ${kind} point of this bus.`));
+      }
       if (walletUser) await lockAccount(trx, walletUser);
       if (replacing) {
         if (!(await moveBooking(trx, replacing.hold.id, 'held', { status: 'replaced' })))
@@ -391,6 +421,12 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
             new Refused(`Your wallet holds only ${Math.max(0, available)} for this booking.`),
           );
       }
+      // The catalog said the bus runs so; a change committed since, or waiting on this lock, decides.
+      const scheduleProblem = scheduleRefusal(
+        await lockedSchedule(trx, journey.routeScheduleId, journey.doj),
+        journey,
+      );
+      if (scheduleProblem) return refuseAfterLimits(new Refused(scheduleProblem));
       await insertBooking(trx, { ...booking, hold_expires_at: expiresAt }, passengerRows);
       const claimed = await claimSeats(trx, journey, seatIds, {
         bookingId: booking.id,

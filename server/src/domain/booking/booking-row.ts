@@ -54,6 +54,8 @@ export function heldBookingRows(draft: BookingDraft): {
     service_type: journey.busType,
     boarding_point: draft.boarding?.location ?? '',
     dropping_point: draft.dropping?.location ?? '',
+    boarding_point_id: draft.boarding?.id ?? null,
+    dropping_point_id: draft.dropping?.id ?? null,
     customer_name: contact.name,
     customer_phone: contact.phone,
     customer_email: contact.email,

@@ -24,6 +24,9 @@ export interface BookingTable {
   service_type: string;
   boarding_point: string;
   dropping_point: string;
+  /** The ids of those points, by which a change of a point counts the bookings it would break; none without one. */
+  boarding_point_id: number | null;
+  dropping_point_id: number | null;
   customer_name: string;
   customer_phone: string;
   customer_email: string;

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js';
+import { isPostgres, type Db } from '../../db/database.js';
 
 export async function findCityByName(db: Db, name: string) {
   return db
@@ -22,6 +22,10 @@ const scheduleColumns = [
   'route_schedules.inventory_type',
   'route_schedules.id_proof_required',
   'route_schedules.booked_pct',
+  'route_schedules.weekdays',
+  'route_schedules.runs_from',
+  'route_schedules.runs_until',
+  'route_schedules.withdrawn_at',
 ] as const;
 
 /** Every bus of a route, by departure. */
@@ -50,6 +54,46 @@ export async function allSchedules(db: Db) {
     .orderBy('route_schedules.departure_minute')
     .orderBy('route_schedules.id')
     .execute();
+}
+
+/** The dated exceptions of every schedule. */
+export async function allScheduleExceptions(db: Db) {
+  return db.selectFrom('schedule_exceptions').select(['schedule_id', 'doj', 'runs']).execute();
+}
+
+/**
+ * What a seat block relies on of its schedule as committed now (its days, layout and departure), its row locked
+ * against changes until the transaction ends (a change of a schedule locks it for update first): a block reads them
+ * with its claims, so no hold slips in on a day, a layout or a time that a change running at once takes away. The
+ * lock is taken before they are read, so they are read after the change it waited for.
+ */
+export async function lockedSchedule(trx: Db, scheduleId: number, doj: string) {
+  const locked = trx.selectFrom('route_schedules').select('id').where('id', '=', scheduleId);
+  if (isPostgres(trx)) await locked.forShare().execute();
+  const schedule = await trx
+    .selectFrom('route_schedules')
+    .select([
+      'weekdays',
+      'runs_from',
+      'runs_until',
+      'withdrawn_at',
+      'layout_id',
+      'departure_minute',
+    ])
+    .where('id', '=', scheduleId)
+    .executeTakeFirst();
+  const exception = await trx
+    .selectFrom('schedule_exceptions')
+    .select('runs')
+    .where('schedule_id', '=', scheduleId)
+    .where('doj', '=', doj)
+    .executeTakeFirst();
+  return (
+    schedule && {
+      ...schedule,
+      exceptions: new Map(exception ? [[doj, exception.runs === 1]] : []),
+    }
+  );
 }
 
 export async function allCities(db: Db) {

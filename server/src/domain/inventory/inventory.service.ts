@@ -15,7 +15,8 @@ import {
   type ScheduleRow,
 } from './inventory.repository.js';
 import { routeBuses, type RouteBus } from './route-buses.js';
-import { routeCatalog, routeKey, type RouteCatalog } from './route-catalog.js';
+import { routeCatalog, routeKey, runsInCatalog, type RouteCatalog } from './route-catalog.js';
+import { NOT_RUNNING } from './running-days.js';
 import { fareClassOf } from './seat-prices.js';
 
 /** One bus on one date: what the seat map and block_ticket need. */
@@ -100,12 +101,16 @@ function stableHash(text: string, from = 0x811c9dc5): number {
   return hash;
 }
 
-/** Some journeys are sold out elsewhere; on the others about `bookedPct` percent of the seats are. */
-function soldElsewhere(
+/**
+ * Some journeys are sold out elsewhere; on the others about `bookedPct` percent of the seats are. A bus its operator
+ * put on sale here (`bookedPct` 0) sells through no other channel.
+ */
+export function soldElsewhere(
   scheduleId: number,
   doj: string,
   bookedPct: number,
 ): (seatId: string) => boolean {
+  if (bookedPct === 0) return () => false;
   const journey = stableHash(`${scheduleId}|${doj}`);
   if (journey % 29 === 0) return () => true;
   const prefix = stableHash('|', journey);
@@ -233,7 +238,10 @@ export async function searchBuses(
   // Departures are minutes after the date's midnight in India, which has no daylight saving.
   const leftBefore = (window.now.getTime() - istInstant(request.doj, 0).getTime()) / 60_000;
   const buses = routeBuses(catalog, route, settings, cities)
-    .filter(({ schedule }) => schedule.departure_minute > leftBefore)
+    .filter(
+      ({ schedule }) =>
+        schedule.departure_minute > leftBefore && runsInCatalog(catalog, schedule, request.doj),
+    )
     .map((bus) => datedBus(bus, request.doj, claims.byBus.get(bus.schedule.id)));
   if (buses.length) {
     const firstDeparture = departureAt(buses[0].bus.schedule, request.doj);
@@ -250,6 +258,8 @@ export interface JourneyRequest {
   destinationCity?: string;
 }
 
+export const NOT_AVAILABLE = 'This bus is not available any more. Please choose another bus.';
+
 /** One bus on one date, or the reason it cannot be sold. */
 export async function findJourney(
   db: Db,
@@ -261,7 +271,7 @@ export async function findJourney(
   const id = wireId(request.routeScheduleId);
   const catalog = await routeCatalog(db);
   const schedule = id === undefined ? undefined : catalog.scheduleById.get(id);
-  if (!schedule) return refuse('This bus is not available any more. Please choose another bus.');
+  if (!schedule || schedule.withdrawn_at !== null) return refuse(NOT_AVAILABLE);
   const sourceCity = catalog.cityNameById.get(schedule.from_city_id) ?? '';
   const destinationCity = catalog.cityNameById.get(schedule.to_city_id) ?? '';
   const same = (given: string | undefined, name: string) =>
@@ -269,6 +279,7 @@ export async function findJourney(
   if (!same(request.sourceCity, sourceCity) || !same(request.destinationCity, destinationCity)) {
     return refuse('This bus does not run between the chosen places.');
   }
+  if (!runsInCatalog(catalog, schedule, request.doj)) return refuse(NOT_RUNNING);
   const leaves = departureAt(schedule, request.doj);
   if (leaves <= window.now)
     return refuse('This bus has already departed. Please choose another bus.');

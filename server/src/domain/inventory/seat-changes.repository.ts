@@ -36,12 +36,28 @@ export async function raiseSeatChange(
  * a change with a smaller id can commit after one with a larger.)
  */
 export async function seatChangeNumber(db: Db, journeyDay: string): Promise<number> {
-  const { rows } = await sql<{ change_no: number | string }>`select
+  return (await keptAnswerState(db, journeyDay)).changeNo;
+}
+
+/**
+ * The change number of a route and date and the catalog version, read in one statement: a kept answer of that route
+ * and date is served only while both are the ones it was worked out at.
+ */
+export async function keptAnswerState(
+  db: Db,
+  journeyDay: string,
+): Promise<{ changeNo: number; catalogVersion: number }> {
+  const { rows } = await sql<{
+    change_no: number | string;
+    catalog_version: number | string;
+  }>`select
     coalesce((select change_no from seat_changes where journey_day = ${journeyDay}), 0)
-    + (select count(*) from seat_change_log where journey_day = ${journeyDay}) as change_no`.execute(
-    db,
-  );
-  return Number(rows[0]?.change_no ?? 0);
+    + (select count(*) from seat_change_log where journey_day = ${journeyDay}) as change_no,
+    (select version from catalog_version where id = 1) as catalog_version`.execute(db);
+  return {
+    changeNo: Number(rows[0]?.change_no ?? 0),
+    catalogVersion: Number(rows[0]?.catalog_version ?? 0),
+  };
 }
 
 /**
