@@ -124,6 +124,16 @@ describe('boarding and dropping points', () => {
     expect(refused.body.data.message).toMatch(/^Invalid request: body/);
   });
 
+  it('moves a point no bus stops at to another city', async () => {
+    const point = (await operatorCall(app, manager, 'POST', '/points', omni)).body;
+    const moved = await operatorCall(app, manager, 'PATCH', `/points/${point.id}`, {
+      city: 'Jaipur',
+      latitude: 26.92,
+      longitude: 75.79,
+    });
+    expect(moved).toMatchObject({ status: 200, body: { id: point.id, city: 'Jaipur' } });
+  });
+
   it("refuses to change a shared point or another operator's", async () => {
     const other = await addTestStaff(app, 7, 'manager');
     const theirs = await operatorCall(app, other, 'POST', '/points', omni);
@@ -216,9 +226,23 @@ describe('boarding and dropping points', () => {
       expect(renamed.status).toBe(200);
     });
 
-    it('is removed from its buses once those journeys have left', async () => {
+    it('is not moved to another city while a bus stops there, once those journeys have left', async () => {
       clock.advanceMinutes(8 * 24 * 60);
       manager = await addTestStaff(app, 5, 'manager');
+      const trail = await changeTrail(app);
+      const moved = await operatorCall(app, manager, 'PATCH', `/points/${pointId}`, {
+        city: city === 'Chennai' ? 'Madurai' : 'Chennai',
+      });
+      expect(moved.status).toBe(409);
+      expect(moved.body.data).toMatchObject({
+        schedules: 1,
+        message:
+          '1 schedule stops at this point; take it off them before moving it to another city.',
+      });
+      expect(await changeTrail(app)).toEqual(trail);
+    });
+
+    it('is removed from its buses once those journeys have left', async () => {
       const trail = await changeTrail(app);
       const removed = await operatorCall(app, manager, 'DELETE', `/points/${pointId}`);
       expect(removed).toMatchObject({ status: 200, body: { id: pointId } });

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ownedBy, registerAndLogin } from './helpers/accounts.js';
+import { bookAndPay } from './helpers/booking.js';
 import { buildApp, post, TestClock } from './helpers/build-app.js';
-import { changeTrail, newAuditEntries, operatorCall } from './helpers/operator-api.js';
+import {
+  busOfOperator,
+  changeTrail,
+  journeyOn,
+  newAuditEntries,
+  operatorCall,
+} from './helpers/operator-api.js';
 import { addTestStaff, type TestStaff } from './helpers/staff.js';
 
 const flexible = {
@@ -173,5 +181,32 @@ describe('cancellation policies', () => {
     const badId = await operatorCall(app, manager, 'PATCH', '/policies/abc', { name: 'x' });
     expect(badId.status).toBe(400);
     expect(await changeTrail(app)).toEqual(trail);
+  });
+
+  it('leaves a booking the cancellation terms it was sold with, and sells on the new ones', async () => {
+    const traveller = await registerAndLogin(app);
+    const scheduleId = await busOfOperator(app, 5);
+    const quote = async (reservationID: string) =>
+      (
+        await post(
+          app,
+          '/api/user/getCancelReservationDetails',
+          { reservationID, userID: traveller.userID },
+          traveller.auth,
+        )
+      ).body.data.cancellation_details;
+    const trip = await journeyOn(app, scheduleId, 5);
+    const before = await bookAndPay(app, trip.journey, trip.free.slice(0, 1), ownedBy(traveller));
+    const own = (await operatorCall(app, manager, 'GET', '/policies?filter=ours')).body.items[0];
+    const changed = await operatorCall(app, manager, 'PATCH', `/policies/${own.id}`, {
+      slabs: [{ minHoursBefore: 0, chargePct: 100 }],
+    });
+    expect(changed.status).toBe(200);
+    const after = await bookAndPay(app, trip.journey, trip.free.slice(1, 2), ownedBy(traveller));
+
+    const kept = await quote(before.block.reservation_id);
+    expect(kept.cancellationCharges).toBe(Math.round(kept.totalTicketFare * 0.1));
+    const sold = await quote(after.block.reservation_id);
+    expect(sold.cancellationCharges).toBe(sold.totalTicketFare);
   });
 });

@@ -82,7 +82,12 @@ describe('the refund ledger keyed by cause', () => {
         // Without the columns later migrations add.
         .values(
           bookings.map(
-            ({ boarding_point_id: _boarding, dropping_point_id: _dropping, ...booking }) => ({
+            ({
+              boarding_point_id: _boarding,
+              dropping_point_id: _dropping,
+              cancellation_terms: _terms,
+              ...booking
+            }) => ({
               ...booking,
               user_id: null,
             }),

@@ -20,6 +20,7 @@ import * as m0018 from './0018_booking_point_ids.js';
 import * as m0018b from './0018_staff_pending_totp.js';
 import * as m0018c from './0018_city_coordinates.js';
 import * as m0019 from './0019_schedule_bookings.js';
+import * as m0020 from './0020_booking_cancellation_terms.js';
 
 /** Every migration, in order. Committed migrations are never changed; a change of schema is a new migration. */
 export const migrations: Record<string, Migration> = {
@@ -44,4 +45,5 @@ export const migrations: Record<string, Migration> = {
   '0018_staff_pending_totp': m0018b,
   '0018_city_coordinates': m0018c,
   '0019_schedule_bookings': m0019,
+  '0020_booking_cancellation_terms': m0020,
 };

@@ -1,5 +1,6 @@
 import type { DemoAccountSettings } from '../../config.js';
 import { heldBookingRows } from '../../domain/booking/booking-row.js';
+import { termsOnSale } from '../../domain/booking/cancellation-terms.js';
 import { claimSeats, insertBooking } from '../../domain/booking/booking.repository.js';
 import { bookingTotals, seatFare } from '../../domain/booking/fare.js';
 import { istDate } from '../../domain/booking/journey-time.js';
@@ -97,6 +98,7 @@ async function seedTrip(
     walletAmount: 0,
     amountDue: totals.TotalAmount,
     keyHash: hashSecret(newSecret()),
+    cancellationTerms: await termsOnSale(db, journey.operatorId),
     holdExpiresAt: bookedAt.toISOString(),
     now: bookedAt,
   });

@@ -38,6 +38,7 @@ import {
   releaseClaims,
 } from './booking.repository.js';
 import { heldBookingRows } from './booking-row.js';
+import { termsOnSale } from './cancellation-terms.js';
 import { clientNetwork } from '../client-network.js';
 import { istInstant } from './journey-time.js';
 import { holdEnd, holdLimitRefusal, lockHolder, type HoldLimits } from './hold-limits.js';
@@ -338,6 +339,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
 
   const key = newSecret();
   const holdExpiresAt = minutesAfter(ctx.now, ctx.holdMinutes);
+  const cancellationTerms = await termsOnSale(ctx.db, journey.operatorId);
   const { booking, passengers: passengerRows } = heldBookingRows({
     journey,
     boarding,
@@ -362,6 +364,7 @@ export async function blockSeats(ctx: BlockContext, request: BlockRequest): Prom
     walletAmount,
     amountDue,
     keyHash: hashSecret(key),
+    cancellationTerms,
     holdExpiresAt,
     now: ctx.now,
     client: holder,

@@ -26,6 +26,8 @@ export interface BookingDraft {
   walletAmount: number;
   amountDue: number;
   keyHash: string;
+  /** The operator's cancellation terms at the time of sale, as JSON. */
+  cancellationTerms: string | null;
   holdExpiresAt: string;
   now: Date;
   client?: { address: string; network: string };
@@ -56,6 +58,7 @@ export function heldBookingRows(draft: BookingDraft): {
     dropping_point: draft.dropping?.location ?? '',
     boarding_point_id: draft.boarding?.id ?? null,
     dropping_point_id: draft.dropping?.id ?? null,
+    cancellation_terms: draft.cancellationTerms,
     customer_name: contact.name,
     customer_phone: contact.phone,
     customer_email: contact.email,

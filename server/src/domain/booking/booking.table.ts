@@ -27,6 +27,8 @@ export interface BookingTable {
   /** The ids of those points, by which a change of a point counts the bookings it would break; none without one. */
   boarding_point_id: number | null;
   dropping_point_id: number | null;
+  /** The cancellation terms it was sold with (`CancellationTerms` as JSON); none for bookings made before they were kept. */
+  cancellation_terms: string | null;
   customer_name: string;
   customer_phone: string;
   customer_email: string;

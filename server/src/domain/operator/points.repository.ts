@@ -109,6 +109,18 @@ export async function lockPoint(db: Db, pointId: number): Promise<void> {
     .execute();
 }
 
+/** How many schedules on sale stop at the point. */
+export async function schedulesAtPoint(db: Db, pointId: number): Promise<number> {
+  const row = await db
+    .selectFrom('schedule_points')
+    .innerJoin('route_schedules', 'route_schedules.id', 'schedule_points.schedule_id')
+    .where('schedule_points.point_id', '=', pointId)
+    .where('route_schedules.withdrawn_at', 'is', null)
+    .select((eb) => eb.fn.count<number>('schedule_points.schedule_id').distinct().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /** Deletes a point and takes it off the buses that stop there. */
 export async function deletePoint(db: Db, pointId: number): Promise<void> {
   await db.deleteFrom('schedule_points').where('point_id', '=', pointId).execute();

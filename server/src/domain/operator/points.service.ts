@@ -22,6 +22,7 @@ import {
   lockPoint,
   nextPointId,
   pointsOfOperator,
+  schedulesAtPoint,
   updatePoint,
   type PointRow,
 } from './points.repository.js';
@@ -132,6 +133,15 @@ export async function changePoint(
     if (place.cityId !== undefined && place.cityId !== current.value.city_id) {
       const using = await bookingsUsingPoint(trx, pointId, now);
       if (using) return pointBreaks(using, 'moved to another city');
+      // A bus stops only at points in the cities it leaves from and goes to.
+      const schedules = await schedulesAtPoint(trx, pointId);
+      if (schedules)
+        return {
+          ok: false,
+          status: 409,
+          message: `${schedules} schedule${schedules === 1 ? ' stops' : 's stop'} at this point; take it off them before moving it to another city.`,
+          extra: { schedules },
+        };
     }
     const after = recordOf((await findPoint(trx, pointId)) as PointRow);
     return {

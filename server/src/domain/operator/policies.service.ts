@@ -35,10 +35,6 @@ const recordOf = (row: PolicyRow, slabs: readonly SlabRow[]): PolicyRecord => ({
   shared: row.operator_id === null,
 });
 
-async function policyRecord(db: Db, row: PolicyRow): Promise<PolicyRecord> {
-  return recordOf(row, (await slabsOfPolicies(db, [row.id])).get(row.id) ?? []);
-}
-
 /** Slabs as the table keeps them; refused unless their hours before departure rise from one to the next. */
 function slabRows(slabs: NewPolicy['slabs']): SlabRow[] | Refused {
   for (let i = 1; i < slabs.length; i++) {
@@ -109,16 +105,14 @@ export async function changePolicy(
   return changeInventory(db, staff, now, async (trx) => {
     const current = await findPolicy(trx, policyId);
     if (!current) return notFound(NO_POLICY);
-    const before = await policyRecord(trx, current);
+    const currentSlabs = (await slabsOfPolicies(trx, [current.id])).get(current.id) ?? [];
+    const newSlabs = slabs ?? currentSlabs;
     const row: PolicyRow = {
       id: current.operator_id === null ? await nextPolicyId(trx) : current.id,
       name: change.name?.trim() ?? current.name,
       refund_to: change.refundTo ?? current.refund_to,
       operator_id: staff.operatorId,
     };
-    const newSlabs =
-      slabs ??
-      before.slabs.map((s) => ({ min_hours_before: s.minHoursBefore, charge_pct: s.chargePct }));
     if (current.operator_id === null) {
       await insertPolicy(trx, row, newSlabs);
       await movePolicyOfOperator(trx, staff.operatorId, current.id, row.id);
@@ -131,7 +125,7 @@ export async function changePolicy(
       value: after,
       action: 'policy.update',
       subject: `policy:${row.id}`,
-      before,
+      before: recordOf(current, currentSlabs),
       after,
     };
   });

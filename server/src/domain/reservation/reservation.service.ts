@@ -13,7 +13,7 @@ import {
 import type { Booking } from '../booking/booking.table.js';
 import { ticketPrice, ticketRecord, type TicketRecord } from '../ticket/ticket-record.js';
 import { policySlabs } from '../inventory/cancellation-policy.js';
-import { cancellationPolicy } from '../inventory/inventory.service.js';
+import { termsOfBooking } from '../booking/cancellation-terms.js';
 import { raiseSeatChange } from '../inventory/seat-changes.repository.js';
 import type { SeatsChanged } from '../inventory/seats-changed.js';
 import { refuse, type Refusal } from '../refusal.js';
@@ -31,12 +31,12 @@ import {
 } from './cancellation.js';
 import { deleteExpiredLookupTokens, insertLookupToken } from './reservation.repository.js';
 
-/** The ticket of one booking, with its travellers, its refund and its operator's cancellation policy. */
+/** The ticket of one booking, with its travellers, its refund and the cancellation terms it was sold with. */
 async function withPassengers(db: Db, booking: Booking): Promise<TicketRecord> {
   const [passengers, refunds, policy] = await Promise.all([
     passengersOf(db, [booking.id]),
     refundsOf(db, [booking.id]),
-    cancellationPolicy(db, booking.operator_id),
+    termsOfBooking(db, booking),
   ]);
   return ticketRecord(booking, passengers, refunds, policy && policySlabs(policy.slabs));
 }
@@ -113,7 +113,7 @@ interface Quote {
 
 async function figuresNow(db: Db, booking: Booking, now: Date): Promise<Quote | Refusal> {
   if (booking.status !== 'confirmed') return refuse('Only a confirmed ticket can be cancelled.');
-  const policy = await cancellationPolicy(db, booking.operator_id);
+  const policy = await termsOfBooking(db, booking);
   const hoursLeft = (new Date(booking.departure_at).getTime() - now.getTime()) / 3_600_000;
   const percent = policy && chargePercent(policy.slabs, hoursLeft);
   if (percent === undefined) return refuse('This ticket can no longer be cancelled.');
@@ -162,7 +162,7 @@ export async function cancelReservation(
   }
   if (new Date(booking.departure_at) <= now)
     return refuse('This ticket can no longer be cancelled.');
-  const policy = await cancellationPolicy(db, booking.operator_id);
+  const policy = await termsOfBooking(db, booking);
   const refundTo = refundDestination(booking, policy);
   const split = refundSplit(
     booking.quote_refund,

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.js';
 import { policySlabs, type PolicySlab } from '../inventory/cancellation-policy.js';
-import { boardingTime, cancellationPolicy } from '../inventory/inventory.service.js';
+import { termsOfBooking } from '../booking/cancellation-terms.js';
+import { boardingTime } from '../inventory/inventory.service.js';
 import { emailMessage } from '../outbox/email-content.js';
 import { queueMessage, type OutgoingMessage } from '../outbox/outbox.service.js';
 import type { Booking, BookingPassenger } from '../booking/booking.table.js';
@@ -100,7 +101,7 @@ export async function tripFacts(
 ): Promise<TripFacts> {
   const [time, policy] = await Promise.all([
     boardingTime(db, booking.route_schedule_id, booking.boarding_point),
-    cancellationPolicy(db, booking.operator_id),
+    termsOfBooking(db, booking),
   ]);
   return {
     booking,
