@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { up } from '../src/db/migrations/0018_city_coordinates.js';
+import { up } from '../src/db/migrations/0020_city_coordinates.js';
 import { buildApp } from './helpers/build-app.js';
 
 describe('where the cities lie', () => {

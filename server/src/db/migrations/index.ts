@@ -17,10 +17,10 @@ import * as m0015 from './0015_known_devices.js';
 import * as m0016 from './0016_refund_causes.js';
 import * as m0017 from './0017_operator_side.js';
 import * as m0018 from './0018_booking_point_ids.js';
-import * as m0018b from './0018_staff_pending_totp.js';
-import * as m0018c from './0018_city_coordinates.js';
-import * as m0019 from './0019_schedule_bookings.js';
-import * as m0020 from './0020_booking_cancellation_terms.js';
+import * as m0019 from './0019_staff_pending_totp.js';
+import * as m0020 from './0020_city_coordinates.js';
+import * as m0021 from './0021_schedule_bookings.js';
+import * as m0022 from './0022_booking_cancellation_terms.js';
 
 /** Every migration, in order. Committed migrations are never changed; a change of schema is a new migration. */
 export const migrations: Record<string, Migration> = {
@@ -42,8 +42,8 @@ export const migrations: Record<string, Migration> = {
   '0016_refund_causes': m0016,
   '0017_operator_side': m0017,
   '0018_booking_point_ids': m0018,
-  '0018_staff_pending_totp': m0018b,
-  '0018_city_coordinates': m0018c,
-  '0019_schedule_bookings': m0019,
-  '0020_booking_cancellation_terms': m0020,
+  '0019_staff_pending_totp': m0019,
+  '0020_city_coordinates': m0020,
+  '0021_schedule_bookings': m0021,
+  '0022_booking_cancellation_terms': m0022,
 };

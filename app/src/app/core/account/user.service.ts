@@ -9,14 +9,19 @@ import { isCheckableEmail } from './email-address';
 import {
   AccountAnswer,
   ChangePasswordRequest,
+  CheckUserRequest,
+  ForgotPasswordRequest,
   LoginAnswer,
   LoginRequest,
   Received,
   SendOtpAnswer,
+  SendOtpRequest,
   ServerUserRecord,
+  SignUpAnswer,
   SignUpRequest,
   UserDetails,
   WalletAnswer,
+  WalletRequest,
   KEPT_USER_FIELDS,
 } from '../models';
 import { roundedWalletBalance, wholeWalletBalance } from './wallet-balance';
@@ -68,9 +73,6 @@ const LOGGED_IN_AFTER: ReadonlySet<SessionChange> = new Set([
 ]);
 
 const CHECKABLE_MOBILE = /^\d{10}$/;
-
-/** What `checkuser` is asked about: 1 an e-mail address, 2 a mobile number. */
-type CheckedField = 1 | 2;
 
 /**
  * Who is logged in, kept in memory for every screen and mirrored in the store across restarts;
@@ -157,17 +159,19 @@ export class UserService {
 
   /** Sends a one-time code to the mobile number (blanks around it removed). */
   userSendOtpDataLoad(mobile: string): Observable<SendOtpAnswer> {
-    return this.api.post('user', 'sendotp', { mobile: mobile.trim() });
+    const body: SendOtpRequest = { mobile: mobile.trim() };
+    return this.api.post('user', 'sendotp', body);
   }
 
   /** Registration worked only when `success` is truthy and `message` is "success". */
-  userSignUpDataLoad(form: SignUpRequest): Observable<AccountAnswer> {
+  userSignUpDataLoad(form: SignUpRequest): Observable<SignUpAnswer> {
     return this.api.post('user', 'insertusers', form);
   }
 
   /** `user_name` is the e-mail address or the mobile number as typed. */
   userForgotPasswordDataLoad(userName: string): Observable<AccountAnswer> {
-    return this.api.post('user', 'forgotpassword', { user_name: userName });
+    const body: ForgotPasswordRequest = { user_name: userName };
+    return this.api.post('user', 'forgotpassword', body);
   }
 
   /** `success` is falsy when the current password is wrong. */
@@ -176,7 +180,8 @@ export class UserService {
   }
 
   userWalletDataLoad(user: Pick<UserDetails, 'userID'>): Observable<Received<WalletAnswer>> {
-    return this.api.post('user', 'userwallet', { userID: user.userID });
+    const body: WalletRequest = { userID: user.userID };
+    return this.api.post('user', 'userwallet', body);
   }
 
   /**
@@ -222,14 +227,15 @@ export class UserService {
   private checkFree(
     control: AbstractControl,
     passes: (text: string) => boolean,
-    flag: CheckedField,
+    flag: CheckUserRequest['flag'],
     invalid: string,
     used: string,
   ): Observable<ValidationErrors | null> {
     const text = String(control.value ?? '');
     if (!passes(text)) return of({ [invalid]: true });
     // Forms drop the check of an earlier text when the text changes, so only the latest counts.
-    return this.api.post<AccountAnswer>('user', 'checkuser', { value: text.trim(), flag }).pipe(
+    const body: CheckUserRequest = { value: text.trim(), flag };
+    return this.api.post<AccountAnswer>('user', 'checkuser', body).pipe(
       map((answer) => (answer.success ? null : { [used]: true })),
       catchError(() => NEVER),
     );

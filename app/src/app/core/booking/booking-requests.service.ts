@@ -11,13 +11,18 @@ import {
 } from './payment-requests';
 import {
   BlockAnswer,
+  BlockTicketAnswer,
   BusBookingRecord,
   ConfirmationAnswer,
   ConfirmationRequest,
   CouponValidationAnswer,
   CouponValidationRequest,
   FareSettings,
+  Received,
+  SuccessAnswer,
   TicketAnswer,
+  TicketOfOrderAnswer,
+  TicketOfOrderRequest,
 } from '../models';
 
 /** The booking server's requests on the way from the amount payable to the ticket. */
@@ -26,8 +31,10 @@ export class BookingRequestsService {
   private readonly api = inject(ApiService);
   private readonly userprovider = inject(UserService);
 
-  validateCouponLoadData(body: CouponValidationRequest): Observable<CouponValidationAnswer> {
-    return this.api.post<CouponValidationAnswer>('bus', 'validateCoupon', body);
+  validateCouponLoadData(
+    body: CouponValidationRequest,
+  ): Observable<Received<CouponValidationAnswer>> {
+    return this.api.post('bus', 'validateCoupon', body);
   }
 
   /**
@@ -38,25 +45,31 @@ export class BookingRequestsService {
   getBlockTicketLoad(booking: BusBookingRecord, fare: FareSettings): Observable<BlockAnswer> {
     const heldFor = heldSeatsKey(booking);
     const body = blockTicketRequest(booking, fare, this.userID(), replaceableHoldKey(booking));
-    return this.api.postDated('bus', 'block_ticket', body, (answer: object, serverDate) =>
-      blockAnswerOf(answer as Record<string, unknown>, heldFor, serverDate, Date.now()),
+    return this.api.postDated(
+      'bus',
+      'block_ticket',
+      body,
+      (answer: Received<BlockTicketAnswer>, serverDate) =>
+        blockAnswerOf(answer, heldFor, serverDate, Date.now()),
     );
   }
 
   /** Confirms the paid booking; an answer that is neither a refusal nor names the order fails. */
   getBusBookingConfirmationDataLoad(body: ConfirmationRequest): Observable<ConfirmationAnswer> {
-    return this.api.postAndProcess('bus', 'Success', body, (answer: Record<string, unknown>) =>
+    return this.api.postAndProcess('bus', 'Success', body, (answer: Received<SuccessAnswer>) =>
       confirmationAnswerOf(answer),
     );
   }
 
   /** The booked ticket, for the user when one is logged in; an answer without a ticket record fails. */
-  getBookedTicketDetailsDataLoad(body: { oneway: string | number }): Observable<TicketAnswer> {
+  getBookedTicketDetailsDataLoad(body: {
+    oneway: TicketOfOrderRequest['oneway'] | number;
+  }): Observable<TicketAnswer> {
     return this.api.postAndProcess(
       'bus',
       'getTicket',
       { ...body, userID: this.userID() },
-      (answer: Record<string, unknown>) => ticketAnswerOf(answer),
+      (answer: Received<TicketOfOrderAnswer>) => ticketAnswerOf(answer),
     );
   }
 

@@ -1,4 +1,11 @@
-import { BusBookingRecord, CouponRecord, CouponValidationAnswer } from '../models';
+import {
+  BusBookingRecord,
+  CouponFigures,
+  CouponRecord,
+  CouponValidationAnswer,
+  Received,
+  isRecord,
+} from '../models';
 import { wholePart } from '../format/whole-rupees';
 
 /** Only the text "2" marks a discount off the amount payable; any other type is a cash-back after the journey. */
@@ -51,7 +58,7 @@ export function couponMessage(amount: number, couponType: unknown): string {
 /** The applied coupon from an accepted validation; a missing type keeps the earlier one. */
 export function acceptedCoupon(
   code: string,
-  figures: { TotalDiscountAmount?: unknown; couponType?: unknown; coupon_id?: unknown },
+  figures: Received<CouponFigures>,
   earlier: CouponRecord,
 ): CouponRecord {
   return {
@@ -67,18 +74,24 @@ export function acceptedCoupon(
 
 const GUEST_CASHBACK_TEXT = 'Log in to get the cash-back in your wallet';
 
+/** The figures two levels down in a validation answer; none when either level is not a record. */
+function couponFiguresOf(answer: Received<CouponValidationAnswer>): Received<CouponFigures> {
+  const outer = isRecord(answer.data) ? answer.data : {};
+  return isRecord(outer['data']) ? outer['data'] : {};
+}
+
 /** A coupon validation's end: the coupon to apply, or the reason none is. */
 export type CouponCheck = { readonly applied: CouponRecord } | { readonly refused: string };
 
 /** What a validation answer means for the booking; a cash-back is paid into a wallet, which a guest does not have. */
 export function couponCheck(
-  answer: CouponValidationAnswer,
+  answer: Received<CouponValidationAnswer>,
   code: string,
   earlier: CouponRecord,
   loggedIn: boolean,
 ): CouponCheck {
-  if (!isCouponAccepted(answer.success)) return { refused: answer.message ?? '' };
-  const coupon = acceptedCoupon(code, answer.data?.data ?? {}, earlier);
+  if (!isCouponAccepted(answer.success)) return { refused: String(answer.message ?? '') };
+  const coupon = acceptedCoupon(code, couponFiguresOf(answer), earlier);
   return !isDiscountCoupon(coupon.couponType) && !loggedIn
     ? { refused: GUEST_CASHBACK_TEXT }
     : { applied: coupon };

@@ -1,7 +1,15 @@
 import { holdEndOnPhoneClock } from './hold-clock';
-import { BlockAnswer, ConfirmationAnswer, HeldBlock, TicketAnswer, isRecord } from '../models';
-
-type Answer = Record<string, unknown>;
+import {
+  BlockAnswer,
+  BlockTicketAnswer,
+  ConfirmationAnswer,
+  HeldBlock,
+  Received,
+  SuccessAnswer,
+  TicketAnswer,
+  TicketOfOrderAnswer,
+  isRecord,
+} from '../models';
 
 function isPresentId(value: unknown): boolean {
   return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
@@ -13,30 +21,30 @@ function isPresentId(value: unknown): boolean {
  * the seat block request.
  */
 export function blockAnswerOf(
-  answer: Answer,
+  answer: Received<BlockTicketAnswer>,
   heldFor: string,
   serverDate: string | null,
   receivedAt: number,
 ): BlockAnswer {
-  if (answer['error'] === true) return answer as BlockAnswer;
-  if (!isPresentId(answer['reservation_id']) || !isPresentId(answer['blockTicketKey']))
+  if (answer.error === true) return answer as BlockAnswer;
+  if (!isPresentId(answer.reservation_id) || !isPresentId(answer.blockTicketKey))
     throw new Error('The seat block answer names no reservation');
   const held = answer as HeldBlock;
   held.heldFor = heldFor;
-  held.holdEndsAt = holdEndOnPhoneClock(answer['holdExpiresAt'], serverDate, receivedAt);
+  held.holdEndsAt = holdEndOnPhoneClock(answer.holdExpiresAt, serverDate, receivedAt);
   return held;
 }
 
 /** A confirmation answer: a refusal, or the order of the booking; anything else fails the request. */
-export function confirmationAnswerOf(answer: Answer): ConfirmationAnswer {
-  if (answer['error'] === true) return answer as ConfirmationAnswer;
-  if (!isPresentId(answer['order_id'])) throw new Error('The confirmation answer names no booking');
+export function confirmationAnswerOf(answer: Received<SuccessAnswer>): ConfirmationAnswer {
+  if (answer.error !== true && !isPresentId(answer.order_id))
+    throw new Error('The confirmation answer names no booking');
   return answer as ConfirmationAnswer;
 }
 
 /** A ticket answer: a refusal, or one whose `onward` is a ticket record; anything else fails the request. */
-export function ticketAnswerOf(answer: Answer): TicketAnswer {
-  if (answer['error'] !== true && !isRecord(answer['onward']))
+export function ticketAnswerOf(answer: Received<TicketOfOrderAnswer>): TicketAnswer {
+  if (answer.error !== true && !isRecord(answer.onward))
     throw new Error('The ticket answer carries no ticket');
   return answer as TicketAnswer;
 }

@@ -1,4 +1,4 @@
-import type { AnswerOf, getSeatsSchema } from '@ruvo/contract';
+import type { AnswerOf, BodyOf, getSeatsSchema } from '@ruvo/contract';
 import { journeyDateForRequest } from '../format/dates';
 import { BusBookingRecord, BusRecord, SeatRecord } from '../models';
 
@@ -17,14 +17,11 @@ export type LayoutSeat = SeatRecord & { faresData: SeatFares };
 /** The answer of the `getSeats` request. */
 export type SeatLayoutAnswer = AnswerOf<typeof getSeatsSchema>;
 
-/** The `getSeats` request, members in this order. */
-export interface SeatLayoutRequest {
-  sourceCity: string;
-  destinationCity: string;
-  doj: string;
-  routeScheduleId: BusRecord['routeScheduleId'] | undefined;
-  inventoryType: BusRecord['inventoryType'] | undefined;
-}
+type SeatLayoutBody = BodyOf<typeof getSeatsSchema>;
+
+/** The `getSeats` request, members in this order; the bus's ids are missing only while no bus is chosen. */
+export type SeatLayoutRequest = Pick<SeatLayoutBody, 'sourceCity' | 'destinationCity' | 'doj'> &
+  Partial<Pick<SeatLayoutBody, 'routeScheduleId' | 'inventoryType'>>;
 
 export function seatLayoutRequest(booking: BusBookingRecord): SeatLayoutRequest {
   const bus: Partial<BusRecord> = booking.selectedBus;

@@ -32,8 +32,4 @@ export type BusRecord = BusWire &
   };
 
 /** One operator of the operator filter. */
-export interface OperatorEntry {
-  operatorId: number;
-  operatorName: string;
-  selected: boolean;
-}
+export type OperatorEntry = Pick<BusWire, 'operatorId' | 'operatorName'> & { selected: boolean };

@@ -1,4 +1,4 @@
-import type { OfferWire } from '@ruvo/contract';
+import type { AnswerOf, OfferWire, couponsSchema } from '@ruvo/contract';
 
 /** One offer of the server's list; every member is optional and shown as received (`terms` is rich text, HTML). */
 export type OfferRecord = OfferWire;
@@ -11,10 +11,8 @@ export interface CouponsList {
   busOffers: OfferRecord[];
 }
 
-/** The answer of the `coupons` request: `offers` may be a list, one record, or absent. */
-export interface CouponsAnswer {
-  offers?: OfferRecord[] | OfferRecord | null;
-}
+/** The answer of the `coupons` request. */
+export type CouponsAnswer = AnswerOf<typeof couponsSchema>;
 
 /** What the offers screen hands back when it closes on a choice. */
 export interface OfferChoice {

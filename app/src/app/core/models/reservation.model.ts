@@ -3,6 +3,7 @@ import type {
   BodyOf,
   CancellationFiguresWire,
   TicketWire,
+  getTicketSchema,
   reservationSchemas,
 } from '@ruvo/contract';
 
@@ -12,6 +13,9 @@ export type TicketRefund = NonNullable<TicketWire['refund']>;
 /** One booking of the `busReservations` answer: the same record as a ticket, shown as received. */
 export type ReservationRow = TicketWire;
 
+/** The `busReservations` request: the user whose trips are listed. */
+export type ReservationsRequest = BodyOf<typeof reservationSchemas.busReservations>;
+
 /** The `busReservations` answer; the rows may also come as a record whose member values are the rows. */
 export type ReservationsAnswer = AnswerOf<typeof reservationSchemas.busReservations>;
 
@@ -20,27 +24,26 @@ export type TicketType = 'bus' | 'flight' | 'hotel' | 'holidays';
 /** The body of `getReservationDetails`, members in this order. */
 export type TicketQuery = BodyOf<typeof reservationSchemas.getReservationDetails>;
 
+/** The body of `getCancelReservationDetails` and of `getCancelReservation`. */
+export type CancelRequest = BodyOf<typeof reservationSchemas.getCancelReservation>;
+
 /** Which ticket a cancellation request is about, and the lookup's proof when there is one. */
 export interface CancelTarget {
-  rid: string | number;
-  lookupToken?: string;
+  rid: CancelRequest['reservationID'];
+  lookupToken?: CancelRequest['lookupToken'];
 }
 
 /** The server's figures, shown exactly as received. */
 export type CancellationFigures = CancellationFiguresWire;
 
-/** Where a refund goes: the wallet, or the card or bank that paid. */
-export type RefundTo = 'wallet' | 'source';
+/** A `getCancelReservationDetails` answer: the figures and where the refund would go, or a refusal's `message`. */
+export type CancellationQuote = AnswerOf<typeof reservationSchemas.getCancelReservationDetails>;
 
-/** The answer of `getCancelReservationDetails` or `getCancelReservation`; refusals carry `message`. */
-export interface CancellationAnswer {
-  cancellation_details?: CancellationFigures;
-  /** With the figures: where the refund would go. */
-  refundTo?: RefundTo;
-  success?: boolean;
-  error?: boolean;
-  message?: string;
-}
+/** Where a refund goes: the wallet, or the card or bank that paid. */
+export type RefundTo = NonNullable<CancellationQuote['refundTo']>;
+
+/** A `getCancelReservation` answer; a refusal carries `message`. */
+export type CancellationAnswer = AnswerOf<typeof reservationSchemas.getCancelReservation>;
 
 /** A traveller on a ticket. */
 export type TicketTraveller = NonNullable<TicketWire['travelers']>[number];
@@ -52,10 +55,12 @@ export type TicketTraveller = NonNullable<TicketWire['travelers']>[number];
  */
 export type TicketRecord = TicketWire;
 
-/** A ticket answer: a refusal with `error` true, or a ticket in `onward`. */
-export interface TicketAnswer {
-  error?: boolean;
-  message?: string;
-  onward?: TicketRecord;
-  [member: string]: unknown;
-}
+/** The `getTicket` request: the order's ticket, for the user when one is logged in. */
+export type TicketOfOrderRequest = BodyOf<typeof getTicketSchema>;
+
+/** A `getTicket` answer: a refusal with `error` true, or the order's ticket in `onward`. */
+export type TicketOfOrderAnswer = AnswerOf<typeof getTicketSchema>;
+
+/** A ticket answer, of `getTicket` or of `getReservationDetails`: the ticket is in `onward`. */
+export type TicketAnswer =
+  TicketOfOrderAnswer | AnswerOf<typeof reservationSchemas.getReservationDetails>;

@@ -1,18 +1,16 @@
-import type { SeatWire } from '@ruvo/contract';
+import type { BodyOf, SeatWire, blockTicketSchema } from '@ruvo/contract';
 
 /** A picked seat of the seat map, with its fare breakdown once the seat map has worked it out. */
 export type SeatRecord = SeatWire & { faresData?: Record<string, unknown> };
+
+/** A passenger of the seat block request: the age typed, as text; `sex` "M" or "F". */
+type BlockPassenger = BodyOf<typeof blockTicketSchema>['blockData']['blockSeatPaxDetails'][number];
 
 /**
  * One passenger of the booking, as the passengers screen builds it: one per picked seat, sent in
  * the seat block as it stands, so its members and their order are a wire format.
  */
-export type PassengerRecord = {
-  /** The age typed, as text. */
-  age: string;
-  name: string;
-  /** "M" or "F". */
-  sex: string;
+export type PassengerRecord = BlockPassenger & {
   seatNbr: SeatRecord['id'];
   /** The operator's fare as the server sent it. */
   fare: SeatRecord['fare'];

@@ -2,17 +2,17 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError } from 'rxjs';
 import { ApiService } from '../http/api.service';
 import { EarlyAnswer } from '../http/early-answer';
-import { CouponsAnswer, CouponsList, OfferRecord } from '../models';
+import { CouponsAnswer, CouponsList, OfferRecord, Received, isRecord } from '../models';
 
 function emptyCouponsList(): CouponsList {
   return { success: false, offersArr: [], busOffers: [] };
 }
 
 /** The offers of an answer: a list as it is, a single record as a list of one, none as empty. */
-function offersOf(answer: CouponsAnswer): OfferRecord[] {
+function offersOf(answer: Received<CouponsAnswer>): OfferRecord[] {
   const offers = answer.offers;
-  if (Array.isArray(offers)) return offers;
-  return typeof offers === 'object' && offers !== null ? [offers] : [];
+  if (Array.isArray(offers)) return offers as OfferRecord[];
+  return isRecord(offers) ? [offers as OfferRecord] : [];
 }
 
 /**
@@ -51,7 +51,7 @@ export class CouponService {
     this.initCouponList();
     const early = takeEarlyOffers();
     const answers = early
-      ? this.api.adopt<CouponsAnswer>(early).pipe(catchError(() => this.getCouponsList()))
+      ? this.api.adopt<Received<CouponsAnswer>>(early).pipe(catchError(() => this.getCouponsList()))
       : this.getCouponsList();
     answers.subscribe({
       next: (answer) => {
@@ -62,7 +62,7 @@ export class CouponService {
     });
   }
 
-  getCouponsList(): Observable<CouponsAnswer> {
-    return this.api.post<CouponsAnswer>('bus', 'coupons', {});
+  getCouponsList(): Observable<Received<CouponsAnswer>> {
+    return this.api.post('bus', 'coupons', {});
   }
 }

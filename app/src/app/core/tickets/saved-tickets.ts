@@ -4,16 +4,14 @@ import { TicketQuery, TicketRecord } from '../models';
 export const SAVED_TICKET_LIMIT = 20;
 
 /** One ticket kept on the phone, as the saved lists show it; the ticket itself has an entry of its own. */
-export interface SavedTicketEntry {
-  tktNumber: string;
+export type SavedTicketEntry = Required<
+  Pick<TicketRecord, 'tktNumber' | 'sourceCity' | 'destinationCity' | 'journeyDate'>
+> & {
   /** When this copy was taken, as an ISO instant. */
   savedAt: string;
   /** The account whose trips showed it: its `userID`, or "" for a lookup or a booking without an account. */
   owner: string;
-  sourceCity: string;
-  destinationCity: string;
-  journeyDate: string;
-}
+};
 
 /** A saved copy: what its list entry says and the ticket record. */
 export interface SavedTicket extends SavedTicketEntry {
@@ -25,8 +23,8 @@ export function ticketQueryOf(ticket: TicketRecord): TicketQuery {
   return {
     type: 'bus',
     pnrnumber: String(ticket.tktNumber ?? ''),
-    email: String(ticket['emailID'] ?? ''),
-    mblnumber: String(ticket['mobile'] ?? ''),
+    email: String(ticket.emailID ?? ''),
+    mblnumber: String(ticket.mobile ?? ''),
   };
 }
 

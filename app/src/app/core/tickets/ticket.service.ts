@@ -2,10 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../http/api.service';
 import {
+  CancelRequest,
   CancelTarget,
   CancellationAnswer,
+  CancellationQuote,
   Received,
   ReservationsAnswer,
+  ReservationsRequest,
   TicketAnswer,
   TicketQuery,
   TicketType,
@@ -31,7 +34,8 @@ export class TicketService {
   private readonly userprovider = inject(UserService);
 
   getBusesBookingsHistoryDataLoad(): Observable<Received<ReservationsAnswer>> {
-    return this.api.post('user', 'busReservations', { userID: this.userID() });
+    const body: ReservationsRequest = { userID: this.userID() };
+    return this.api.post('user', 'busReservations', body);
   }
 
   /** Posts the query unchanged; an answer for a kind of ticket the app does not know counts as none found. */
@@ -44,7 +48,7 @@ export class TicketService {
     );
   }
 
-  getBusCancellationTicketAmountDataLoad(target: CancelTarget): Observable<CancellationAnswer> {
+  getBusCancellationTicketAmountDataLoad(target: CancelTarget): Observable<CancellationQuote> {
     return this.api.post('user', 'getCancelReservationDetails', this.cancelBody(target));
   }
 
@@ -53,7 +57,7 @@ export class TicketService {
   }
 
   /** The login's session token travels with every request; a lookup token proves the right without a login. */
-  private cancelBody(target: CancelTarget): object {
+  private cancelBody(target: CancelTarget): CancelRequest {
     return {
       reservationID: target.rid,
       userID: this.userID(),
@@ -61,7 +65,7 @@ export class TicketService {
     };
   }
 
-  private userID(): string | number {
+  private userID(): string {
     return this.userprovider.userDetails().userID || '';
   }
 }

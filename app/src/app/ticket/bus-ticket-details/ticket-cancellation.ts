@@ -45,7 +45,7 @@ function figuresMarkup(
 }
 
 /** A refusal inside an answer: the server's own words, or a plain sentence when it gave none. */
-function refusalText(answer: CancellationAnswer): string {
+function refusalText(answer: Pick<CancellationAnswer, 'message'>): string {
   return answer.message || NOT_CANCELLABLE_TEXT;
 }
 

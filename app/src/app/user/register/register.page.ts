@@ -121,7 +121,7 @@ export class RegisterPage {
       .subscribe({
         next: (reply) => {
           // The server's own check of the code: the verification view stays for another try.
-          if (reply['otpInvalid']) {
+          if (reply.otpInvalid) {
             this.refuseCode();
             return;
           }
