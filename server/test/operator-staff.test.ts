@@ -151,9 +151,10 @@ describe("the owner's management of the staff", () => {
       }),
     ]);
     const statuses = answers.map((a) => a.status).sort();
-    // The later of the two either finds itself demoted (403) or the other gone (409): one owner stays.
+    // The later of the two finds itself demoted (403), or disabled and so logged out (401, when the other's change
+    // ended its session before its request arrived), or the other gone (409): one owner stays.
     expect(statuses[0]).toBe(200);
-    expect([403, 409]).toContain(statuses[1]);
+    expect([401, 403, 409]).toContain(statuses[1]);
     const owners = await app.db
       .selectFrom('staff')
       .select('id')
