@@ -1,7 +1,8 @@
-// npm run dev: the day-to-day loop. The booking server from its sources, restarted on every change (tsx watch), and
-// the app under ng serve, rebuilt and reloaded on every change, which hands /api, /images, /paynetz and /mobilesdk
-// to the server (app/proxy.conf.mjs). Ctrl-C stops both; so does either one ending.
-// DEV_PORT (4200): the address to open. DEV_API_PORT (8100): the server behind it.
+// npm run dev: the day-to-day loop. The booking server from its sources, restarted on every change (tsx watch), the
+// app and the console each under ng serve, rebuilt and reloaded on every change, which hand the server's paths to it
+// (app/proxy.conf.mjs, console/proxy.conf.mjs). Ctrl-C stops all three; so does any one ending.
+// DEV_PORT (4200): the app's address. DEV_CONSOLE_PORT (4300): the console's, at /console/. DEV_API_PORT (8100): the
+// server behind both.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { ensurePackages, root } from './lib.mjs';
 
 ensurePackages();
 const pagePort = process.env.DEV_PORT ?? '4200';
+const consolePort = process.env.DEV_CONSOLE_PORT ?? '4300';
 const apiPort = process.env.DEV_API_PORT ?? '8100';
 const env = { ...process.env, DEV_API_PORT: apiPort };
 
@@ -24,14 +26,19 @@ const children = [
   // empty, as npm start does. It serves no app of its own: ng serve does.
   spawn(process.execPath, [tsx, 'watch', '--clear-screen=false', 'src/server.ts'], {
     cwd: join(root, 'server'),
-    env: { ...env, PORT: apiPort, APP_DIR: '' },
+    env: { ...env, PORT: apiPort, APP_DIR: '', CONSOLE_DIR: '' },
     ...OWN_GROUP,
   }),
-  spawn(process.execPath, [ng, 'serve', '--host', '127.0.0.1', '--port', pagePort], {
-    cwd: join(root, 'app'),
-    env,
-    ...OWN_GROUP,
-  }),
+  ...[
+    ['app', pagePort],
+    ['console', consolePort],
+  ].map(([dir, port]) =>
+    spawn(process.execPath, [ng, 'serve', '--host', '127.0.0.1', '--port', port], {
+      cwd: join(root, dir),
+      env,
+      ...OWN_GROUP,
+    }),
+  ),
 ];
 
 let stopping = false;

@@ -27,12 +27,15 @@ if (!clockSteps.length)
 const steps = [
   ['formatting', 'npm', ['run', 'format:check']],
   ['lint app', 'npm', ['run', 'lint', '-w', 'app']],
+  ['lint console', 'npm', ['run', 'lint', '-w', 'console']],
   ['lint server', 'npm', ['run', 'lint', '-w', 'server']],
   ['lint browser tests', 'npm', ['run', 'lint', '-w', 'e2e']],
   ['app unit tests', 'npm', ['test', '-w', 'app']],
+  ['console unit tests', 'npm', ['test', '-w', 'console']],
   ['server tests', 'npm', ['test', '-w', 'server']],
   ...clockSteps,
   ['build app', 'npm', ['run', 'build', '-w', 'app']],
+  ['build console', 'npm', ['run', 'build', '-w', 'console']],
   ['build server', 'npm', ['run', 'build', '-w', 'server']],
   // The phone build copied into the Android and iOS projects; needs no Android SDK or Mac.
   ['phone shells', 'node', ['scripts/phone.mjs']],

@@ -1,4 +1,4 @@
-// npm run bench: builds Ruvo's app and server and the bare skeleton app into .build-bench folders, starts each server
+// npm run bench: builds Ruvo's app, console and server and the bare skeleton app into .build-bench folders, starts each server
 // on a fresh database, runs every figure beside its anchor in the same run, and writes BENCHMARKS.md.
 // BENCH_PORT (8160: it uses ten ports from there), BENCH_DATABASE_URL (PostgreSQL for the hold figures there too, and
 // the scaling figure over 1, 2 and 4 processes, which needs redis-server).
@@ -13,6 +13,7 @@ import { addModulePreloads } from '../modulepreload.mjs';
 import { precompress } from '../precompress.mjs';
 import { apiFigures, dateAhead } from './api.mjs';
 import { busListFigures } from './bus-list.mjs';
+import { consoleScheduleFigures } from './console-schedules.mjs';
 import { deliveryFigures } from './delivery.mjs';
 import { gtfsImportFigures } from './gtfs-import.mjs';
 import { homeFigures } from './home.mjs';
@@ -34,6 +35,7 @@ const ports = {
 };
 const build = join(root, '.build-bench');
 const appDir = join(root, 'app', '.build-bench', 'browser');
+const consoleDir = join(root, 'console', '.build-bench', 'browser');
 const serverDir = join(root, 'server', '.build-bench');
 const chromePath = ensureChromium();
 const started = Date.now();
@@ -42,7 +44,7 @@ function step(text) {
   console.log(`\n▶ ${text} (${Math.round((Date.now() - started) / 1000)} s)`);
 }
 
-step('building the app, the server and the skeleton');
+step('building the app, the console, the server and the skeleton');
 const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
 mustRun('node', [ng, 'build', '--output-path', join(root, 'app', '.build-bench')], {
   cwd: join(root, 'app'),
@@ -52,6 +54,11 @@ mustRun('node', [ng, 'build', '--output-path', join(root, 'app', '.build-bench')
 });
 addModulePreloads(appDir);
 await precompress(appDir);
+mustRun('node', [ng, 'build', '--output-path', join(root, 'console', '.build-bench')], {
+  cwd: join(root, 'console'),
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+await precompress(consoleDir);
 mustRun('npx', ['tsc', '-p', 'tsconfig.json', '--outDir', serverDir], {
   cwd: join(root, 'server'),
 });
@@ -69,6 +76,7 @@ try {
   const ruvo = await startRuvo({
     serverEntry: join(serverDir, 'server.js'),
     appDir,
+    consoleDir,
     port: ports.ruvo,
   });
   running.push(ruvo);
@@ -142,6 +150,15 @@ try {
   step('bus list and seat map in Chromium');
   const browser = await busListFigures(ruvo.base, chromePath);
 
+  // Last: it gives the busy corridor to one operator in the server's database.
+  step("the console's schedule list of the busy corridor");
+  const consoleList = await consoleScheduleFigures({
+    base: ruvo.base,
+    serverDir,
+    sqliteFile: ruvo.env.SQLITE_FILE,
+    chromePath,
+  });
+
   const figures = {
     cores: cpus().length,
     cpu: cpus()[0]?.model ?? '',
@@ -153,6 +170,7 @@ try {
     api,
     scaling,
     browser,
+    console: consoleList,
     gtfs,
     seconds: Math.round((Date.now() - started) / 1000),
   };

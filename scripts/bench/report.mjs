@@ -86,6 +86,13 @@ function goal(met, text, miss) {
 
 export function report(f) {
   const { home, api, stations, browser, delivery } = f;
+  const consoleRows = (c) =>
+    c
+      ? [
+          `| Console schedule list of the busy corridor (${int(c.corridor)} schedules of one operator, ${int(c.server.total)} in its list), a page of 100 sorted or filtered at the server | p50 ${ms(c.server.p50Ms)}, p95 ${ms(c.server.p95Ms)} (${c.server.asked} answers) | — | — |`,
+          `| the same in Chromium on a laptop, 4× slower CPU: longest task opening the console on the list; sorting both ways, the next page, a filter | ${ms(c.browser.open.longestMs)} (${c.browser.open.longTasks} over 50 ms); ${ms(c.browser.use.longestMs)} (${c.browser.use.longTasks} over 50 ms) | — | — |`,
+        ]
+      : [];
   const ruvo = home.ruvo;
   const skel = home.skeletonCompressed;
   const raw = home.skeleton;
@@ -162,6 +169,7 @@ export function report(f) {
   lines.push(
     `| Bus list of ${int(browser.buses)} buses, 4× slower CPU: longest task opening and scrolling | ${ms(browser.list.longestMs)} (${browser.list.longTasks} over 50 ms); at most ${browser.maxRows} rows in the page, ${(browser.frames / browser.seconds).toFixed(0)} frames/s | — | — |`,
     `| Seat map of a 60-seat bus, 4× slower CPU: longest task opening | ${ms(browser.seatMap.longestMs)} (${browser.seatMap.longTasks} over 50 ms) | — | — |`,
+    ...consoleRows(f.console),
     ...(f.gtfs ? [gtfsRow(f.gtfs)] : []),
     '',
     '## What the server sends',

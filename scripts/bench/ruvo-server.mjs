@@ -35,6 +35,7 @@ export const RAISED_LIMITS = {
 export async function startRuvo({
   serverEntry,
   appDir,
+  consoleDir,
   port,
   databaseUrl,
   schema,
@@ -51,6 +52,7 @@ export async function startRuvo({
     HOST: '127.0.0.1',
     LOG_LEVEL: 'warn',
     APP_DIR: appDir ?? '',
+    CONSOLE_DIR: consoleDir ?? '',
     ...extra,
   };
   const server = startNode([serverEntry], { env: { ...process.env, ...env }, echo: true });

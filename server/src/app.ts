@@ -66,7 +66,10 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   if (opts.config.gatewayEnabled && mayRunWith(opts.config, 'sandbox-payments'))
     await fastify.register(gateway);
   await fastify.register(imagesPlugin);
-  await fastify.register(staticApp, { appDir: opts.config.appDir });
+  await fastify.register(staticApp, {
+    appDir: opts.config.appDir,
+    consoleDir: opts.config.consoleDir,
+  });
 }
 
 export default fp(app, { name: 'ruvo' });

@@ -16,6 +16,7 @@ export interface Config {
   databasePoolSize: number;
   sqliteFile: string;
   appDir: string | undefined;
+  consoleDir: string | undefined;
   logLevel: string;
 
   // Running several processes.
@@ -213,6 +214,10 @@ function oldNames(settings: SettingValues) {
   } as const;
 }
 
+/** A built app's folder: the one set, none when set empty, else the build's own output folder. */
+const builtDir = (raw: string | undefined, set: string | undefined, built: string) =>
+  raw === '' ? undefined : (set ?? built);
+
 const job = (enabled: boolean, intervalSeconds: number): JobSettings => ({
   enabled,
   intervalSeconds,
@@ -230,8 +235,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseSchema: s.DATABASE_SCHEMA,
     databasePoolSize: s.DATABASE_POOL_SIZE,
     sqliteFile: s.SQLITE_FILE ?? resolve(root, 'data', 'ruvo.sqlite'),
-    appDir:
-      env.APP_DIR === '' ? undefined : (s.APP_DIR ?? resolve(root, '..', 'app', 'dist', 'browser')),
+    appDir: builtDir(env.APP_DIR, s.APP_DIR, resolve(root, '..', 'app', 'dist', 'browser')),
+    consoleDir: builtDir(
+      env.CONSOLE_DIR,
+      s.CONSOLE_DIR,
+      resolve(root, '..', 'console', 'dist', 'browser'),
+    ),
     logLevel: s.LOG_LEVEL,
 
     workers: s.WORKERS,

@@ -19,7 +19,15 @@ describe('the web app files', () => {
       'styles-ZX98WV76.css': 'body{}',
     };
     for (const [name, text] of Object.entries(files)) writeFileSync(join(appDir, name), text);
-    app = await buildApp({ settings: { appDir }, seed: false });
+    const consoleDir = mkdtempSync(join(tmpdir(), 'ruvo-console-'));
+    const consoleFiles = {
+      'index.html': '<!doctype html><title>Ruvo console</title>',
+      'ngsw-worker.js': 'self;',
+      'main-QW12ER34.js': 'console;',
+    };
+    for (const [name, text] of Object.entries(consoleFiles))
+      writeFileSync(join(consoleDir, name), text);
+    app = await buildApp({ settings: { appDir, consoleDir }, seed: false });
   });
   afterAll(() => app.close());
 
@@ -31,6 +39,9 @@ describe('the web app files', () => {
     ['/manifest.webmanifest', 'no-cache'],
     ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
     ['/styles-ZX98WV76.css', 'public, max-age=31536000, immutable'],
+    ['/console/', 'no-cache'],
+    ['/console/ngsw-worker.js', 'no-cache'],
+    ['/console/main-QW12ER34.js', 'public, max-age=31536000, immutable'],
   ])('%s is served with cache-control %s', async (url, cacheControl) => {
     const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
@@ -41,4 +52,25 @@ describe('the web app files', () => {
     const response = await app.inject({ method: 'GET', url: '/manifest.webmanifest' });
     expect(response.headers['content-type']).toMatch(/^application\/manifest\+json/);
   });
+
+  it.each([
+    ['/bus-list', 'Ruvo'],
+    ['/console', 'Ruvo console'],
+    ['/console/', 'Ruvo console'],
+    ['/console/schedules/1042', 'Ruvo console'],
+    ['/consoles', 'Ruvo'],
+  ])('the page %s is the index.html of %s', async (url, title) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain(`<title>${title}</title>`);
+  });
+
+  it.each(['/console/missing-AB12CD34.js', '/main-QW12ER34.js', '/api/operator/nothing'])(
+    '%s is not found',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toMatchObject({ data: { message: 'Not found' } });
+    },
+  );
 });

@@ -23,15 +23,16 @@ function cacheHeaders(res: SetHeadersResponse, path: string): void {
   if (TEXT_FILE.test(file)) res.setHeader('vary', 'Accept-Encoding');
 }
 
-/** Serves the built web app; unknown page addresses get index.html so deep links load the app. */
-async function staticApp(fastify: FastifyInstance, opts: { appDir?: string }): Promise<void> {
-  const dir = opts.appDir;
-  if (!dir || !existsSync(join(dir, 'index.html'))) {
-    fastify.log.warn({ dir }, 'no built app found; serving the APIs only');
-    return;
-  }
-  await fastify.register(fastifyStatic, {
-    root: dir,
+/** The console lives under its own address, with its own index.html for the pages of its router. */
+const CONSOLE_PREFIX = '/console';
+
+/**
+ * Serves one built web app at the scope's prefix; unknown page addresses under it get its index.html so deep links
+ * load the app.
+ */
+async function builtApp(scope: FastifyInstance, opts: { dir: string }): Promise<void> {
+  await scope.register(fastifyStatic, {
+    root: opts.dir,
     wildcard: false,
     index: false,
     preCompressed: true,
@@ -39,8 +40,8 @@ async function staticApp(fastify: FastifyInstance, opts: { appDir?: string }): P
     setHeaders: cacheHeaders,
   });
   // The plugin's own index route misses the compressed copies of index.html; the page is sent as a file instead.
-  fastify.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'));
-  fastify.setNotFoundHandler((request, reply) => {
+  scope.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'));
+  scope.setNotFoundHandler((request, reply) => {
     const isPage =
       request.method === 'GET' &&
       !request.url.startsWith('/api/') &&
@@ -48,6 +49,24 @@ async function staticApp(fastify: FastifyInstance, opts: { appDir?: string }): P
     if (isPage) return reply.type('text/html').sendFile('index.html');
     return sendRefusal(reply, 404, 'Not found');
   });
+}
+
+/** Serves the traveller app at "/" and the operators' console at "/console/", each where it is built. */
+async function staticApp(
+  fastify: FastifyInstance,
+  opts: { appDir?: string; consoleDir?: string },
+): Promise<void> {
+  const apps = [
+    { name: 'app', dir: opts.appDir, prefix: '' },
+    { name: 'console', dir: opts.consoleDir, prefix: CONSOLE_PREFIX },
+  ];
+  for (const { name, dir, prefix } of apps) {
+    if (!dir || !existsSync(join(dir, 'index.html'))) {
+      fastify.log.warn({ dir }, `no built ${name} found; not serving it`);
+      continue;
+    }
+    await fastify.register(builtApp, { dir, prefix });
+  }
 }
 
 export default fp(staticApp, { name: 'static-app' });

@@ -120,6 +120,10 @@ export const SETTINGS = {
     'deployment',
     'Folder of the built web app served at "/" (unset: app/dist/browser; empty: no app)',
   ),
+  CONSOLE_DIR: text(
+    'deployment',
+    'Folder of the built operators\' console served at "/console/" (unset: console/dist/browser; empty: no console)',
+  ),
   WORKERS: whole(
     'deployment',
     1,

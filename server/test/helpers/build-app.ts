@@ -56,6 +56,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const config: Config = {
     ...defaults,
     appDir: undefined,
+    consoleDir: undefined,
     // Background jobs run when a test calls `app.jobs.runOnce(name)`, on the test's clock.
     jobs: jobsOff(defaults.jobs),
     // Every request of a test comes from one address, and bursts arrive at once; the tests of these limits set them
