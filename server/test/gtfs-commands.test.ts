@@ -1,21 +1,18 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addCity } from '../src/domain/operator/cities.service.js';
 import { buildApp } from './helpers/build-app.js';
 import { feedZip } from './helpers/gtfs-feed.js';
 import {
+  commandRun,
   compileServer,
   processDatabase,
   type CompiledServer,
   type ProcessDatabase,
 } from './helpers/server-process.js';
-
-const run = promisify(execFile);
 
 // The commands as a platform administrator runs them, on the database of a seeded server.
 describe('the GTFS import and cities commands', { timeout: 60_000 }, () => {
@@ -24,13 +21,7 @@ describe('the GTFS import and cities commands', { timeout: 60_000 }, () => {
   let app: FastifyInstance;
   let folder: string;
 
-  const command = (name: string, ...args: string[]) =>
-    run(process.execPath, [join(dirname(build.entry), name), ...args], {
-      env: { PATH: process.env.PATH, LOG_LEVEL: 'warn', ...database.env },
-    }).then(
-      ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
-      (err: { code: number; stdout: string; stderr: string }) => err,
-    );
+  const command = (name: string, ...args: string[]) => commandRun(build, database, name, args);
   const feedFile = async (name: string, changes: Parameters<typeof feedZip>[0] = {}) => {
     const file = join(folder, name);
     writeFileSync(file, await feedZip(changes));

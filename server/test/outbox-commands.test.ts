@@ -1,11 +1,7 @@
-import { execFile } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { promisify } from 'node:util';
 import type { ParsedMail } from 'mailparser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { withRunClock } from '../../scripts/node-process.mjs';
 import { queueMessage } from '../src/domain/outbox/outbox.service.js';
 import {
   smsReceiver,
@@ -16,11 +12,10 @@ import {
 import {
   compileServer,
   processDatabase,
+  runCommand,
   type CompiledServer,
   type ProcessDatabase,
 } from './helpers/server-process.js';
-
-const run = promisify(execFile);
 
 describe('the outbox commands', () => {
   let build: CompiledServer;
@@ -28,9 +23,7 @@ describe('the outbox commands', () => {
   let smtp: Receiver<ParsedMail>;
   let sms: Receiver<ReceivedSms>;
   const command = (name: string, args: string[], env: Record<string, string> = {}) =>
-    run(process.execPath, [join(dirname(build.entry), name), ...args], {
-      env: withRunClock({ PATH: process.env.PATH, LOG_LEVEL: 'warn', ...database.env, ...env }),
-    });
+    runCommand(build, database, name, args, env);
 
   beforeAll(async () => {
     build = compileServer();

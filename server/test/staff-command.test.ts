@@ -1,10 +1,8 @@
-import { execFile } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './helpers/build-app.js';
 import {
+  commandRun,
   compileServer,
   processDatabase,
   type CompiledServer,
@@ -12,18 +10,13 @@ import {
 } from './helpers/server-process.js';
 import { operatorCall, staffToken } from './helpers/staff.js';
 
-const run = promisify(execFile);
-
 // Runs the command as a platform administrator does, on the database of a seeded server.
 describe('the staff command', { timeout: 60_000 }, () => {
   let build: CompiledServer;
   let database: ProcessDatabase;
   let app: FastifyInstance;
 
-  const staff = (...args: string[]) =>
-    run(process.execPath, [join(dirname(build.entry), 'staff.js'), ...args], {
-      env: { PATH: process.env.PATH, LOG_LEVEL: 'warn', ...database.env },
-    }).catch((err: { code: number; stdout: string; stderr: string }) => err);
+  const staff = (...args: string[]) => commandRun(build, database, 'staff.js', args);
 
   beforeAll(async () => {
     build = compileServer();

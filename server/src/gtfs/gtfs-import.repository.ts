@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { holdsItsSeats } from '../domain/operator/future-bookings.repository.js';
 import type { LiveTicket } from '../domain/operator/schedules.repository.js';
 import type {
   LayoutState,
@@ -232,15 +233,7 @@ export async function liveTicketsAhead(
       ])
       .where('bookings.route_schedule_id', 'in', part)
       .where('bookings.doj', '>=', today)
-      .where((eb) =>
-        eb.or([
-          eb('bookings.status', '=', 'confirmed'),
-          eb.and([
-            eb('bookings.status', '=', 'held'),
-            eb('bookings.hold_expires_at', '>', now.toISOString()),
-          ]),
-        ]),
-      )
+      .where(holdsItsSeats(now))
       .execute();
     for (const row of rows) {
       const schedule = found.get(row.route_schedule_id) ?? {

@@ -1,10 +1,16 @@
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { killAll, startNode, type NodeProcess } from '../../../scripts/node-process.mjs';
+import { dirname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import {
+  killAll,
+  startNode,
+  withRunClock,
+  type NodeProcess,
+} from '../../../scripts/node-process.mjs';
 import type { Config } from '../../src/config.js';
 import { freshPostgresSchema, testDatabase } from './build-app.js';
 
@@ -79,3 +85,37 @@ export function runServer(entry: string, env: Record<string, string>): NodeProce
     },
   });
 }
+
+/** How a command ended: its exit code and what it wrote. */
+export interface CommandRun {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+const run = promisify(execFile);
+
+/**
+ * Runs a command of the build (`staff.js`, `outbox.js`, …) as a platform administrator does, on the database, with
+ * these settings on top of a quiet environment; a failing run rejects with its exit code and output.
+ */
+export async function runCommand(
+  build: CompiledServer,
+  database: ProcessDatabase,
+  name: string,
+  args: readonly string[],
+  env: Record<string, string> = {},
+): Promise<CommandRun> {
+  const { stdout, stderr } = await run(
+    process.execPath,
+    [join(dirname(build.entry), name), ...args],
+    {
+      env: withRunClock({ PATH: process.env.PATH, LOG_LEVEL: 'warn', ...database.env, ...env }),
+    },
+  );
+  return { code: 0, stdout, stderr };
+}
+
+/** The same, settling with how the command ended, for tests of its refusals. */
+export const commandRun = (...call: Parameters<typeof runCommand>): Promise<CommandRun> =>
+  runCommand(...call).catch((err: CommandRun) => err);

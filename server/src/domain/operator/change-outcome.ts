@@ -1,4 +1,5 @@
 import { deny, type Denial } from '../access/decision.js';
+import type { Staff } from '../access/staff.js';
 
 /** A request of the operator's console refused: the status, the sentence shown, and what a screen reads beside it. */
 export interface Refused {
@@ -18,6 +19,10 @@ export const someoneElses = (): { ok: false; denial: Denial } => ({
   ok: false,
   denial: deny('someone-else'),
 });
+
+/** An operator may use its own records and the shared ones (which have no operator). */
+export const usableBy = (staff: Staff, row: { operator_id: number | null }): boolean =>
+  row.operator_id === null || row.operator_id === staff.operatorId;
 
 export const notFound = (message: string): Refused => ({ ok: false, status: 404, message });
 

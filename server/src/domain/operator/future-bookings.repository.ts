@@ -1,22 +1,27 @@
-import type { Db } from '../../db/database.js';
+import { expressionBuilder, type Expression, type SqlBool } from 'kysely';
+import type { Database, Db } from '../../db/database.js';
 
 /**
- * The bookings whose journeys are still ahead at `now` and that hold their seats: confirmed, or held by a hold that
- * has not run out. Changes of the inventory count them to refuse what would break them.
+ * A booking holds its seats at `now` while it is confirmed, or held by a hold that has not run out: the bookings that
+ * changes of the inventory or of the schedules count to refuse what would break them.
  */
+export function holdsItsSeats(now: Date): Expression<SqlBool> {
+  const eb = expressionBuilder<Database, 'bookings'>();
+  return eb.or([
+    eb('bookings.status', '=', 'confirmed'),
+    eb.and([
+      eb('bookings.status', '=', 'held'),
+      eb('bookings.hold_expires_at', '>', now.toISOString()),
+    ]),
+  ]);
+}
+
+/** The bookings whose journeys are still ahead at `now` and that hold their seats. */
 const liveAhead = (db: Db, now: Date) =>
   db
     .selectFrom('bookings')
     .where('bookings.departure_at', '>', now.toISOString())
-    .where((eb) =>
-      eb.or([
-        eb('bookings.status', '=', 'confirmed'),
-        eb.and([
-          eb('bookings.status', '=', 'held'),
-          eb('bookings.hold_expires_at', '>', now.toISOString()),
-        ]),
-      ]),
-    );
+    .where(holdsItsSeats(now));
 
 /** How many live bookings ahead hold one of `seatIds` on a bus with the layout. */
 export async function bookingsHoldingSeats(

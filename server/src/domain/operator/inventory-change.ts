@@ -14,6 +14,25 @@ export interface Changed<T> {
   after?: unknown;
 }
 
+/** A record `kind:id` made, answered with what it is. */
+export const created = <T>(kind: string, id: number, after: T): Changed<T> => ({
+  ok: true,
+  value: after,
+  action: `${kind}.create`,
+  subject: `${kind}:${id}`,
+  after,
+});
+
+/** A record `kind:id` changed, answered with what it is now. */
+export const updated = <T>(kind: string, id: number, before: unknown, after: T): Changed<T> => ({
+  ok: true,
+  value: after,
+  action: `${kind}.update`,
+  subject: `${kind}:${id}`,
+  before,
+  after,
+});
+
 class RefusedInside extends Error {
   constructor(readonly refused: Refused) {
     super(refused.message);

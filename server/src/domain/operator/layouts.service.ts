@@ -11,9 +11,10 @@ import {
   someoneElses,
   type Outcome,
   nothingToChange,
+  usableBy,
 } from './change-outcome.js';
 import { bookingsHoldingSeats } from './future-bookings.repository.js';
-import { changeInventory } from './inventory-change.js';
+import { changeInventory, created, updated } from './inventory-change.js';
 import { layoutProblem } from './layout-rules.js';
 import {
   deleteSeatsOfLayout,
@@ -66,7 +67,7 @@ async function layoutRecord(db: Db, row: LayoutRow): Promise<LayoutRecord> {
 async function usableLayout(db: Db, staff: Staff, layoutId: number) {
   const row = await findLayout(db, layoutId);
   if (!row) return notFound(NO_LAYOUT);
-  if (row.operator_id !== null && row.operator_id !== staff.operatorId) return someoneElses();
+  if (!usableBy(staff, row)) return someoneElses();
   return done(row);
 }
 
@@ -118,7 +119,7 @@ export async function createLayout(
     await insertLayout(trx, row);
     await insertSeats(trx, seatRows(row.id, layout.seats));
     const after = await layoutRecord(trx, row);
-    return { ok: true, value: after, action: 'layout.create', subject: `layout:${row.id}`, after };
+    return created('layout', row.id, after);
   });
 }
 
@@ -157,14 +158,6 @@ export async function changeLayout(
         );
       await insertSeats(trx, seatRows(layoutId, change.seats));
     }
-    const after = await layoutRecord(trx, row);
-    return {
-      ok: true,
-      value: after,
-      action: 'layout.update',
-      subject: `layout:${layoutId}`,
-      before,
-      after,
-    };
+    return updated('layout', layoutId, before, await layoutRecord(trx, row));
   });
 }

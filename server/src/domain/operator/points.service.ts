@@ -14,7 +14,7 @@ import {
   nothingToChange,
 } from './change-outcome.js';
 import { bookingsUsingPoint } from './future-bookings.repository.js';
-import { changeInventory } from './inventory-change.js';
+import { changeInventory, created, updated } from './inventory-change.js';
 import {
   deletePoint,
   findPoint,
@@ -98,7 +98,7 @@ export async function createPoint(
       operator_id: staff.operatorId,
     });
     const after = recordOf((await findPoint(trx, id)) as PointRow);
-    return { ok: true, value: after, action: 'point.create', subject: `point:${id}`, after };
+    return created('point', id, after);
   });
 }
 
@@ -143,15 +143,7 @@ export async function changePoint(
           extra: { schedules },
         };
     }
-    const after = recordOf((await findPoint(trx, pointId)) as PointRow);
-    return {
-      ok: true,
-      value: after,
-      action: 'point.update',
-      subject: `point:${pointId}`,
-      before,
-      after,
-    };
+    return updated('point', pointId, before, recordOf((await findPoint(trx, pointId)) as PointRow));
   });
 }
 

@@ -8,8 +8,9 @@ import {
   type Outcome,
   type Refused,
   nothingToChange,
+  usableBy,
 } from './change-outcome.js';
-import { changeInventory } from './inventory-change.js';
+import { changeInventory, created, updated } from './inventory-change.js';
 import {
   findPolicy,
   insertPolicy,
@@ -78,7 +79,7 @@ export async function createPolicy(
     };
     await insertPolicy(trx, row, slabs);
     const after = recordOf(row, slabs);
-    return { ok: true, value: after, action: 'policy.create', subject: `policy:${row.id}`, after };
+    return created('policy', row.id, after);
   });
 }
 
@@ -101,7 +102,7 @@ export async function changePolicy(
   if (slabs && !Array.isArray(slabs)) return slabs;
   const found = await findPolicy(db, policyId);
   if (!found) return notFound(NO_POLICY);
-  if (found.operator_id !== null && found.operator_id !== staff.operatorId) return someoneElses();
+  if (!usableBy(staff, found)) return someoneElses();
   return changeInventory(db, staff, now, async (trx) => {
     const current = await findPolicy(trx, policyId);
     if (!current) return notFound(NO_POLICY);
@@ -119,14 +120,6 @@ export async function changePolicy(
     } else {
       await updatePolicy(trx, row.id, { name: row.name, refund_to: row.refund_to }, newSlabs);
     }
-    const after = recordOf(row, newSlabs);
-    return {
-      ok: true,
-      value: after,
-      action: 'policy.update',
-      subject: `policy:${row.id}`,
-      before: recordOf(current, currentSlabs),
-      after,
-    };
+    return updated('policy', row.id, recordOf(current, currentSlabs), recordOf(row, newSlabs));
   });
 }

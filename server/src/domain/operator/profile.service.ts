@@ -8,9 +8,10 @@ import {
   notFound,
   someoneElses,
   type Outcome,
+  usableBy,
 } from './change-outcome.js';
 import { gstinProblem } from './gstin.js';
-import { changeInventory } from './inventory-change.js';
+import { changeInventory, updated } from './inventory-change.js';
 import { findPolicy } from './policies.repository.js';
 import { findOperator, updateOperator, type OperatorRow } from './profile.repository.js';
 
@@ -47,8 +48,7 @@ export async function changeProfile(
   if (change.cancellationPolicyId !== undefined) {
     const policy = await findPolicy(db, change.cancellationPolicyId);
     if (!policy) return fieldsRefused({ cancellationPolicyId: 'There is no such policy.' });
-    if (policy.operator_id !== null && policy.operator_id !== staff.operatorId)
-      return someoneElses();
+    if (!usableBy(staff, policy)) return someoneElses();
   }
   return changeInventory(db, staff, now, async (trx) => {
     const before = await findOperator(trx, staff.operatorId);
@@ -62,13 +62,6 @@ export async function changeProfile(
       }),
     });
     const after = profileOf((await findOperator(trx, staff.operatorId)) as OperatorRow);
-    return {
-      ok: true,
-      value: after,
-      action: 'operator.update',
-      subject: `operator:${staff.operatorId}`,
-      before: profileOf(before),
-      after,
-    };
+    return updated('operator', staff.operatorId, profileOf(before), after);
   });
 }

@@ -1,5 +1,6 @@
 import { sql, type Expression, type SqlBool, type Updateable } from 'kysely';
 import { isPostgres, type Db } from '../../db/database.js';
+import { holdsItsSeats } from './future-bookings.repository.js';
 import type {
   NewRouteSchedule,
   NewScheduleFare,
@@ -239,15 +240,7 @@ function liveBookings(db: Db, scheduleId: number, fromDoj: string, now: Date) {
     .selectFrom('bookings')
     .where('bookings.route_schedule_id', '=', scheduleId)
     .where('bookings.doj', '>=', fromDoj)
-    .where((eb) =>
-      eb.or([
-        eb('bookings.status', '=', 'confirmed'),
-        eb.and([
-          eb('bookings.status', '=', 'held'),
-          eb('bookings.hold_expires_at', '>', now.toISOString()),
-        ]),
-      ]),
-    );
+    .where(holdsItsSeats(now));
 }
 
 /** The live bookings of a schedule on the dates from `fromDoj` on, with their date and points. */
